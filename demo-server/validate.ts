@@ -1,0 +1,109 @@
+import { Refusal } from './http';
+import type { DemoRequest } from './http';
+
+/** The forms a key may take. A key can accept several ("number or decimal text"). */
+export type Form =
+  | 'number' // a JSON number
+  | 'int' // a JSON whole number
+  | 'text' // any JSON text
+  | 'empty' // the empty text
+  | 'intText' // a whole number written as text, "-" allowed
+  | 'decimalText' // a decimal number as text
+  | 'dottedDate' // 2026.01.31
+  | 'pickerDate' // 2026-01-31, optionally followed by a time
+  | 'time' // 09:30
+  | 'null'
+  | 'list'
+  | 'object'
+  | 'any';
+
+const checks: Record<Form, (v: unknown) => boolean> = {
+  number: (v) => typeof v === 'number' && Number.isFinite(v),
+  int: (v) => typeof v === 'number' && Number.isInteger(v),
+  text: (v) => typeof v === 'string',
+  empty: (v) => v === '',
+  intText: (v) => typeof v === 'string' && /^-?\d+$/.test(v),
+  decimalText: (v) => typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v),
+  dottedDate: (v) => typeof v === 'string' && /^\d{4}\.\d{2}\.\d{2}$/.test(v),
+  pickerDate: (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}(T.*)?$/.test(v),
+  time: (v) => typeof v === 'string' && /^\d{2}:\d{2}$/.test(v),
+  null: (v) => v === null,
+  list: (v) => Array.isArray(v),
+  object: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+  any: () => true,
+};
+
+export type Shape = Record<string, Form | Form[]>;
+
+function accepts(value: unknown, forms: Form | Form[]): boolean {
+  return (Array.isArray(forms) ? forms : [forms]).some((form) => checks[form](value));
+}
+
+/**
+ * Checks a JSON body against its shape: exactly these keys (optional ones marked with a trailing
+ * "?"), each in one of its forms. Returns the body typed as the caller expects.
+ */
+export function body<T = Record<string, unknown>>(request: DemoRequest, shape: Shape): T {
+  const value = request.body;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(400, 'The request body must be a JSON object');
+  return record<T>(value as Record<string, unknown>, shape, 'body');
+}
+
+/** Checks one object (a body, or an entry of a list in it) against a shape. */
+export function record<T = Record<string, unknown>>(value: unknown, shape: Shape, where = 'entry'): T {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(400, `The ${where} must be an object`);
+  const object = value as Record<string, unknown>;
+  const known = new Set<string>();
+  for (const [rawKey, forms] of Object.entries(shape)) {
+    const optional = rawKey.endsWith('?');
+    const key = optional ? rawKey.slice(0, -1) : rawKey;
+    known.add(key);
+    if (!(key in object)) {
+      if (optional) continue;
+      throw new Refusal(400, `Missing key ${key} in the ${where}`);
+    }
+    if (!accepts(object[key], forms)) throw new Refusal(400, `The key ${key} in the ${where} has the wrong form`);
+  }
+  for (const key of Object.keys(object)) {
+    if (!known.has(key)) throw new Refusal(400, `Unknown key ${key} in the ${where}`);
+  }
+  return object as T;
+}
+
+/** Checks the query: exactly these keys in this order, each value matching its pattern. */
+export function query(request: DemoRequest, shape: [string, RegExp][]): Record<string, string> {
+  const sent = request.query;
+  const names = sent.map(([key]) => key).join(',');
+  const wanted = shape.map(([key]) => key).join(',');
+  if (names !== wanted) throw new Refusal(400, `Expected the query keys ${wanted}, got ${names || 'none'}`);
+  const values: Record<string, string> = {};
+  sent.forEach(([key, value], index) => {
+    if (!shape[index][1].test(value)) throw new Refusal(400, `The query value of ${key} has the wrong form`);
+    values[key] = value;
+  });
+  return values;
+}
+
+/** Query value patterns. */
+export const Q = {
+  id: /^\d+$/,
+  signedId: /^-?\d+$/,
+  business: /^6$/,
+  status: /^-?[01]$/,
+  dotted: /^\d{4}\.\d{2}\.\d{2}$/,
+  time: /^\d{2}:\d{2}$/,
+  any: /^[\s\S]*$/,
+  reference: /^[A-Za-z0-9-]+$/,
+};
+
+/** Refuses unless the caller is one of these user types. */
+export function requireRole(request: DemoRequest, ...types: number[]): void {
+  if (!request.user || !types.includes(request.user.UserType)) throw new Refusal(403, 'You are not allowed to do this');
+}
+
+/** Refuses a customer who names another customer's records. Admin and staff may name any. */
+export function requireSelfOrBusiness(request: DemoRequest, userId: number): void {
+  const user = request.user;
+  if (!user) throw new Refusal(401, 'Not signed in');
+  if (user.UserType === 1 && user.ID !== userId) throw new Refusal(403, 'You may only see your own records');
+}

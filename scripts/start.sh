@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Builds the app against the demo web service and serves both from one address.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+npx ng build --configuration demo
+echo
+echo "Open http://localhost:8100/ (phone-sized window recommended)."
+echo "Demo accounts are listed in README.md."
+exec npx tsx demo-server/main.ts

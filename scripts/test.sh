@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Every check, in order: lint, type-check, unit tests, production build with budgets, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+
+echo "== lint"
+npx ng lint
+
+echo "== type-check"
+npx tsc -p tsconfig.app.json --noEmit
+npx tsc -p tsconfig.spec.json --noEmit
+npx tsc -p demo-server/tsconfig.json
+npx tsc -p e2e/tsconfig.json
+
+echo "== unit tests"
+TZ=Europe/London npx ng test --watch=false
+
+echo "== production build"
+npx ng build --configuration production
+npx ng build --configuration demo
+
+echo "== browser tests"
+TZ=Europe/London npx playwright test

@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, MenuController, NavController, Platform, provideIonicAngular } from '@ionic/angular';
+import { AppComponent } from './app.component';
+import { appPagesAdmin, appPagesStaff, appPagesUser } from './menus';
+import { RECORD_STORE, SECRET_STORE } from './platform/key-value-store';
+import { MemoryStore } from './platform/key-value-store.double';
+import { PUSH_CLIENT } from './platform/push';
+import { FakePushClient } from './platform/push.double';
+import { AuthenticationsService } from './services/authentications.service';
+import { EventsService } from './services/events.service';
+import { LocalstorageService } from './services/localstorage.service';
+
+interface AlertButtonLike {
+  text: string;
+  handler?: () => void;
+}
+
+describe('AppComponent', () => {
+  let records: MemoryStore;
+  let push: FakePushClient;
+  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve(true)) };
+  let alertOptions: { header?: string; message?: string; buttons: AlertButtonLike[] } | null;
+
+  function roots(): string[] {
+    return nav.navigateRoot.mock.calls.map((call: unknown[]) => call[0] as string);
+  }
+
+  async function start(stored: Record<string, unknown> = {}) {
+    records = new MemoryStore(1);
+    for (const [key, value] of Object.entries(stored)) records.values.set(key, JSON.stringify(value));
+    push = new FakePushClient('push-sub-1');
+    alertOptions = null;
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [
+        provideRouter([]),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: RECORD_STORE, useValue: records },
+        { provide: SECRET_STORE, useValue: records },
+        { provide: PUSH_CLIENT, useValue: push },
+        { provide: NavController, useValue: nav },
+        { provide: MenuController, useValue: menu },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: (options: typeof alertOptions) => {
+              alertOptions = options;
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    await settle();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  async function settle() {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  beforeEach(() => {
+    nav.navigateRoot.mockClear();
+    menu.enable.mockClear();
+    menu.close.mockClear();
+  });
+
+  it('with nobody signed in makes sign-in the root twice and keeps the menu disabled and empty', async () => {
+    const fixture = await start();
+    expect(roots()).toEqual(['/signin', '/signin']);
+    expect(menu.enable).toHaveBeenCalledWith(false);
+    expect(menu.enable).not.toHaveBeenCalledWith(true);
+    expect(fixture.nativeElement.querySelectorAll('#menu-list ion-item').length).toBe(0);
+  });
+
+  it.each([
+    [1, '/user-home', appPagesUser, true],
+    [2, '/adminhome', appPagesAdmin, false],
+    [3, '/staff-home', appPagesStaff, true],
+    ['1', '/user-home', appPagesUser, true],
+  ])('a stored user type %s shows sign-in first, then its home and menu', async (type, home, pages, profileShown) => {
+    const fixture = await start({ USER_ID: 7, USER_TYPE: type, USER_NAME: 'Ada Clark', PROFILE_PIC: 'http://pic/a.jpg' });
+    expect(roots()).toEqual(['/signin', home]);
+    const element: HTMLElement = fixture.nativeElement;
+    const titles = [...element.querySelectorAll('#menu-list ion-label')].map((label) => label.textContent?.trim());
+    expect(titles).toEqual(pages.map((page) => page.title));
+    expect(element.querySelector('.menu-name')?.textContent).toContain('Ada Clark');
+    expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('http://pic/a.jpg');
+    const buttons = [...element.querySelectorAll('ion-button')].map((button) => button.textContent?.trim());
+    expect(buttons.includes('Profile')).toBe(profileShown);
+  });
+
+  it('an unknown user type leaves the sign-in screen and the empty menu in place', async () => {
+    const fixture = await start({ USER_ID: 7, USER_TYPE: 9 });
+    expect(roots()).toEqual(['/signin']);
+    expect(fixture.nativeElement.querySelectorAll('#menu-list ion-item').length).toBe(0);
+  });
+
+  it('shows "Username" and the default picture when none is stored', async () => {
+    const fixture = await start({ USER_ID: 0, USER_TYPE: 3 });
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('.menu-name')?.textContent).toContain('Username');
+    expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('assets/icon/user.jpeg');
+  });
+
+  it('initialises push with the settings and stores the subscription id', async () => {
+    await start();
+    expect(push.initialisedWith?.[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(push.initialisedWith?.[1]).toMatch(/^\d{12}$/);
+    expect(await TestBed.inject(LocalstorageService).getPlayerId()).toBe('push-sub-1');
+  });
+
+  it('takes menu:created whole and profile:changed for the header only', async () => {
+    const fixture = await start();
+    const events = TestBed.inject(EventsService);
+    events.publish('menu:created', { appmenu: appPagesAdmin, username: 'Boss', profilepic: null, usertype: 2 });
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelectorAll('#menu-list ion-item').length).toBe(6);
+    expect([...element.querySelectorAll('ion-button')].some((b) => b.textContent?.trim() === 'Profile')).toBe(false);
+
+    events.publish('profile:changed', { username: 'New Name', profilepic: 'http://pic/new.jpg', usertype: 1 });
+    fixture.detectChanges();
+    expect(element.querySelector('.menu-name')?.textContent).toContain('New Name');
+    expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('http://pic/new.jpg');
+    expect(element.querySelectorAll('#menu-list ion-item').length).toBe(6);
+    expect([...element.querySelectorAll('ion-button')].some((b) => b.textContent?.trim() === 'Profile')).toBe(false);
+  });
+
+  it('a menu entry highlights its row, closes the menu and becomes the root', async () => {
+    const fixture = await start({ USER_ID: 7, USER_TYPE: 1 });
+    const items = fixture.nativeElement.querySelectorAll('#menu-list ion-item');
+    (items[6] as HTMLElement).click();
+    fixture.detectChanges();
+    expect(roots().at(-1)).toBe('/businessinfo');
+    expect(menu.close).toHaveBeenCalled();
+    expect((items[6] as HTMLElement).classList.contains('selected')).toBe(true);
+  });
+
+  it('signs out only on "Yes": the record is cleared but the push id kept', async () => {
+    const fixture = await start({ USER_ID: 7, USER_TYPE: 1, TOKEN: 'secret-token', PLAYER_ID: 'push-sub-0' });
+    const signout = [...fixture.nativeElement.querySelectorAll('ion-button')].find((b: Element) => b.textContent?.trim() === 'Signout') as HTMLElement;
+    signout.click();
+    await settle();
+    expect(alertOptions?.header).toBe('Attention!');
+    expect(alertOptions?.message).toBe('Are you sure you want to Log Out ?');
+    expect(alertOptions?.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+
+    alertOptions?.buttons[0].handler?.();
+    await settle();
+    expect(TestBed.inject(AuthenticationsService).authenticationState.value).toBe(true);
+
+    alertOptions?.buttons[1].handler?.();
+    await settle();
+    const storage = TestBed.inject(LocalstorageService);
+    expect(await storage.getUserId()).toBeNull();
+    expect(await storage.getToken()).toBeNull();
+    expect(await storage.getPlayerId()).toBe('push-sub-1');
+    expect(roots().at(-1)).toBe('/signin');
+    expect(menu.close).toHaveBeenCalled();
+    // The old list stays until the next sign-in replaces it.
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('#menu-list ion-item').length).toBe(7);
+  });
+});

@@ -1,0 +1,153 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { RequestFailure } from '../models/common';
+
+/** Requests sent with the token give up after this long. */
+export const TOKEN_REQUEST_TIMEOUT_MS = 5000;
+/** Pre-sign-in requests wait much longer, but never for ever: a lost reply must not leave the overlay up. */
+export const PRE_SIGN_IN_TIMEOUT_MS = 60000;
+/** The overlay stays this long after its request ended. */
+export const LOADING_DISMISS_DELAY_MS = 1000;
+export const TOAST_DURATION_MS = 4000;
+export const FAILURE_TOAST = 'Something wrong please try after some time';
+
+/** The result of a request run by the shared convention. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+
+export interface RunOptions {
+  /** Show the loading overlay around the request (the default). */
+  overlay?: boolean;
+  /** Show the failure toasts (the default); a screen that reports failures its own way turns this off. */
+  report?: boolean;
+}
+
+/** The request layer and the alert, toast and overlay helpers that every screen uses. */
+@Injectable({ providedIn: 'root' })
+export class GlobalService {
+  private readonly http = inject(HttpClient);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  /** Overlays in the order shown; the last is on top. */
+  private readonly overlays: Promise<HTMLIonLoadingElement>[] = [];
+
+  getData(url: string, token: string | null): Promise<unknown> {
+    return this.send('GET', url, undefined, token, TOKEN_REQUEST_TIMEOUT_MS);
+  }
+
+  postData(url: string, data: unknown, token: string | null): Promise<unknown> {
+    return this.send('POST', url, data, token, TOKEN_REQUEST_TIMEOUT_MS);
+  }
+
+  beforepostData(url: string, data: unknown): Promise<unknown> {
+    return this.send('POST', url, data, environment.preSignInAuthorization, PRE_SIGN_IN_TIMEOUT_MS);
+  }
+
+  /**
+   * The request convention: overlay, call, dismissal, and the failure toasts.
+   * `request` may chain several client calls; they share one overlay.
+   */
+  async run<T>(request: () => Promise<T>, options: RunOptions = {}): Promise<Outcome<T>> {
+    const overlay = options.overlay ?? true;
+    if (overlay) void this.presentLoading();
+    try {
+      const value = await request();
+      if (overlay) this.stopLoading();
+      return { ok: true, value };
+    } catch (error) {
+      if (overlay) this.stopLoading();
+      const failure = asFailure(error);
+      if (options.report ?? true) this.reportFailure(failure);
+      return { ok: false, failure };
+    }
+  }
+
+  /** The two failure toasts: always the general one, then the web service's `Data` when it sent one. */
+  reportFailure(failure: RequestFailure): void {
+    void this.presentToast(FAILURE_TOAST);
+    const data = failureData(failure);
+    if (data !== null) void this.presentToast(data);
+  }
+
+  async presentAlert(msg: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Message', message: msg, buttons: ['OK'], mode: 'ios' });
+    await alert.present();
+  }
+
+  async presentToast(msg: string): Promise<void> {
+    const toast = await this.toasts.create({ message: msg, duration: TOAST_DURATION_MS, position: 'bottom', mode: 'ios' });
+    await toast.present();
+  }
+
+  async presentLoading(): Promise<void> {
+    const shown = this.loadings.create({ message: 'Please Wait....', mode: 'ios' }).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
+    this.overlays.push(shown);
+    await shown;
+  }
+
+  stopLoading(): void {
+    setTimeout(() => {
+      const top = this.overlays.pop();
+      if (top) void top.then((loading) => loading.dismiss());
+    }, LOADING_DISMISS_DELAY_MS);
+  }
+
+  private async send(method: 'GET' | 'POST', url: string, body: unknown, authorization: string | null, limit: number): Promise<unknown> {
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: authorization ?? '' });
+    const reply$ = this.http
+      .request(method, url, { body: method === 'POST' ? (body ?? {}) : null, headers, observe: 'response', responseType: 'text' })
+      .pipe(timeout(limit));
+    let text: string | null;
+    try {
+      text = (await firstValueFrom(reply$)).body;
+    } catch (error) {
+      throw toFailure(error);
+    }
+    if (text === null || text.trim() === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw { name: 'ParseError', body: text } satisfies RequestFailure;
+    }
+  }
+}
+
+function toFailure(error: unknown): RequestFailure {
+  if (error instanceof HttpErrorResponse) {
+    // Status 0 means no reply came at all.
+    if (error.status === 0) return { name: error.name || 'HttpErrorResponse' };
+    return { name: error.name || 'HttpErrorResponse', body: readBody(error.error) };
+  }
+  return asFailure(error);
+}
+
+function readBody(content: unknown): unknown {
+  if (typeof content !== 'string') return content;
+  try {
+    return JSON.parse(content);
+  } catch {
+    return content;
+  }
+}
+
+function asFailure(error: unknown): RequestFailure {
+  if (error && typeof error === 'object' && 'name' in error && typeof error.name === 'string' && error.name) {
+    const failure: RequestFailure = { name: error.name };
+    if ('body' in error) failure.body = error.body;
+    return failure;
+  }
+  return { name: 'Error' };
+}
+
+/** The `Data` text of a failure's body, or null when it carries none. */
+export function failureData(failure: RequestFailure): string | null {
+  const body = failure.body;
+  if (body && typeof body === 'object' && 'Data' in body && typeof body.Data === 'string' && body.Data !== '') return body.Data;
+  return null;
+}

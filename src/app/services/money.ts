@@ -1,0 +1,56 @@
+/**
+ * Money in whole pence. Prices arrive as decimal texts ("12.50") or numbers; adding them as
+ * floating-point pounds loses pennies ("1.40" + "2.80" gives 4.199…), so every sum is made in pence
+ * and written back with two decimals.
+ */
+
+/** The booking fee never exceeds five pounds. */
+export const BOOKING_FEE_CAP_PENCE = 500;
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/**
+ * A price in pence. Digits beyond the second decimal are dropped, never rounded into it.
+ * A value that is not a decimal number (empty, null, "abc") counts as 0.
+ */
+export function toPence(price: string | number | null | undefined): number {
+  if (typeof price === 'number') {
+    if (!Number.isFinite(price)) return 0;
+    const written = String(price);
+    return written.includes('e') ? Math.trunc(Math.round(price * 1000) / 10) : toPence(written);
+  }
+  if (typeof price !== 'string') return 0;
+  const match = DECIMAL.exec(price.trim());
+  if (!match || (match[2] === '' && !match[3])) return 0;
+  const [, sign, pounds, decimals = ''] = match;
+  const pence = Number(pounds || '0') * 100 + Number((decimals + '00').slice(0, 2));
+  return sign === '-' && pence !== 0 ? -pence : pence;
+}
+
+/** The sum of prices, in pence. */
+export function sumPence(prices: readonly (string | number | null | undefined)[]): number {
+  return prices.reduce<number>((total, price) => total + toPence(price), 0);
+}
+
+/** The total of chosen services (their lower-case `price`), in pence. */
+export function servicesTotalPence(services: readonly { price: string | number }[]): number {
+  return sumPence(services.map((service) => service.price));
+}
+
+/** Pence written as pounds with two decimals: 420 gives "4.20", 5 gives "0.05". */
+export function formatPounds(pence: number): string {
+  const whole = Math.trunc(pence);
+  const sign = whole < 0 ? '-' : '';
+  const magnitude = Math.abs(whole);
+  return `${sign}${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
+}
+
+/** The booking fee for a total: the smaller of the total and five pounds, never below nothing. */
+export function bookingFeePence(totalPence: number): number {
+  return Math.max(0, Math.min(totalPence, BOOKING_FEE_CAP_PENCE));
+}
+
+/** The booking fee of a total price text or number, written with two decimals ("12.50" gives "5.00"). */
+export function bookingFeeText(total: string | number | null | undefined): string {
+  return formatPounds(bookingFeePence(toPence(total)));
+}
