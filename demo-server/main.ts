@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { answerDemoFile } from './files';
 import { DemoRequest, Refusal } from './http';
 import { routes } from './routes';
 import { PRE_SIGN_IN_AUTHORIZATION, requestLog, resetStore, userForToken } from './store';
@@ -146,7 +147,9 @@ createServer((req, res) => {
     ? answerApi(req, res, url)
     : url.pathname.startsWith('/__demo/')
       ? answerControl(req, res, url)
-      : Promise.resolve(answerStatic(res, url));
+      : url.pathname.startsWith('/demo-files/')
+        ? Promise.resolve(answerDemoFile(res, url))
+        : Promise.resolve(answerStatic(res, url));
   work.catch((error: unknown) => {
     const status = error instanceof Refusal ? error.status : 500;
     if (!res.headersSent) send(res, status, { Data: error instanceof Refusal ? error.data : 'The demo web service failed' });

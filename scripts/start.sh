@@ -6,5 +6,5 @@ bash scripts/ensure-deps.sh
 npx ng build --configuration demo
 echo
 echo "Open http://localhost:8100/ (phone-sized window recommended)."
-echo "Demo accounts are listed in README.md."
+sed -n '/^## Demo accounts/,/^## Build settings/p' README.md | sed '$d'
 exec npx tsx demo-server/main.ts

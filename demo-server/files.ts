@@ -1,0 +1,40 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { FILES_PATH, pictureAt } from './store';
+
+const assetsRoot = resolve(process.env['DEMO_FILES'] ?? 'demo-server/assets');
+
+const types: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+};
+
+/** Pictures under /demo-files/: uploads kept in memory first, then the seed's own files. */
+export function answerDemoFile(res: ServerResponse, url: URL): void {
+  const uploaded = pictureAt(url.pathname);
+  if (uploaded) {
+    res.writeHead(200, { 'Content-Type': uploaded.type, 'Cache-Control': 'no-store' });
+    res.end(uploaded.bytes);
+    return;
+  }
+  const wanted = normalize(
+    join(assetsRoot, decodeURIComponent(url.pathname.slice(FILES_PATH.length))),
+  );
+  const type = types[extname(wanted).toLowerCase()];
+  // Never serve outside the assets folder, nor anything but pictures.
+  if (
+    !wanted.startsWith(assetsRoot + sep) ||
+    !type ||
+    !existsSync(wanted) ||
+    !statSync(wanted).isFile()
+  ) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' });
+    res.end('Not found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': type });
+  createReadStream(wanted).pipe(res);
+}
