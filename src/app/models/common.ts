@@ -20,4 +20,6 @@ export interface RequestFailure {
   name: string;
   /** Only when the web service answered: its content read as JSON (an ErrorReply when it sent one). */
   body?: unknown;
+  /** Only when the web service answered: its HTTP status (a 409 says the booked time was taken meanwhile). */
+  status?: number;
 }

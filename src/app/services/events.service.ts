@@ -9,7 +9,8 @@ export interface EventSubscription {
 /** Publish and subscribe by exact topic text. Nothing is replayed to a later subscriber. */
 @Injectable({ providedIn: 'root' })
 export class EventsService {
-  private readonly channels = new Map<string, EventHandler[]>();
+  /** Each subscription is its own entry, so a handle removes only its own, even for a handler passed twice. */
+  private readonly channels = new Map<string, { observer: EventHandler }[]>();
 
   /**
    * Adds a handler at the end of the topic's channel. Pass the screen's DestroyRef so that a
@@ -21,11 +22,12 @@ export class EventsService {
       handlers = [];
       this.channels.set(topic, handlers);
     }
-    handlers.push(observer);
+    const entry = { observer };
+    handlers.push(entry);
     const subscription = {
       unsubscribe: () => {
         const list = this.channels.get(topic);
-        const at = list ? list.indexOf(observer) : -1;
+        const at = list ? list.indexOf(entry) : -1;
         if (list && at >= 0) list.splice(at, 1);
       },
     };
@@ -37,6 +39,6 @@ export class EventsService {
   publish(topic: string, data?: unknown): void {
     const handlers = this.channels.get(topic);
     if (!handlers) return;
-    for (const handler of [...handlers]) handler(data);
+    for (const { observer } of [...handlers]) observer(data);
   }
 }

@@ -122,7 +122,7 @@ function toFailure(error: unknown): RequestFailure {
   if (error instanceof HttpErrorResponse) {
     // Status 0 means no reply came at all.
     if (error.status === 0) return { name: error.name || 'HttpErrorResponse' };
-    return { name: error.name || 'HttpErrorResponse', body: readBody(error.error) };
+    return { name: error.name || 'HttpErrorResponse', body: readBody(error.error), status: error.status };
   }
   return asFailure(error);
 }
@@ -140,6 +140,7 @@ function asFailure(error: unknown): RequestFailure {
   if (error && typeof error === 'object' && 'name' in error && typeof error.name === 'string' && error.name) {
     const failure: RequestFailure = { name: error.name };
     if ('body' in error) failure.body = error.body;
+    if ('status' in error && typeof error.status === 'number') failure.status = error.status;
     return failure;
   }
   return { name: 'Error' };
