@@ -1,11 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+import { UserLogin } from '../../models/profile';
+import { GlobalService } from '../../services/global.service';
+import { SigninService } from '../../services/signin.service';
+
+export const EMPTY_ADDRESS_ALERT = 'EmailAddress cannot be Empty';
 
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [FormsModule, IonContent, IonCard, IonList, IonItem, IonIcon, IonInput, IonButton],
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  private readonly global = inject(GlobalService);
+  private readonly signinService = inject(SigninService);
+  private readonly nav = inject(NavController);
+  private destroyed = false;
+
+  // Only the address is typed; the web service expects the other two keys as empty texts.
+  protected readonly Obj: UserLogin = { EmailAddress: '', Password: '', PlayerID: '' };
+
+  constructor() {
+    addIcons({ mailOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  async submit(): Promise<void> {
+    if (this.Obj.EmailAddress === '') {
+      void this.global.presentAlert(EMPTY_ADDRESS_ALERT);
+      return;
+    }
+    const outcome = await this.global.run(() => this.signinService.postforgot({ ...this.Obj }));
+    if (this.destroyed || !outcome.ok) return;
+    void this.global.presentToast(outcome.value.Text);
+  }
+
+  onBackPress(): void {
+    void this.nav.navigateRoot('/signin');
+  }
+}

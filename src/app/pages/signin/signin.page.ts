@@ -1,11 +1,166 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  NavController,
+  type SegmentChangeEventDetail,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  lockClosedOutline,
+  locationOutline,
+  mailOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import type { MenuCreated } from '../../app.component';
+import { homeFor, menuFor } from '../../menus';
+import { BUSINESS_ID } from '../../models/common';
+import { MenuEntry, UserData, UserLogin, UserRegistration } from '../../models/profile';
+import { AuthenticationsService } from '../../services/authentications.service';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { SigninService } from '../../services/signin.service';
+
+export type SigninFace = 'signin' | 'signup';
+
+export const EMPTY_SIGNIN_ALERT = 'Email and Password Cannot be Empty';
+export const EMPTY_SIGNUP_ALERT = 'All fields are required';
+export const PHONE_MAX_LENGTH = 15;
 
 @Component({
   selector: 'app-signin',
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
 })
-export class SigninPage {}
+export class SigninPage {
+  private readonly global = inject(GlobalService);
+  private readonly signinService = inject(SigninService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly auth = inject(AuthenticationsService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  /** An answer that arrives after the screen has gone must store nothing and open nothing. */
+  private destroyed = false;
+
+  protected readonly selectedSegment = signal<SigninFace>('signin');
+  protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+
+  // The typed values live here, not in the inputs, so they outlive a turn of the card and a failed request.
+  protected readonly Obj: UserLogin = { EmailAddress: '', Password: '', PlayerID: '' };
+  protected readonly Obj1: UserRegistration = {
+    ID: 0,
+    BusinessID: BUSINESS_ID,
+    Name: '',
+    ImageURL: '',
+    Image64: '',
+    Postcode: '',
+    EmailAddress: '',
+    Password: '',
+    PhoneNumber: '',
+    AuthKey: environment.preSignInAuthorization,
+    Enabled: 0,
+    Message: 0,
+    UserType: 1,
+  };
+
+  constructor() {
+    addIcons({ mailOutline, lockClosedOutline, personOutline, locationOutline, callOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  protected segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (value === 'signin' || value === 'signup') this.selectedSegment.set(value);
+  }
+
+  async signin(): Promise<void> {
+    if (this.Obj.EmailAddress === '' || this.Obj.Password === '') {
+      void this.global.presentAlert(EMPTY_SIGNIN_ALERT);
+      return;
+    }
+    const playerId = await this.storage.getPlayerId();
+    this.Obj.PlayerID = playerId === null ? null : String(playerId);
+    const outcome = await this.global.run(() => this.signinService.postLogin({ ...this.Obj }));
+    if (this.destroyed || !outcome.ok) return;
+    const answer = outcome.value;
+    if (answer.Message !== undefined && answer.Message !== null) {
+      void this.global.presentAlert(answer.Message);
+      return;
+    }
+    this.storeSignIn(answer);
+    this.auth.Islogin();
+    const menu = menuFor(answer.UserType);
+    const home = homeFor(answer.UserType);
+    if (!menu || !home) return;
+    // The menu must hold the role's list and header before its home is shown.
+    this.publichEvent(menu, answer.Name, answer.ImageURL, answer.UserType);
+    void this.nav.navigateRoot('/' + home);
+  }
+
+  async signup(): Promise<void> {
+    const { Name, Password, Postcode, EmailAddress } = this.Obj1;
+    if ([Name, Password, Postcode, EmailAddress].includes('')) {
+      void this.global.presentAlert(EMPTY_SIGNUP_ALERT);
+      return;
+    }
+    const outcome = await this.global.run(() => this.signinService.postregister({ ...this.Obj1 }));
+    if (this.destroyed || !outcome.ok) return;
+    void this.global.presentToast(outcome.value.Text);
+    // Whatever the text says, the next step is signing in.
+    this.selectedSegment.set('signin');
+  }
+
+  forgot(): void {
+    void this.nav.navigateForward('/forgot');
+  }
+
+  createaccount(): void {
+    this.selectedSegment.set('signin');
+  }
+
+  publichEvent(
+    displaymenu: MenuEntry[],
+    usename: string,
+    profilepic: string | null,
+    usertype: number | string,
+  ): void {
+    const payload: MenuCreated = { appmenu: displaymenu, username: usename, profilepic, usertype };
+    this.events.publish('menu:created', payload);
+  }
+
+  /** The sign-in record, in this order; the writes are queued, so the shell's reads see them. */
+  private storeSignIn(answer: UserData): void {
+    this.storage.setUserId(answer.ID);
+    this.storage.setUsername(answer.Name);
+    this.storage.setprofilepic(answer.ImageURL);
+    this.storage.setToken(answer.AuthKey);
+    this.storage.setUserType(answer.UserType);
+    this.storage.setMultiUser(answer.MultipleStaff);
+  }
+}

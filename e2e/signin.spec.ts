@@ -1,0 +1,256 @@
+import { Page, expect, test } from '@playwright/test';
+import { DEMO, DemoAccount, PRE_SIGN_IN, receivedRequests, resetDemo } from './support/demo';
+
+const CUSTOMER_MENU = [
+  'Home',
+  'Messages',
+  'Opening Times',
+  'Services Offered',
+  'Gallery',
+  'Reviews',
+  'Contact/Latest News',
+];
+const ADMIN_MENU = [
+  'Home',
+  'Business Profile',
+  'Latest News',
+  'Messages',
+  'Client List',
+  'Track & Trace',
+];
+
+// Everything the app writes to the console, and the secrets that must never be in it.
+let consoleLines: string[];
+let secrets: string[];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  consoleLines = [];
+  secrets = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+});
+
+test.afterEach(() => {
+  for (const secret of secrets) {
+    expect(
+      consoleLines.filter((line) => line.includes(secret)),
+      'console lines holding a secret',
+    ).toEqual([]);
+  }
+});
+
+/** The face in front: its inputs and buttons are the only ones reachable. */
+function field(page: Page, placeholder: string) {
+  return page.getByRole('textbox', { name: placeholder, exact: true });
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+}
+
+/** Signs in through the screen; keeps the password and the token the answer carried as secrets. */
+async function signInOnScreen(page: Page, account: Pick<DemoAccount, 'email' | 'password'>) {
+  secrets.push(account.password);
+  await field(page, 'Email Address').fill(account.email);
+  await field(page, 'Password').fill(account.password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/userlogin'));
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  const reply = await (await answer).json();
+  if (reply.AuthKey) secrets.push(reply.AuthKey);
+  return reply;
+}
+
+async function bodiesSentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
+  const log = await receivedRequests(page.request);
+  return log
+    .filter((entry) => entry.path === path)
+    .map((entry) => entry.body as Record<string, unknown>);
+}
+
+/** The side menu as the shell shows it; the admin and staff homes have no menu button yet. */
+async function openMenu(page: Page) {
+  const button = page.getByRole('button', { name: 'Open menu', exact: true });
+  if (await button.isVisible()) await button.click();
+  else
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByRole('button', { name: 'Signout', exact: true })).toBeVisible();
+  return menu;
+}
+
+async function menuTitles(page: Page) {
+  const menu = await openMenu(page);
+  return menu.locator('#menu-list ion-item').allInnerTexts();
+}
+
+function storedKeys(page: Page) {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')),
+  );
+}
+
+test('a refused sign-in shows the web service message and stores nothing', async ({ page }) => {
+  await openSignIn(page);
+  await signInOnScreen(page, { email: DEMO.customerWithCards.email, password: 'not-the-password' });
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Invalid Email or Password')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(field(page, 'Email Address')).toHaveValue(DEMO.customerWithCards.email);
+  expect(await storedKeys(page)).toEqual([]);
+});
+
+test('empty inputs are refused on the phone without a request', async ({ page }) => {
+  await openSignIn(page);
+  await field(page, 'Email Address').fill('someone@example.test');
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(
+    page.getByRole('alertdialog').getByText('Email and Password Cannot be Empty'),
+  ).toBeVisible();
+  expect(await bodiesSentTo(page, 'userlogin')).toEqual([]);
+});
+
+test('a customer signs in to the customer home and menu, and a reload keeps them there', async ({
+  page,
+}) => {
+  const customer = DEMO.customerWithCards;
+  await openSignIn(page);
+  await signInOnScreen(page, customer);
+  await expect(page).toHaveURL(/\/user-home$/);
+  await expect(page.locator('ion-title', { hasText: 'Home' })).toBeVisible();
+
+  const [body] = await bodiesSentTo(page, 'userlogin');
+  expect(Object.entries(body)).toEqual([
+    ['EmailAddress', customer.email],
+    ['Password', customer.password],
+    ['PlayerID', null],
+  ]);
+
+  expect(await menuTitles(page)).toEqual(CUSTOMER_MENU);
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText(customer.name)).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Profile', exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/user-home$/);
+  expect(await menuTitles(page)).toEqual(CUSTOMER_MENU);
+  expect(await bodiesSentTo(page, 'userlogin')).toHaveLength(1);
+});
+
+test('the admin gets the six-entry menu and no Profile button', async ({ page }) => {
+  await openSignIn(page);
+  await signInOnScreen(page, DEMO.admin);
+  await expect(page).toHaveURL(/\/adminhome$/);
+  expect(await menuTitles(page)).toEqual(ADMIN_MENU);
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText(DEMO.admin.name)).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Profile', exact: true })).toHaveCount(0);
+});
+
+test('signing out returns to the sign-in screen, also after a reload', async ({ page }) => {
+  await openSignIn(page);
+  await signInOnScreen(page, DEMO.customerWithoutCards);
+  await expect(page).toHaveURL(/\/user-home$/);
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Signout', exact: true }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Attention!')).toBeVisible();
+  await expect(alert.getByText('Are you sure you want to Log Out ?')).toBeVisible();
+  await alert.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+});
+
+test('signing up sends the registration, turns back to sign-in, and the new account signs in', async ({
+  page,
+}) => {
+  const newcomer = {
+    name: 'Maya Brook',
+    postcode: 'BR4 1MB',
+    phone: '07700900123',
+    email: 'maya.brook@example.test',
+    password: 'maya-pass',
+  };
+  secrets.push(newcomer.password);
+  await openSignIn(page);
+  await page.locator('ion-segment-button', { hasText: 'Sign Up' }).click();
+  await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeVisible();
+  await field(page, 'Full Name').fill(newcomer.name);
+  await field(page, 'Postcode').fill(newcomer.postcode);
+  // Anything past fifteen characters cannot be typed.
+  await field(page, 'Phone Number').pressSequentially(newcomer.phone + '98765');
+  await expect(field(page, 'Phone Number')).toHaveValue((newcomer.phone + '98765').slice(0, 15));
+  await field(page, 'Phone Number').fill(newcomer.phone);
+  await field(page, 'Email Address').fill(newcomer.email);
+  await field(page, 'Password').fill(newcomer.password);
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+
+  await expect(page.getByText('Registration successful')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  await expect(field(page, 'Email Address')).toHaveValue('');
+
+  const [body] = await bodiesSentTo(page, 'userregistration');
+  expect(Object.entries(body)).toEqual([
+    ['ID', 0],
+    ['BusinessID', 6],
+    ['Name', newcomer.name],
+    ['ImageURL', ''],
+    ['Image64', ''],
+    ['Postcode', newcomer.postcode],
+    ['EmailAddress', newcomer.email],
+    ['Password', newcomer.password],
+    ['PhoneNumber', newcomer.phone],
+    ['AuthKey', PRE_SIGN_IN],
+    ['Enabled', 0],
+    ['Message', 0],
+    ['UserType', 1],
+  ]);
+
+  await signInOnScreen(page, newcomer);
+  await expect(page).toHaveURL(/\/user-home$/);
+});
+
+test('the forgotten-password request sends the address and shows the answer', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot Password?', exact: true }).click();
+  await expect(page).toHaveURL(/\/forgot$/);
+  const submit = page.getByRole('button', { name: 'Submit', exact: true });
+  await expect(
+    page.getByText('Please Enter your Email Address and password will be emailed to you.'),
+  ).toBeVisible();
+
+  await submit.click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('EmailAddress cannot be Empty')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  expect(await bodiesSentTo(page, 'forgotpassword')).toEqual([]);
+
+  await field(page, 'Email Address').fill(DEMO.customerSofia.email);
+  await submit.click();
+  await expect(
+    page.getByText(
+      'If this e-mail address has an account, its sign-in details have been sent to it.',
+    ),
+  ).toBeVisible();
+  const bodies = await bodiesSentTo(page, 'forgotpassword');
+  expect(bodies.map((body) => Object.entries(body))).toEqual([
+    [
+      ['EmailAddress', DEMO.customerSofia.email],
+      ['Password', ''],
+      ['PlayerID', ''],
+    ],
+  ]);
+  await expect(page).toHaveURL(/\/forgot$/);
+
+  await page.getByRole('button', { name: 'Back To Sign In Page', exact: true }).click();
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+});
