@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { answerDemoFile } from './files';
+import { CARD_PROCESSOR_TOKENS_PATH, cardTokenRequest } from './handlers/payment';
 import { DemoRequest, Refusal } from './http';
 import { routes } from './routes';
 import { PRE_SIGN_IN_AUTHORIZATION, requestLog, resetStore, userForToken } from './store';
@@ -97,6 +98,16 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): P
   }
 }
 
+/** The card processor's token endpoint, stood in for here. Its log entry never holds the card. */
+async function answerCardProcessor(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const entry = { method: req.method ?? 'GET', path: url.pathname, query: [], body: null, status: 0 };
+  requestLog.push(entry);
+  const form = req.method === 'POST' ? await readBody(req) : '';
+  const reply = cardTokenRequest({ method: entry.method, authorization: req.headers['authorization'], contentType: req.headers['content-type'], form });
+  entry.status = reply.status;
+  send(res, reply.status, reply.body);
+}
+
 /** Test controls: reset the store, read what was received, arrange one failure. */
 async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (url.pathname === '/__demo/reset' && req.method === 'POST') {
@@ -145,6 +156,8 @@ createServer((req, res) => {
   }
   const work = url.pathname.startsWith('/api/')
     ? answerApi(req, res, url)
+    : url.pathname === CARD_PROCESSOR_TOKENS_PATH
+      ? answerCardProcessor(req, res, url)
     : url.pathname.startsWith('/__demo/')
       ? answerControl(req, res, url)
       : url.pathname.startsWith('/demo-files/')

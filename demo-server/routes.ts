@@ -1,7 +1,17 @@
 import type { Route } from './http';
 import { accountRoutes } from './handlers/account';
+import { availabilityRoutes } from './handlers/availability';
+import { bookingRoutes } from './handlers/booking';
+import { paymentRoutes } from './handlers/payment';
+import { messagingRoutes } from './handlers/messaging';
+import { businessRoutes } from './handlers/business';
 
 /** Endpoint ("VERB path") to handler. Each area adds its own table. */
 export const routes: Record<string, Route> = {
   ...accountRoutes,
+  ...availabilityRoutes,
+  ...bookingRoutes,
+  ...paymentRoutes,
+  ...messagingRoutes,
+  ...businessRoutes,
 };

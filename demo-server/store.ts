@@ -222,6 +222,20 @@ export interface StoredMail {
   DateTime: string;
 }
 
+/** A booking fee charged to a saved card through `processtoken`. */
+export interface StoredCharge {
+  ID: number;
+  UserID: number;
+  /** The saved card's `ID`. */
+  CardID: number;
+  /** The amount charged, in pence. */
+  AmountPence: number;
+  /** "YYYY.MM.DD HH:MM". */
+  DateTime: string;
+  /** The booking the fee was used for; empty while no booking has been made with it. */
+  BookingReference: string;
+}
+
 export interface StoreData {
   business: StoredBusiness;
   users: StoredUser[];
@@ -238,6 +252,7 @@ export interface StoreData {
   prepaid: StoredPrepaid[];
   leave: StoredLeave[];
   outbox: StoredMail[];
+  charges: StoredCharge[];
 }
 
 /** Tables whose rows carry a numeric `ID`. */

@@ -33,6 +33,23 @@ export interface BookingDraft {
   DepositPaid?: 0 | 1;
 }
 
+/**
+ * What the services screen receives on a customer's road and hands back in `Service:Selected`:
+ * the calendar's day, staff member and chosen services, completed with `Usertype`.
+ */
+export interface ServiceSelection {
+  useableDate: string;
+  StaffID: number | '';
+  ServiceIDs: SelectedService[];
+  Usertype?: number;
+}
+
+/** Payload of `Service:Selected`: the selection and its total price as text (the key is spelt so). */
+export interface ServiceSelectedPayload {
+  data: ServiceSelection;
+  toalprice: string;
+}
+
 /** A booking's service with its minutes as bookings carry it. */
 export interface ServiceDurationRead {
   ServiceID: number;
@@ -94,6 +111,29 @@ export interface StaffSummary {
   Services: string;
 }
 
+/**
+ * What the staff list is opened with: the calendar sends its day both ways (`useableDate`, `comparedate`);
+ * the staff-change screen sends its dotted day and `requesttype` "adminedit". "View Availability" adds `StaffID`.
+ */
+export interface StaffListInput {
+  useableDate: string;
+  comparedate?: string;
+  requesttype?: RequestType;
+  StaffID?: number;
+}
+
+/** Payload of `selected:Staff`: the chosen member of staff, as the staff list received them. */
+export interface StaffSelectedPayload {
+  data: StaffSummary;
+}
+
+/** Payload of `choose:Date`: the shown day (dotted), the same day as local midnight, and the member of staff. */
+export interface ChooseDatePayload {
+  choosedate: string;
+  convertedDate: Date;
+  itemdata: StaffSummary;
+}
+
 /** Status a booking list asks for: -1 pending, 1 upcoming, 0 history. */
 export type BookingListStatus = -1 | 0 | 1;
 
@@ -109,12 +149,43 @@ export interface ClientHistoryData {
   UserID: number;
 }
 
+/** `BookingStatus`: 0 waits for confirmation; confirming sends 1, cancelling -1. */
+export type BookingStatus = number;
+
 /** One booking of a day view. */
 export interface DayBooking {
   BookingReference: string;
+  /** 0 waits for confirmation; any other value is an ordinary booking. */
+  Status: BookingStatus;
+  /** The client. */
   UserID: number;
+  UserName?: string;
+  /** Null: the default picture. */
+  ProfilePicture?: string | null;
+  /** 1: the client has an account in the app. */
+  AppUser?: number;
+  PhoneNumber?: string;
   StaffID: number;
+  StaffName?: string;
+  /** Null: the default picture. */
+  StaffProfilePicture?: string | null;
+  /** The booked services' names, one line each. */
+  Services?: string[];
+  /** The same names in one text, for the search. */
+  ServiceSearch?: string;
   Services2: ServiceDurationRead[];
+  /** The empty text when there are none. */
+  Notes?: string;
+  /** Display texts, shown as received. */
+  TotalTime?: string;
+  TotalCost?: string;
+  DepositPaid?: number;
+  Paid?: number;
+  /** Written in from the booking's slot when the day is flattened. */
+  Time?: string;
+  NumBookings?: number;
+  Attendance?: number;
+  Expanded?: number;
   [key: string]: unknown;
 }
 
@@ -122,42 +193,135 @@ export interface DayBooking {
 export interface TimeBooking {
   Time: string;
   NumBookings: number;
-  Bookings?: DayBooking[];
+  /** Persons expected in the slot. */
+  Attendance?: number;
+  /** 1: shown opened with its bookings. */
+  Expanded?: number;
+  /** Null when the slot has none. */
+  Bookings?: DayBooking[] | null;
   [key: string]: unknown;
 }
 
 /** A business or staff day as the day-bookings endpoints return it. */
 export interface DayBookings {
+  /** 0: closed that day, and nothing else of the answer is used. */
   BusinessOpen: number;
+  /** Only on a member of staff's day: 0 when the member does not work that day. */
   StaffWorking?: number;
+  /** The web service's count, shown as received. */
   PendingBookings?: number;
-  TimeBookings: TimeBooking[];
+  TimeBookings?: TimeBooking[];
   [key: string]: unknown;
 }
 
-/** One upcoming business day with its counts. */
+/** The day handed to an editor: the booking with its services in the sent form and the shown day. */
+export interface DayBookingEdit extends Omit<DayBooking, 'Services2'> {
+  Services2: ServiceDuration[];
+  displayDate: string;
+  selectedDate: string;
+}
+
+/** One upcoming business day with its counts; every field is shown or passed on as received. */
 export interface BusinessDay {
+  DateDIS: string;
+  DateAPI: string;
+  Booked: number | string;
+  Pending: number | string;
   [key: string]: unknown;
 }
 
-/** A client found by `businessusers`. */
+/** Payload of `day:Selected`: the day picked in the calendar of upcoming days. */
+export interface DaySelectedPayload {
+  DateDIS: string;
+  DateAPI: string;
+}
+
+/** A client found by `businessusers`; the client picker and the client list show the same cards. */
 export interface ClientSummary {
   ID: number;
-  [key: string]: unknown;
+  Name: string;
+  Postcode: string;
+  /** Null or missing: the default picture. */
+  ImageURL?: string | null;
 }
 
 /** A client seen on a date, from `trackandtrace`. */
 export interface TraceContact {
-  [key: string]: unknown;
+  Name: string;
+  /** As registered; only a number of exactly 11 characters is called. */
+  PhoneNumber?: string | null;
+  /** Null or missing: the default picture. */
+  ImageURL?: string | null;
 }
 
-/** A client's prepaid service. */
+/** A client's prepaid service; every value is shown as received. */
 export interface PrepaidService {
+  /** Sent back as `sid` when the purchased count is set. */
   ID: number;
+  Service?: string;
+  DateUpdated?: string;
+  Purchased?: number | string;
+  Used?: number | string;
+  Remaining?: number | string;
+  /** One line each. */
+  History?: string[];
   [key: string]: unknown;
 }
 
 /** A customer's review as posted and as listed. */
 export interface BusinessReview {
+  /** 0 in a review being posted. */
+  ID?: number;
+  /** The signed-in customer, as the sign-in record holds the id. */
+  UserID?: number | string | null;
+  BusinessID?: number;
+  /** The reviewed booking's `Reference`. */
+  BookingReference?: string;
+  /** The reviewer's picture; null or absent: the default picture. */
+  ImageURL?: string | null;
+  Name?: string;
+  /** 0 to 5 in halves; may come as the text of a number. */
+  Rating?: number | string | null;
+  Review?: string;
+  /** The web service's date text, shown as received. */
+  DateTime?: string;
+  [key: string]: unknown;
+}
+
+/** A flag or user type read loosely: the number 1 and the text "1" are alike. */
+export type LooseFlag = number | string;
+
+/** The segment of the booking list a booking was opened from; the list writes it in. */
+export type BookingSegment = 'pending' | 'upcoming' | 'history';
+
+/** A booking of the `userbookings` answer. */
+export interface BookingObj {
+  Reference: string;
+  BusinessName: string;
+  /** Null: the default picture. */
+  ImageURL: string | null;
+  DDate: string;
+  Time: string;
+  Attendance: number;
+  AddressLine1?: string;
+  AddressLine2?: string;
+  City?: string;
+  Postcode?: string;
+  PhoneNumber?: string;
+  Website?: string;
+  StaffID: number;
+  StaffName?: string;
+  /** Null: the default picture. */
+  StaffProfilePicture?: string | null;
+  Services?: string[];
+  Services2?: ServiceDurationRead[];
+  Notes?: string;
+  DepositPaid?: LooseFlag;
+  /** 1: the customer may still move or cancel it. */
+  AllowUserEdit?: LooseFlag;
+  /** 1: the customer may review it. */
+  ShowReviewButton?: LooseFlag;
+  /** Written by the list just before the details open, over anything the answer held. */
+  Status?: BookingSegment | string | number;
   [key: string]: unknown;
 }

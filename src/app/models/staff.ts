@@ -1,6 +1,13 @@
 /** Work-day flag: 1 or "1" worked, 0 or "0" not, "" not chosen yet. */
 export type WorkFlag = number | string;
 
+/** A work-day flag counts as set only when it is 1, as a number or as the text "1". */
+export function isWorkDay(flag: unknown): boolean {
+  return flag === 1 || flag === '1';
+}
+
+export type WorkDayKey = 'WorkMon' | 'WorkTue' | 'WorkWed' | 'WorkThu' | 'WorkFri' | 'WorkSat' | 'WorkSun';
+
 /** The full staff record with its weekday flags and hours. */
 export interface BusinessStaff {
   ID: number | string;
@@ -20,6 +27,8 @@ export interface BusinessStaff {
   WorkFri: WorkFlag;
   WorkSat: WorkFlag;
   WorkSun: WorkFlag;
+  /** Added by the profile screen before it hands a member's own record to the edit screen: the stored user type. */
+  usertype?: number | string;
   [key: string]: unknown;
 }
 

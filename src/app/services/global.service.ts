@@ -33,6 +33,7 @@ export class GlobalService {
   private readonly loadings = inject(LoadingController);
   /** Overlays in the order shown; the last is on top. */
   private readonly overlays: Promise<HTMLIonLoadingElement>[] = [];
+  private dismissals: Promise<unknown> = Promise.resolve();
 
   getData(url: string, token: string | null): Promise<unknown> {
     return this.send('GET', url, undefined, token, TOKEN_REQUEST_TIMEOUT_MS);
@@ -94,7 +95,9 @@ export class GlobalService {
   stopLoading(): void {
     setTimeout(() => {
       const top = this.overlays.pop();
-      if (top) void top.then((loading) => loading.dismiss());
+      // One after another: Ionic gives the page back to assistive technology only when an overlay
+      // leaves while no other is on screen, so two leaving at once would keep the page hidden.
+      if (top) this.dismissals = this.dismissals.then(() => top).then((loading) => loading.dismiss()).catch(() => false);
     }, LOADING_DISMISS_DELAY_MS);
   }
 

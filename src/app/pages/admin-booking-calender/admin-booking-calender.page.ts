@@ -1,11 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
+import { IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alarmOutline, checkboxOutline } from 'ionicons/icons';
+import { BusinessDay, DaySelectedPayload } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { AdminhomeService } from '../../services/adminhome.service';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+/** The business's upcoming days with their counts; a tapped day goes back to the opening screen. */
 @Component({
   selector: 'app-admin-booking-calender',
   templateUrl: './admin-booking-calender.page.html',
   styleUrl: './admin-booking-calender.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonCard, IonIcon],
 })
-export class AdminBookingCalenderPage {}
+export class AdminBookingCalenderPage {
+  private readonly global = inject(GlobalService);
+  private readonly adminhome = inject(AdminhomeService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  readonly businessid = BUSINESS_ID;
+  protected readonly loaded = signal(false);
+  protected readonly days = signal<BusinessDay[]>([]);
+
+  constructor() {
+    addIcons({ checkboxOutline, alarmOutline });
+    void inject(PendingTasks).run(() => this.load());
+  }
+
+  /** Once; the spinner stands in for the overlay, and stays after a failure. */
+  private async load(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.adminhome.getupcomingbusinessdays(this.businessid, token), { overlay: false });
+    if (!outcome.ok) return;
+    this.days.set(Array.isArray(outcome.value?.Days) ? outcome.value.Days : []);
+    this.loaded.set(true);
+  }
+
+  /** The listeners take the day while this screen is still on top, then it closes. */
+  protected choose(day: BusinessDay): void {
+    const payload: DaySelectedPayload = { DateDIS: day.DateDIS, DateAPI: day.DateAPI };
+    this.events.publish('day:Selected', payload);
+    void this.nav.pop();
+  }
+}

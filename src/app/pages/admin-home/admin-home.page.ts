@@ -1,16 +1,479 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alarmOutline, calendar, contract, expand } from 'ionicons/icons';
+import { BookingCardComponent } from '../../components/booking-card/booking-card.component';
+import { DaySearchComponent } from '../../components/day-search/day-search.component';
+import { DaySlotRowComponent } from '../../components/day-slot-row/day-slot-row.component';
+import { DayBooking, DayBookings, DaySelectedPayload, StaffSummary, TimeBooking } from '../../models/booking';
+import { BUSINESS_ID, TextReply } from '../../models/common';
+import { PaymentRequest } from '../../models/payment';
+import { DIALER } from '../../platform/dialer';
+import { AdminhomeService } from '../../services/adminhome.service';
+import {
+  LoadedDay,
+  SEARCH_TYPES,
+  SearchType,
+  adminToday,
+  bookingDraftSeed,
+  editRecord,
+  emptyDay,
+  invitationOf,
+  isEmailAddress,
+  isOff,
+  isPaymentAmount,
+  loadedDay,
+  messageDataOf,
+  moveBookingData,
+  paymentRequestOf,
+  searchBookings,
+} from '../../services/day-bookings';
+import { EventsService } from '../../services/events.service';
+import { GlobalService, Outcome } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const CLOSED_ALERT = 'Business Closed';
+export const SELECT_STAFF_ALERT = 'Please Select Staff First';
+export const AMOUNT_ALERT = 'Please enter an amount in pounds greater than 0, with at most two decimals';
+export const EMAIL_ALERT = 'Please enter a valid email address';
+export const REGISTERED_QUESTION =
+  'This user is already registered with your mobile app. Would you like to send the user an invitation email to download the app with their login credentials?';
+export const NOT_REGISTERED_QUESTION =
+  'This user is not registered with your mobile app. Please enter their email address to send them an invitation to download and sign into the mobile app.';
+export const EDIT_QUESTION = 'How Would You Like To Edit This Booking?';
+export const STRIP_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
+export const REFRESH_PAUSE_MS = 2000;
+export const INVITATION_RELOAD_MS = 1000;
+
+export type Segment = 'summary' | 'detail' | 'pending';
+
+/** The text of an update's answer, when it carries one. */
+function replyText(reply: TextReply | null | undefined): string | null {
+  return typeof reply?.Text === 'string' ? reply.Text : null;
+}
+
+/**
+ * The admin's home: one business day by time slot, for the whole business or one member of staff,
+ * with every action on a booking.
+ */
 @Component({
   selector: 'app-admin-home',
   templateUrl: './admin-home.page.html',
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonBadge,
+    BookingCardComponent,
+    DaySlotRowComponent,
+    DaySearchComponent,
+  ],
 })
 export class AdminHomePage {
+  private readonly global = inject(GlobalService);
+  private readonly adminhome = inject(AdminhomeService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly dialer = inject(DIALER);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  readonly businessid = BUSINESS_ID;
+  protected readonly displayDate = signal('');
+  selectedDate = '';
+  private token: string | null = null;
+  multistaff: string | number | null = null;
+  Is_BusinessOpen: unknown;
+  protected readonly PendingBookings_count = signal<number | string | null>(null);
+  protected readonly appointments = signal<TimeBooking[]>([]);
+  private searchablearr: DayBooking[] = [];
+  protected readonly pendingTask = signal<DayBooking[]>([]);
+  protected readonly filterResult = signal<DayBooking[]>([]);
+  protected readonly StaffList = signal<StaffSummary[]>([]);
+  protected readonly allselected = signal(true);
+  protected readonly staffindex = signal<number | null>(null);
+  /** The member of staff whose day is shown while one is chosen in the strip. */
+  private chosenStaff: StaffSummary | null = null;
+  CurrentStaffID: number | null = null;
+  protected readonly selectedSegment = signal<Segment>('summary');
+  searchtype: SearchType | null = null;
+  protected readonly searchKeyword = signal<string | null>(null);
+  /** Bookings whose confirm or cancel is under way; each is sent once at a time. */
+  protected readonly sending = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly searchTypes = SEARCH_TYPES;
+  protected readonly shownList = computed(() =>
+    this.selectedSegment() === 'pending' ? 'pending' : this.searchKeyword() === null ? 'slots' : 'results',
+  );
+
   constructor() {
+    addIcons({ calendar, contract, expand, alarmOutline });
     // The shell disables the menu at start-up; the home screens turn it on.
     void inject(MenuController).enable(true);
+    this.getCurrentDate();
+    this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), inject(DestroyRef));
+  }
+
+  getCurrentDate(): void {
+    const today = adminToday();
+    this.displayDate.set(today.displayDate);
+    this.selectedDate = today.selectedDate;
+  }
+
+  /** Each time the screen is about to be shown: "All", the flag, then both loads at once. */
+  async ionViewWillEnter(): Promise<void> {
+    this.chooseAll();
+    this.multistaff = await this.storage.getMultiUser();
+    await Promise.all([this.getAppointments(), this.getStaffList()]);
+  }
+
+  // ---- loads ----
+
+  async getAppointments(): Promise<void> {
+    this.token = await this.storage.getToken();
+    const token = this.token;
+    const outcome = await this.global.run(() => this.adminhome.appointmentsList(this.businessid, this.selectedDate, token));
+    if (outcome.ok) this.takeDay(outcome.value, true);
+  }
+
+  async getStaffList(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.adminhome.businessStaffList(this.businessid, this.selectedDate, token), { overlay: false });
+    if (!outcome.ok) return;
+    const staffs = Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : [];
+    this.StaffList.set(staffs);
+    if (String(this.multistaff) === '0' && staffs.length > 0) this.CurrentStaffID = staffs[0].ID;
+  }
+
+  /** A tap on a member's picture. */
+  async staffAppointments(member: StaffSummary, position: number): Promise<void> {
+    this.staffindex.set(position);
+    this.allselected.set(false);
+    this.chosenStaff = member;
+    this.CurrentStaffID = member.ID;
+    await this.memberDay(member.ID, true);
+  }
+
+  /** A tap on "All". */
+  async viewAllAppointments(): Promise<void> {
+    this.chooseAll();
+    await this.getAppointments();
+  }
+
+  /** After a confirm or a cancel: the shown day again, without the open test. */
+  async checkappointments(): Promise<void> {
+    if (this.chosenStaff) return this.memberDay(this.chosenStaff.ID, false);
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.adminhome.appointmentsList(this.businessid, this.selectedDate, token));
+    if (outcome.ok) this.takeDay(outcome.value, false);
+  }
+
+  /** Pull-to-refresh: the day again after a pause; the refresher closes without waiting for it. */
+  protected doRefresh(event: Event): void {
+    setTimeout(() => {
+      void this.reloadDay();
+      void (event.target as HTMLIonRefresherElement | null)?.complete();
+    }, REFRESH_PAUSE_MS);
+  }
+
+  /** The shown day again with the open test: the chosen member's, else the whole business's. */
+  private reloadDay(): Promise<void> {
+    return this.chosenStaff ? this.memberDay(this.chosenStaff.ID, true) : this.getAppointments();
+  }
+
+  private async memberDay(staffId: number, testOpen: boolean): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.adminhome.staffappointments(this.selectedDate, this.businessid, staffId, token));
+    if (outcome.ok) this.takeDay(outcome.value, testOpen);
+  }
+
+  private takeDay(answer: DayBookings | null | undefined, testOpen: boolean): void {
+    if (testOpen) {
+      this.Is_BusinessOpen = answer?.BusinessOpen;
+      if (isOff(this.Is_BusinessOpen)) {
+        // Nothing of the day shown before may stay on screen under a closed day.
+        this.show(emptyDay());
+        void this.global.presentAlert(CLOSED_ALERT);
+        return;
+      }
+    }
+    this.show(loadedDay(answer));
+  }
+
+  private show(day: LoadedDay): void {
+    this.PendingBookings_count.set(day.pendingCount);
+    this.appointments.set(day.slots);
+    this.searchablearr = day.searchable;
+    this.pendingTask.set(day.pending);
+    this.filterResult.set([]);
+  }
+
+  private chooseAll(): void {
+    this.allselected.set(true);
+    this.staffindex.set(null);
+    this.chosenStaff = null;
+  }
+
+  /** A day picked in the calendar; the showing that follows loads it. */
+  private daySelected(payload: DaySelectedPayload | null | undefined): void {
+    this.displayDate.set(String(payload?.DateDIS ?? ''));
+    this.selectedDate = String(payload?.DateAPI ?? '');
+    this.chooseAll();
+  }
+
+  // ---- the controls of the screen ----
+
+  protected inputclicked(): void {
+    void this.nav.navigateForward('/admin-booking-calender');
+  }
+
+  protected stripPicture(member: StaffSummary): string {
+    return typeof member.ImageURL === 'string' && member.ImageURL !== '' ? member.ImageURL : STRIP_DEFAULT_PICTURE;
+  }
+
+  protected searchtypemethod(type: SearchType): void {
+    this.filterResult.set([]);
+    this.searchtype = type;
+  }
+
+  protected filterSearchText(text: string): void {
+    if (text === '') {
+      this.searchKeyword.set(null);
+      return;
+    }
+    this.searchKeyword.set(text);
+    this.filterResult.set(searchBookings(this.searchablearr, this.searchtype, text));
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value !== 'summary' && value !== 'detail' && value !== 'pending') return;
+    this.selectedSegment.set(value);
+    if (value === 'pending') {
+      for (const booking of this.pendingTask()) booking.Expanded = 0;
+    } else {
+      const expanded = value === 'detail' ? 1 : 0;
+      for (const slot of this.appointments()) slot.Expanded = expanded;
+      if (this.searchKeyword() !== null) for (const booking of this.filterResult()) booking.Expanded = expanded;
+    }
+    this.changes.markForCheck();
+  }
+
+  /** A chevron: 0 opens, any other value closes. */
+  protected toogle(row: TimeBooking | DayBooking): void {
+    row.Expanded = row.Expanded === 0 ? 1 : 0;
+    this.changes.markForCheck();
+  }
+
+  // ---- booking actions ----
+
+  protected confirm(reference: string): void {
+    void this.updatebookingStatus(reference, 1);
+  }
+
+  protected async cancel(reference: string): Promise<void> {
+    if (this.sending().has(reference)) return;
+    const alert = await this.alerts.create({
+      header: 'Attention!',
+      message: 'Are you sure you want to delete booking?',
+      mode: 'ios',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.deleteBooking(reference) },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected deleteBooking(reference: string): Promise<void> {
+    return this.updatebookingStatus(reference, -1);
+  }
+
+  async updatebookingStatus(reference: string, status: 1 | -1): Promise<void> {
+    if (this.sending().has(reference)) return;
+    this.sending.update((busy) => new Set(busy).add(reference));
+    try {
+      const token = await this.storage.getToken();
+      const outcome = await this.global.run(() => this.adminhome.confirmorCancelbooking(reference, status, token), { overlay: false });
+      if (!outcome.ok) return;
+      const text = replyText(outcome.value);
+      if (text !== null) void this.global.presentToast(text);
+      void this.checkappointments();
+    } finally {
+      this.sending.update((busy) => {
+        const left = new Set(busy);
+        left.delete(reference);
+        return left;
+      });
+    }
+  }
+
+  protected movebooking(booking: DayBooking): void {
+    void this.nav.navigateForward('/move-booking', { queryParams: { data: JSON.stringify(moveBookingData(booking)) } });
+  }
+
+  protected editexistbooking(booking: DayBooking): Promise<void> {
+    return this.presentAlertRadio(booking);
+  }
+
+  protected async presentAlertRadio(booking: DayBooking): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: EDIT_QUESTION,
+      mode: 'ios',
+      inputs: [
+        { type: 'radio', label: 'Update Staff', value: 'UpdateStaff' },
+        { type: 'radio', label: 'Update Services', value: 'UpdateServices' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: (choice: unknown) => this.openEditor(booking, choice) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private openEditor(booking: DayBooking, choice: unknown): void {
+    const path = choice === 'UpdateStaff' ? '/admin-edit-bookingstaff' : '/admin-edit-bookedservice';
+    const record = editRecord(booking, { displayDate: this.displayDate(), selectedDate: this.selectedDate });
+    void this.nav.navigateForward(path, { queryParams: { data: JSON.stringify(record) } });
+  }
+
+  protected async sendmessage(booking: DayBooking): Promise<void> {
+    const userType = await this.storage.getUserType();
+    void this.nav.navigateForward('/chatbox', { queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) } });
+  }
+
+  protected call(phoneNumber: string): void {
+    this.dialer.call(phoneNumber);
+  }
+
+  /** "+" of a slot. */
+  protected addbooking(slot: TimeBooking): void {
+    if (isOff(this.Is_BusinessOpen)) {
+      void this.global.presentAlert(CLOSED_ALERT);
+      return;
+    }
+    // Without a known member of staff the booking would go to nobody.
+    if ((Number(this.multistaff) === 1 && this.allselected()) || this.CurrentStaffID === null) {
+      void this.global.presentAlert(SELECT_STAFF_ALERT);
+      return;
+    }
+    const seed = bookingDraftSeed(this.selectedDate, slot.Time, this.CurrentStaffID, 'admin');
+    void this.nav.navigateForward('/admin-user-search', { queryParams: { data: JSON.stringify(seed) } });
+  }
+
+  // ---- payment request and invitation ----
+
+  protected async requestpayment(booking: DayBooking): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Requested Amount ( £ )',
+      mode: 'ios',
+      inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Submit',
+          handler: (values: { amount?: unknown } | undefined) => {
+            const amount = String(values?.amount ?? '');
+            if (!isPaymentAmount(amount)) {
+              void this.global.presentAlert(AMOUNT_ALERT);
+              return false;
+            }
+            void this.paymentsendrequest(paymentRequestOf(booking, amount));
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async paymentsendrequest(record: PaymentRequest): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.adminhome.bookingpaymentrequest(record, token));
+    if (!outcome.ok) return;
+    const text = replyText(outcome.value);
+    if (text !== null) void this.global.presentToast(text);
+  }
+
+  /** A tap on the client's picture. */
+  protected async registernewclient(booking: DayBooking): Promise<void> {
+    const registered = booking.AppUser === 1;
+    const alert = await this.alerts.create({
+      subHeader: registered ? REGISTERED_QUESTION : NOT_REGISTERED_QUESTION,
+      mode: 'ios',
+      inputs: registered ? [] : [{ name: 'email', type: 'email', placeholder: 'Enter Email Address' }],
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: (values: { email?: unknown } | undefined) => {
+            if (registered) {
+              void this.getregisterUser(booking);
+              return true;
+            }
+            const email = String(values?.email ?? '').trim();
+            if (!isEmailAddress(email)) {
+              void this.global.presentAlert(EMAIL_ALERT);
+              return false;
+            }
+            void this.postregisterUser(booking, email);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async getregisterUser(booking: DayBooking): Promise<void> {
+    const token = await this.storage.getToken();
+    await this.invited(await this.global.run(() => this.adminhome.getupdateuserregistration(this.businessid, booking.UserID, token)));
+  }
+
+  async postregisterUser(booking: DayBooking, email: string): Promise<void> {
+    const token = await this.storage.getToken();
+    await this.invited(await this.global.run(() => this.adminhome.postupdateuserregistration(invitationOf(booking, email), token)));
+  }
+
+  private async invited(outcome: Outcome<TextReply>): Promise<void> {
+    if (!outcome.ok) return;
+    const text = replyText(outcome.value);
+    if (text !== null) void this.global.presentToast(text);
+    setTimeout(() => void this.reloadDay(), INVITATION_RELOAD_MS);
   }
 }

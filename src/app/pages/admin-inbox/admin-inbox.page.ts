@@ -1,11 +1,88 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { BUSINESS_ID } from '../../models/common';
+import { Conversation, MessageData } from '../../models/messaging';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { MessangingService } from '../../services/messanging.service';
 
+export const DEFAULT_CONVERSATION_PICTURE = 'assets/icon/user.jpeg';
+
+/** The admin's conversations, one per customer; loaded once, when the screen is made. */
 @Component({
   selector: 'app-admin-inbox',
   templateUrl: './admin-inbox.page.html',
   styleUrl: './admin-inbox.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+  ],
 })
-export class AdminInboxPage {}
+export class AdminInboxPage {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly messanging = inject(MessangingService);
+  private readonly nav = inject(NavController);
+
+  private userType: string | number | null = null;
+  protected readonly conversations = signal<Conversation[]>([]);
+  protected readonly defaultPicture = DEFAULT_CONVERSATION_PICTURE;
+
+  constructor() {
+    addIcons({ chevronForward });
+    void inject(PendingTasks).run(() => this.getuserList());
+  }
+
+  async getuserList(): Promise<void> {
+    this.userType = await this.storage.getUserType();
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.messanging.getindox(BUSINESS_ID, token));
+    if (outcome.ok) this.conversations.set(outcome.value?.Conversations ?? []);
+  }
+
+  /** Opens the conversation of one entry. */
+  protected continue(conversation: Conversation): void {
+    const messageData: MessageData = {
+      UserID: conversation.UserID,
+      UserType: this.userType as number,
+      BusinessID: BUSINESS_ID,
+      BookingReference: '',
+      Message: '',
+      Username: conversation.Name,
+    };
+    void this.nav.navigateForward('/chatbox', {
+      queryParams: { data: JSON.stringify(messageData) },
+    });
+  }
+
+  /** Null or missing means the default picture; an empty address stays empty. */
+  protected pictureOf(conversation: Conversation): string | null {
+    const picture = conversation.ProfilePicture ?? this.defaultPicture;
+    return picture === '' ? null : picture;
+  }
+}

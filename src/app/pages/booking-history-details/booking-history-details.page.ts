@@ -1,11 +1,151 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alarmOutline, arrowBack, calendarOutline, call, globeOutline, location, map } from 'ionicons/icons';
+import { BookingObj } from '../../models/booking';
+import { DIALER } from '../../platform/dialer';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { addressLines, isValue, moveDataOf } from '../../services/booking-followup';
+import { AdminhomeService } from '../../services/adminhome.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
+export const DEPOSIT_PAID_PICTURE = 'assets/images/correct.jpg';
+export const DEPOSIT_NOT_PAID_PICTURE = 'assets/images/wrong.png';
+export const CANCEL_QUESTION = 'Are you sure you want to Cancel booking?';
+
+const CANCELLED = -1;
+
+/** One booking of the booking list in full, with cancel and move for the customer. */
 @Component({
   selector: 'app-booking-history-details',
   templateUrl: './booking-history-details.page.html',
   styleUrl: './booking-history-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
-export class BookingHistoryDetailsPage {}
+export class BookingHistoryDetailsPage {
+  private readonly global = inject(GlobalService);
+  private readonly admin = inject(AdminhomeService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly dialer = inject(DIALER);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  protected readonly BookingObj: BookingObj = parseBooking(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly usertype = signal<string | number | null>(null);
+  /** A cancellation under way: a second one must not be sent. */
+  protected readonly cancelling = signal(false);
+
+  protected readonly isCustomer = computed(() => isValue(this.usertype(), 1));
+  /** Moving and cancelling are offered only on an upcoming booking the web service still lets the customer change. */
+  protected readonly editable = isValue(this.BookingObj.AllowUserEdit, 1) && this.BookingObj.Status === 'upcoming';
+  protected readonly deposit: 'paid' | 'unpaid' | null = isValue(this.BookingObj.DepositPaid, 1)
+    ? 'paid'
+    : isValue(this.BookingObj.DepositPaid, 0)
+      ? 'unpaid'
+      : null;
+  protected readonly address = addressLines(this.BookingObj);
+  protected readonly businessPicture = this.BookingObj.ImageURL || DEFAULT_PICTURE;
+  protected readonly staffPicture = this.BookingObj.StaffProfilePicture || DEFAULT_PICTURE;
+  protected readonly services = Array.isArray(this.BookingObj.Services) ? this.BookingObj.Services : [];
+  protected readonly depositPaidPicture = DEPOSIT_PAID_PICTURE;
+  protected readonly depositNotPaidPicture = DEPOSIT_NOT_PAID_PICTURE;
+
+  constructor() {
+    addIcons({ arrowBack, map, calendarOutline, alarmOutline, location, call, globeOutline });
+    void inject(PendingTasks).run(async () => this.usertype.set(await this.storage.getUserType()));
+  }
+
+  protected async CancelBooking(): Promise<void> {
+    if (this.cancelling()) return;
+    const alert = await this.alerts.create({
+      header: 'Attention!',
+      message: CANCEL_QUESTION,
+      mode: 'ios',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.updatebookingStatus(this.BookingObj.Reference, CANCELLED) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async updatebookingStatus(reference: string, status: number): Promise<void> {
+    if (this.cancelling()) return;
+    this.cancelling.set(true);
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.admin.confirmorCancelbooking(reference, status, token));
+    if (!outcome.ok) {
+      this.cancelling.set(false);
+      return;
+    }
+    // Stays marked as under way: the screen is leaving.
+    void this.global.presentToast(outcome.value?.Text ?? '');
+    void this.nav.back();
+  }
+
+  protected moveBooking(): void {
+    if (this.cancelling()) return;
+    void this.nav.navigateForward('/move-booking', { queryParams: { data: JSON.stringify(moveDataOf(this.BookingObj)) } });
+  }
+
+  protected call(): void {
+    this.dialer.call(String(this.BookingObj.PhoneNumber ?? ''));
+  }
+
+  protected openwebsite(): void {
+    this.browser.open(String(this.BookingObj.Website ?? ''));
+  }
+
+  protected onBackpress(): void {
+    void this.nav.back();
+  }
+}
+
+function parseBooking(raw: string | null): BookingObj {
+  try {
+    const parsed: unknown = JSON.parse(raw ?? '');
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as BookingObj;
+  } catch {
+    // fall through: nothing to show
+  }
+  return { Reference: '', BusinessName: '', ImageURL: null, DDate: '', Time: '', Attendance: 0, StaffID: 0 };
+}

@@ -1,11 +1,291 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  alarmOutline,
+  arrowBack,
+  calendarOutline,
+  call,
+  callOutline,
+  chatbubbleEllipsesOutline,
+  locationOutline,
+  mailOutline,
+  people,
+  personCircleOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { BookingListStatus, BookingObj, ClientHistoryData, PrepaidService } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { PaymentRequest } from '../../models/payment';
+import { DIALER } from '../../platform/dialer';
+import { ListSegment, clientPaymentRequest, isValue, paymentReference, statusOfSegment } from '../../services/booking-followup';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { ProfileService } from '../../services/profile.service';
+import { Token } from '../../services/web-service-client';
 
+export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
+
+const CUSTOMER = 1;
+const ADMIN = 2;
+
+/** A customer's own bookings by status, or the admin's view of one client. */
 @Component({
   selector: 'app-booking-history',
   templateUrl: './booking-history.page.html',
   styleUrl: './booking-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonFooter,
+  ],
 })
-export class BookingHistoryPage {}
+export class BookingHistoryPage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly profiles = inject(ProfileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly alerts = inject(AlertController);
+  private readonly dialer = inject(DIALER);
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
+  /** Only the latest request of each kind may fill the screen; an older answer that comes late is dropped. */
+  private bookingLoads = 0;
+  private prepaidLoads = 0;
+  private profileLoads = 0;
+
+  protected readonly businessid = BUSINESS_ID;
+  protected readonly usertype = signal<number | null>(null);
+  protected readonly selectedSegment = signal<ListSegment>('pending');
+  private status: BookingListStatus = -1;
+  /** Whose bookings are shown: the customer's own id, or the client's. */
+  private userid: number | string = '';
+  private token: Token = null;
+  protected readonly BookingList = signal<BookingObj[]>([]);
+  protected readonly ServiceList = signal<PrepaidService[]>([]);
+  private currentDate = '';
+  // Only these five of the client's profile are kept; the profile answer's password never is.
+  protected readonly _username = signal<string | null>(null);
+  protected readonly _email = signal<string | null>(null);
+  protected readonly _profilepic = signal<string | null>(null);
+  protected readonly _passcode = signal<string | null>(null);
+  protected readonly _contact = signal<string | null>(null);
+
+  protected readonly isCustomer = computed(() => this.usertype() === CUSTOMER);
+  protected readonly isAdmin = computed(() => this.usertype() === ADMIN);
+  protected readonly clientPicture = computed(() => this._profilepic() || DEFAULT_PICTURE);
+  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly isValue = isValue;
+
+  constructor() {
+    addIcons({
+      arrowBack,
+      calendarOutline,
+      alarmOutline,
+      people,
+      chatbubbleEllipsesOutline,
+      personCircleOutline,
+      personOutline,
+      callOutline,
+      call,
+      mailOutline,
+      locationOutline,
+      addCircleOutline,
+    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Every entry starts again on the first segment of the user type, freshly fetched. */
+  ionViewWillEnter(): void {
+    void this.pendingTasks.run(() => this.enter());
+  }
+
+  private async enter(): Promise<void> {
+    this.getCurrentDate();
+    const stored = await this.storage.getUserType();
+    const usertype = stored === null || stored === '' ? null : Number(stored);
+    this.usertype.set(usertype);
+    if (usertype === ADMIN) {
+      this.selectedSegment.set('upcoming');
+      this.status = 1;
+      this.userid = this.clientId();
+    } else {
+      this.selectedSegment.set('pending');
+      this.status = -1;
+    }
+    await this.getbookings();
+  }
+
+  /** The client named by the client list. */
+  private clientId(): number | string {
+    try {
+      const data = JSON.parse(this.route.snapshot.queryParamMap.get('data') ?? '') as Partial<ClientHistoryData> | null;
+      const id = data?.UserID;
+      return typeof id === 'number' || typeof id === 'string' ? id : '';
+    } catch {
+      return '';
+    }
+  }
+
+  getCurrentDate(): void {
+    this.currentDate = paymentReference(new Date());
+  }
+
+  protected segmentChanged(event: CustomEvent<{ value?: unknown }>): void {
+    const segment = event.detail.value;
+    if (typeof segment !== 'string') return;
+    this.selectedSegment.set(segment as ListSegment);
+    const status = statusOfSegment(segment);
+    if (status !== null) {
+      this.status = status;
+      void this.getbookings();
+    } else if (segment === 'prepaid') void this.getprepaidServices();
+    else if (segment === 'info') void this.getuserInfo();
+  }
+
+  async getbookings(): Promise<void> {
+    this.token = await this.storage.getToken();
+    const own = await this.storage.getUserId();
+    if (this.usertype() !== ADMIN) this.userid = own ?? '';
+    const load = ++this.bookingLoads;
+    const outcome = await this.global.run(() => this.bookings.userbookings(this.userid, this.status, this.token));
+    if (this.destroyed || load !== this.bookingLoads || !outcome.ok) return;
+    const list = outcome.value?.Bookings;
+    this.BookingList.set(Array.isArray(list) ? (list as BookingObj[]) : []);
+  }
+
+  protected viewdetails(item: BookingObj): void {
+    const segment = this.selectedSegment();
+    const record: BookingObj = { ...item, Status: segment };
+    void this.nav.navigateForward('/bookinghistorydetails', { queryParams: { data: JSON.stringify(record) } });
+  }
+
+  protected review(item: BookingObj): void {
+    void this.nav.navigateForward('/leavereview', { queryParams: { data: JSON.stringify(item) } });
+  }
+
+  async getuserInfo(): Promise<void> {
+    const load = ++this.profileLoads;
+    const outcome = await this.global.run(() => this.profiles.getuserprofile(this.userid, this.token));
+    if (this.destroyed || load !== this.profileLoads || !outcome.ok) return;
+    const profile = outcome.value;
+    this._username.set(textOf(profile?.Name));
+    this._email.set(textOf(profile?.EmailAddress));
+    this._profilepic.set(textOf(profile?.ImageURL));
+    this._passcode.set(textOf(profile?.Postcode));
+    this._contact.set(textOf(profile?.PhoneNumber));
+  }
+
+  /** A direct call; the dialer itself refuses what is not a phone number. */
+  protected call(): void {
+    this.dialer.call(this._contact() ?? '');
+  }
+
+  // ---- prepaid services ----
+
+  async getprepaidServices(): Promise<void> {
+    this.token = await this.storage.getToken();
+    const load = ++this.prepaidLoads;
+    const outcome = await this.global.run(() => this.bookings.userprepaidservices(BUSINESS_ID, this.userid, this.token));
+    if (this.destroyed || load !== this.prepaidLoads || !outcome.ok) return;
+    const list = outcome.value?.Services;
+    this.ServiceList.set(Array.isArray(list) ? list : []);
+  }
+
+  protected async updatepurchase(item: PrepaidService): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Update Purchase Service',
+      mode: 'ios',
+      inputs: [{ name: 'count', type: 'number', value: item.Purchased ?? '', placeholder: 'Purchase Count' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Submit', handler: (values?: { count?: unknown }) => void this.UpdateServices(item.ID, inputText(values?.count)) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async UpdateServices(serviceId: number, count: string): Promise<void> {
+    const outcome = await this.global.run(() => this.bookings.updateuserprepaidservice(BUSINESS_ID, this.userid, serviceId, count, this.token));
+    if (this.destroyed || !outcome.ok) return;
+    void this.global.presentToast(outcome.value?.Text ?? '');
+    await this.getprepaidServices();
+  }
+
+  protected addService(): void {
+    void this.nav.navigateForward('/service-list', { queryParams: { data: JSON.stringify({ userId: this.userid }) } });
+  }
+
+  // ---- payment request ----
+
+  protected async requestpayment(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Requested Amount ( £ )',
+      mode: 'ios',
+      inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Submit',
+          handler: (values?: { amount?: unknown }) =>
+            void this.submitpaymentrequest(clientPaymentRequest(this.userid, this.currentDate, inputText(values?.amount))),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async submitpaymentrequest(sendObj: PaymentRequest): Promise<void> {
+    const outcome = await this.global.run(() => this.bookings.bookingpaymentrequest(sendObj, this.token));
+    if (outcome.ok) void this.global.presentToast(outcome.value?.Text ?? '');
+  }
+
+  protected onBackpress(): void {
+    void this.nav.back();
+  }
+}
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
+}
+
+/** What an alert's input holds, as text; nothing typed is the empty text. */
+function inputText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,11 +1,143 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { homeFor } from '../../menus';
+import { BookingDraft, SelectedService } from '../../models/booking';
+import { serviceTexts } from '../../services/booking-records';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { toPence } from '../../services/money';
+
+export const SELECT_PERSONS_ALERT = 'Please Select Number of Attendiees';
+
+/** Where a posted booking leaves its maker: a customer on the booking list, staff and admin on their day. */
+export function afterBookingRoot(userType: unknown): string {
+  switch (Number(userType)) {
+    case 1:
+      return 'bookinghistory';
+    case 3:
+      return 'staff-home';
+    default:
+      return 'adminhome';
+  }
+}
 
 @Component({
   selector: 'app-booking-persons',
   templateUrl: './booking-persons.page.html',
   styleUrl: './booking-persons.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonTextarea, IonFooter],
 })
-export class BookingPersonsPage {}
+export class BookingPersonsPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly bookings = inject(BookingService);
+
+  private previousData = {} as BookingDraft;
+  protected readonly personarr = Array.from({ length: 20 }, (_, index) => index + 1);
+  protected readonly numPerson = signal<number | null>(null);
+  protected readonly selectedIndex = signal<number | null>(null);
+  protected readonly usertype = signal<number | null>(null);
+  protected readonly notes = signal('');
+  /** A booking post is under way: a second tap must not send it again. */
+  protected readonly sending = signal(false);
+
+  constructor() {
+    addIcons({ trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.previousData = parseDraft(this.route.snapshot.queryParamMap.get('data'));
+    this.usertype.set(this.previousData.Usertype === undefined ? null : Number(this.previousData.Usertype));
+    this.previousData.ServiceIDs = this.Ispresent(this.previousData.ServiceIDs);
+    this.previousData.Notes = this.previousData.Notes ?? '';
+    this.notes.set(this.previousData.Notes);
+  }
+
+  /** The chosen services as the texts `makebooking` takes; texts already made stay as they are. */
+  Ispresent(services: BookingDraft['ServiceIDs'] | undefined): string[] {
+    const list = (services ?? []) as (SelectedService | string)[];
+    return list.map((entry) => (typeof entry === 'string' ? entry : serviceTexts([entry])[0]));
+  }
+
+  selectedperson(item: number, index: number): void {
+    this.numPerson.set(item);
+    this.selectedIndex.set(index);
+  }
+
+  protected notesChanged(text: string | null | undefined): void {
+    this.previousData.Notes = text ?? '';
+    this.notes.set(this.previousData.Notes);
+  }
+
+  proceed(): void {
+    const persons = this.numPerson();
+    if (persons === null) {
+      void this.global.presentAlert(SELECT_PERSONS_ALERT);
+      return;
+    }
+    this.previousData.Attendance = persons;
+    if (toPence(this.previousData.Totalprice) > 0) {
+      void this.nav.navigateForward('/payment-choosecard', { queryParams: { data: JSON.stringify(this.previousData) } });
+      return;
+    }
+    void this.submit();
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending()) return;
+    const persons = this.numPerson();
+    if (persons === null) {
+      void this.global.presentAlert(SELECT_PERSONS_ALERT);
+      return;
+    }
+    this.sending.set(true);
+    this.previousData.Attendance = persons;
+    this.previousData.DepositPaid = 0;
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.bookings.makebooking(this.previousData, token));
+    if (!outcome.ok) {
+      // The number and the comment stay so that the user can try again.
+      this.sending.set(false);
+      return;
+    }
+    void this.global.presentToast(String(outcome.value?.Text ?? ''));
+    const userType = await this.storage.getUserType();
+    void this.nav.navigateRoot('/' + afterBookingRoot(userType));
+  }
+
+  async home(): Promise<void> {
+    const userType = await this.storage.getUserType();
+    void this.nav.navigateRoot('/' + (homeFor(userType) ?? 'staff-home'));
+  }
+}
+
+function parseDraft(raw: string | null): BookingDraft {
+  try {
+    const parsed: unknown = raw === null ? null : JSON.parse(raw);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as BookingDraft;
+  } catch {
+    // An unreadable parameter leaves an empty booking, which the web service will refuse.
+  }
+  return {} as BookingDraft;
+}

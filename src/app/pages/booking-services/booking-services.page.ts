@@ -1,11 +1,162 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { homeFor } from '../../menus';
+import { BookingDraft, BusinessService, SelectedService, ServiceSelectedPayload, ServiceSelection } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { flatServices, searchServices, toggleService } from '../../services/booking-records';
+import { BookingService } from '../../services/booking.service';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { formatPounds, servicesTotalPence } from '../../services/money';
+
+export const SELECT_SERVICE_ALERT = 'Please Select Service';
+
+/** The calendar's selection on a customer's road, the seeded booking on the admin's and staff's. */
+type ServicesInput = ServiceSelection | BookingDraft;
 
 @Component({
   selector: 'app-booking-services',
   templateUrl: './booking-services.page.html',
   styleUrl: './booking-services.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonFooter,
+  ],
 })
-export class BookingServicesPage {}
+export class BookingServicesPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly bookings = inject(BookingService);
+  private readonly events = inject(EventsService);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  private previousData: ServicesInput = { useableDate: '', StaffID: '', ServiceIDs: [] };
+  private StaffID: number | '' = '';
+  protected readonly businessid = BUSINESS_ID;
+  protected readonly wholeServices = signal<BusinessService[]>([]);
+  protected readonly searchKeyword = signal('');
+  /** The chosen list; the check boxes always show it, whatever list is on screen. */
+  protected readonly chosen = signal<SelectedService[]>([]);
+  protected readonly filterResult = computed(() => searchServices(this.wholeServices(), this.searchKeyword()));
+  private readonly chosenIds = computed(() => new Set(this.chosen().map((service) => service.ID)));
+  /** Where the back arrow leads when the screen was opened without a screen below it. */
+  protected readonly fallbackHref = signal('/signin');
+
+  constructor() {
+    addIcons({ trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.pendingTasks.run(() => this.start());
+  }
+
+  private async start(): Promise<void> {
+    this.previousData = parseInput(this.route.snapshot.queryParamMap.get('data'));
+    this.StaffID = this.previousData.StaffID ?? '';
+    this.chosen.set(Array.isArray(this.previousData.ServiceIDs) ? [...(this.previousData.ServiceIDs as SelectedService[])] : []);
+    const userType = await this.storage.getUserType();
+    this.fallbackHref.set('/' + (homeFor(userType) ?? 'staff-home'));
+    if (Number(userType) === 1) await this.getBookingServices(await this.storage.getUserId());
+    else await this.getBookingServices((this.previousData as BookingDraft).UserID ?? '');
+  }
+
+  async getBookingServices(userid: number | string | null): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.bookings.businessservices(this.businessid, token, userid ?? '', this.StaffID));
+    if (outcome.ok) this.wholeServices.set(flatServices(outcome.value?.Categories));
+  }
+
+  protected isChosen(service: BusinessService): boolean {
+    return this.chosenIds().has(service.ID);
+  }
+
+  SelectServices(item: BusinessService): void {
+    this.chosen.set(this.Ispresent(this.chosen(), item));
+  }
+
+  Ispresent(arr: SelectedService[], item: BusinessService): SelectedService[] {
+    return toggleService(arr, item);
+  }
+
+  filterSearchText(text: string | null | undefined): void {
+    this.searchKeyword.set(text ?? '');
+  }
+
+  async continue(): Promise<void> {
+    const userType = await this.storage.getUserType();
+    const selection = { ...this.previousData, ServiceIDs: this.chosen() } as ServicesInput;
+    selection.Usertype = userType === null ? undefined : Number(userType);
+    if (Number(userType) === 1) {
+      this.publichEvent(selection as ServiceSelection, this.foramteCost());
+      void this.nav.back();
+    } else {
+      this.next(selection as BookingDraft);
+    }
+  }
+
+  next(draft: BookingDraft): void {
+    if (draft.ServiceIDs.length === 0) {
+      void this.global.presentAlert(SELECT_SERVICE_ALERT);
+      return;
+    }
+    void this.nav.navigateForward('/bookingPersons', { queryParams: { data: JSON.stringify(draft) } });
+  }
+
+  /** The chosen services' total in pounds with two decimals, added in pence. */
+  foramteCost(): string {
+    return formatPounds(servicesTotalPence(this.chosen()));
+  }
+
+  publichEvent(data: ServiceSelection, toalprice: string): void {
+    const payload: ServiceSelectedPayload = { data, toalprice };
+    this.events.publish('Service:Selected', payload);
+  }
+
+  async home(): Promise<void> {
+    const userType = await this.storage.getUserType();
+    void this.nav.navigateRoot('/' + (homeFor(userType) ?? 'staff-home'));
+  }
+}
+
+function parseInput(raw: string | null): ServicesInput {
+  try {
+    const parsed: unknown = raw === null ? null : JSON.parse(raw);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ServicesInput;
+  } catch {
+    // An unreadable parameter leaves an empty selection.
+  }
+  return { useableDate: '', StaffID: '', ServiceIDs: [] };
+}

@@ -1,11 +1,103 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
+import { homeFor } from '../../menus';
+import { StaffListInput, StaffSelectedPayload, StaffSummary } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { BookingService } from '../../services/booking.service';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
+
+/** The members of staff who work on one day; the pick goes back to the screen below as `selected:Staff`. */
 @Component({
   selector: 'app-booking-stafflist',
   templateUrl: './booking-stafflist.page.html',
   styleUrl: './booking-stafflist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonCard, IonCardContent],
 })
-export class BookingStafflistPage {}
+export class BookingStafflistPage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  protected readonly previousData: StaffListInput = readRecord(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly requestType = this.previousData.requesttype;
+  /** Only the customer's calendar opens the list without a road; there a member's day can be looked at first. */
+  protected readonly bookingMode = this.requestType === undefined;
+  protected readonly StaffList = signal<StaffSummary[]>([]);
+  protected readonly cards = computed(() =>
+    this.StaffList().map((staff) => ({
+      staff,
+      picture: staff.ImageURL ? staff.ImageURL : DEFAULT_STAFF_PICTURE,
+      services: typeof staff.Services === 'string' ? staff.Services : '',
+    })),
+  );
+
+  constructor() {
+    addIcons({ trashOutline });
+    void inject(PendingTasks).run(() => this.getStaffList());
+  }
+
+  protected async getStaffList(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.bookings.businessStaffList(BUSINESS_ID, this.previousData.useableDate ?? '', token));
+    if (outcome.ok) this.StaffList.set(outcome.value?.Staffs ?? []);
+  }
+
+  /** "Select this Staff". */
+  protected continue(item: StaffSummary): void {
+    // The admin's own booking road never asked the list for a pick.
+    if (this.requestType !== 'admin') this.publishEvent(item);
+    this.nav.back();
+  }
+
+  protected publishEvent(item: StaffSummary): void {
+    const payload: StaffSelectedPayload = { data: item };
+    this.events.publish('selected:Staff', payload);
+  }
+
+  /** "View Availability". */
+  protected staffavailability(item: StaffSummary): void {
+    if (!this.bookingMode) return;
+    this.previousData.StaffID = item.ID;
+    void this.nav.navigateForward('/staff-availability', {
+      queryParams: { data: JSON.stringify(this.previousData), itemdata: JSON.stringify(item) },
+    });
+  }
+
+  /** The bin button: the booking is dropped for the user type's home. */
+  protected async home(): Promise<void> {
+    const type = await this.storage.getUserType();
+    void this.nav.navigateRoot('/' + (homeFor(type) ?? 'staff-home'));
+  }
+}
+
+function readRecord(text: string | null): StaffListInput {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as StaffListInput;
+  } catch {
+    // fall through: an unreadable parameter opens an empty list
+  }
+  return { useableDate: '' };
+}

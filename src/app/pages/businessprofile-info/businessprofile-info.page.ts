@@ -1,11 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, call, globeOutline, locationOutline } from 'ionicons/icons';
+import { BusinessProfile } from '../../models/business';
+import { BUSINESS_ID } from '../../models/common';
+import { DIALER } from '../../platform/dialer';
+import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
+export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';
+export const NO_LATEST_NEWS = 'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.';
+
+/** The business's contact details and the way to its latest news, for customers. */
 @Component({
   selector: 'app-businessprofile-info',
   templateUrl: './businessprofile-info.page.html',
   styleUrl: './businessprofile-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonAvatar, IonList, IonItem, IonIcon, IonLabel, IonButton],
 })
-export class BusinessprofileInfoPage {}
+export class BusinessprofileInfoPage implements OnInit {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly dialer = inject(DIALER);
+  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly tasks = inject(PendingTasks);
+  private destroyed = false;
+
+  /** The record whole as received; empty until it arrives. */
+  protected readonly data = signal<Partial<BusinessProfile>>({});
+  /** The published news address: null until known, the empty text when none is published. */
+  private readonly latestNewsUrl = signal<string | null>(null);
+
+  protected readonly picture = computed(() => this.data().ImageURL ?? BUSINESS_DEFAULT_PICTURE);
+  protected readonly addressLines = computed(() => {
+    const record = this.data();
+    return [`${record.AddressLine1 ?? ''},`, `${record.AddressLine2 ?? ''},`, `${record.City ?? ''},`, `${record.Postcode ?? ''}`];
+  });
+  protected readonly announcement = ANNOUNCEMENT_PICTURE;
+
+  constructor() {
+    addIcons({ locationOutline, call, globeOutline, arrowForward });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    // Both start now and run side by side; only the record's load shows the overlay.
+    void this.tasks.run(() => this.getbusinessprofile());
+    void this.tasks.run(() => this.getLatestnewsUrl());
+  }
+
+  async getbusinessprofile(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.business.businessprofile(BUSINESS_ID, token));
+    if (this.destroyed || !outcome.ok) return;
+    this.data.set(outcome.value ?? {});
+  }
+
+  async getLatestnewsUrl(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), { overlay: false });
+    if (this.destroyed || !outcome.ok) return;
+    const text = outcome.value?.Text;
+    this.latestNewsUrl.set(typeof text === 'string' ? text : '');
+  }
+
+  call(): void {
+    const number = this.data().PhoneNumber;
+    // No record yet, or no number in it: nothing to dial. The dialer itself refuses anything but a phone number.
+    if (typeof number !== 'string' || number.trim() === '') return;
+    this.dialer.call(number);
+  }
+
+  openwebsite(): void {
+    const website = this.data().Website;
+    if (typeof website !== 'string' || website.trim() === '') return;
+    // The browser opens only web addresses; one stored without a scheme is taken as https.
+    this.browser.open(website);
+  }
+
+  checklatestNews(): void {
+    const url = this.latestNewsUrl();
+    // Not known yet (still loading, or the load failed and said so): there is nothing to open or to tell.
+    if (url === null) return;
+    if (url === '') {
+      void this.global.presentAlert(NO_LATEST_NEWS);
+      return;
+    }
+    this.browser.open(url);
+  }
+}

@@ -1,11 +1,54 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
+import { IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { ProductCategory } from '../../models/business';
+import { BUSINESS_ID } from '../../models/common';
+import { catalogueOf } from '../../services/business-records';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+/** The business's catalogue, read only, one category open at a time. */
 @Component({
   selector: 'app-businessprofile-service',
   templateUrl: './businessprofile-service.page.html',
   styleUrl: './businessprofile-service.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonIcon],
 })
-export class BusinessprofileServicePage {}
+export class BusinessprofileServicePage implements OnInit {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly tasks = inject(PendingTasks);
+  private destroyed = false;
+
+  protected readonly ProductList = signal<ProductCategory[]>([]);
+  /** The position of the one open card, or null. */
+  protected readonly shownGroup = signal<number | null>(null);
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    void this.tasks.run(() => this.getBusinessServices());
+  }
+
+  async getBusinessServices(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.business.businessproducts(BUSINESS_ID, token));
+    if (this.destroyed || !outcome.ok) return;
+    this.ProductList.set(catalogueOf(outcome.value));
+  }
+
+  toggleGroup(group: number): void {
+    this.shownGroup.update((shown) => (shown === group ? null : group));
+  }
+
+  isGroupShown(group: number): boolean {
+    return this.shownGroup() === group;
+  }
+}

@@ -1,11 +1,46 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
+import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { OperatingDay } from '../../models/business';
+import { BUSINESS_ID } from '../../models/common';
+import { openState } from '../../services/business-records';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+/** The business's week, read only, for customers. */
 @Component({
   selector: 'app-businessprofile-timmimg',
   templateUrl: './businessprofile-timmimg.page.html',
   styleUrl: './businessprofile-timmimg.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonItem, IonIcon, IonLabel, IonBadge],
 })
-export class BusinessprofileTimmimgPage {}
+export class BusinessprofileTimmimgPage implements OnInit {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly tasks = inject(PendingTasks);
+  private destroyed = false;
+
+  protected readonly TimingList = signal<OperatingDay[]>([]);
+  protected readonly openState = openState;
+
+  constructor() {
+    addIcons({ timeOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    void this.tasks.run(() => this.getBussinessTimings());
+  }
+
+  async getBussinessTimings(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.business.businessoperatingtimes(BUSINESS_ID, token));
+    if (this.destroyed || !outcome.ok) return;
+    const days = outcome.value?.Days;
+    this.TimingList.set(Array.isArray(days) ? days : []);
+  }
+}

@@ -1,11 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChatThreadComponent,
+  MessageSender,
+} from '../../components/chat-thread/chat-thread.component';
+import { readMessageData, threadBody } from '../../components/chat-thread/messages';
+import { BUSINESS_ID } from '../../models/common';
+import { ChatMessage } from '../../models/messaging';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { MessangingService } from '../../services/messanging.service';
 
+/** The business's conversation with one customer, opened from the inbox or a booking. */
 @Component({
   selector: 'app-chatbox',
   templateUrl: './chatbox.page.html',
   styleUrl: './chatbox.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ChatThreadComponent],
 })
-export class ChatboxPage {}
+export class ChatboxPage {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly messanging = inject(MessangingService);
+  private readonly tasks = inject(PendingTasks);
+  private readonly thread = viewChild.required(ChatThreadComponent);
+
+  /** Fixed for the screen's life but for `Message`, which each send overwrites. */
+  private readonly messageData = readMessageData(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  );
+  protected readonly title = this.messageData?.Username ?? '';
+  protected readonly messages = signal<ChatMessage[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.tasks.run(() => this.getConversation());
+  }
+
+  async getConversation(): Promise<void> {
+    const data = this.messageData;
+    if (!data) return;
+    const token = await this.storage.getToken();
+    // The asking side's own type, read at every load.
+    const userType = await this.storage.getUserType();
+    const outcome = await this.global.run(() =>
+      this.messanging.getmessages(data.UserID, userType ?? '', BUSINESS_ID, token),
+    );
+    if (outcome.ok) this.messages.set(outcome.value?.Messages ?? []);
+    this.thread().scrollToBottom();
+  }
+
+  protected readonly sendmessage: MessageSender = async (text) => {
+    const data = this.messageData;
+    if (!data) return false;
+    data.Message = text;
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(
+      () => this.messanging.sendMessage(threadBody(data, text), token),
+      { overlay: false },
+    );
+    if (!outcome.ok) return false;
+    const reply = outcome.value?.Text;
+    if (typeof reply === 'string') void this.global.presentToast(reply);
+    void this.tasks.run(() => this.getConversation());
+    return true;
+  };
+}

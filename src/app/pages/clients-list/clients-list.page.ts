@@ -1,11 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { ClientSearchComponent } from '../../components/client-search/client-search.component';
+import { ClientHistoryData, ClientSummary } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
 
+/** The admin's way into one client's bookings, prepaid services and details. */
 @Component({
   selector: 'app-clients-list',
   templateUrl: './clients-list.page.html',
   styleUrl: './clients-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ClientSearchComponent,
+  ],
 })
-export class ClientsListPage {}
+export class ClientsListPage {
+  private readonly nav = inject(NavController);
+  protected readonly businessId = BUSINESS_ID;
+
+  protected openClient(client: ClientSummary): void {
+    const data: ClientHistoryData = { UserID: client.ID };
+    void this.nav.navigateForward('/bookinghistory', {
+      queryParams: { data: JSON.stringify(data) },
+    });
+  }
+
+  protected addClient(): void {
+    void this.nav.navigateForward('/admin-addnewuser');
+  }
+}

@@ -1,11 +1,162 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, callOutline, checkmarkDoneOutline, locationOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { BUSINESS_ID } from '../../models/common';
+import { UserProfile } from '../../models/profile';
+import { BusinessStaff } from '../../models/staff';
+import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PasswordHandoverService } from '../../services/password-handover.service';
+import { ProfileService } from '../../services/profile.service';
+import { PROFILE_DEFAULT_PICTURE, ProfileRecord } from '../profile/profile.page';
+
+/** Asked of the camera and photo library for a profile picture. */
+export const PROFILE_PICTURE_OPTIONS: PictureOptions = {
+  quality: 100,
+  format: 'jpeg',
+  allowEditing: true,
+  correctOrientation: true,
+};
+
+export const PHONE_MAX_LENGTH = 15;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const STAFF = 3;
 
 @Component({
   selector: 'app-editprofile',
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonList, IonItem, IonInput],
 })
-export class EditprofilePage {}
+export class EditprofilePage {
+  private readonly global = inject(GlobalService);
+  private readonly profiles = inject(ProfileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly nav = inject(NavController);
+  private readonly chooser = inject(PictureSourceChooser);
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
+  private readonly token: Promise<string | null>;
+
+  /** The record being edited; every request posts it whole, with every key it came with. */
+  protected readonly userdetail: ProfileRecord;
+  protected readonly _usertype: number;
+  /** An address, or the chosen picture as a data address; null shows the default picture. */
+  protected readonly selectedImage = signal<string | null>(null);
+  protected readonly defaultPicture = PROFILE_DEFAULT_PICTURE;
+  protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+
+  constructor() {
+    addIcons({ arrowBack, personOutline, locationOutline, mailOutline, callOutline, lockClosedOutline, checkmarkDoneOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.userdetail = readRecord(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+    const password = inject(PasswordHandoverService).take();
+    if (password !== undefined) this.userdetail.Password = password;
+    this._usertype = Number(this.userdetail['usertype']) === STAFF ? STAFF : 1;
+    this.selectedImage.set(this.userdetail.ImageURL || null);
+    this.token = this.storage.getToken();
+  }
+
+  protected get isStaff(): boolean {
+    return this._usertype === STAFF;
+  }
+
+  /** The camera badge: library or camera, then the picture is used at once. */
+  async captureoption(): Promise<void> {
+    const picture = await this.chooser.choose(PROFILE_PICTURE_OPTIONS);
+    if (picture === null || this.destroyed) return;
+    this.userdetail.Image64 = picture;
+    this.selectedImage.set(JPEG_PREFIX + picture);
+    // A member of staff's picture travels with "UPDATE PROFILE"; a customer's is uploaded now.
+    if (!this.isStaff) await this.uploadpicture();
+  }
+
+  async uploadpicture(): Promise<void> {
+    const done = this.pendingTasks.add();
+    try {
+      await this.upload();
+    } finally {
+      done();
+    }
+  }
+
+  private async upload(): Promise<void> {
+    const token = await this.token;
+    const outcome = await this.global.run(() => this.profiles.updateProfilepic({ ...(this.userdetail as UserProfile) }, token), { report: false });
+    if (this.destroyed) return;
+    if (!outcome.ok) {
+      // The chosen picture stays, so a later "UPDATE PROFILE" still carries it.
+      this.global.reportFailure(outcome.failure);
+      return;
+    }
+    const address = outcome.value?.Text;
+    if (typeof address !== 'string') return;
+    this.selectedImage.set(address);
+    // The picture is stored now: the record points at it, and a later save does not send it again.
+    this.userdetail.ImageURL = address;
+    delete (this.userdetail as UserProfile).Image64;
+  }
+
+  async submit(): Promise<void> {
+    const done = this.pendingTasks.add();
+    try {
+      await this.save();
+    } finally {
+      done();
+    }
+  }
+
+  private async save(): Promise<void> {
+    const token = await this.token;
+    let outcome;
+    if (this.isStaff) {
+      (this.userdetail as BusinessStaff).BusinessID = BUSINESS_ID;
+      outcome = await this.global.run(() => this.profiles.updatebusinessstaff({ ...(this.userdetail as BusinessStaff) }, token), { report: false });
+    } else {
+      outcome = await this.global.run(() => this.profiles.updateUserprofile({ ...(this.userdetail as UserProfile) }, token), { report: false });
+    }
+    if (this.destroyed) return;
+    if (!outcome.ok) {
+      // The edits stay in place for another try.
+      this.global.reportFailure(outcome.failure);
+      return;
+    }
+    const text = outcome.value?.Text;
+    if (typeof text === 'string' && text !== '') void this.global.presentToast(text);
+    void this.nav.navigateBack('/profile');
+  }
+
+  onBackpress(): void {
+    void this.nav.navigateBack('/profile');
+  }
+}
+
+function readRecord(text: string | null): ProfileRecord {
+  if (text) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (value && typeof value === 'object' && !Array.isArray(value)) return value as ProfileRecord;
+    } catch {
+      // Unreadable: start from an empty record rather than fail to open.
+    }
+  }
+  return {} as ProfileRecord;
+}

@@ -1,11 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonRange, IonTextarea, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BookingObj, BusinessReview } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { REVIEW_LIMIT, reviewCharactersLeft } from '../../services/booking-followup';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const NO_REVIEW_ALERT = 'Please Leave A Review For This Business';
+export const NO_RATING_ALERT = 'Please give rating to this Business';
+export const REVIEW_PICTURE = 'assets/images/circularreview.png';
+export const STARS_PICTURE = 'assets/images/fivestar.png';
+
+/** A customer's stars and words on one past booking. */
 @Component({
   selector: 'app-leavereview',
   templateUrl: './leavereview.page.html',
   styleUrl: './leavereview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonRange, IonTextarea],
 })
-export class LeavereviewPage {}
+export class LeavereviewPage {
+  private readonly global = inject(GlobalService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly nav = inject(NavController);
+
+  private readonly booking = parseBooking(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly businessid = BUSINESS_ID;
+  private readonly bookingReference = String(this.booking?.Reference ?? '');
+  /** The slider's value: 0, 20, 40, 60, 80 or 100. */
+  protected readonly rate = signal(0);
+  protected readonly rating = computed(() => this.rate() / 20);
+  protected readonly review = signal('');
+  protected readonly charactersLeft = computed(() => reviewCharactersLeft(this.review()));
+  /** A post under way: a second one must not be sent. */
+  protected readonly posting = signal(false);
+  protected readonly limit = REVIEW_LIMIT;
+  protected readonly reviewPicture = REVIEW_PICTURE;
+  protected readonly starsPicture = STARS_PICTURE;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  protected rateChanged(event: CustomEvent<{ value?: unknown }>): void {
+    const value = Number(event.detail.value);
+    // The slider snaps to fifths; anything else is put on the nearest one.
+    this.rate.set(Number.isFinite(value) ? Math.min(100, Math.max(0, Math.round(value / 20) * 20)) : 0);
+  }
+
+  protected reviewChanged(event: CustomEvent<{ value?: string | null }>): void {
+    this.review.set(event.detail.value ?? '');
+  }
+
+  async savereview(): Promise<void> {
+    if (this.posting()) return;
+    if (this.review() === '') {
+      void this.global.presentAlert(NO_REVIEW_ALERT);
+      return;
+    }
+    if (this.rating() === 0) {
+      void this.global.presentAlert(NO_RATING_ALERT);
+      return;
+    }
+    this.posting.set(true);
+    const token = await this.storage.getToken();
+    const userid = await this.storage.getUserId();
+    const record: BusinessReview = {
+      ID: 0,
+      UserID: userid,
+      BusinessID: BUSINESS_ID,
+      BookingReference: this.bookingReference,
+      Name: '',
+      ImageURL: '',
+      Rating: this.rating(),
+      Review: this.review(),
+      DateTime: '',
+    };
+    const outcome = await this.global.run(() => this.business.postbusinessreviews(record, token));
+    if (!outcome.ok) {
+      this.posting.set(false);
+      return;
+    }
+    void this.global.presentToast(outcome.value?.Text ?? '');
+    void this.nav.back();
+  }
+
+  protected onBackpress(): void {
+    void this.nav.back();
+  }
+}
+
+function parseBooking(raw: string | null): Partial<BookingObj> | null {
+  try {
+    const parsed: unknown = JSON.parse(raw ?? '');
+    return parsed && typeof parsed === 'object' ? (parsed as Partial<BookingObj>) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,11 +1,238 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, calendarOutline, checkmarkDone } from 'ionicons/icons';
+import { BookingTimesRequest, MoveBookingData, ServiceDuration, TimeOfDay, TimeSlot } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { FIRST_TIME_OF_DAY, dottedDate, tappedTimeOfDay } from '../../services/booking-dates';
+import { isValue } from '../../services/booking-followup';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { Token } from '../../services/web-service-client';
 
+export const CLOSED_ALERT = 'Business Closed';
+export const NOT_WORKING_ALERT = 'Staff not working on this day';
+export const NO_DATE_ALERT = 'Please Select Date';
+export const NO_TIME_ALERT = 'Please Select Time';
+export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
+export const NOTHING_FOUND_PICTURE = 'assets/images/nothing-found.png';
+
+const UNAVAILABLE = 'Unavailable';
+
+/** Moves a booking to another day and a free time, with the same member of staff and services. */
 @Component({
   selector: 'app-move-booking',
   templateUrl: './move-booking.page.html',
   styleUrl: './move-booking.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonDatetime,
+    IonSegment,
+    IonSegmentButton,
+    IonList,
+    IonListHeader,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+  ],
 })
-export class MoveBookingPage {}
+export class MoveBookingPage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly nav = inject(NavController);
+  private destroyed = false;
+  /** Only the answer to the latest free-time question may fill the list. */
+  private questions = 0;
+
+  private readonly input = parseMoveData(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private usertype: string | number | null = null;
+  private readonly bookingrefno = this.input.BookingReference;
+  private readonly staffID = this.input.StaffID;
+  private readonly Services: ServiceDuration[] = this.input.Service2;
+  protected readonly businessid = BUSINESS_ID;
+  protected readonly maxDate = new Date().getFullYear() + 1;
+  protected readonly minDay = this.today();
+  protected readonly maxDay = `${this.maxDate}-12-31`;
+  protected readonly pickerOpen = signal(false);
+  protected readonly selectedDate = signal<string | null>(null);
+  private useableDate = '';
+  protected readonly selectedShift = signal<TimeOfDay | null>(null);
+  protected readonly showTab = signal(false);
+  protected readonly TimeList = signal<TimeSlot[]>([]);
+  protected readonly TimeListlen = computed(() => this.TimeList().length);
+  protected readonly selectedTime = signal<string | null>(null);
+  /** A move under way: a second one must not be sent. */
+  protected readonly moving = signal(false);
+  private token: Token = null;
+
+  protected readonly shiftValue = computed(() => String(this.selectedShift() ?? ''));
+  /** The picked day as the field shows it, 04-03-2027. */
+  protected readonly shownDate = computed(() => {
+    const picked = this.selectedDate();
+    if (picked === null) return null;
+    const [year, month, day] = picked.slice(0, 10).split('-');
+    return `${day}-${month}-${year}`;
+  });
+  protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+
+  constructor() {
+    addIcons({ arrowBack, calendarOutline, checkmarkDone });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void inject(PendingTasks).run(async () => (this.usertype = await this.storage.getUserType()));
+  }
+
+  /** Today's date in UTC: the earliest day the picker offers. */
+  today(): string {
+    return new Date().toISOString().slice(0, 10);
+  }
+
+  protected togglePicker(): void {
+    this.pickerOpen.update((open) => !open);
+  }
+
+  protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string' || value === '') return;
+    this.pickerOpen.set(false);
+    if (value !== this.selectedDate()) this.onDateChange(value);
+  }
+
+  /** A new day: morning first, and no time until one of this day's free times is chosen. */
+  onDateChange(value: string): void {
+    this.selectedDate.set(value);
+    this.selectedShift.set(FIRST_TIME_OF_DAY);
+    this.showTab.set(false);
+    this.getCurrentDate(value);
+    this.selectedTime.set(null);
+    void this.getBusinessBookingTimming();
+  }
+
+  getCurrentDate(selectedDate: string): void {
+    this.useableDate = dottedDate(selectedDate);
+  }
+
+  protected shiftChanged(event: CustomEvent<{ value?: unknown }>): void {
+    const part = tappedTimeOfDay(event.detail.value);
+    if (part === null || this.selectedDate() === null) return;
+    this.selectedShift.set(part);
+    void this.getBusinessBookingTimming();
+  }
+
+  async getBusinessBookingTimming(): Promise<void> {
+    this.token = await this.storage.getToken();
+    const question = ++this.questions;
+    const request: BookingTimesRequest = {
+      BusinessID: BUSINESS_ID,
+      TimeOfDay: this.selectedShift() ?? FIRST_TIME_OF_DAY,
+      DDate: this.selectedDate() ?? '',
+      StaffID: this.staffID,
+      Services: this.Services,
+    };
+    const outcome = await this.global.run(() => this.bookings.businessBookingTimenew(request, this.token));
+    if (this.destroyed || question !== this.questions || !outcome.ok) return;
+    const answer = outcome.value;
+    if (isValue(answer?.BusinessOpen, 0)) {
+      void this.global.presentAlert(CLOSED_ALERT);
+      return;
+    }
+    if (isValue(answer?.StaffWorking, 0)) {
+      void this.global.presentAlert(NOT_WORKING_ALERT);
+      return;
+    }
+    const times = Array.isArray(answer?.Times) ? answer.Times : [];
+    // A chosen time that this day no longer offers is not kept.
+    const chosen = times.find((slot) => slot.Time === this.selectedTime());
+    if (chosen && chosen.Availability === UNAVAILABLE) this.selectedTime.set(null);
+    this.showTab.set(true);
+    this.TimeList.set(times);
+  }
+
+  protected timeChosen(event: CustomEvent<{ value?: unknown }>): void {
+    const slot = this.TimeList().find((entry) => entry.Time === event.detail.value);
+    if (slot) this.continue(slot);
+  }
+
+  /** Only a time this day offers can be chosen. */
+  continue(slot: TimeSlot): void {
+    if (slot.Availability === UNAVAILABLE) {
+      void this.global.presentToast(UNAVAILABLE_TOAST);
+      return;
+    }
+    this.selectedTime.set(slot.Time);
+  }
+
+  async submit(): Promise<void> {
+    if (this.moving()) return;
+    const time = this.selectedTime();
+    if (this.selectedDate() === null) {
+      void this.global.presentAlert(NO_DATE_ALERT);
+      return;
+    }
+    if (time === null) {
+      void this.global.presentAlert(NO_TIME_ALERT);
+      return;
+    }
+    this.moving.set(true);
+    const token = this.token ?? (await this.storage.getToken());
+    const outcome = await this.global.run(() => this.bookings.movebooking(BUSINESS_ID, this.bookingrefno, this.useableDate, time, token));
+    if (!outcome.ok) {
+      this.moving.set(false);
+      return;
+    }
+    // Stays marked as under way: the screen is leaving.
+    void this.global.presentToast(outcome.value?.Text ?? '');
+    if (isValue(this.usertype, 1)) void this.nav.navigateRoot('/bookinghistory');
+    else void this.nav.back();
+  }
+
+  protected onBackpress(): void {
+    void this.nav.back();
+  }
+}
+
+function parseMoveData(raw: string | null): MoveBookingData {
+  try {
+    const parsed = JSON.parse(raw ?? '') as Partial<MoveBookingData> | null;
+    if (parsed && typeof parsed === 'object') {
+      return {
+        BookingReference: String(parsed.BookingReference ?? ''),
+        StaffID: parsed.StaffID as number,
+        Service2: Array.isArray(parsed.Service2) ? parsed.Service2 : [],
+      };
+    }
+  } catch {
+    // fall through: nothing to move
+  }
+  return { BookingReference: '', StaffID: 0, Service2: [] };
+}

@@ -1,11 +1,101 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkDone, chevronBack, closeCircle } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { BUSINESS_ID } from '../../models/common';
+import { DEFAULT_CARD_PICTURE, emptyUserTokenUpdate } from '../../models/payment';
+import { CARD_PROCESSOR } from '../../platform/card-processor';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PaymentService } from '../../services/payment.service';
 
+export const ALL_FIELDS_REQUIRED = 'All Fields are Required';
+
+/**
+ * Saves a card: the card processor turns the typed details into a token, and only the token's id
+ * goes to the web service. The details live in this form alone, never in storage or the log.
+ */
 @Component({
   selector: 'app-payment-addcard',
   templateUrl: './payment-addcard.page.html',
   styleUrl: './payment-addcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonGrid, IonRow, IonCol],
 })
-export class PaymentAddcardPage {}
+export class PaymentAddcardPage {
+  private readonly storage = inject(LocalstorageService);
+  private readonly global = inject(GlobalService);
+  private readonly payments = inject(PaymentService);
+  private readonly processor = inject(CARD_PROCESSOR);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventsService);
+
+  protected readonly cardNumber = signal('');
+  protected readonly cardMonth = signal('');
+  protected readonly cardYear = signal('');
+  protected readonly cardCVV = signal('');
+  /** From "SAVE CARD" until the save's outcome: a second tap must not ask again. */
+  protected readonly saving = signal(false);
+  protected readonly cardPicture = DEFAULT_CARD_PICTURE;
+  private readonly record = emptyUserTokenUpdate();
+
+  constructor() {
+    addIcons({ checkmarkDone, chevronBack, closeCircle });
+  }
+
+  async payWithStripe(): Promise<void> {
+    if (this.saving()) return;
+    const card = { number: this.cardNumber(), expMonth: this.cardMonth(), expYear: this.cardYear(), cvc: this.cardCVV() };
+    if (!card.number || !card.expMonth || !card.expYear || !card.cvc) {
+      void this.global.presentAlert(ALL_FIELDS_REQUIRED);
+      return;
+    }
+    this.saving.set(true);
+    try {
+      // Set before every token request, not once per screen.
+      this.processor.setPublishableKey(environment.cardProcessorKey);
+      void this.global.presentLoading();
+      const result = await this.processor.createToken(card);
+      if (!result.ok) {
+        this.global.stopLoading();
+        void this.global.presentAlert(result.error.message);
+        return;
+      }
+      this.record.Token = result.token.id;
+      this.record.BusinessID = BUSINESS_ID;
+      await this.updatetoken();
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  /** Saves the token with the web service; the overlay shown for the token request ends here. */
+  async updatetoken(): Promise<void> {
+    this.record.UserID = await this.storage.getUserId();
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.payments.updateusertoken(this.record, token), { overlay: false, report: false });
+    this.global.stopLoading();
+    if (!outcome.ok) {
+      this.global.reportFailure(outcome.failure);
+      return;
+    }
+    void this.global.presentToast(outcome.value.Text);
+    this.publichEvent();
+    void this.onBackpress();
+  }
+
+  publichEvent(): void {
+    this.events.publish('card:created', { appmenu: 'hello' });
+  }
+
+  async onBackpress(): Promise<void> {
+    // Opened over the payments screen; after a reload there is nothing below, so go to it.
+    if (!(await this.nav.pop())) void this.nav.navigateRoot('payment-tabs');
+  }
+
+  protected typed(field: 'cardNumber' | 'cardMonth' | 'cardYear' | 'cardCVV', event: CustomEvent<{ value?: string | null }>): void {
+    this[field].set(event.detail.value ?? '');
+  }
+}

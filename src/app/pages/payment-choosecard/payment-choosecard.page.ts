@@ -1,11 +1,193 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, PendingTasks, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cardOutline } from 'ionicons/icons';
+import { BookingDraft } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { SavedCard, TokenPayment, cardBrandPicture, maskedCardNumber } from '../../models/payment';
+import { BookingChargesService, HeldCharge } from '../../services/booking-charges.service';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PaymentService } from '../../services/payment.service';
+import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../services/money';
+
+export const NO_CARD_TOAST = 'Something Went Wrong';
+export const FEE_NOTE =
+  'Note:- Please note this will be deducted from your total cost and it guarantees the appointment. If you wish to cancel your appointment, your booking fee will be charged and non-refundable. You may, however, move your booking to another date/time without additional payments.';
+
+/** What the screen says once the fee has been taken but the booking is not made yet. */
+export const feeHeldNotice = (fee: string) =>
+  `Your booking fee of £${fee} has already been taken for this booking. Tap Confirm Booking to book without a further charge.`;
+export const bookingRetryNotice = (fee: string) =>
+  `Your booking fee of £${fee} has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.`;
+export const timeTakenNotice = (fee: string) =>
+  `Your booking fee of £${fee} has been taken, but this time is no longer free. Please go back and choose another time; you will not be charged again.`;
+
+/** The web service's answer when the booked time was taken meanwhile. */
+const TIME_TAKEN_STATUS = 409;
 
 @Component({
   selector: 'app-payment-choosecard',
   templateUrl: './payment-choosecard.page.html',
   styleUrl: './payment-choosecard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonFooter, IonButton, IonIcon],
 })
-export class PaymentChoosecardPage {}
+export class PaymentChoosecardPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly payments = inject(PaymentService);
+  private readonly bookings = inject(BookingService);
+  private readonly charges = inject(BookingChargesService);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  private Obj: TokenPayment = { UserID: '', TokenID: '', BusinessID: '', Amount: '' };
+  private previousData = {} as BookingDraft;
+  private userid: number | string | null = null;
+  private token: string | null = null;
+  protected readonly DisplayTotalPrice = signal('0.00');
+  protected readonly CardList = signal<SavedCard[]>([]);
+  protected readonly selectedindex = signal<number | null>(null);
+  /** The fee already taken for this booking in the making; it is never charged again. */
+  protected readonly held = signal<HeldCharge | null>(null);
+  protected readonly notice = signal<string | null>(null);
+  /** The booked time was taken meanwhile: confirming here again cannot succeed. */
+  protected readonly timeTaken = signal(false);
+  /** A charge or a booking post is under way: a second tap must not send it again. */
+  protected readonly busy = signal(false);
+  protected readonly feeNote = FEE_NOTE;
+  protected readonly cardNumber = maskedCardNumber;
+  protected readonly brandPicture = cardBrandPicture;
+
+  constructor() {
+    addIcons({ cardOutline });
+  }
+
+  ngOnInit(): void {
+    this.pendingTasks.run(() => this.start());
+  }
+
+  private async start(): Promise<void> {
+    this.Obj = { UserID: '', TokenID: '', BusinessID: '', Amount: '' };
+    this.previousData = parseDraft(this.route.snapshot.queryParamMap.get('data'));
+    this.setFee();
+    const held = this.charges.heldFor(this.previousData);
+    if (held) {
+      this.useHeldCharge(held);
+      this.notice.set(feeHeldNotice(this.DisplayTotalPrice()));
+      // No card is needed when the fee has been taken already.
+      this.token = await this.storage.getToken();
+      return;
+    }
+    await this.getmycards();
+  }
+
+  /** The fee is at most five pounds, and the booking carries exactly the amount that is charged. */
+  private setFee(): void {
+    const total = toPence(this.previousData.Totalprice);
+    if (total > BOOKING_FEE_CAP_PENCE) this.previousData.Totalprice = String(BOOKING_FEE_CAP_PENCE / 100);
+    this.Obj.Amount = this.previousData.Totalprice;
+    this.DisplayTotalPrice.set(formatPounds(bookingFeePence(total)));
+  }
+
+  private useHeldCharge(charge: HeldCharge): void {
+    this.held.set(charge);
+    this.previousData.Totalprice = charge.Amount;
+    this.Obj.Amount = charge.Amount;
+  }
+
+  async getmycards(): Promise<void> {
+    this.token = await this.storage.getToken();
+    this.userid = await this.storage.getUserId();
+    const outcome = await this.global.run(() => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token), { report: false });
+    if (outcome.ok) {
+      this.CardList.set(Array.isArray(outcome.value?.Cards) ? outcome.value.Cards : []);
+      return;
+    }
+    // Without the cards there is nothing to pay with: back to the persons screen, without a word.
+    void this.nav.back();
+  }
+
+  makepayment(item: SavedCard, index: number): void {
+    this.selectedindex.set(index);
+    this.Obj.UserID = this.userid;
+    this.Obj.BusinessID = BUSINESS_ID;
+    this.Obj.TokenID = item.ID;
+  }
+
+  async continue(): Promise<void> {
+    if (this.busy() || this.timeTaken()) return;
+    const held = this.held();
+    if (!held && [this.Obj.UserID, this.Obj.BusinessID, this.Obj.TokenID].some((value) => value === '' || value === null)) {
+      void this.global.presentToast(NO_CARD_TOAST);
+      return;
+    }
+    this.busy.set(true);
+    let refusal: string | null = null;
+    // One overlay covers the charge and the booking post.
+    const outcome = await this.global.run(async () => {
+      if (!this.held()) {
+        const reply = await this.payments.makepayment({ ...this.Obj }, this.token);
+        if (Number(reply?.StatusID) !== 1) {
+          refusal = String(reply?.StatusMessage ?? '');
+          return null;
+        }
+        const charge: HeldCharge = { Amount: this.Obj.Amount };
+        this.charges.remember(this.previousData, charge);
+        this.useHeldCharge(charge);
+      }
+      return this.submit();
+    });
+    this.busy.set(false);
+    if (!outcome.ok) {
+      if (!this.held()) return;
+      if (outcome.failure.status === TIME_TAKEN_STATUS) {
+        this.timeTaken.set(true);
+        this.notice.set(timeTakenNotice(this.DisplayTotalPrice()));
+      } else {
+        this.notice.set(bookingRetryNotice(this.DisplayTotalPrice()));
+      }
+      return;
+    }
+    if (outcome.value === null) {
+      void this.global.presentAlert(refusal ?? '');
+      return;
+    }
+    this.charges.settle(this.previousData);
+    void this.global.presentToast(String(outcome.value?.Text ?? ''));
+    void this.nav.navigateRoot('/bookinghistory');
+  }
+
+  /** Posts the booking once its fee has been charged. */
+  submit() {
+    this.previousData.DepositPaid = 1;
+    return this.bookings.makebooking(this.previousData, this.token);
+  }
+}
+
+function parseDraft(raw: string | null): BookingDraft {
+  try {
+    const parsed: unknown = raw === null ? null : JSON.parse(raw);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as BookingDraft;
+  } catch {
+    // An unreadable parameter leaves an empty booking, which the web service will refuse.
+  }
+  return {} as BookingDraft;
+}

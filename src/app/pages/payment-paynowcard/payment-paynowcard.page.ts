@@ -1,11 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card as cardIcon, chevronBack } from 'ionicons/icons';
+import { BUSINESS_ID } from '../../models/common';
+import { PaymentRequest, SavedCard, cardBrandPicture, maskedCardNumber } from '../../models/payment';
+import { EventsService } from '../../services/events.service';
+import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PaymentService } from '../../services/payment.service';
 
+export const NO_CARD_CHOSEN = 'Something Went Wrong';
+
+/** Pays one payment request with a saved card chosen here. */
 @Component({
   selector: 'app-payment-paynowcard',
   templateUrl: './payment-paynowcard.page.html',
   styleUrl: './payment-paynowcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonFooter],
 })
-export class PaymentPaynowcardPage {}
+export class PaymentPaynowcardPage {
+  private readonly storage = inject(LocalstorageService);
+  private readonly global = inject(GlobalService);
+  private readonly payments = inject(PaymentService);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventsService);
+
+  /** The request as listed; choosing a card writes into it, and it is the body that is posted. */
+  readonly previousData: PaymentRequest = readRequest(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly CardList = signal<SavedCard[]>([]);
+  protected readonly selectedindex = signal<number | null>(null);
+  /** From "Payment Confirm" until its outcome: a second tap must not pay again. */
+  protected readonly paying = signal(false);
+  protected readonly masked = maskedCardNumber;
+  protected readonly brandPicture = cardBrandPicture;
+  private token: string | null = null;
+  private userid: string | number | null = null;
+
+  constructor() {
+    addIcons({ card: cardIcon, chevronBack });
+    void inject(PendingTasks).run(() => this.getmycards());
+  }
+
+  async getmycards(): Promise<void> {
+    this.token = await this.storage.getToken();
+    this.userid = await this.storage.getUserId();
+    const outcome = await this.global.run(() => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token), { report: false });
+    if (outcome.ok) {
+      this.CardList.set(Array.isArray(outcome.value?.Cards) ? outcome.value.Cards : []);
+      return;
+    }
+    // Without the cards nothing can be paid here: back to the payments screen at once.
+    void this.global.presentToast(FAILURE_TOAST);
+    void this.onBackpress();
+  }
+
+  selectcard(item: SavedCard, index: number): void {
+    this.selectedindex.set(index);
+    this.previousData.TokenID = item.ID;
+    this.previousData.BusinessID = BUSINESS_ID;
+    this.previousData.UserID = this.userid ?? '';
+    this.previousData.StatusID = 1;
+  }
+
+  async makepayment(): Promise<void> {
+    if (this.paying()) return;
+    if (this.selectedindex() === null) {
+      void this.global.presentToast(NO_CARD_CHOSEN);
+      return;
+    }
+    this.paying.set(true);
+    // The request's ID names it, so a retry after a failure cannot pay it a second time.
+    const outcome = await this.global.run(() => this.payments.updatePaymentRequestStatus(this.previousData, this.token));
+    this.paying.set(false);
+    if (!outcome.ok) return;
+    void this.global.presentToast(outcome.value.Text);
+    this.publichEvent();
+    void this.onBackpress();
+  }
+
+  publichEvent(): void {
+    this.events.publish('payment:send', { appmenu: 'hello' });
+  }
+
+  async onBackpress(): Promise<void> {
+    // Opened over the payments screen; after a reload there is nothing below, so go to it.
+    if (!(await this.nav.pop())) void this.nav.navigateRoot('payment-tabs');
+  }
+}
+
+/** The listed request handed over as JSON text; an unreadable one leaves an empty record. */
+function readRequest(data: string | null): PaymentRequest {
+  try {
+    const value: unknown = JSON.parse(data ?? '');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as PaymentRequest;
+  } catch {
+    // fall through
+  }
+  return {} as PaymentRequest;
+}

@@ -1,11 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, createOutline, locationOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import type { ProfileChanged } from '../../app.component';
+import { UserProfile } from '../../models/profile';
+import { BusinessStaff, WorkDayKey, isWorkDay } from '../../models/staff';
+import { PHOTO_VIEWER } from '../../platform/photo-viewer';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PasswordHandoverService } from '../../services/password-handover.service';
+import { ProfileService } from '../../services/profile.service';
+import { Id, Token } from '../../services/web-service-client';
+
+/** A customer's profile or a member of staff's own record. */
+export type ProfileRecord = UserProfile | BusinessStaff;
+
+export const PROFILE_DEFAULT_PICTURE = 'assets/images/photo1.jpg';
+
+export const WORK_DAYS: readonly { key: WorkDayKey; label: string }[] = [
+  { key: 'WorkMon', label: 'Monday' },
+  { key: 'WorkTue', label: 'Tuesday' },
+  { key: 'WorkWed', label: 'Wednessday' },
+  { key: 'WorkThu', label: 'Thursday' },
+  { key: 'WorkFri', label: 'Friday' },
+  { key: 'WorkSat', label: 'Saturday' },
+  { key: 'WorkSun', label: 'Sunday' },
+];
+
+const STAFF = 3;
 
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonIcon, IonInput, IonCheckbox, IonButton],
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly global = inject(GlobalService);
+  private readonly profiles = inject(ProfileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly handover = inject(PasswordHandoverService);
+  private readonly viewer = inject(PHOTO_VIEWER);
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
+  /** Only the latest load may fill the screen; an older answer that comes late is dropped. */
+  private loads = 0;
+
+  protected readonly _usertype = signal<string | number | null>(null);
+  /** The loaded record whole, as received (with `usertype` added for staff). */
+  protected readonly data = signal<ProfileRecord | null>(null);
+  protected readonly isStaff = computed(() => Number(this._usertype()) === STAFF);
+  protected readonly picture = computed(() => this.data()?.ImageURL || PROFILE_DEFAULT_PICTURE);
+  protected readonly workDays = computed(() => {
+    const record = this.data();
+    return WORK_DAYS.map((day) => ({ ...day, set: isWorkDay(record?.[day.key]) }));
+  });
+
+  constructor() {
+    addIcons({ personOutline, locationOutline, callOutline, mailOutline, lockClosedOutline, createOutline });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Loads afresh on every entry, also when the edit screen goes back. */
+  ionViewWillEnter(): void {
+    this.pendingTasks.run(async () => {
+      const userid = await this.storage.getUserId();
+      const token = await this.storage.getToken();
+      await this.getprofile(userid, token);
+    });
+  }
+
+  async getprofile(userid: Id | null, token: Token): Promise<void> {
+    const load = ++this.loads;
+    const usertype = await this.storage.getUserType();
+    this._usertype.set(usertype);
+    const staff = Number(usertype) === STAFF;
+    const outcome = await this.global.run<ProfileRecord>(
+      () => (staff ? this.profiles.getstaffprofile(userid ?? '', token) : this.profiles.getuserprofile(userid ?? '', token)),
+      { report: false },
+    );
+    if (this.destroyed || load !== this.loads) return;
+    if (!outcome.ok) {
+      this.global.reportFailure(outcome.failure);
+      return;
+    }
+    const record: ProfileRecord = staff ? { ...outcome.value, usertype: usertype ?? STAFF } : outcome.value;
+    this.data.set(record);
+    this.publichEvent(record.Name ?? null, record.ImageURL ?? null, usertype);
+  }
+
+  publichEvent(username: string | null, profilepic: string | null, usertype: string | number | null): void {
+    const payload: ProfileChanged = { username, profilepic, usertype };
+    this.events.publish('profile:changed', payload);
+  }
+
+  editprofile(): void {
+    const record = this.data();
+    // The edit screen needs a record; before the first successful load there is none to hand over.
+    if (!record) return;
+    const { Password, ...rest } = record;
+    this.handover.hand(Password);
+    void this.nav.navigateForward('/editprofile', { queryParams: { data: JSON.stringify(rest) } });
+  }
+
+  openPhoto(): void {
+    const url = this.data()?.ImageURL;
+    // The default picture is not the user's: there is nothing of theirs to show.
+    if (url) void this.viewer.show(url);
+  }
+}

@@ -1,11 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { BusinessService } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { flatServices, searchServices } from '../../services/booking-records';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { Token } from '../../services/web-service-client';
 
+/** The admin picks one of the business's services to add to a client's prepaid services. */
 @Component({
   selector: 'app-service-list',
   templateUrl: './service-list.page.html',
   styleUrl: './service-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonCheckbox],
 })
-export class ServiceListPage {}
+export class ServiceListPage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly nav = inject(NavController);
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
+
+  protected readonly businessid = BUSINESS_ID;
+  private readonly userid = clientOf(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private token: Token = null;
+  protected readonly wholeServices = signal<BusinessService[]>([]);
+  protected readonly searchKeyword = signal<string | null>(null);
+  protected readonly filterResult = signal<BusinessService[]>([]);
+  protected readonly shown = computed(() => (this.searchKeyword() === null ? this.wholeServices() : this.filterResult()));
+
+  constructor() {
+    addIcons({ arrowBack });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ionViewWillEnter(): void {
+    void this.pendingTasks.run(() => this.getBookingServices());
+  }
+
+  async getBookingServices(): Promise<void> {
+    this.token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.bookings.businessservicelist(BUSINESS_ID, this.token, this.userid));
+    if (this.destroyed || !outcome.ok) return;
+    this.wholeServices.set(flatServices(outcome.value?.Categories));
+    const keyword = this.searchKeyword();
+    if (keyword !== null) this.filterResult.set(searchServices(this.wholeServices(), keyword));
+  }
+
+  protected filterSearchText(event: CustomEvent<{ value?: string | null }>): void {
+    const text = event.detail.value ?? '';
+    if (text === '') {
+      this.searchKeyword.set(null);
+      return;
+    }
+    this.searchKeyword.set(text);
+    this.filterResult.set(searchServices(this.wholeServices(), text));
+  }
+
+  /** Adds the service with a purchased count of 0, then back to the client. */
+  async SelectServices(item: BusinessService): Promise<void> {
+    const outcome = await this.global.run(() => this.bookings.updateuserprepaidservice(BUSINESS_ID, this.userid, item.ID, 0, this.token));
+    if (this.destroyed || !outcome.ok) return;
+    void this.global.presentToast(outcome.value?.Text ?? '');
+    void this.nav.back();
+  }
+
+  protected onBackpress(): void {
+    void this.nav.back();
+  }
+}
+
+function clientOf(raw: string | null): number | string {
+  try {
+    const id = (JSON.parse(raw ?? '') as { userId?: unknown } | null)?.userId;
+    return typeof id === 'number' || typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}

@@ -1,11 +1,101 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+  type DatetimeChangeEventDetail,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, call } from 'ionicons/icons';
+import { DEFAULT_CLIENT_PICTURE } from '../../components/client-search/client-search.component';
+import { TraceContact } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { DIALER } from '../../platform/dialer';
+import { AdminhomeService } from '../../services/adminhome.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { isCallable, latestTraceDate, traceDates } from './trace-date';
 
+export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
+
+/** The clients seen on a chosen date, each with a call button. */
 @Component({
   selector: 'app-track-trace',
   templateUrl: './track-trace.page.html',
   styleUrl: './track-trace.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonModal,
+    IonDatetime,
+    IonCard,
+    IonAvatar,
+    IonButton,
+  ],
 })
-export class TrackTracePage {}
+export class TrackTracePage {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly adminhome = inject(AdminhomeService);
+  private readonly dialer = inject(DIALER);
+
+  protected readonly latestDate = latestTraceDate();
+  protected readonly shownDate = signal('');
+  protected readonly contacts = signal<TraceContact[]>([]);
+  protected readonly count = signal(0);
+
+  constructor() {
+    addIcons({ calendarOutline, call });
+  }
+
+  protected changeDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (typeof value !== 'string') return;
+    const { shown, request } = traceDates(value);
+    if (shown === this.shownDate()) return;
+    this.shownDate.set(shown);
+    void this.load(request);
+  }
+
+  async load(date: string): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() =>
+      this.adminhome.trackandtrace(BUSINESS_ID, date, token),
+    );
+    if (!outcome.ok) return;
+    const users = outcome.value?.Users ?? [];
+    this.contacts.set(users);
+    this.count.set(users.length);
+  }
+
+  protected callClient(contact: TraceContact): void {
+    if (!isCallable(contact.PhoneNumber)) {
+      void this.global.presentToast(INVALID_PHONE_TOAST);
+      return;
+    }
+    this.dialer.call(contact.PhoneNumber);
+  }
+
+  protected pictureOf(contact: TraceContact): string {
+    return contact.ImageURL ?? DEFAULT_CLIENT_PICTURE;
+  }
+}

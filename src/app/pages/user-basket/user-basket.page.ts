@@ -1,11 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, trashOutline } from 'ionicons/icons';
+import { SelectedService } from '../../models/booking';
 
+/** The chosen services of a customer's booking, opened as a modal over the calendar. */
 @Component({
   selector: 'app-user-basket',
   templateUrl: './user-basket.page.html',
   styleUrl: './user-basket.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonItem, IonInput],
 })
-export class UserBasketPage {}
+export class UserBasketPage implements OnInit {
+  private readonly modal = inject(ModalController);
+
+  /** The calendar's own list, not a copy: a removal here changes it at once. */
+  @Input() services: SelectedService[] = [];
+  protected readonly shown = signal<SelectedService[]>([]);
+
+  constructor() {
+    addIcons({ closeOutline, trashOutline });
+  }
+
+  get Servicelist(): SelectedService[] {
+    return this.services;
+  }
+
+  ngOnInit(): void {
+    this.shown.set([...this.services]);
+  }
+
+  deleteCategory(index: number): void {
+    if (index < 0 || index >= this.services.length) return;
+    this.services.splice(index, 1);
+    this.shown.set([...this.services]);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modal.dismiss(this.services);
+  }
+}

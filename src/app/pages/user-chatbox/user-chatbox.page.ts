@@ -1,11 +1,72 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChatThreadComponent,
+  MessageSender,
+} from '../../components/chat-thread/chat-thread.component';
+import { customerBody } from '../../components/chat-thread/messages';
+import { BUSINESS_ID } from '../../models/common';
+import { ChatMessage } from '../../models/messaging';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { MessangingService } from '../../services/messanging.service';
 
+type Stored = string | number | null;
+
+/** The signed-in customer's own conversation with the business. */
 @Component({
   selector: 'app-user-chatbox',
   templateUrl: './user-chatbox.page.html',
   styleUrl: './user-chatbox.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, ChatThreadComponent],
 })
-export class UserChatboxPage {}
+export class UserChatboxPage {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly messanging = inject(MessangingService);
+  private readonly tasks = inject(PendingTasks);
+  private readonly thread = viewChild.required(ChatThreadComponent);
+
+  // As the latest load read them; a send uses these.
+  private userId: Stored = null;
+  private token: string | null = null;
+  private userType: Stored = null;
+
+  protected readonly messages = signal<ChatMessage[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.tasks.run(() => this.getConversation());
+  }
+
+  async getConversation(): Promise<void> {
+    this.userId = await this.storage.getUserId();
+    this.token = await this.storage.getToken();
+    this.userType = await this.storage.getUserType();
+    const outcome = await this.global.run(() =>
+      this.messanging.getmessages(this.userId ?? '', this.userType ?? '', BUSINESS_ID, this.token),
+    );
+    if (outcome.ok) this.messages.set(outcome.value?.Messages ?? []);
+    this.thread().scrollToBottom();
+  }
+
+  protected readonly sendmessage: MessageSender = async (text) => {
+    // Sent as the sign-in record holds them.
+    const body = customerBody(this.userId as number, this.userType as number, text);
+    const outcome = await this.global.run(() => this.messanging.sendMessage(body, this.token), {
+      overlay: false,
+    });
+    if (!outcome.ok) return false;
+    const reply = outcome.value?.Text;
+    if (typeof reply === 'string') void this.global.presentToast(reply);
+    void this.tasks.run(() => this.getConversation());
+    return true;
+  };
+}

@@ -1,11 +1,49 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import type { SwiperOptions } from 'swiper/types';
+import { type SwiperContainer, register } from 'swiper/element/bundle';
+
+// Defines <swiper-container> and <swiper-slide> once; the element runs its own timers, so no zone is needed.
+register();
+
+/** The carousel: starts on the first picture, one at a time, plays by itself and loops. */
+export const slideOpts: SwiperOptions = {
+  initialSlide: 0,
+  slidesPerView: 1,
+  // The carousel's own pace; a swipe by hand does not stop it for good.
+  autoplay: { disableOnInteraction: false },
+  speed: 1000,
+  loop: true,
+  pagination: { clickable: true },
+};
+
+export const SLIDES: readonly { src: string; alt: string }[] = [
+  { src: 'assets/images/slider1.png', alt: 'Welcome to Larkmoor Salon' },
+  { src: 'assets/images/slider2.png', alt: 'Cut and style' },
+  { src: 'assets/images/slider3.png', alt: 'Colour and care' },
+  { src: 'assets/images/slider4.png', alt: 'Book your visit' },
+];
 
 @Component({
   selector: 'app-user-home',
   templateUrl: './user-home.page.html',
   styleUrl: './user-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class UserHomePage {}
+export class UserHomePage implements AfterViewInit {
+  private readonly carousel = viewChild.required<ElementRef<SwiperContainer>>('carousel');
+  protected readonly slides = SLIDES;
+
+  constructor() {
+    // The shell disables the menu at start-up; the home screens turn it on.
+    void inject(MenuController).enable(true);
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.carousel().nativeElement;
+    Object.assign(element, slideOpts);
+    element.initialize();
+  }
+}

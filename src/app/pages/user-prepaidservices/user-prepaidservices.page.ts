@@ -1,11 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, inject, signal } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PrepaidService } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+/** The signed-in customer's own prepaid services, to read only. */
 @Component({
   selector: 'app-user-prepaidservices',
   templateUrl: './user-prepaidservices.page.html',
   styleUrl: './user-prepaidservices.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
-export class UserPrepaidservicesPage {}
+export class UserPrepaidservicesPage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private destroyed = false;
+
+  protected readonly businessid = BUSINESS_ID;
+  protected readonly ServiceList = signal<PrepaidService[]>([]);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ionViewWillEnter(): void {
+    void this.pendingTasks.run(() => this.getprepaidServices());
+  }
+
+  async getprepaidServices(): Promise<void> {
+    const token = await this.storage.getToken();
+    const userid = await this.storage.getUserId();
+    const outcome = await this.global.run(() => this.bookings.userprepaidservices(BUSINESS_ID, userid ?? '', token));
+    if (this.destroyed || !outcome.ok) return;
+    const list = outcome.value?.Services;
+    this.ServiceList.set(Array.isArray(list) ? list : []);
+  }
+}

@@ -1,0 +1,356 @@
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+
+// ---- days, in the local time of the demo service ----
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDay = (offset: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+};
+const pickerDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dottedDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
+
+/** A day at least a week ahead that falls on one of the weekdays, clear of the seeded bookings. */
+function dayAhead(...weekdays: number[]): Date {
+  for (let offset = 7; ; offset++) if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
+}
+
+// Erin works Monday to Friday and has a prepaid blow-dry client in Amelia; Tomasz works Tuesday to Saturday.
+const ERIN_DAY = dayAhead(2, 3, 4);
+const TOMASZ_DAY = dayAhead(2, 3, 4, 5);
+
+// ---- the app ----
+
+/**
+ * Signs in through the web service and puts the sign-in record where the app keeps it (Capacitor
+ * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), then waits
+ * for the home screen of that user.
+ */
+async function startSignedIn(page: Page, request: APIRequestContext, account: DemoAccount, home: string) {
+  const signedIn = await signIn(request, account);
+  const record = {
+    USER_ID: signedIn.ID,
+    USER_NAME: signedIn.Name,
+    USER_TYPE: signedIn.UserType,
+    TOKEN: signedIn.AuthKey,
+    MULTI_USER: signedIn.MultipleStaff,
+  };
+  await page.addInitScript((entries: [string, string][]) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`/${home}$`));
+}
+
+/** Opens a screen inside the running app (no reload, so what the app holds in memory stays). */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((url) => {
+    history.pushState(null, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+// Ionic keeps the screens below in the page; only the one in front is visible (two during a transition).
+const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
+const calendar = (page: Page) => page.locator('app-booking-calendar');
+const services = (page: Page) => page.locator('app-booking-services').filter({ visible: true });
+const persons = (page: Page) => page.locator('app-booking-persons').filter({ visible: true });
+const fee = (page: Page) => page.locator('app-payment-choosecard').filter({ visible: true });
+
+/** Opens the calendar's picker and taps the day, turning the month first when needed. */
+async function pickDay(page: Page, day: Date) {
+  await calendar(page).locator('ion-item.date-field').click();
+  const picker = calendar(page).locator('ion-datetime');
+  const today = localDay(0);
+  const monthsAhead = day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
+  const dayButton = picker.locator(
+    `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
+  );
+  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
+  // The month scrolls into place after the tap; a tap on the day before it settles lands on another day.
+  const month = day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  await expect(picker.locator('.calendar-month-year')).toContainText(month);
+  await expect(dayButton).toBeInViewport({ ratio: 1 });
+  await dayButton.click();
+  await expect(calendar(page).locator('ion-item.date-field')).toHaveText(pickerDate(day));
+}
+
+const rowButton = (page: Page, row: 'staff-row' | 'service-row', label: string) =>
+  calendar(page).locator(`.${row} ion-button`).filter({ hasText: new RegExp(`^\\s*${label}`) });
+
+const timeRow = (page: Page, time: string) => calendar(page).locator('ion-list.times ion-item').filter({ hasText: time });
+
+async function tickServices(page: Page, names: string[]) {
+  for (const name of names) await services(page).locator('ion-checkbox').filter({ hasText: name }).click();
+  await services(page).getByRole('button', { name: 'CONTINUE' }).click();
+}
+
+/** Picks the number of persons and writes the comment on the persons screen. */
+async function choosePersons(page: Page, count: number, comment: string) {
+  await expect(title(page, 'Make a Booking')).toBeVisible();
+  await persons(page).getByRole('button', { name: String(count), exact: true }).click();
+  await expect(persons(page).getByText(`You Select ${count} Persons`)).toBeVisible();
+  if (comment) await persons(page).getByRole('textbox', { name: 'Write Some Additional Comments' }).fill(comment);
+}
+
+/** A customer's road from the calendar to the fee screen: day, staff, services, time, persons. */
+async function customerToFee(page: Page, request: APIRequestContext, time: string) {
+  await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+  await openInApp(page, '/bookingCalendar');
+  await expect(title(page, 'Make a Booking')).toBeVisible();
+  await pickDay(page, ERIN_DAY);
+  await rowButton(page, 'staff-row', 'SELECT').click();
+  await page
+    .locator('app-booking-stafflist ion-card')
+    .filter({ hasText: 'Erin Moss' })
+    .getByRole('button', { name: 'Select this Staff' })
+    .click();
+  await expect(calendar(page).locator('.staff-name')).toHaveText('Erin Moss');
+  await rowButton(page, 'service-row', 'SELECT').click();
+  await expect(title(page, 'Booking Services')).toBeVisible();
+  await tickServices(page, ['Blow-dry', 'Fringe Trim']);
+  await expect(timeRow(page, time)).toContainText('Available');
+  await timeRow(page, time).click();
+  await choosePersons(page, 2, 'Quiet appointment, please');
+  await persons(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(title(page, 'Payment')).toBeVisible();
+  await expect(fee(page).getByText('Please select the payment card you would like to use to make your £5.00 booking fee.')).toBeVisible();
+}
+
+const card = (page: Page, last4: string): Locator => fee(page).locator('ion-card').filter({ hasText: `XXXX-XXXX-${last4}` });
+const confirmBooking = (page: Page) => fee(page).getByRole('button', { name: 'Confirm Booking' });
+
+/** The customer's booking as it must reach the web service. */
+const customerBooking = (time: string) => ({
+  BusinessID: 6,
+  UserID: DEMO.customerWithCards.id,
+  DDate: pickerDate(ERIN_DAY),
+  Time: time,
+  Attendance: 2,
+  StaffID: DEMO.staffErin.id,
+  // Amelia has prepaid blow-dries left; the fringe trim is paid for.
+  ServiceIDs: ['3|1', '5|0'],
+  BookingTypeID: '',
+  ProductDetailVisibilityID: '',
+  Notes: 'Quiet appointment, please',
+  useableDate: dottedDate(ERIN_DAY),
+  requesttype: 'user',
+  Usertype: 1,
+  // 25.00 and 2.80 make 27.80: the fee is capped at five pounds.
+  Totalprice: '5.00',
+  DepositPaid: 1,
+});
+
+const feeCharge = { UserID: DEMO.customerWithCards.id, TokenID: 1, BusinessID: 6, Amount: '5.00' };
+
+async function sentTo(request: APIRequestContext, path: string) {
+  return (await receivedRequests(request)).filter((entry) => entry.path === path);
+}
+
+/** Erin's bookings of the booked day, as the admin's day view of her would list them. */
+async function erinsDay(request: APIRequestContext) {
+  const admin = await clientFor(request, DEMO.admin);
+  const reply = await admin.get(`staffdaybookings?dat=${dottedDate(ERIN_DAY)}&bid=6&sid=${DEMO.staffErin.id}`);
+  const day = await reply.json();
+  return (day.TimeBookings as { Bookings: Record<string, unknown>[] | null }[]).flatMap((slot) => slot.Bookings ?? []);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test.describe('booking road', () => {
+  // Each road passes several screens, each request keeping its overlay up for a second.
+  test.slow();
+
+  test('a customer books from the calendar, pays the fee once, and the booking reaches the store', async ({ page, request }) => {
+    await customerToFee(page, request, '10:00');
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    await expect(page.getByText('Thank you. Your booking is waiting for confirmation.', { exact: true })).toBeVisible();
+
+    const charges = await sentTo(request, 'processtoken');
+    expect(charges.map((entry) => JSON.stringify(entry.body))).toEqual([JSON.stringify(feeCharge)]);
+    const bookings = await sentTo(request, 'makebooking');
+    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([[200, JSON.stringify(customerBooking('10:00'))]]);
+    expect(await erinsDay(request)).toEqual([
+      expect.objectContaining({
+        UserID: DEMO.customerWithCards.id,
+        Status: 0,
+        DepositPaid: 1,
+        Notes: 'Quiet appointment, please',
+        Services2: [
+          { ServiceID: 3, ServiceTime: 30 },
+          { ServiceID: 5, ServiceTime: 15 },
+        ],
+      }),
+    ]);
+  });
+
+  test('an admin\'s booking for a client is posted with Totalprice 5 and DepositPaid 0', async ({ page, request }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    const seed = {
+      BusinessID: 6,
+      UserID: 13,
+      DDate: dottedDate(TOMASZ_DAY),
+      Time: '11:00',
+      Attendance: '',
+      StaffID: DEMO.staffTomasz.id,
+      ServiceIDs: [],
+      BookingTypeID: '',
+      ProductDetailVisibilityID: '',
+      Notes: '',
+      useableDate: dottedDate(TOMASZ_DAY),
+      requesttype: 'admin',
+      Totalprice: 5,
+    };
+    await openInApp(page, `/bookingServices?data=${encodeURIComponent(JSON.stringify(seed))}`);
+    await expect(title(page, 'Booking Services')).toBeVisible();
+    await services(page).getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Please Select Service');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await tickServices(page, ['Gents Cut', 'Beard Trim']);
+    await choosePersons(page, 1, '');
+    await persons(page).getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(page).toHaveURL(/\/adminhome$/);
+    await expect(page.getByText('Booking made for Jack Turner', { exact: true })).toBeVisible();
+
+    const bookings = await sentTo(request, 'makebooking');
+    const expected = { ...seed, Attendance: 1, ServiceIDs: ['2|0', '6|0'], Usertype: 2, DepositPaid: 0 };
+    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([[200, JSON.stringify(expected)]]);
+    expect(await sentTo(request, 'processtoken')).toEqual([]);
+  });
+
+  test('a booking that fails once after the charge is retried without a second charge', async ({ page, request }) => {
+    await customerToFee(page, request, '10:00');
+    await request.post('/__demo/fail-next', { data: { path: 'makebooking', status: 500 } });
+    await card(page, '4444').click();
+    await confirmBooking(page).click();
+    await expect(fee(page).getByRole('status')).toHaveText(
+      'Your booking fee of £5.00 has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.',
+    );
+    await expect(page.getByText('Something wrong please try after some time', { exact: true })).toBeVisible();
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+
+    const charges = await sentTo(request, 'processtoken');
+    expect(charges.map((entry) => entry.body)).toEqual([{ ...feeCharge, TokenID: 2 }]);
+    const bookings = await sentTo(request, 'makebooking');
+    expect(bookings.map((entry) => entry.status)).toEqual([500, 200]);
+    expect(JSON.stringify(bookings[1].body)).toBe(JSON.stringify(customerBooking('10:00')));
+    expect(await erinsDay(request)).toHaveLength(1);
+  });
+
+  test('a time taken meanwhile is booked at another time without a second charge', async ({ page, request }) => {
+    await customerToFee(page, request, '10:00');
+    // Meanwhile the admin gives Erin's 10:00 to a client on the phone.
+    const admin = await clientFor(request, DEMO.admin);
+    const taken = await admin.post('makebooking', {
+      BusinessID: 6,
+      UserID: 13,
+      DDate: dottedDate(ERIN_DAY),
+      Time: '10:00',
+      Attendance: 1,
+      StaffID: DEMO.staffErin.id,
+      ServiceIDs: ['2|0'],
+      BookingTypeID: '',
+      ProductDetailVisibilityID: '',
+      Notes: '',
+      useableDate: dottedDate(ERIN_DAY),
+      requesttype: 'admin',
+      Totalprice: 5,
+      Usertype: 2,
+      DepositPaid: 0,
+    });
+    expect(taken.status()).toBe(200);
+
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(fee(page).getByRole('status')).toHaveText(
+      'Your booking fee of £5.00 has been taken, but this time is no longer free. Please go back and choose another time; you will not be charged again.',
+    );
+    await expect(page.getByText('This time is no longer free', { exact: true })).toBeVisible();
+    await expect(confirmBooking(page)).toBeDisabled();
+
+    // Back to the calendar, which asks again for the morning: 10:00 is gone, 11:00 is free.
+    await fee(page).locator('ion-back-button').click();
+    await expect(persons(page)).toBeVisible();
+    await persons(page).locator('ion-back-button').click();
+    await expect(title(page, 'Make a Booking')).toBeVisible();
+    await calendar(page).locator('ion-segment-button', { hasText: 'Afternoon' }).click();
+    await calendar(page).locator('ion-segment-button', { hasText: 'Morning' }).click();
+    await expect(timeRow(page, '10:00')).toContainText('Unavailable');
+    await timeRow(page, '11:00').click();
+    await choosePersons(page, 2, 'Quiet appointment, please');
+    await persons(page).getByRole('button', { name: 'Proceed' }).click();
+    await expect(fee(page).getByRole('status')).toHaveText(
+      'Your booking fee of £5.00 has already been taken for this booking. Tap Confirm Booking to book without a further charge.',
+    );
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+
+    expect((await sentTo(request, 'processtoken')).map((entry) => entry.body)).toEqual([feeCharge]);
+    const bookings = (await sentTo(request, 'makebooking')).filter((entry) => (entry.body as { Usertype: number }).Usertype === 1);
+    expect(bookings.map((entry) => entry.status)).toEqual([409, 200]);
+    expect(JSON.stringify(bookings[1].body)).toBe(JSON.stringify(customerBooking('11:00')));
+  });
+});
+
+test.describe('demo web service: fees and bookings', () => {
+  test('a fee is charged only to the customer\'s own card, and a booking without its fee is refused', async ({ request }) => {
+    const amelia = await clientFor(request, DEMO.customerWithCards);
+    const grace = await clientFor(request, DEMO.customerGrace);
+    // Grace names Amelia's card: the card is not hers.
+    const other = await grace.post('processtoken', { UserID: DEMO.customerGrace.id, TokenID: 1, BusinessID: 6, Amount: '5.00' });
+    expect((await other.json()).StatusID).toBe(0);
+    const asAmelia = await grace.post('processtoken', { ...feeCharge });
+    expect(asAmelia.status()).toBe(403);
+    const unpaid = await amelia.post('makebooking', customerBooking('10:00'));
+    expect(unpaid.status()).toBe(402);
+    expect(typeof (await unpaid.json()).Data).toBe('string');
+    expect((await (await amelia.post('processtoken', feeCharge)).json()).StatusID).toBe(1);
+    const wrongFee = await amelia.post('makebooking', { ...customerBooking('10:00'), Totalprice: '27.80' });
+    expect(wrongFee.status()).toBe(400);
+    expect((await amelia.post('makebooking', customerBooking('10:00'))).status()).toBe(200);
+    // The charge was used up by that booking.
+    expect((await amelia.post('makebooking', customerBooking('11:00'))).status()).toBe(402);
+  });
+
+  test.describe('refuses a malformed booking with a 400 and an ErrorReply', () => {
+    const adminBooking = {
+      BusinessID: 6,
+      UserID: 13,
+      DDate: dottedDate(TOMASZ_DAY),
+      Time: '11:00',
+      Attendance: 1,
+      StaffID: DEMO.staffTomasz.id,
+      ServiceIDs: ['2|0'],
+      BookingTypeID: '',
+      ProductDetailVisibilityID: '',
+      Notes: '',
+      useableDate: dottedDate(TOMASZ_DAY),
+      requesttype: 'admin',
+      Totalprice: 5,
+      Usertype: 2,
+      DepositPaid: 0,
+    };
+    for (const [what, booking] of [
+      ['a picker date on the admin\'s road', { ...adminBooking, DDate: pickerDate(TOMASZ_DAY) }],
+      ['a fee other than 5', { ...adminBooking, Totalprice: 4 }],
+      ['a deposit on the admin\'s road', { ...adminBooking, DepositPaid: 1 }],
+      ['a service object instead of its text', { ...adminBooking, ServiceIDs: [{ ID: 2 }] }],
+      ['a prepaid flag the client has no visit for', { ...adminBooking, ServiceIDs: ['2|1'] }],
+      ['a missing key', Object.fromEntries(Object.entries(adminBooking).filter(([key]) => key !== 'Notes'))],
+      ['the customer\'s road named by the admin', { ...adminBooking, requesttype: 'user' }],
+    ] as const) {
+      test(what, async ({ request }) => {
+        const admin = await clientFor(request, DEMO.admin);
+        const reply = await admin.post('makebooking', booking);
+        expect(reply.status()).toBe(400);
+        expect(typeof (await reply.json()).Data).toBe('string');
+      });
+    }
+  });
+});

@@ -1,0 +1,277 @@
+import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
+import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+// ---- the app ----
+
+/**
+ * Signs in through the web service and puts the sign-in record where the app keeps it (Capacitor
+ * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts); the app
+ * then starts on the account's home screen.
+ */
+async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+  home: string,
+) {
+  const signedIn = await signIn(request, account);
+  const record = {
+    USER_ID: signedIn.ID,
+    USER_NAME: signedIn.Name,
+    USER_TYPE: signedIn.UserType,
+    TOKEN: signedIn.AuthKey,
+    MULTI_USER: signedIn.MultipleStaff,
+  };
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`/${home}$`));
+}
+
+/** A second person on a phone of their own. */
+async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+/** Chooses a side-menu entry; a home screen without a menu button yet opens the menu itself. */
+async function openFromMenu(page: Page, entry: string) {
+  const button = front(page).getByRole('button', { name: 'menu', exact: false }).first();
+  if (await button.isVisible()) await button.click();
+  else
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  const item = page.locator('ion-menu #menu-list ion-item').filter({ hasText: entry });
+  await expect(item).toBeInViewport();
+  await item.click();
+  // The next screen is in front once the menu has slid away.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** The screen in front: Ionic keeps the screens below in the page, hidden. */
+const front = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const title = (page: Page, text: string) =>
+  front(page).locator('ion-title').filter({ hasText: text });
+const bubbles = (page: Page, side: 'sent' | 'received') =>
+  front(page).locator(`.message.${side} .bubble`);
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+async function write(page: Page, text: string) {
+  await front(page).getByRole('textbox', { name: 'Message' }).fill(text);
+  await front(page).getByRole('button', { name: 'Send message' }).click();
+}
+
+async function bodiesSentTo(request: APIRequestContext, path: string) {
+  return (await receivedRequests(request))
+    .filter((entry) => entry.path === path && entry.method === 'POST')
+    .map((entry) => entry.body);
+}
+
+// ---- tests ----
+
+test('a customer writes to the business, the admin answers from the inbox, and the customer reads the answer', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  const customer = DEMO.customerGrace;
+  await startSignedIn(page, request, customer, 'user-home');
+  await openFromMenu(page, 'Messages');
+  await expect(title(page, 'Chat')).toBeVisible();
+  await write(page, 'Is there parking <nearby>?');
+  await expect(toast(page, 'Message sent')).toBeVisible();
+  await expect(bubbles(page, 'sent')).toHaveText(['Is there parking <nearby>?']);
+  await expect(front(page).getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  expect(await bodiesSentTo(request, 'messages')).toEqual([
+    {
+      UserID: customer.id,
+      UserType: 1,
+      BusinessID: 6,
+      BookingReference: '',
+      Message: 'Is there parking <nearby>?',
+    },
+  ]);
+
+  const admin = await secondPhone(browser, baseURL);
+  await startSignedIn(admin, request, DEMO.admin, 'adminhome');
+  await openFromMenu(admin, 'Messages');
+  await expect(title(admin, 'Inbox')).toBeVisible();
+  // The newest conversation comes first.
+  await expect(front(admin).locator('ion-card h2').first()).toHaveText(customer.name);
+  await front(admin).locator('ion-card').filter({ hasText: customer.name }).click();
+  await expect(title(admin, customer.name)).toBeVisible();
+  await expect(admin).toHaveURL(/\/chatbox\?data=/);
+  await expect(bubbles(admin, 'received')).toHaveText(['Is there parking <nearby>?']);
+  await write(admin, 'Yes, on Weaver Street.');
+  await expect(toast(admin, 'Message sent')).toBeVisible();
+  await expect(bubbles(admin, 'sent')).toHaveText(['Yes, on Weaver Street.']);
+  expect((await bodiesSentTo(request, 'messages'))[1]).toEqual({
+    UserID: customer.id,
+    UserType: 2,
+    BusinessID: 6,
+    BookingReference: '',
+    Message: 'Yes, on Weaver Street.',
+    Username: customer.name,
+  });
+
+  // The customer's screen shows the answer from its next showing on.
+  await openFromMenu(page, 'Home');
+  await openFromMenu(page, 'Messages');
+  await expect(bubbles(page, 'received')).toHaveText(['Yes, on Weaver Street.']);
+  await expect(bubbles(page, 'sent')).toHaveText(['Is there parking <nearby>?']);
+  await admin.context().close();
+});
+
+test('the demo web service keeps a customer to their own thread, whatever the request says', async ({
+  request,
+}) => {
+  const amelia = await clientFor(request, DEMO.customerWithCards);
+  const sofiaId = DEMO.customerSofia.id;
+  const attempts = [
+    ["read Sofia's thread", () => amelia.get(`messages?uid=${sofiaId}&utype=1&bid=6`)],
+    ['read it claiming to be the admin', () => amelia.get(`messages?uid=${sofiaId}&utype=2&bid=6`)],
+    [
+      'read her own thread claiming to be the admin',
+      () => amelia.get(`messages?uid=${DEMO.customerWithCards.id}&utype=2&bid=6`),
+    ],
+    [
+      "write into Sofia's thread",
+      () =>
+        amelia.post('messages', {
+          UserID: sofiaId,
+          UserType: 1,
+          BusinessID: 6,
+          BookingReference: '',
+          Message: 'hi',
+        }),
+    ],
+    ['list the conversations', () => amelia.get('conversations?bid=6')],
+  ] as const;
+  for (const [what, attempt] of attempts) {
+    const reply = await attempt();
+    expect(reply.status(), what).toBe(403);
+    expect(typeof (await reply.json()).Data, what).toBe('string');
+  }
+  const own = await amelia.get(`messages?uid=${DEMO.customerWithCards.id}&utype=1&bid=6`);
+  expect(own.status()).toBe(200);
+  expect((await own.json()).Messages.map((m: { Align: string }) => m.Align)).toEqual([
+    'R',
+    'L',
+    'R',
+  ]);
+
+  // Staff may read any customer's thread, seen from the business side.
+  const priya = await clientFor(request, DEMO.staffPriya);
+  const sofia = await priya.get(`messages?uid=${sofiaId}&utype=3&bid=6`);
+  expect(sofia.status()).toBe(200);
+  expect((await sofia.json()).Messages.map((m: { Align: string }) => m.Align)).toEqual(['R', 'L']);
+});
+
+test("the admin finds a client in the client list and opens the client's bookings", async ({
+  page,
+  request,
+}) => {
+  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  await openFromMenu(page, 'Client List');
+  await expect(title(page, 'Clients List')).toBeVisible();
+  await expect(front(page).getByText('Search Result')).toBeVisible();
+  await front(page).getByRole('textbox', { name: 'Client Name / PostCode' }).fill('grant');
+  await front(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const card = front(page).locator('ion-card').filter({ hasText: 'Oliver Grant' });
+  await expect(card).toContainText('BR4 9JD');
+  const search = (await receivedRequests(request)).filter(
+    (entry) => entry.path === 'businessusers',
+  );
+  expect(search.map((entry) => entry.query)).toEqual([
+    [
+      ['bid', '6'],
+      ['txt', 'grant'],
+    ],
+  ]);
+
+  await card.getByRole('button', { name: 'Open bookings of Oliver Grant' }).click();
+  await expect(page).toHaveURL(/\/bookinghistory\?data=/);
+  expect(new URL(page.url()).searchParams.get('data')).toBe(
+    `{"UserID":${DEMO.customerWithoutCards.id}}`,
+  );
+  await expect(front(page).locator('ion-title')).toBeVisible();
+
+  // Back on the list, the search and its results are as they were.
+  await front(page).getByRole('button', { name: 'back' }).click();
+  await expect(title(page, 'Clients List')).toBeVisible();
+  await expect(front(page).locator('ion-card').filter({ hasText: 'Oliver Grant' })).toBeVisible();
+  await expect(front(page).getByRole('textbox', { name: 'Client Name / PostCode' })).toHaveValue(
+    'grant',
+  );
+});
+
+test('the admin lists the clients seen on a date and cannot call a number that is not 11 characters', async ({
+  page,
+  request,
+}) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  await openFromMenu(page, 'Track & Trace');
+  await expect(title(page, 'Track & Trace')).toBeVisible();
+  await expect(front(page).getByText('No Result Found')).toBeVisible();
+
+  // Two walk-in clients were seen yesterday.
+  const now = new Date();
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const shown = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+  await front(page).getByText('Select Date').click();
+  const picker = page.locator('ion-modal ion-datetime');
+  if (yesterday.getMonth() !== now.getMonth())
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  const day = picker.locator(
+    `button.calendar-day[data-day="${yesterday.getDate()}"][data-month="${yesterday.getMonth() + 1}"][data-year="${yesterday.getFullYear()}"]:not(.calendar-day-padding)`,
+  );
+  await expect(day).toBeInViewport();
+  await day.click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+
+  await expect(front(page).locator('.date-field')).toContainText(shown);
+  const cards = front(page).locator('ion-card');
+  await expect(cards.locator('h2')).toHaveText(['Ivo Marsh', 'Harriet Quill']);
+  await expect(front(page).getByText('No Result Found')).toBeHidden();
+  const asked = (await receivedRequests(request)).filter((entry) => entry.path === 'trackandtrace');
+  expect(asked.map((entry) => entry.query)).toEqual([
+    [
+      ['bid', '6'],
+      ['dat', shown.replace(/-/g, '.')],
+    ],
+  ]);
+
+  await cards
+    .filter({ hasText: 'Harriet Quill' })
+    .getByRole('button', { name: 'Call Harriet Quill' })
+    .click();
+  await expect(toast(page, 'Invalid Phone Number')).toBeVisible();
+  expect(consoleLines.filter((line) => line.startsWith('Dialer'))).toEqual([]);
+
+  await cards
+    .filter({ hasText: 'Ivo Marsh' })
+    .getByRole('button', { name: 'Call Ivo Marsh' })
+    .click();
+  await expect
+    .poll(() => consoleLines.filter((line) => line.startsWith('Dialer')))
+    .toEqual(['Dialer started']);
+  await expect(title(page, 'Track & Trace')).toBeVisible();
+});

@@ -1,0 +1,223 @@
+import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
+import { DEMO, DemoAccount, receivedRequests, resetDemo, signIn, withToken } from './support/demo';
+
+const TOKENS_PATH = '/card-processor/v1/tokens';
+const EXPIRY_YEAR = String(new Date().getFullYear() + 3);
+/** A Mastercard test number that passes the Luhn check, and a CVC unlike any other value sent. */
+const GOOD_CARD = { number: '5555555555554444', month: '11', year: EXPIRY_YEAR, cvc: '737' };
+
+/**
+ * Signs in through the web service, puts the sign-in record where the app keeps it (Capacitor
+ * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), and opens
+ * the payments screen by its route in the running app. Gives the token.
+ */
+async function openPayments(page: Page, request: APIRequestContext, account: DemoAccount): Promise<string> {
+  const signedIn = await signIn(request, account);
+  const record = {
+    USER_ID: signedIn.ID,
+    USER_NAME: signedIn.Name,
+    USER_TYPE: signedIn.UserType,
+    TOKEN: signedIn.AuthKey,
+    MULTI_USER: signedIn.MultipleStaff,
+  };
+  await page.addInitScript((entries: [string, string][]) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/user-home$/);
+  const loaded = Promise.all([page.waitForResponse(/\/api\/usertokens\?/), page.waitForResponse(/\/api\/bookingpaymentrequest\?/)]);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/payment-tabs');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(title(page, 'Payments')).toBeVisible();
+  await loaded;
+  return signedIn.AuthKey;
+}
+
+const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+const savedCards = (page: Page) => page.locator('app-payment-savedcards .saved-card');
+const requestCard = (page: Page, reference: string) => page.locator('app-payment-request ion-card').filter({ hasText: reference });
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
+
+async function fillCard(page: Page, card: typeof GOOD_CARD) {
+  await field(page, 'Card Number').fill(card.number);
+  await field(page, 'Month').fill(card.month);
+  await field(page, 'Year').fill(card.year);
+  await field(page, 'CVC').fill(card.cvc);
+}
+
+/** The text of a request that could carry card details to somewhere: its query, body and authorisation. */
+function carried(request: Request): string {
+  return [new URL(request.url()).search, request.postData() ?? '', request.headers()['authorization'] ?? ''].join('\n');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test('a customer without cards adds a card through the card processor, sees it listed and removes it', async ({ page, request }) => {
+  const sent: Request[] = [];
+  page.on('request', (r) => sent.push(r));
+  const account = DEMO.customerWithoutCards;
+  await openPayments(page, request, account);
+  await expect(page.getByRole('button', { name: 'ADD NEW CARD' })).toBeVisible();
+  await expect(savedCards(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(title(page, 'Add Card')).toBeVisible();
+  await fillCard(page, GOOD_CARD);
+  const tokenAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === TOKENS_PATH);
+  const reloaded = page.waitForResponse(/\/api\/usertokens\?/);
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  const token = (await (await tokenAnswer).json()) as { id: string };
+  await expect(toast(page, 'Card saved successfully')).toBeVisible();
+  await expect(title(page, 'Payments')).toBeVisible();
+  const listed = (await (await reloaded).json()) as { Cards: { ID: number }[] };
+  await expect(savedCards(page)).toHaveCount(1);
+  await expect(savedCards(page)).toContainText('XXXX-XXXX-4444');
+  await expect(savedCards(page)).toContainText(`${GOOD_CARD.month}/${GOOD_CARD.year}`);
+
+  const received = await receivedRequests(request);
+  // Coming back enters neither tab again: the cards were loaded on entry and on the event only.
+  expect(received.filter((r) => r.path === 'usertokens')).toHaveLength(2);
+  expect(received.filter((r) => r.path === 'bookingpaymentrequest')).toHaveLength(1);
+  const saves = received.filter((r) => r.path === 'updateusertoken');
+  expect(saves).toHaveLength(1);
+  expect(JSON.stringify(saves[0].body)).toBe(JSON.stringify({ BusinessID: 6, UserID: account.id, Token: token.id, Status: 1 }));
+  expect(received.filter((r) => r.path === TOKENS_PATH)).toEqual([{ method: 'POST', path: TOKENS_PATH, query: [], body: null, status: 200 }]);
+  // Only the token request itself carries the card; nothing the demo service logged holds it.
+  const tokenRequests = sent.filter((r) => new URL(r.url()).pathname === TOKENS_PATH);
+  expect(tokenRequests).toHaveLength(1);
+  expect(tokenRequests[0].postData()).toContain(GOOD_CARD.number);
+  for (const r of sent.filter((r) => !tokenRequests.includes(r))) {
+    expect(carried(r), r.url()).not.toContain(GOOD_CARD.number);
+    expect(carried(r), r.url()).not.toContain(GOOD_CARD.cvc);
+  }
+  expect(JSON.stringify(received)).not.toContain(GOOD_CARD.number);
+  expect(JSON.stringify(received)).not.toContain(GOOD_CARD.cvc);
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  expect(stored).not.toContain(GOOD_CARD.number);
+
+  await page.getByRole('button', { name: 'Remove card XXXX-XXXX-4444' }).click();
+  await expect(alertMessage(page)).toHaveText('Are you sure you want to remove this card');
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Card removed successfully')).toBeVisible();
+  await expect(savedCards(page)).toHaveCount(0);
+  const removals = (await receivedRequests(request)).filter((r) => r.path === 'updateusertoken').slice(1);
+  expect(removals.map((r) => JSON.stringify(r.body))).toEqual([
+    JSON.stringify({ BusinessID: 6, UserID: account.id, Token: listed.Cards[0].ID, Status: -1 }),
+  ]);
+});
+
+test("a card the processor refuses shows the processor's error and keeps the form", async ({ page, request }) => {
+  await openPayments(page, request, DEMO.customerWithoutCards);
+  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(title(page, 'Add Card')).toBeVisible();
+  // A 17th digit cannot be typed.
+  await field(page, 'Card Number').pressSequentially('42424242424242411');
+  await expect(field(page, 'Card Number')).toHaveValue('4242424242424241');
+  await field(page, 'Month').fill('04');
+  await field(page, 'Year').fill(EXPIRY_YEAR);
+  await field(page, 'CVC').fill('123');
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  await expect(alertMessage(page)).toHaveText('Your card number is incorrect.');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+
+  await expect(title(page, 'Add Card')).toBeVisible();
+  await expect(field(page, 'Card Number')).toHaveValue('4242424242424241');
+  await expect(field(page, 'Month')).toHaveValue('04');
+  await expect(field(page, 'Year')).toHaveValue(EXPIRY_YEAR);
+  await expect(field(page, 'CVC')).toHaveValue('123');
+  const received = await receivedRequests(request);
+  expect(received.filter((r) => r.path === TOKENS_PATH).map((r) => r.status)).toEqual([402]);
+  expect(received.filter((r) => r.path === 'updateusertoken')).toEqual([]);
+
+  // Corrected, the same form saves.
+  await field(page, 'Card Number').fill('4242424242424242');
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  await expect(toast(page, 'Card saved successfully')).toBeVisible();
+  await expect(savedCards(page)).toContainText('XXXX-XXXX-4242');
+});
+
+test('a customer pays a payment request with a saved card, once, even after a failed try', async ({ page, request }) => {
+  const account = DEMO.customerWithCards;
+  const paymentBodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/updatebookingpaymentrequest')) paymentBodies.push(r.postData() ?? '');
+  });
+  const token = await openPayments(page, request, account);
+  await page.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
+  const due = requestCard(page, 'LRK-1006');
+  await expect(due).toBeInViewport();
+  await expect(due).toContainText('Requested Amount : £15.00');
+  await expect(requestCard(page, 'LRK-1002').getByRole('button', { name: 'Paid' })).toBeDisabled();
+
+  await due.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(title(page, 'Payment')).toBeVisible();
+  await expect(page.getByText('Please select the card you would like to use to make this Payment')).toBeVisible();
+  await page.locator('app-payment-paynowcard .saved-card').filter({ hasText: 'XXXX-XXXX-4444' }).click();
+
+  // The first try fails at the web service; the screen stays with the card chosen.
+  expect((await request.post('/__demo/fail-next', { data: { path: 'updatebookingpaymentrequest', status: 500 } })).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Payment Confirm' }).click();
+  await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+  await expect(title(page, 'Payment')).toBeVisible();
+
+  const reloaded = page.waitForResponse(/\/api\/bookingpaymentrequest\?/);
+  await page.getByRole('button', { name: 'Payment Confirm' }).click();
+  await expect(toast(page, 'Payment successful')).toBeVisible();
+  await expect(title(page, 'Payments')).toBeVisible();
+  await reloaded;
+  await expect(due.getByRole('button', { name: 'Paid' })).toBeDisabled();
+  await expect(due.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
+
+  const tries = (await receivedRequests(request)).filter((r) => r.path === 'updatebookingpaymentrequest');
+  expect(tries.map((r) => r.status)).toEqual([500, 200]);
+  // The retry sends the very same request, named by its ID.
+  expect(paymentBodies).toHaveLength(2);
+  expect(paymentBodies[1]).toBe(paymentBodies[0]);
+  expect(tries[1].body).toEqual({
+    ID: 1,
+    UserID: account.id,
+    BusinessID: 6,
+    BookingReference: 'LRK-1006',
+    DateTimeRequested: expect.any(String),
+    Amount: '15.00',
+    AmountDisplay: '£15.00',
+    Paid: 0,
+    StatusID: 1,
+    TokenID: 2,
+  });
+  // Sent again after its answer was lost, the same payment takes nothing more.
+  const again = await withToken(request, token).post('updatebookingpaymentrequest', tries[1].body);
+  expect(await again.json()).toEqual({ Text: 'This payment request has already been paid' });
+  const list = await (await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')).json();
+  expect(list.Requests.find((r: { ID: number }) => r.ID === 1)).toMatchObject({ Paid: 1, StatusID: 1, TokenID: 2 });
+});
+
+test('a customer cancels a payment request', async ({ page, request }) => {
+  const account = DEMO.customerWithCards;
+  const token = await openPayments(page, request, account);
+  // Scrolling the content sideways moves to the other tab, once the opening scroll has settled.
+  const view = page.locator('app-payment-tabs ion-segment-view');
+  await expect(view).not.toHaveClass(/segment-view-scroll-disabled/);
+  const box = (await view.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * 0.8, 0);
+  await expect(page.getByRole('tab', { name: 'Payment Request' })).toHaveAttribute('aria-selected', 'true');
+  const due = requestCard(page, 'LRK-1010');
+  await expect(due).toBeInViewport();
+  await due.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast(page, 'Payment request cancelled')).toBeVisible();
+  // The card stays as it was until the list is next loaded.
+  await expect(due.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+
+  const cancels = (await receivedRequests(request)).filter((r) => r.path === 'updatebookingpaymentrequest');
+  expect(cancels).toHaveLength(1);
+  expect(cancels[0].body).toMatchObject({ ID: 3, UserID: account.id, BusinessID: 6, BookingReference: 'LRK-1010', StatusID: 0, Paid: 0 });
+  const list = await (await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')).json();
+  expect(list.Requests.map((r: { BookingReference: string }) => r.BookingReference)).not.toContain('LRK-1010');
+});

@@ -1,0 +1,82 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+import { ChatMessage } from '../../models/messaging';
+import { GlobalService } from '../../services/global.service';
+import { shownMessages } from './messages';
+
+export const EMPTY_MESSAGE_ALERT = 'Message cannot Empty';
+
+/** Posts a typed message; resolves true once the web service has taken it. */
+export type MessageSender = (text: string) => Promise<boolean>;
+
+/**
+ * The message list and the footer with the input and the send icon, shared by the business's and
+ * the customer's chat. It is laid out as the page's content and footer themselves.
+ */
+@Component({
+  selector: 'app-chat-thread',
+  templateUrl: './chat-thread.component.html',
+  styleUrl: './chat-thread.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, IonContent, IonFooter, IonToolbar, IonInput, IonButton, IonIcon],
+})
+export class ChatThreadComponent {
+  private readonly global = inject(GlobalService);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required(IonContent);
+
+  readonly messages = input.required<readonly ChatMessage[]>();
+  readonly sender = input.required<MessageSender>();
+
+  protected readonly shown = computed(() => shownMessages(this.messages()));
+  protected readonly text = signal('');
+  /** A send under way: a second tap must not post the message again. */
+  protected readonly sending = signal(false);
+
+  constructor() {
+    addIcons({ send });
+  }
+
+  protected async sendmessage(): Promise<void> {
+    if (this.sending()) return;
+    const typed = this.text();
+    // Spaces only count as a message; only nothing at all is refused.
+    if (typed === '') {
+      void this.global.presentAlert(EMPTY_MESSAGE_ALERT);
+      return;
+    }
+    this.sending.set(true);
+    try {
+      const sent = await this.sender()(typed);
+      // What was typed while the send was under way is kept.
+      if (sent && this.text() === typed) this.text.set('');
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  /** Brings the newest message into view once the list is drawn. */
+  scrollToBottom(): void {
+    afterNextRender(
+      () => {
+        this.content()
+          .scrollToBottom(0)
+          .catch(() => undefined);
+      },
+      { injector: this.injector },
+    );
+  }
+}

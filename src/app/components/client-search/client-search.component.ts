@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCol,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonRow,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, chevronForward, search } from 'ionicons/icons';
+import { ClientSummary } from '../../models/booking';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+
+export const DEFAULT_CLIENT_PICTURE = 'assets/images/photo.jpg';
+
+/**
+ * The business's clients searched by name or postcode, for the client picker and the client list.
+ * The search text and the results live as long as the screen holding it.
+ */
+@Component({
+  selector: 'app-client-search',
+  templateUrl: './client-search.component.html',
+  styleUrl: './client-search.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+  ],
+})
+export class ClientSearchComponent {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly booking = inject(BookingService);
+
+  /** Sent as `bid` of every search. */
+  readonly businessId = input.required<number>();
+  /** The action of a card's forward arrow, for its accessible name ("Open", "Choose"). */
+  readonly chooseLabel = input('Choose');
+  readonly chosen = output<ClientSummary>();
+  readonly add = output<void>();
+
+  protected readonly text = signal('');
+  protected readonly clients = signal<ClientSummary[]>([]);
+
+  constructor() {
+    addIcons({ search, addCircleOutline, chevronForward });
+  }
+
+  /** Sends the text as typed; a failure keeps the earlier results. */
+  async search(): Promise<void> {
+    const typed = this.text();
+    const outcome = await this.global.run(async () =>
+      this.booking.getuserlist(this.businessId(), typed, await this.storage.getToken()),
+    );
+    if (outcome.ok) this.clients.set(outcome.value?.Users ?? []);
+  }
+
+  /** Null or missing means the default picture; any other value is the address. */
+  protected pictureOf(client: ClientSummary): string {
+    return client.ImageURL ?? DEFAULT_CLIENT_PICTURE;
+  }
+}

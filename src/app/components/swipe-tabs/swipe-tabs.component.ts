@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, Type, computed, input, output } from '@angular/core';
+import { IonLabel, IonNav, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/angular';
+
+/** One tab: its button's label and the page at the root of its own stack. */
+export interface SwipeTab {
+  value: string;
+  label: string;
+  page: Type<unknown>;
+}
+
+let containers = 0;
+
+/**
+ * A row of tab buttons over swipeable content, each tab a navigation stack of its own whose root is
+ * the tab's page. Every stack, with its page, is built when the tabs are and lives as long as they
+ * do, so a change of tab shows a page exactly as it was left. A screen that a tab page opens by
+ * route goes onto the app's stack over the whole container, which stays as it was underneath.
+ */
+@Component({
+  selector: 'app-swipe-tabs',
+  templateUrl: './swipe-tabs.component.html',
+  styleUrl: './swipe-tabs.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonSegmentView, IonSegmentContent, IonNav],
+})
+export class SwipeTabsComponent {
+  readonly tabs = input.required<readonly SwipeTab[]>();
+  /** Lets the buttons scroll sideways when they do not fit the width, instead of sharing it. */
+  readonly scrollable = input(false);
+  /** The value of the tab just made active, by a tap or a swipe. */
+  readonly tabChange = output<string>();
+
+  protected readonly first = computed(() => this.tabs()[0]?.value);
+  // The buttons find their content by id; a container being replaced may still be in the page.
+  private readonly serial = ++containers;
+
+  protected contentId(tab: SwipeTab): string {
+    return `swipe-tab-${this.serial}-${tab.value}`;
+  }
+
+  protected changed(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value !== undefined && value !== null) this.tabChange.emit(String(value));
+  }
+}

@@ -1,0 +1,131 @@
+import { ComponentFixture } from '@angular/core/testing';
+import { FAKE_PICTURE } from '../../platform/picture-picker.double';
+import { FAILURE_TOAST } from '../../services/global.service';
+import { SetupKit, answer, button, expectNoRequest, nextRequest, openTab, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import { AdminGalleryPage } from './admin-gallery.page';
+
+const GALLERY = {
+  Images: [
+    { ID: 7, URL: 'https://pics.example/front.jpg' },
+    { ID: 3, URL: 'https://pics.example/chairs.jpg' },
+    { ID: 9, URL: 'https://pics.example/nails.jpg' },
+  ],
+};
+
+describe('AdminGalleryPage', () => {
+  let kit: SetupKit;
+  let fixture: ComponentFixture<AdminGalleryPage>;
+  let root: HTMLElement;
+
+  async function open(images: object = GALLERY) {
+    fixture = await openTab(AdminGalleryPage);
+    root = fixture.nativeElement;
+    const request = await answer(fixture, kit.http, 'businessimages', images);
+    expect(sentTo(request)).toBe('businessimages?bid=6');
+  }
+
+  async function tap(element: HTMLElement) {
+    element.click();
+    await shown(fixture);
+  }
+
+  const pictures = () => [...root.querySelectorAll<HTMLImageElement>('.tile img')].map((img) => img.getAttribute('src'));
+  const deleteMarks = () => [...root.querySelectorAll<HTMLElement>('ion-button.delete')];
+
+  beforeEach(() => {
+    kit = setUpBusinessSetup();
+  });
+
+  afterEach(() => kit.http.verify());
+
+  it('shows the pictures in the order received, each with a delete mark, loaded without the overlay', async () => {
+    await open();
+    expect(pictures()).toEqual(['https://pics.example/front.jpg', 'https://pics.example/chairs.jpg', 'https://pics.example/nails.jpg']);
+    expect(deleteMarks().map((mark) => mark.getAttribute('aria-label') ?? mark.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual([
+      'Delete picture', 'Delete picture', 'Delete picture',
+    ]);
+    expect(kit.global.overlaysShown).toBe(0);
+    await tap(root.querySelectorAll<HTMLElement>('button.picture')[1]);
+    expect(kit.viewer.shown).toEqual([{ url: 'https://pics.example/chairs.jpg' }]);
+  });
+
+  it('an empty gallery shows only the upload button', async () => {
+    await open({ Images: [] });
+    expect(root.querySelectorAll('.tile').length).toBe(0);
+    expect(texts(root, 'ion-button')).toEqual(['UPLOAD NEW IMAGE']);
+  });
+
+  it('deletes a picture by its own id after the question, without the overlay, then loads again', async () => {
+    await open();
+    await tap(deleteMarks()[0]);
+    expect(kit.dialogs.last().header).toBeUndefined();
+    expect(kit.dialogs.last().message).toBe('Do you want to Delete');
+    expect(kit.dialogs.buttons()).toEqual(['Cancel', 'OK']);
+    kit.dialogs.tap('Cancel');
+    await shown(fixture);
+    expectNoRequest(kit.http, 'updatebusinessimage');
+
+    await tap(deleteMarks()[0]);
+    kit.dialogs.tap('OK');
+    const post = await answer(fixture, kit.http, 'updatebusinessimage', { Text: 'Picture deleted' });
+    expect(JSON.stringify(post.request.body)).toBe('{"ID":7,"BusinessID":6,"URL":"","Image64":""}');
+    expect(kit.global.overlaysShown).toBe(0);
+    expect(kit.global.toastsShown).toEqual(['Picture deleted']);
+    await answer(fixture, kit.http, 'businessimages', { Images: [GALLERY.Images[2], GALLERY.Images[1]] });
+    expect(pictures()).toEqual(['https://pics.example/nails.jpg', 'https://pics.example/chairs.jpg']);
+  });
+
+  it('a failed delete keeps the grid and loads nothing', async () => {
+    await open();
+    await tap(deleteMarks()[1]);
+    kit.dialogs.tap('OK');
+    await refuse(fixture, kit.http, 'updatebusinessimage', 'No such picture');
+    expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No such picture']);
+    expect(kit.global.overlaysStopped).toBe(0);
+    expect(pictures().length).toBe(3);
+    expectNoRequest(kit.http, 'businessimages');
+  });
+
+  it('uploads the chosen picture, asked for as PNG, with the overlay, then loads again', async () => {
+    await open();
+    await tap(button(root, 'UPLOAD NEW IMAGE'));
+    expect(kit.chooser.asked).toEqual([{ quality: 100, format: 'png', correctOrientation: true }]);
+    const post = await answer(fixture, kit.http, 'updatebusinessimage', { Text: 'Picture uploaded' });
+    expect(JSON.stringify(post.request.body)).toBe(JSON.stringify({ ID: 0, BusinessID: 6, URL: '', Image64: FAKE_PICTURE }));
+    expect(kit.global.overlaysShown).toBe(1);
+    expect(kit.global.overlaysStopped).toBe(1);
+    expect(kit.global.toastsShown).toEqual(['Picture uploaded']);
+    await answer(fixture, kit.http, 'businessimages', { Images: [...GALLERY.Images, { ID: 10, URL: 'https://pics.example/new.png' }] });
+    expect(pictures().at(-1)).toBe('https://pics.example/new.png');
+  });
+
+  it('a closed chooser or a cancelled pick sends nothing and shows nothing', async () => {
+    await open();
+    kit.chooser.answers.push(null);
+    await tap(button(root, 'UPLOAD NEW IMAGE'));
+    expectNoRequest(kit.http, 'updatebusinessimage');
+    expect(kit.global.overlaysShown).toBe(0);
+    expect(kit.global.toastsShown).toEqual([]);
+  });
+
+  it('a failed upload dismisses its overlay and reports the failure, loading nothing', async () => {
+    await open();
+    await tap(button(root, 'UPLOAD NEW IMAGE'));
+    await refuse(fixture, kit.http, 'updatebusinessimage', 'Image64 must be a JPEG or PNG picture as base64 text');
+    expect(kit.global.overlaysStopped).toBe(1);
+    expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Image64 must be a JPEG or PNG picture as base64 text']);
+    expectNoRequest(kit.http, 'businessimages');
+  });
+
+  it('drops the answer of an upload that comes after the tab is gone', async () => {
+    await open();
+    await tap(button(root, 'UPLOAD NEW IMAGE'));
+    const post = await nextRequest(kit.http, 'updatebusinessimage');
+    fixture.destroy();
+    post.flush({ Text: 'Picture uploaded' });
+    await shown(fixture);
+    expect(kit.global.toastsShown).toEqual([]);
+    expect(kit.global.overlaysStopped).toBe(1);
+    expectNoRequest(kit.http, 'businessimages');
+  });
+});

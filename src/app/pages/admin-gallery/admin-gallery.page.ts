@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle, cloudUpload } from 'ionicons/icons';
+import { BusinessImage } from '../../models/business';
+import { BUSINESS_ID, TextReply } from '../../models/common';
+import { PHOTO_VIEWER } from '../../platform/photo-viewer';
+import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { galleryDeleteBody, galleryUploadBody } from '../../services/business-records';
+import { GlobalService, Outcome } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { tabRequests } from '../admin-tabs/tab-requests';
+
+/** The gallery's pictures are asked for whole, as PNG, from the camera and the library alike. */
+export const GALLERY_PICTURE: PictureOptions = { quality: 100, format: 'png', correctOrientation: true };
+
+/** The "Gallery" tab: the business's pictures, shown, deleted and uploaded. */
+@Component({
+  selector: 'app-admin-gallery',
+  templateUrl: './admin-gallery.page.html',
+  styleUrl: './admin-gallery.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon],
+})
+export class AdminGalleryPage {
+  private readonly global = inject(GlobalService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly alerts = inject(AlertController);
+  private readonly viewer = inject(PHOTO_VIEWER);
+  private readonly chooser = inject(PictureSourceChooser);
+  private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private gone = false;
+  private loads = 0;
+
+  protected readonly ImageList = signal<BusinessImage[]>([]);
+
+  constructor() {
+    addIcons({ closeCircle, cloudUpload });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    void this.getGalleryImages();
+  }
+
+  async getGalleryImages(): Promise<void> {
+    const load = ++this.loads;
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.businessimages(BUSINESS_ID, token), { overlay: false });
+    if (load !== this.loads || !outcome?.ok) return;
+    this.ImageList.set(Array.isArray(outcome.value?.Images) ? outcome.value.Images : []);
+  }
+
+  openPhoto(image: BusinessImage): void {
+    void this.viewer.show(image.URL);
+  }
+
+  async deletePhoto(image: BusinessImage): Promise<void> {
+    const alert = await this.alerts.create({
+      message: 'Do you want to Delete',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => void this.deleteGalleryImages(image) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteGalleryImages(image: BusinessImage): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinessgallery(galleryDeleteBody(image), token), { overlay: false });
+    this.answered(outcome);
+  }
+
+  async captureoption(): Promise<void> {
+    await this.getPicture();
+  }
+
+  async getPicture(): Promise<void> {
+    const picture = await this.chooser.choose(GALLERY_PICTURE);
+    // A closed sheet or a cancelled pick is no failure: nothing is sent.
+    if (!picture || this.gone) return;
+    await this.uploadpicture(picture);
+  }
+
+  async uploadpicture(picture: string): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinessgallery(galleryUploadBody(picture), token));
+    this.answered(outcome);
+  }
+
+  private answered(outcome: Outcome<TextReply> | null): void {
+    if (!outcome?.ok) return;
+    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    void this.getGalleryImages();
+  }
+}

@@ -1,0 +1,278 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward, pencil, trash } from 'ionicons/icons';
+import { BusinessService } from '../../models/booking';
+import { BusinessCategory, BusinessProduct, ProductCategory } from '../../models/business';
+import { BUSINESS_ID } from '../../models/common';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import {
+  NewService,
+  SERVICE_TIMES,
+  blankNewService,
+  catalogueOf,
+  deletedCategoryBody,
+  newCategoryBody,
+  newServiceProblem,
+  renamedCategoryBody,
+  serviceDeleteBody,
+  serviceUpdateBody,
+} from '../../services/business-records';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { tabRequests } from '../admin-tabs/tab-requests';
+
+export type ServicesSegment = 'Category' | 'Services';
+type EditableKey = 'Name' | 'Time' | 'Price';
+
+/** A chooser's entry matches its value also when one is a number and the other its text. */
+export const sameValue = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** The "Services" tab: the catalogue by category, and in edit mode its categories and services. */
+@Component({
+  selector: 'app-admin-services',
+  templateUrl: './admin-services.page.html',
+  styleUrl: './admin-services.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    IonToolbar,
+  ],
+})
+export class AdminServicesPage {
+  private readonly global = inject(GlobalService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly alerts = inject(AlertController);
+  private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private catalogueLoads = 0;
+  private serviceLoads = 0;
+
+  protected readonly times = SERVICE_TIMES;
+  protected readonly sameValue = sameValue;
+
+  /** The catalogue as last loaded; null until the first answer. */
+  protected readonly ProductList = signal<ProductCategory[] | null>(null);
+  protected readonly Categorieslen = computed(() => this.ProductList()?.length ?? null);
+  protected readonly shownGroup = signal<number | null>(null);
+  protected readonly is_edit = signal(false);
+  protected readonly selectedSegment = signal<ServicesSegment>('Category');
+
+  protected readonly CategoryList = signal<BusinessCategory[]>([]);
+  protected readonly Slectedcategoryid = signal<number | string>('');
+  protected readonly ServicesList = signal<BusinessService[]>([]);
+  protected readonly is_addnewService = signal(false);
+  protected readonly addServiceObj = signal<NewService>(blankNewService());
+
+  constructor() {
+    addIcons({ chevronDown, chevronForward, pencil, trash });
+    void this.getBusinessServices();
+  }
+
+  // ---- the catalogue ----
+
+  async getBusinessServices(): Promise<void> {
+    const load = ++this.catalogueLoads;
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.businessproducts(BUSINESS_ID, token));
+    if (load !== this.catalogueLoads || !outcome?.ok) return;
+    this.ProductList.set(catalogueOf(outcome.value));
+  }
+
+  protected products(category: ProductCategory): BusinessProduct[] {
+    return Array.isArray(category.Products) ? category.Products : [];
+  }
+
+  toggleGroup(index: number): void {
+    this.shownGroup.update((open) => (open === index ? null : index));
+  }
+
+  isGroupShown(index: number): boolean {
+    return this.shownGroup() === index;
+  }
+
+  editServices(): void {
+    // Offered once the catalogue has answered, also when it is empty, so the first category can be added.
+    if (this.Categorieslen() === null) return;
+    this.is_edit.set(true);
+  }
+
+  // ---- categories ----
+
+  async addNewCategory(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'ADD Category',
+      inputs: [{ name: 'category', type: 'text', placeholder: 'Enter Category', attributes: { 'aria-label': 'Enter Category' } }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Save', handler: (values?: { category?: string }) => void this.updateCategory(newCategoryBody(values?.category ?? '')) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async editCategory(category: ProductCategory): Promise<void> {
+    const alert = await this.alerts.create({
+      header: ' Edit Category',
+      inputs: [
+        { name: 'category', type: 'text', value: category.Name, placeholder: 'Enter Category', attributes: { 'aria-label': 'Enter Category' } },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Submit', handler: (values?: { category?: string }) => void this.updateCategory(renamedCategoryBody(category, values?.category ?? '')) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async deleteCategory(category: ProductCategory): Promise<void> {
+    const alert = await this.alerts.create({
+      message: 'Do you want to Delete this Category',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', handler: () => void this.deleteselectedCategory(category) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Posts a new category or a new name; success says nothing and loads the catalogue again. */
+  async updateCategory(body: BusinessCategory): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updateCategory(body, token));
+    if (!outcome?.ok) return;
+    void this.getBusinessServices();
+  }
+
+  deleteselectedCategory(category: ProductCategory): Promise<void> {
+    return this.updateCategory(deletedCategoryBody(category));
+  }
+
+  // ---- services ----
+
+  segmentChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (value !== 'Category' && value !== 'Services') return;
+    this.selectedSegment.set(value);
+    if (value === 'Services') void this.getCategories();
+  }
+
+  async getCategories(): Promise<void> {
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.businessCategory(BUSINESS_ID, token), { overlay: false });
+    if (!outcome?.ok) return;
+    this.CategoryList.set(Array.isArray(outcome.value?.Categories) ? outcome.value.Categories : []);
+  }
+
+  BusinessOnChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: number | string | null }>).detail?.value;
+    if (value === undefined || value === null || value === '') return;
+    this.Slectedcategoryid.set(value);
+    void this.getservicesList();
+  }
+
+  async getservicesList(): Promise<void> {
+    const load = ++this.serviceLoads;
+    const token = await this.storage.getToken();
+    const categoryId = this.Slectedcategoryid();
+    const outcome = await this.request(() => this.business.getbusinessServices(BUSINESS_ID, categoryId, token));
+    if (load !== this.serviceLoads || !outcome?.ok) return;
+    this.ServicesList.set(Array.isArray(outcome.value?.Services) ? outcome.value.Services : []);
+  }
+
+  protected editService(index: number, key: EditableKey, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value ?? '';
+    this.ServicesList.update((list) => list.map((service, i) => (i === index ? { ...service, [key]: value } : service)));
+  }
+
+  async updateservice(index: number): Promise<void> {
+    const service = this.ServicesList()[index];
+    if (!service) return;
+    const body = serviceUpdateBody(service, this.Slectedcategoryid());
+    await this.postService(body);
+  }
+
+  /** At once, without asking: the card keeps its own id, so a failed delete can still be saved later. */
+  async deleteService(index: number): Promise<void> {
+    const service = this.ServicesList()[index];
+    if (!service) return;
+    await this.postService(serviceDeleteBody(service, this.Slectedcategoryid()));
+  }
+
+  private async postService(body: Record<string, unknown>): Promise<boolean> {
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinessServices(body, token));
+    if (!outcome?.ok) return false;
+    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    void this.getservicesList();
+    this.is_addnewService.set(false);
+    return true;
+  }
+
+  addNewService(): void {
+    const categoryId = this.Slectedcategoryid();
+    this.addServiceObj.update((record) => ({ ...record, CategoryID: categoryId }));
+    if (categoryId === '' || categoryId === null || categoryId === undefined) {
+      void this.global.presentAlert('Please Select Category');
+      return;
+    }
+    this.is_addnewService.set(true);
+  }
+
+  protected editNewService(key: EditableKey, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.addServiceObj.update((record) => ({ ...record, [key]: value === null || value === undefined ? '' : String(value) }));
+  }
+
+  SelectedTimeOnChange(event: Event): void {
+    this.editNewService('Time', event);
+  }
+
+  async submitNewServices(): Promise<void> {
+    if (!this.is_addnewService()) return;
+    const record = this.addServiceObj();
+    const problem = newServiceProblem(record);
+    if (problem) {
+      void this.global.presentAlert(problem);
+      return;
+    }
+    const saved = await this.postService({ ...record });
+    // A cleared form means a second tap cannot add the same service again.
+    if (saved) this.addServiceObj.set(blankNewService());
+  }
+}

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkDone, pencil, time } from 'ionicons/icons';
+import { OperatingDay } from '../../models/business';
+import { BUSINESS_ID } from '../../models/common';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { HALF_HOURS, openState, timingsBody } from '../../services/business-records';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { tabRequests } from '../admin-tabs/tab-requests';
+
+/** The "Timings" tab: the business's week, and in edit mode its open days and hours. */
+@Component({
+  selector: 'app-admin-timings',
+  templateUrl: './admin-timings.page.html',
+  styleUrl: './admin-timings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCard, IonItem, IonIcon, IonLabel, IonBadge, IonCheckbox, IonSelect, IonSelectOption, IonGrid, IonRow, IonCol, IonFooter, IonToolbar, IonButton],
+})
+export class AdminTimingsPage {
+  private readonly global = inject(GlobalService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private loads = 0;
+
+  protected readonly Timming = HALF_HOURS;
+  protected readonly openState = openState;
+  /** The week as held; view and edit mode show and change these same entries. */
+  protected readonly TimingList = signal<OperatingDay[]>([]);
+  /** Days in the last answer; none means the week cannot be edited. */
+  protected readonly count = signal(0);
+  protected readonly is_edit = signal(false);
+
+  constructor() {
+    addIcons({ time, pencil, checkmarkDone });
+    void this.getBussinessTimings();
+  }
+
+  async getBussinessTimings(): Promise<void> {
+    const load = ++this.loads;
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.businessoperatingtimes(BUSINESS_ID, token), { overlay: false });
+    if (load !== this.loads || !outcome?.ok) return;
+    const days = Array.isArray(outcome.value?.Days) ? outcome.value.Days : [];
+    this.TimingList.set(days);
+    this.count.set(days.length);
+  }
+
+  editTiming(): void {
+    if (this.count() === 0) return;
+    this.is_edit.set(true);
+  }
+
+  /** The open box of one day: its times stay as they are either way. */
+  ischecked(index: number, event: Event): void {
+    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    this.change(index, { Status: checked ? 1 : 0 });
+  }
+
+  protected chooseTime(index: number, key: 'OpeningTime' | 'ClosingTime', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value === 'string') this.change(index, { [key]: value });
+  }
+
+  private change(index: number, values: Partial<OperatingDay>): void {
+    this.TimingList.update((days) => days.map((day, i) => (i === index ? { ...day, ...values } : day)));
+  }
+
+  async submit(): Promise<void> {
+    if (!this.is_edit()) return;
+    const body = timingsBody(this.TimingList());
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinesstiming(body, token));
+    if (!outcome?.ok) return;
+    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.is_edit.set(false);
+    void this.getBussinessTimings();
+  }
+}

@@ -1,0 +1,109 @@
+import { FAILURE_TOAST } from '../../services/global.service';
+import {
+  FakeBusinessClient,
+  REFUSED,
+  ariaLabel,
+  fakeBusinessClient,
+  openBusinessPage,
+  rerender,
+  texts,
+} from '../businessprofile-info/business-page-test-kit.double';
+import { BusinessprofileServicePage } from './businessprofile-service.page';
+
+const CATALOGUE = {
+  Categories: [
+    {
+      ID: 1,
+      Name: 'Cuts',
+      Products: [
+        { Name: 'Ladies cut', Time: 45, Price: '32.50' },
+        { Name: 'Gents cut', Time: '30', Price: 18 },
+      ],
+    },
+    { ID: 2, Name: 'Colour', Products: [{ Name: 'Full head', Time: 120, Price: 85 }] },
+    { ID: 3, Name: 'New treatments', Products: null },
+  ],
+};
+
+describe('BusinessprofileServicePage', () => {
+  let client: FakeBusinessClient;
+
+  beforeEach(() => {
+    client = fakeBusinessClient();
+    client.businessproducts.mockResolvedValue(CATALOGUE);
+  });
+
+  async function open() {
+    const kit = await openBusinessPage(BusinessprofileServicePage, client);
+    const tap = async (element: Element) => {
+      (element as HTMLElement).click();
+      await rerender(kit.fixture);
+    };
+    const card = (i: number) => kit.host.querySelectorAll('ion-card')[i];
+    const openCards = () => texts(kit.host, 'ion-card .head[aria-expanded="true"] .name');
+    return { ...kit, tap, card, openCards };
+  }
+
+  it('loads the catalogue once under the overlay and shows every category closed, in order', async () => {
+    const { host, global, openCards } = await open();
+    expect(client.businessproducts).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
+    expect(host.querySelector('ion-title')!.textContent).toBe('Business Services');
+    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(host.querySelector('ion-back-button')).toBeNull();
+    expect(texts(host, 'ion-card .name')).toEqual(['Cuts', 'Colour', 'New treatments']);
+    expect(openCards()).toEqual([]);
+    expect(host.querySelectorAll('.product')).toHaveLength(0);
+    expect([...host.querySelectorAll<HTMLIonIconElement>('.head ion-icon')].map((icon) => icon.name)).toEqual([
+      'chevron-forward',
+      'chevron-forward',
+      'chevron-forward',
+    ]);
+  });
+
+  it('opens a card to its products as received, with minutes and cost as sent, and the arrow pointing down', async () => {
+    const { host, tap, card } = await open();
+    await tap(card(0).querySelector('.head')!);
+    expect(texts(host, '.product .product-name')).toEqual(['Ladies cut', 'Gents cut']);
+    expect(texts(host, '.product .time')).toEqual(['Time: 45', 'Time: 30']);
+    expect(texts(host, '.product .cost')).toEqual(['Cost: 32.50', 'Cost: 18']);
+    expect(card(0).querySelector<HTMLIonIconElement>('.head ion-icon')!.name).toBe('chevron-down');
+  });
+
+  it('keeps at most one card open: a second card replaces the first, a tap inside the open card closes it', async () => {
+    const { tap, card, openCards } = await open();
+    await tap(card(0).querySelector('.head')!);
+    await tap(card(1).querySelector('.head')!);
+    expect(openCards()).toEqual(['Colour']);
+    await tap(card(1).querySelector('.product .time')!);
+    expect(openCards()).toEqual([]);
+    await tap(card(1));
+    expect(openCards()).toEqual(['Colour']);
+  });
+
+  it('opens a category without products to an empty card', async () => {
+    const { host, tap, card, openCards } = await open();
+    await tap(card(2).querySelector('.head')!);
+    expect(openCards()).toEqual(['New treatments']);
+    expect(host.querySelectorAll('.product')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty catalogue', () => Promise.resolve({ Categories: [] }), []],
+    ['a failed load', () => Promise.reject(REFUSED), [FAILURE_TOAST, 'Business records are offline']],
+  ])('%s shows the header and no card', async (_, answer, toasts) => {
+    client.businessproducts.mockImplementation(answer);
+    const { host, global } = await open();
+    expect(host.querySelector('ion-title')!.textContent).toBe('Business Services');
+    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(global.toastsShown).toEqual(toasts);
+    expect(global.overlaysStopped).toBe(1);
+  });
+
+  it('shows names from the web service as text, never as markup', async () => {
+    client.businessproducts.mockResolvedValue({ Categories: [{ ID: 9, Name: '<img src=x onerror=alert(1)>Cuts', Products: [] }] });
+    const { host } = await open();
+    expect(host.querySelector('ion-card img')).toBeNull();
+    expect(texts(host, 'ion-card .name')).toEqual(['<img src=x onerror=alert(1)>Cuts']);
+  });
+});

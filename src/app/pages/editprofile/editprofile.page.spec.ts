@@ -1,0 +1,244 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { PictureSourceChooser } from '../../platform/picture-picker';
+import { FAKE_PICTURE, FakePictureSourceChooser } from '../../platform/picture-picker.double';
+import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
+import { MemoryStore } from '../../platform/key-value-store.double';
+import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { PasswordHandoverService } from '../../services/password-handover.service';
+import { EditprofilePage } from './editprofile.page';
+
+const API = environment.API;
+const TOKEN = 'tok-41-secret';
+const SECRET = 'pa55-w0rd!';
+
+/** As the profile screen hands them over: without the password, which comes in memory. */
+const CUSTOMER = {
+  ID: 41, Name: 'Ada Quill', EmailAddress: 'ada@example.test', ImageURL: 'https://pics.example/ada.jpg',
+  Postcode: 'LM1 2AB', PhoneNumber: '07700900123', Enabled: 1,
+};
+const STAFF = {
+  ID: 52, BusinessID: 9, Name: 'Bea Stone', EmailAddress: 'bea@example.test', ImageURL: null, Image64: '',
+  Postcode: 'LM3 4CD', PhoneNumber: '07700900456', Services: '2,5',
+  WorkMon: '1', WorkTue: '1', WorkWed: '0', WorkThu: '1', WorkFri: 1, WorkSat: 0, WorkSun: '', MonStartTime: '09:00', usertype: 3,
+};
+
+describe('EditprofilePage', () => {
+  let fixture: ComponentFixture<EditprofilePage>;
+  let host: HTMLElement;
+  let http: HttpTestingController;
+  let chooser: FakePictureSourceChooser;
+  let toasts: string[];
+  const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+
+  async function open(record: object, password: string | undefined = SECRET) {
+    const store = new MemoryStore();
+    store.values.set('TOKEN', JSON.stringify(TOKEN));
+    chooser = new FakePictureSourceChooser();
+    TestBed.configureTestingModule({
+      imports: [EditprofilePage],
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: RECORD_STORE, useValue: store },
+        { provide: SECRET_STORE, useValue: store },
+        { provide: NavController, useValue: nav },
+        { provide: PictureSourceChooser, useValue: chooser },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(record) }) } } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const global = TestBed.inject(GlobalService);
+    toasts = [];
+    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
+    vi.spyOn(global, 'presentLoading').mockResolvedValue();
+    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    TestBed.inject(PasswordHandoverService).hand(password);
+    nav.navigateBack.mockClear();
+    fixture = TestBed.createComponent(EditprofilePage);
+    host = fixture.nativeElement;
+    await settle();
+  }
+
+  async function ticks() {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  async function settle() {
+    await ticks();
+    await fixture.whenStable();
+  }
+
+  function input(placeholder: string): HTMLIonInputElement | null {
+    return host.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${placeholder}"]`);
+  }
+
+  function type(placeholder: string, value: string) {
+    const field = input(placeholder)!;
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  }
+
+  function shownPicture(): string | null {
+    return host.querySelector('img.picture')!.getAttribute('src');
+  }
+
+  /** Taps a control and waits until its request (if any) has gone out. */
+  async function tap(selector: string) {
+    host.querySelector<HTMLElement>(selector)!.click();
+    await ticks();
+  }
+
+  /** The one request under way: checks its address and token, answers it, and gives its body. */
+  async function answer(path: string, reply: unknown, failure?: { status: number; body: unknown }) {
+    const request = http.expectOne(`${API}/${path}`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Authorization')).toBe(TOKEN);
+    const body = structuredClone(request.request.body);
+    if (failure) request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
+    else request.flush(JSON.stringify(reply));
+    await settle();
+    return body;
+  }
+
+  afterEach(() => http.verify());
+
+  describe('a customer', () => {
+    it('saves every key as received, with the inputs and the password, and no usertype', async () => {
+      await open(CUSTOMER);
+      type('Username', 'Ada Quill-Hart');
+      type('Postcode', 'LM9 9ZZ');
+      type('Email Address', 'ada.hart@example.test');
+      type('Contact Number', '07700900999');
+      type('Password', 'n3w-secret');
+      await tap('.update-button');
+      const body = await answer('updateuserprofile', { Text: 'Profile updated' });
+      expect(body).toEqual({
+        ...CUSTOMER, Name: 'Ada Quill-Hart', Postcode: 'LM9 9ZZ', EmailAddress: 'ada.hart@example.test',
+        PhoneNumber: '07700900999', Password: 'n3w-secret',
+      });
+      expect(toasts).toEqual(['Profile updated']);
+      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    });
+
+    it('saves unchanged with the handed-over password, then goes back', async () => {
+      await open(CUSTOMER);
+      await tap('.update-button');
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({ ...CUSTOMER, Password: SECRET });
+      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    });
+
+    it('uploads a chosen picture at once, shows it, then shows the stored address without a toast', async () => {
+      await open(CUSTOMER);
+      await tap('button.badge');
+      expect(chooser.asked).toEqual([{ quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true }]);
+      fixture.detectChanges();
+      expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);
+      const body = await answer('updateuserprofilepicture', { Text: 'https://pics.example/ada-2.jpg' });
+      expect(body).toEqual({ ...CUSTOMER, Password: SECRET, Image64: FAKE_PICTURE });
+      expect(shownPicture()).toBe('https://pics.example/ada-2.jpg');
+      expect(toasts).toEqual([]);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('after an upload saves the stored address and does not send the picture again', async () => {
+      await open(CUSTOMER);
+      await tap('button.badge');
+      await answer('updateuserprofilepicture', { Text: 'https://pics.example/ada-2.jpg' });
+      await tap('.update-button');
+      const body = await answer('updateuserprofile', { Text: 'Profile updated' });
+      expect(body).toEqual({ ...CUSTOMER, Password: SECRET, ImageURL: 'https://pics.example/ada-2.jpg' });
+      expect(body).not.toHaveProperty('Image64');
+    });
+
+    it('after a failed upload keeps the chosen picture, and the save carries it', async () => {
+      await open(CUSTOMER);
+      await tap('button.badge');
+      await answer('updateuserprofilepicture', null, { status: 500, body: { Data: 'Picture store full' } });
+      expect(toasts).toEqual([FAILURE_TOAST, 'Picture store full']);
+      expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);
+      await tap('.update-button');
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({ ...CUSTOMER, Password: SECRET, Image64: FAKE_PICTURE });
+    });
+
+    it('changes nothing and sends nothing when the pick is cancelled', async () => {
+      await open({ ...CUSTOMER, ImageURL: null });
+      chooser.answers.push(null);
+      await tap('button.badge');
+      expect(shownPicture()).toBe('assets/images/photo1.jpg');
+      await tap('.update-button');
+      expect(await answer('updateuserprofile', { Text: 'ok' })).toEqual({ ...CUSTOMER, ImageURL: null, Password: SECRET });
+    });
+
+    it('stays with the edits after a failed save, and can save again', async () => {
+      await open(CUSTOMER);
+      type('Username', 'Ada Q');
+      await tap('.update-button');
+      await answer('updateuserprofile', null, { status: 400, body: { Data: 'Email already used' } });
+      expect(toasts).toEqual([FAILURE_TOAST, 'Email already used']);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      await tap('.update-button');
+      expect((await answer('updateuserprofile', { Text: 'Profile updated' }))['Name']).toBe('Ada Q');
+      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    });
+  });
+
+  describe('a member of staff', () => {
+    it('saves the whole staff record with usertype 3 and BusinessID 6, work days as received', async () => {
+      await open(STAFF);
+      type('Contact Number', '07700900000');
+      await tap('.update-button');
+      const body = await answer('updatebusinessstaff', { Text: 'Staff updated' });
+      expect(body).toEqual({ ...STAFF, BusinessID: 6, PhoneNumber: '07700900000', Password: SECRET });
+      expect(toasts).toEqual(['Staff updated']);
+      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    });
+
+    it('sends a chosen picture only inside the saved record', async () => {
+      await open(STAFF);
+      await tap('button.badge');
+      http.expectNone(`${API}/updateuserprofilepicture`);
+      fixture.detectChanges();
+      expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);
+      await tap('.update-button');
+      const body = await answer('updatebusinessstaff', { Text: 'Staff updated' });
+      expect(body).toEqual({ ...STAFF, BusinessID: 6, Password: SECRET, Image64: FAKE_PICTURE });
+    });
+
+    it('offers no Postcode input; the record keeps its postcode', async () => {
+      await open(STAFF);
+      expect(input('Postcode')).toBeNull();
+      expect(input('Username')?.value).toBe('Bea Stone');
+    });
+  });
+
+  it.each([
+    ['a customer', CUSTOMER, ['Username', 'Postcode', 'Email Address', 'Contact Number', 'Password']],
+    ['a member of staff', STAFF, ['Username', 'Email Address', 'Contact Number', 'Password']],
+  ])('shows %s the inputs in order, the password masked and the number at most 15 long', async (_who, record, placeholders) => {
+    await open(record);
+    expect([...host.querySelectorAll('ion-input')].map((field) => field.getAttribute('placeholder'))).toEqual(placeholders);
+    expect(input('Password')!.type).toBe('password');
+    expect(input('Password')!.value).toBe(SECRET);
+    expect(input('Contact Number')!.maxlength).toBe(15);
+    expect(host.textContent).not.toContain(SECRET);
+  });
+
+  it('shows the default picture for a record without a picture address', async () => {
+    await open({ ...CUSTOMER, ImageURL: null });
+    expect(shownPicture()).toBe('assets/images/photo1.jpg');
+  });
+
+  it('goes back to the profile by the back arrow without saving', async () => {
+    await open(CUSTOMER);
+    type('Username', 'Not saved');
+    await tap('.back-button');
+    expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    http.expectNone(() => true);
+  });
+});

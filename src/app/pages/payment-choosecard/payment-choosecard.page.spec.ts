@@ -1,0 +1,235 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { BookingDraft } from '../../models/booking';
+import { ScreenHarness } from '../../services/booking-screens.double';
+import { FAILURE_TOAST } from '../../services/global.service';
+import { PaymentChoosecardPage, bookingRetryNotice, feeHeldNotice, timeTakenNotice } from './payment-choosecard.page';
+
+/** A customer's booking as the persons screen hands it on. */
+const draft = (Totalprice: number | string, Time = '10:30'): BookingDraft => ({
+  BusinessID: 6,
+  UserID: 25,
+  DDate: '2027-03-04',
+  Time,
+  Attendance: 2,
+  StaffID: 3,
+  ServiceIDs: ['4|1', '9|0'],
+  BookingTypeID: '',
+  ProductDetailVisibilityID: '',
+  Notes: 'Window seat',
+  useableDate: '2027.03.04',
+  requesttype: 'user',
+  Usertype: 1,
+  Totalprice,
+});
+
+const cards = [
+  { ID: 7, Last4: '4242', Expiry: '08/2029', Brand: 'https://cards.test/visa.png' },
+  { ID: 8, Last4: '4444', Expiry: '11/2028', Brand: null },
+  { ID: 9, Last4: '0005', Expiry: '01/2030' },
+];
+
+const stored = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
+
+async function open(booking: BookingDraft, harness = new ScreenHarness({ data: JSON.stringify(booking) }, stored), list: unknown[] | null = cards) {
+  harness.setQueryParams({ data: JSON.stringify(booking) });
+  const fixture = TestBed.createComponent(PaymentChoosecardPage);
+  fixture.detectChanges();
+  if (list) {
+    const request = await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]);
+    expect(request.request.headers.get('Authorization')).toBe('tok-c');
+    ScreenHarness.answer(request, { Cards: list });
+  }
+  await harness.settle();
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const cardElements = () => [...element.querySelectorAll('ion-card.saved-card')] as HTMLElement[];
+  const tapCard = (position: number) => {
+    cardElements()[position].click();
+    fixture.detectChanges();
+  };
+  const confirm = async () => {
+    (element.querySelector('ion-button.confirm') as HTMLElement).click();
+    await harness.settle();
+    fixture.detectChanges();
+  };
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
+  const refresh = async () => {
+    await harness.settle();
+    fixture.detectChanges();
+  };
+  return { harness, fixture, element, cardElements, tapCard, confirm, text, refresh };
+}
+
+const sentJson = (request: { request: { body: unknown } }) => JSON.stringify(request.request.body);
+
+describe('PaymentChoosecardPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('lists the saved cards masked, with their expiry and brand picture or the app\'s own, and frames the one tapped', async () => {
+    const { element, cardElements, tapCard, text } = await open(draft(5));
+    expect(text('ion-title')).toBe('Payment');
+    expect(cardElements().map((card) => card.querySelector('.number')?.textContent?.trim())).toEqual([
+      'XXXX-XXXX-4242',
+      'XXXX-XXXX-4444',
+      'XXXX-XXXX-0005',
+    ]);
+    expect(cardElements().map((card) => card.querySelector('.expiry')?.textContent?.trim())).toEqual(['08/2029', '11/2028', '01/2030']);
+    expect(cardElements().map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://cards.test/visa.png',
+      'assets/images/master card.png',
+      'assets/images/master card.png',
+    ]);
+    tapCard(0);
+    tapCard(2);
+    expect(cardElements().map((card) => card.classList.contains('selected'))).toEqual([false, false, true]);
+    expect(text('.note')).toMatch(/^Note:- Please note this will be deducted from your total cost/);
+    expect(element.querySelector('.notice')).toBeNull();
+  });
+
+  it.each([
+    ['the number 5', 5, '5.00', 5],
+    ['a total above five pounds but below six', '5.50', '5.00', '5'],
+    ['a total well above five pounds', '12.50', '5.00', '5'],
+    ['the number 3.5', 3.5, '3.50', 3.5],
+    ['a decimal text', '4.20', '4.20', '4.20'],
+  ])('charges %s as the fee and posts the booking with exactly that amount', async (_case, total, shown, amount) => {
+    const { harness, tapCard, confirm, text } = await open(draft(total));
+    expect(text('.fee')).toBe(`Please select the payment card you would like to use to make your £${shown} booking fee.`);
+    tapCard(1);
+    await confirm();
+    const charge = await harness.expectPost('processtoken');
+    expect(sentJson(charge)).toBe(JSON.stringify({ UserID: 25, TokenID: 8, BusinessID: 6, Amount: amount }));
+    ScreenHarness.answer(charge, { StatusID: 1 });
+    const booking = await harness.expectPost('makebooking');
+    expect(sentJson(booking)).toBe(JSON.stringify({ ...draft(total), Totalprice: amount, DepositPaid: 1 }));
+    ScreenHarness.answer(booking, { Text: 'Your booking is waiting for confirmation' });
+    await harness.settle();
+    expect(harness.toasts).toEqual(['Your booking is waiting for confirmation']);
+    expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+    expect(harness.loadingsShown).toBe(2);
+  });
+
+  it.each([
+    ['no card tapped', cards],
+    ['no saved card at all', []],
+  ])('refuses "Confirm Booking" with %s by a toast, sending nothing', async (_case, list) => {
+    const { harness, confirm } = await open(draft(5), undefined, list);
+    await confirm();
+    expect(harness.toasts).toEqual(['Something Went Wrong']);
+    expect(harness.alerts).toEqual([]);
+  });
+
+  it('shows a refused charge in an alert, posts no booking and lets the customer try a card again', async () => {
+    const { harness, tapCard, confirm, cardElements } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 0, StatusMessage: 'Your card was declined' });
+    await harness.settle();
+    expect(harness.alerts).toEqual(['Your card was declined']);
+    expect(cardElements()[0].classList.contains('selected')).toBe(true);
+    tapCard(1);
+    await confirm();
+    const again = await harness.expectPost('processtoken');
+    expect(again.request.body).toMatchObject({ TokenID: 8 });
+    ScreenHarness.answer(again, { StatusID: 1 });
+    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await harness.settle();
+    expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
+  });
+
+  it('reports a failed charge request and charges on the next "Confirm Booking"', async () => {
+    const { harness, tapCard, confirm, element } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    ScreenHarness.refuse(await harness.expectPost('processtoken'), 502, 'Card processor unavailable');
+    await harness.settle();
+    expect(harness.toasts).toEqual([FAILURE_TOAST, 'Card processor unavailable']);
+    expect(element.querySelector('.notice')).toBeNull();
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await harness.settle();
+  });
+
+  it('never sends a second charge while the first is under way', async () => {
+    const { harness, tapCard, confirm } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    await confirm();
+    const charge = await harness.expectPost('processtoken');
+    ScreenHarness.answer(charge, { StatusID: 1 });
+    await harness.settle();
+    await confirm();
+    const booking = await harness.expectPost('makebooking');
+    ScreenHarness.answer(booking, { Text: 'Booked' });
+    await harness.settle();
+    expect(harness.navigations).toHaveLength(1);
+  });
+
+  it('after a failed booking post retries only the booking, and says the fee is taken', async () => {
+    const { harness, tapCard, confirm, text, cardElements, refresh } = await open(draft('12.50'));
+    tapCard(0);
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.refuse(await harness.expectPost('makebooking'), 500, 'Database busy');
+    await refresh();
+    expect(harness.toasts).toEqual([FAILURE_TOAST, 'Database busy']);
+    expect(text('.notice')).toBe(bookingRetryNotice('5.00'));
+    expect(cardElements()).toEqual([]);
+    await confirm();
+    const retry = await harness.expectPost('makebooking');
+    expect(retry.request.body).toMatchObject({ Totalprice: '5', DepositPaid: 1 });
+    ScreenHarness.answer(retry, { Text: 'Booked' });
+    await harness.settle();
+    expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+  });
+
+  it('when the time was taken meanwhile, says so and books another time of the same booking without a second charge', async () => {
+    const first = await open(draft('4.20', '10:30'));
+    first.tapCard(0);
+    await first.confirm();
+    ScreenHarness.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.refuse(await first.harness.expectPost('makebooking'), 409, 'This time is no longer free');
+    await first.refresh();
+    expect(first.text('.notice')).toBe(timeTakenNotice('4.20'));
+    expect(first.harness.toasts).toEqual([FAILURE_TOAST, 'This time is no longer free']);
+    await first.confirm();
+    expect(first.harness.navigations).toEqual([]);
+
+    // The customer goes back, picks 14:00 and comes to the fee screen again.
+    const second = await open(draft('4.20', '14:00'), first.harness, null);
+    expect(second.text('.notice')).toBe(feeHeldNotice('4.20'));
+    expect(second.element.querySelector('.fee')).toBeNull();
+    await second.confirm();
+    const booking = await second.harness.expectPost('makebooking');
+    expect(sentJson(booking)).toBe(JSON.stringify({ ...draft('4.20', '14:00'), DepositPaid: 1 }));
+    ScreenHarness.answer(booking, { Text: 'Booked' });
+    await second.harness.settle();
+    expect(second.harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+
+    // The charge was used up: the next booking is charged again.
+    await open(draft('4.20', '16:00'), first.harness);
+  });
+
+  it('keeps a charge to its own booking: other services are charged', async () => {
+    const first = await open(draft(5));
+    first.tapCard(0);
+    await first.confirm();
+    ScreenHarness.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.refuse(await first.harness.expectPost('makebooking'), 409, 'Taken');
+    await first.refresh();
+    const other = await open({ ...draft(5), ServiceIDs: ['6|0'] }, first.harness);
+    expect(other.element.querySelector('.notice')).toBeNull();
+    expect(other.cardElements()).toHaveLength(3);
+  });
+
+  it('goes back to the persons screen without a word when the cards cannot be fetched', async () => {
+    const harness = new ScreenHarness({ data: JSON.stringify(draft(5)) }, stored);
+    TestBed.createComponent(PaymentChoosecardPage).detectChanges();
+    ScreenHarness.refuse(await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]), 500, 'Down');
+    await harness.settle();
+    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    expect(harness.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonIcon, IonRow, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card as cardIcon, checkmarkDone, close } from 'ionicons/icons';
+import { BUSINESS_ID } from '../../models/common';
+import { PaymentRequest, paidState } from '../../models/payment';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PaymentService } from '../../services/payment.service';
+
+/** The "Payment Request" tab: what the business has asked the customer to pay. */
+@Component({
+  selector: 'app-payment-request',
+  templateUrl: './payment-request.page.html',
+  styleUrl: './payment-request.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+})
+export class PaymentRequestPage {
+  private readonly storage = inject(LocalstorageService);
+  private readonly global = inject(GlobalService);
+  private readonly payments = inject(PaymentService);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventsService);
+
+  protected readonly RequestList = signal<PaymentRequest[]>([]);
+  /** Requests whose "Cancel" is under way: a second tap must not send again. */
+  protected readonly cancelling = signal<ReadonlySet<PaymentRequest>>(new Set());
+  protected readonly paidState = paidState;
+  private token: string | null = null;
+  private userid: string | number | null = null;
+
+  constructor() {
+    addIcons({ card: cardIcon, checkmarkDone, close });
+    // The payment screen goes back without this tab being entered again, so it tells us instead.
+    this.events.subscribe('payment:send', () => void this.getrequestslist(), inject(DestroyRef));
+  }
+
+  /** Entered once, when the payments screen opens. */
+  ionViewWillEnter(): void {
+    void this.getrequestslist();
+  }
+
+  async getrequestslist(): Promise<void> {
+    this.token = await this.storage.getToken();
+    this.userid = await this.storage.getUserId();
+    const outcome = await this.global.run(() => this.payments.getpaymentRequestList(this.userid ?? '', BUSINESS_ID, this.token));
+    if (outcome.ok) this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
+  }
+
+  /** "Cancel": sent at once, without a question; the card stays as it is until the next load. */
+  async deleterequest(item: PaymentRequest): Promise<void> {
+    if (this.cancelling().has(item)) return;
+    this.cancelling.update((under) => new Set(under).add(item));
+    item.StatusID = 0;
+    item.BusinessID = BUSINESS_ID;
+    item.UserID = this.userid ?? '';
+    const outcome = await this.global.run(() => this.payments.updatePaymentRequestStatus(item, this.token));
+    this.cancelling.update((under) => {
+      const left = new Set(under);
+      left.delete(item);
+      return left;
+    });
+    if (outcome.ok) void this.global.presentToast(outcome.value.Text);
+  }
+
+  /** "Pay Now": the payment screen goes over the whole payments screen, with the record as listed. */
+  proceed(item: PaymentRequest): void {
+    void this.nav.navigateForward('payment-paynowcard', { queryParams: { data: JSON.stringify(item) } });
+  }
+}

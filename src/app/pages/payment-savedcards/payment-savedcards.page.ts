@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { AlertController, IonButton, IonCard, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card as cardIcon, close } from 'ionicons/icons';
+import { BUSINESS_ID } from '../../models/common';
+import { SavedCard, cardBrandPicture, emptyUserTokenUpdate, maskedCardNumber } from '../../models/payment';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { PaymentService } from '../../services/payment.service';
+
+/** The "Saved Cards" tab: the customer's cards, their removal, and the way to add one. */
+@Component({
+  selector: 'app-payment-savedcards',
+  templateUrl: './payment-savedcards.page.html',
+  styleUrl: './payment-savedcards.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonCard, IonItem, IonLabel, IonButton, IonIcon, IonFooter, IonToolbar],
+})
+export class PaymentSavedcardsPage {
+  private readonly storage = inject(LocalstorageService);
+  private readonly global = inject(GlobalService);
+  private readonly payments = inject(PaymentService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventsService);
+
+  protected readonly CardList = signal<SavedCard[]>([]);
+  protected readonly masked = maskedCardNumber;
+  protected readonly brandPicture = cardBrandPicture;
+  private token: string | null = null;
+  private userid: string | number | null = null;
+  private readonly removal = emptyUserTokenUpdate();
+
+  constructor() {
+    addIcons({ card: cardIcon, close });
+    // The add-card screen goes back without this tab being entered again, so it tells us instead.
+    this.events.subscribe('card:created', () => void this.getmycards(), inject(DestroyRef));
+  }
+
+  /** Entered once, when the payments screen opens. */
+  ionViewWillEnter(): void {
+    void this.getmycards();
+  }
+
+  async getmycards(): Promise<void> {
+    this.token = await this.storage.getToken();
+    this.userid = await this.storage.getUserId();
+    const outcome = await this.global.run(() => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token));
+    if (outcome.ok) this.CardList.set(listOf(outcome.value?.Cards));
+  }
+
+  async remove(item: SavedCard): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Attention!',
+      message: 'Are you sure you want to remove this card',
+      mode: 'ios',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.removecard(item) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async removecard(item: SavedCard): Promise<void> {
+    this.removal.BusinessID = BUSINESS_ID;
+    this.removal.UserID = this.userid;
+    this.removal.Token = item.ID;
+    const outcome = await this.global.run(() => this.payments.deleteusertoken(this.removal, this.token));
+    if (!outcome.ok) return;
+    void this.global.presentToast(outcome.value.Text);
+    void this.getmycards();
+  }
+
+  submit(): void {
+    // Over the whole payments screen, not inside this tab.
+    void this.nav.navigateForward('payment-addcard');
+  }
+}
+
+function listOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}

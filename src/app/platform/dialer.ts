@@ -1,0 +1,70 @@
+import { InjectionToken } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
+/** The phone dialer. */
+export interface Dialer {
+  /**
+   * Asks for a direct call to the number. Whether the dialer started is written to the debug
+   * console only; the caller hears nothing back.
+   */
+  call(number: string): void;
+}
+
+/** Separators people write in phone numbers; they are dropped before dialling. */
+const SEPARATORS = /[-.()/]/g;
+
+/**
+ * The number as it may be handed to the dialer: digits and spaces, with one "+" only in front.
+ * Null for anything else (letters, "*", "#", ";" and the like would make the dialer do more than
+ * call), and for a number without digits.
+ */
+export function dialableNumber(raw: string): string | null {
+  const text = raw.trim().replace(SEPARATORS, '');
+  const match = /^(\+?)([\d ]*)$/.exec(text);
+  if (!match || !/\d/.test(match[2])) return null;
+  return match[1] + match[2].trim().replace(/ +/g, ' ');
+}
+
+/**
+ * Calls through a `tel:` address: the browser hands it to the system, and on a phone the web view
+ * passes it to the phone's dialer.
+ */
+export class TelDialer implements Dialer {
+  constructor(
+    private readonly open: (address: string) => unknown = (address) =>
+      window.location.assign(address),
+  ) {}
+
+  call(number: string): void {
+    const dialable = dialableNumber(number);
+    if (dialable === null) {
+      console.debug('Dialer not started: the number cannot be dialled');
+      return;
+    }
+    try {
+      const started = this.open('tel:' + dialable.replace(/ /g, ''));
+      // The phone's launcher answers later; the browser's address change is done at once.
+      if (started instanceof Promise)
+        started.then(
+          () => console.debug('Dialer started'),
+          () => console.debug('Dialer failed to start'),
+        );
+      else console.debug('Dialer started');
+    } catch {
+      console.debug('Dialer failed to start');
+    }
+  }
+}
+
+/**
+ * No maintained call plugin works with this Capacitor, so a phone too is handed the `tel:` address:
+ * the launcher gives it to the phone's dialer with the number filled in.
+ */
+export const launcherTel = (address: string): Promise<unknown> =>
+  AppLauncher.openUrl({ url: address });
+
+export const DIALER = new InjectionToken<Dialer>('DIALER', {
+  providedIn: 'root',
+  factory: () => new TelDialer(Capacitor.isNativePlatform() ? launcherTel : undefined),
+});

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { PHOTO_VIEWER, PhotoViewerModal } from './photo-viewer';
+
+describe('PhotoViewer', () => {
+  const present = vi.fn(async () => undefined);
+  const modals = { create: vi.fn().mockResolvedValue({ present }), dismiss: vi.fn(async () => true) };
+
+  beforeEach(() => {
+    modals.create.mockClear();
+    modals.dismiss.mockClear();
+    present.mockClear();
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' }), { provide: ModalController, useValue: modals }] });
+  });
+
+  it.each([
+    ['with a title', 'Our new chairs', { url: 'https://pics.example/1.png', title: 'Our new chairs' }],
+    ['without a title', undefined, { url: 'https://pics.example/1.png' }],
+  ])('shows the picture in its own modal %s', async (_case, title, props) => {
+    await TestBed.inject(PHOTO_VIEWER).show('https://pics.example/1.png', title);
+    expect(modals.create).toHaveBeenCalledWith({ component: PhotoViewerModal, componentProps: props });
+    expect(present).toHaveBeenCalled();
+  });
+
+  it('fills the screen with the picture and closes by its labelled close button', async () => {
+    const fixture = TestBed.createComponent(PhotoViewerModal);
+    fixture.componentRef.setInput('url', 'https://pics.example/1.png');
+    fixture.componentRef.setInput('title', 'Front desk');
+    await fixture.whenStable();
+    const host: HTMLElement = fixture.nativeElement;
+    const picture = host.querySelector('ion-content img')!;
+    expect(picture.getAttribute('src')).toBe('https://pics.example/1.png');
+    expect(picture.getAttribute('alt')).toBe('Front desk');
+    expect(host.querySelector('ion-title')?.textContent).toContain('Front desk');
+    const close = host.querySelector<HTMLElement>('ion-button')!;
+    const label = close.getAttribute('aria-label') ?? close.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(label).toBe('Close photo');
+    close.click();
+    expect(modals.dismiss).toHaveBeenCalled();
+  });
+});

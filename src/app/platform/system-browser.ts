@@ -1,0 +1,77 @@
+import { InjectionToken } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
+/** Opens a web address in the phone's own browser, outside the app. */
+export interface SystemBrowser {
+  /**
+   * Opens the address when it is a web address. Whether it opened is written to the debug console
+   * only; the caller hears nothing back.
+   */
+  open(address: string): void;
+}
+
+/** "scheme:" at the start, as a URL names it. */
+const SCHEME = /^([a-z][a-z\d+.-]*):/i;
+/** A host with a port ("example.com:8080", "localhost:4200"), which reads like a scheme but is not one. */
+const HOST_AND_PORT = /^(localhost|[^\s/:?#]*\.[^\s/:?#]*):\d+(?:[/?#]|$)/i;
+
+/**
+ * The address as it may be opened: an `http:` or `https:` address; one written without a scheme
+ * ("www.example.com") gets "https://" in front. Null for every other scheme (`javascript:`, `file:`,
+ * `intent:`, `tel:`...), for text with blanks or control characters, and for an address without a host.
+ */
+export function browsableAddress(raw: string | null | undefined): string | null {
+  const text = (raw ?? '').trim();
+  // eslint-disable-next-line no-control-regex
+  if (text === '' || /[\s\u0000-\u001f\u007f]/.test(text)) return null;
+  let address = text;
+  if (text.startsWith('//')) address = 'https:' + text;
+  else if (!SCHEME.test(text) || HOST_AND_PORT.test(text)) address = 'https://' + text;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+  return url.href;
+}
+
+type Opener = (address: string) => unknown;
+
+/** Opens only web addresses, through the opener of the platform it runs on. */
+export class WebAddressBrowser implements SystemBrowser {
+  constructor(private readonly opener: Opener) {}
+
+  open(address: string): void {
+    const browsable = browsableAddress(address);
+    if (browsable === null) {
+      console.debug('Browser not opened: not a web address');
+      return;
+    }
+    try {
+      const started = this.opener(browsable);
+      if (started instanceof Promise) started.then(
+        () => console.debug('Browser opened'),
+        () => console.debug('Browser failed to open'),
+      );
+      else console.debug('Browser opened');
+    } catch {
+      console.debug('Browser failed to open');
+    }
+  }
+}
+
+/** In the browser: a new window that cannot reach back into the app. */
+export const newWindowOpener: Opener = (address) => {
+  window.open(address, '_blank', 'noopener,noreferrer');
+};
+
+/** On a phone: the app that handles web addresses, which is the phone's browser. */
+export const appLauncherOpener: Opener = (address) => AppLauncher.openUrl({ url: address });
+
+export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER', {
+  providedIn: 'root',
+  factory: () => new WebAddressBrowser(Capacitor.isNativePlatform() ? appLauncherOpener : newWindowOpener),
+});

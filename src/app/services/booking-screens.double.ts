@@ -1,0 +1,131 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController, LoadingController, ModalController, NavController, ToastController, provideIonicAngular } from '@ionic/angular';
+import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
+import { MemoryStore } from '../platform/key-value-store.double';
+import { QueryValue, endpointUrl } from './endpoint';
+
+/** One navigation a screen asked for. */
+export interface Navigation {
+  kind: 'forward' | 'root' | 'back' | 'pop';
+  path?: string;
+  data?: unknown;
+}
+
+/**
+ * A booking screen under test: the real request layer over a fake HTTP back end, and fakes for
+ * the overlays and the navigation that record what the user would see and where the screen went.
+ */
+export class ScreenHarness {
+  readonly alerts: string[] = [];
+  readonly toasts: string[] = [];
+  readonly navigations: Navigation[] = [];
+  loadingsShown = 0;
+  loadingsDismissed = 0;
+  readonly records = new MemoryStore();
+  /** The route's parameters; replace them to open the same screen again with other data. */
+  readonly route = { snapshot: { queryParamMap: convertToParamMap({}) } };
+
+  constructor(
+    queryParams: Record<string, string> = {},
+    stored: Record<string, unknown> = {},
+    providers: (Provider | EnvironmentProviders)[] = [],
+  ) {
+    for (const [key, value] of Object.entries(stored)) this.records.values.set(key, JSON.stringify(value));
+    this.setQueryParams(queryParams);
+    const record = (kind: Navigation['kind']) => (path?: string, options?: { queryParams?: { data?: string } }) => {
+      const raw = options?.queryParams?.data;
+      this.navigations.push({ kind, path, ...(raw === undefined ? {} : { data: JSON.parse(raw) }) });
+      return Promise.resolve(true);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: RECORD_STORE, useValue: this.records },
+        { provide: SECRET_STORE, useValue: this.records },
+        { provide: ActivatedRoute, useValue: this.route },
+        {
+          provide: NavController,
+          useValue: { navigateForward: record('forward'), navigateRoot: record('root'), back: () => record('back')(), pop: () => record('pop')() },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: (options: { message: string }) => {
+              this.alerts.push(options.message);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: (options: { message: string }) => {
+              this.toasts.push(options.message);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: () => {
+              this.loadingsShown++;
+              return Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(this.loadingsDismissed++) });
+            },
+          },
+        },
+        { provide: ModalController, useValue: { create: () => Promise.reject(new Error('no modal expected')) } },
+        ...providers,
+      ],
+    });
+  }
+
+  setQueryParams(queryParams: Record<string, string>): void {
+    this.route.snapshot.queryParamMap = convertToParamMap(queryParams);
+  }
+
+  get http(): HttpTestingController {
+    return TestBed.inject(HttpTestingController);
+  }
+
+  /** Lets the sign-in record's reads and the screen's awaits run. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  /** The one GET of this endpoint with these query pairs, after settling. */
+  async expectGet(path: string, query: [string, QueryValue][]): Promise<TestRequest> {
+    await this.settle();
+    const request = this.http.expectOne(endpointUrl(path, query));
+    expect(request.request.method).toBe('GET');
+    return request;
+  }
+
+  /** The one POST of this endpoint, after settling. */
+  async expectPost(path: string): Promise<TestRequest> {
+    await this.settle();
+    const request = this.http.expectOne(endpointUrl(path));
+    expect(request.request.method).toBe('POST');
+    return request;
+  }
+
+  /** Answers with this JSON content (the request layer reads replies as text). */
+  static answer(request: TestRequest, body: unknown): void {
+    request.flush(JSON.stringify(body));
+  }
+
+  /** Answers with an error status and an ErrorReply. */
+  static refuse(request: TestRequest, status: number, data: string): void {
+    request.flush(JSON.stringify({ Data: data }), { status, statusText: 'Refused' });
+  }
+
+  lastNavigation(): Navigation | undefined {
+    return this.navigations.at(-1);
+  }
+}

@@ -1,0 +1,220 @@
+import {
+  BookingDraft,
+  DayBooking,
+  DayBookingEdit,
+  DayBookings,
+  MoveBookingData,
+  RequestType,
+  TimeBooking,
+} from '../models/booking';
+import { BUSINESS_ID } from '../models/common';
+import { MessageData } from '../models/messaging';
+import { PaymentRequest } from '../models/payment';
+import { UserRegistration } from '../models/profile';
+import { sentDurations } from './booking-records';
+import { requestDay } from './booking-dates';
+
+/** The day views' rules: the day's two texts, the flattening, the search and the records handed on. */
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Sunday first; Thursday has four letters. */
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
+
+/** The admin's display text of a local day: "Thur 11/06/2020". */
+export function adminDisplayDate(day: Date): string {
+  return `${WEEKDAYS[day.getDay()]} ${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** The shown day in its two forms: the display text and the dotted request date. */
+export interface ShownDate {
+  displayDate: string;
+  selectedDate: string;
+}
+
+/** Today on the phone's local calendar, in the admin's forms. */
+export function adminToday(now: Date = new Date()): ShownDate {
+  return { displayDate: adminDisplayDate(now), selectedDate: requestDay(now) };
+}
+
+/** 0 (or its text) means closed or not working; any other value, a missing one included, counts as open. */
+export function isOff(flag: unknown): boolean {
+  return flag === 0 || flag === '0';
+}
+
+/** The day's slots; an answer without `TimeBookings` is a day without slots. */
+export function slotsOf(answer: DayBookings | null | undefined): TimeBooking[] {
+  return Array.isArray(answer?.TimeBookings) ? answer.TimeBookings : [];
+}
+
+/** Every booking of the day and the ones that wait for confirmation. */
+export interface FlatDay {
+  searchable: DayBooking[];
+  pending: DayBooking[];
+}
+
+/**
+ * Writes each slot's `Time`, `NumBookings`, `Attendance` and `Expanded` into its bookings and lists
+ * them in order. The lists hold the very records of the slots, so a booking opened through one list
+ * is open in every list.
+ */
+export function flattenDay(slots: readonly TimeBooking[]): FlatDay {
+  const searchable: DayBooking[] = [];
+  const pending: DayBooking[] = [];
+  for (const slot of slots) {
+    if (!Array.isArray(slot.Bookings)) continue;
+    for (const booking of slot.Bookings) {
+      booking.Attendance = slot.Attendance;
+      booking.Expanded = slot.Expanded;
+      booking.NumBookings = slot.NumBookings;
+      booking.Time = slot.Time;
+      searchable.push(booking);
+      if (booking.Status === 0) pending.push(booking);
+    }
+  }
+  return { searchable, pending };
+}
+
+/** A day as a screen shows it once its answer has been taken. */
+export interface LoadedDay extends FlatDay {
+  slots: TimeBooking[];
+  /** The service's own count for the badge, as received; null when it sent none. */
+  pendingCount: number | string | null;
+}
+
+/** What a screen shows of a day that is closed (or that shows nothing): no rows, cards or badge. */
+export function emptyDay(): LoadedDay {
+  return { slots: [], searchable: [], pending: [], pendingCount: null };
+}
+
+/** Takes an answer's slots and badge and flattens them. */
+export function loadedDay(answer: DayBookings | null | undefined): LoadedDay {
+  const slots = slotsOf(answer);
+  const count: unknown = answer?.PendingBookings;
+  return { slots, ...flattenDay(slots), pendingCount: typeof count === 'number' || typeof count === 'string' ? count : null };
+}
+
+/** The search types with the key each compares. */
+export const SEARCH_TYPES = [
+  { label: 'Reference Number', value: 'ref', key: 'BookingReference' },
+  { label: 'Client Name', value: 'name', key: 'UserName' },
+  { label: 'Service Name', value: 'service', key: 'ServiceSearch' },
+  { label: 'Staff Name', value: 'staff', key: 'StaffName' },
+] as const;
+
+export type SearchType = (typeof SEARCH_TYPES)[number]['value'];
+export type SearchChoice = (typeof SEARCH_TYPES)[number];
+
+export function isSearchType(value: unknown): value is SearchType {
+  return SEARCH_TYPES.some((type) => type.value === value);
+}
+
+/**
+ * The bookings, in order, whose key for the search type holds the text, both in lower case, anywhere
+ * in the key; the text is not trimmed. No type gives no results; a booking without the key (or with
+ * a key that is not text) does not match.
+ */
+export function searchBookings(bookings: readonly DayBooking[], type: SearchType | null | undefined, text: string): DayBooking[] {
+  const choice = SEARCH_TYPES.find((entry) => entry.value === type);
+  if (!choice) return [];
+  const wanted = text.toLowerCase();
+  return bookings.filter((booking) => {
+    const value = booking[choice.key];
+    return (typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(wanted);
+  });
+}
+
+/** A booking's services in the sent form; a missing list gives an empty one. */
+function sentServices(booking: DayBooking) {
+  return sentDurations(Array.isArray(booking.Services2) ? booking.Services2 : []);
+}
+
+/** The move screen's input, keys in order; a new services list, the shown booking keeps its own. */
+export function moveBookingData(booking: DayBooking): MoveBookingData {
+  return { BookingReference: booking.BookingReference, StaffID: booking.StaffID, Service2: sentServices(booking) };
+}
+
+/** The editors' input: the whole booking, its services in the sent form, and the shown day. */
+export function editRecord(booking: DayBooking, shown: ShownDate): DayBookingEdit {
+  return { ...booking, Services2: sentServices(booking), displayDate: shown.displayDate, selectedDate: shown.selectedDate };
+}
+
+/** The chat screen's input for the booking's client, keys in order. */
+export function messageDataOf(booking: DayBooking, userType: unknown): MessageData {
+  return {
+    UserID: booking.UserID,
+    UserType: userType as number,
+    BusinessID: BUSINESS_ID,
+    BookingReference: booking.BookingReference,
+    Message: '',
+    Username: booking.UserName ?? '',
+  };
+}
+
+/** The booking a "+" of a slot starts, keys in order; the client picker fills `UserID`. */
+export function bookingDraftSeed(requestDate: string, time: string, staffId: number, requesttype: RequestType): BookingDraft {
+  return {
+    BusinessID: BUSINESS_ID,
+    UserID: '',
+    DDate: requestDate,
+    Time: time,
+    Attendance: '',
+    StaffID: staffId,
+    ServiceIDs: [],
+    BookingTypeID: '',
+    ProductDetailVisibilityID: '',
+    Notes: '',
+    useableDate: requestDate,
+    requesttype,
+    Totalprice: 5,
+  };
+}
+
+/** An amount in pounds greater than 0 with at most two decimals, as typed: "12", "12.5", "0.05". */
+export function isPaymentAmount(text: string): boolean {
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
+  return /[1-9]/.test(text);
+}
+
+/** The payment request for the booking's client, keys in order; the amount goes as typed. */
+export function paymentRequestOf(booking: DayBooking, amount: string): PaymentRequest {
+  return {
+    ID: '',
+    UserID: booking.UserID,
+    BusinessID: BUSINESS_ID,
+    BookingReference: booking.BookingReference,
+    DateTimeRequested: '',
+    Amount: amount,
+    AmountDisplay: '',
+    Paid: '',
+    StatusID: '',
+    TokenID: '',
+  };
+}
+
+/** One address: a local part, "@", and a domain of at least two dot-separated labels; no blanks. */
+export function isEmailAddress(text: string): boolean {
+  return /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(text);
+}
+
+/**
+ * The invitation of a client who does not use the app yet, keys in order: the sign-up record with
+ * the client's id and name and the typed address, every other key the empty text.
+ */
+export function invitationOf(booking: DayBooking, email: string): UserRegistration {
+  return {
+    ID: booking.UserID,
+    BusinessID: BUSINESS_ID,
+    Name: booking.UserName ?? '',
+    ImageURL: '',
+    Image64: '',
+    Postcode: '',
+    PhoneNumber: '',
+    EmailAddress: email,
+    Password: '',
+    AuthKey: '',
+    Enabled: '',
+    Message: '',
+    UserType: '',
+  };
+}
