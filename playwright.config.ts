@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx demo-server/main.ts`,
     url: `${baseURL}/__demo/requests`,
-    env: { PORT: String(port), DEMO_STATIC: 'dist/demo/browser' },
+    env: { PORT: String(port), DEMO_STATIC: process.env['DEMO_STATIC'] ?? 'dist/demo/browser' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

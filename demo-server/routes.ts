@@ -5,6 +5,7 @@ import { bookingRoutes } from './handlers/booking';
 import { paymentRoutes } from './handlers/payment';
 import { messagingRoutes } from './handlers/messaging';
 import { businessRoutes } from './handlers/business';
+import { followupRoutes } from './handlers/followup';
 
 /** Endpoint ("VERB path") to handler. Each area adds its own table. */
 export const routes: Record<string, Route> = {
@@ -14,4 +15,5 @@ export const routes: Record<string, Route> = {
   ...paymentRoutes,
   ...messagingRoutes,
   ...businessRoutes,
+  ...followupRoutes,
 };

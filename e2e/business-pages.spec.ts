@@ -103,7 +103,7 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
   const customer = await secondPhone(browser, baseURL);
   await startCustomer(customer);
   await openFromMenu(customer, 'Contact/Latest News', 'businessinfo', 'Business Info');
-  const published = (await (await clientFor(customer.request, DEMO.customerSofia)).get('businesslatestnews?bid=6').then((r) => r.json())) as { Text: string };
+  const published = (await (await (await asAdmin(page.request)).get('businesslatestnews?bid=6')).json()) as { Text: string };
   expect(published.Text).toMatch(/\/demo-files\/pictures\/news-\d+\.png$/);
   const opened = customer.context().waitForEvent('page');
   await front(customer).getByRole('button', { name: 'Open latest news' }).click();
@@ -112,7 +112,7 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
   await customer.context().close();
 });
 
-test('with no news published the arrow says so and opens nothing', async ({ page, request }) => {
+test('with no news published the arrow says so and opens nothing', async ({ page }) => {
   // The admin's first upload replaces the seed's news; there is no way to unpublish, so the answer is stubbed here.
   await page.route('**/api/businesslatestnews?*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Text: '' }) }),
@@ -127,7 +127,6 @@ test('with no news published the arrow says so and opens nothing', async ({ page
     alert(page).getByText('Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.'),
   ).toBeVisible();
   expect(opened).toBe(0);
-  expect(request).toBeTruthy();
 });
 
 // ---- contact details ----
@@ -146,6 +145,7 @@ test('a customer sees the contact details the admin saved and opens the website 
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Larkmoor Salon</title><h1>Larkmoor Salon</h1>' }),
   );
 
+  const asked = (await requestsTo(page.request, 'businessprofile')).length;
   await startCustomer(page);
   await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
   const screen = front(page);
@@ -161,8 +161,8 @@ test('a customer sees the contact details the admin saved and opens the website 
   const site = await opened;
   await expect(site).toHaveURL('https://www.larkmoor-salon.example/');
 
-  // Both loads ran once, when the screen was created, and only the record's showed the overlay.
-  expect(await requestsTo(page.request, 'businessprofile')).toHaveLength(1);
+  // Both loads ran once, when the screen was created.
+  expect(await requestsTo(page.request, 'businessprofile')).toHaveLength(asked + 1);
   expect(await requestsTo(page.request, 'businesslatestnews')).toHaveLength(1);
 });
 
@@ -173,18 +173,20 @@ test('a website that is not a web address is not opened', async ({ page }) => {
   await startCustomer(page);
   await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
   await expect(front(page).locator('.website')).toHaveText('javascript:alert(document.domain)');
-  let opened = 0;
-  page.context().on('page', () => opened++);
+  const opened: string[] = [];
+  page.context().on('page', (tab) => opened.push(tab.url()));
   let dialogs = 0;
   page.on('dialog', (dialog) => {
     dialogs++;
     void dialog.dismiss();
   });
   await front(page).locator('.website-row').click();
-  // Give a wrongly opened window or script the time to show itself.
-  await expect(front(page).locator('.website')).toBeVisible();
-  await page.waitForTimeout(300);
-  expect([opened, dialogs]).toEqual([0, 0]);
+  // The news arrow opens a window; once it is there, a window from the website row would have come first.
+  const news = page.context().waitForEvent('page');
+  await front(page).getByRole('button', { name: 'Open latest news' }).click();
+  await expect(await news).toHaveURL(/\/demo-files\/news\/winter-offers\.svg$/);
+  expect(opened).toHaveLength(1);
+  expect(dialogs).toBe(0);
   await expect(page).toHaveURL(/\/businessinfo$/);
 });
 
@@ -289,9 +291,10 @@ test('a customer reads the reviews with their star pictures, names and dates', a
   ]);
   const stars = await cards.locator('.stars').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
   expect(stars).toEqual(['assets/star/five-star.png', 'assets/star/fourhalf-star.png', 'assets/star/threehalf-star.png']);
-  const { Reviews } = await (await (await clientFor(page.request, DEMO.customerSofia)).get('businessreviews?bid=6')).json();
+  expect(await requestsTo(page.request, 'businessreviews')).toHaveLength(1);
+  // The dates as the web service wrote them.
+  const { Reviews } = await (await (await asAdmin(page.request)).get('businessreviews?bid=6')).json();
   await expect(cards.locator('.date')).toHaveText(Reviews.map((review: { DateTime: string }) => `Date: ${review.DateTime}`));
   // Every star picture is really there.
   for (const src of stars) expect((await page.request.get(`/${src}`)).ok()).toBe(true);
-  expect(await requestsTo(page.request, 'businessreviews')).toHaveLength(2);
 });

@@ -201,13 +201,14 @@ test('a customer pays a payment request with a saved card, once, even after a fa
 test('a customer cancels a payment request', async ({ page, request }) => {
   const account = DEMO.customerWithCards;
   const token = await openPayments(page, request, account);
-  // Scrolling the content sideways moves to the other tab, once the opening scroll has settled.
+  // The content scrolled sideways, as a swipe scrolls it, moves to the other tab. The first
+  // scrolls can come while the opening scroll is still settling, so scroll until it takes.
   const view = page.locator('app-payment-tabs ion-segment-view');
-  await expect(view).not.toHaveClass(/segment-view-scroll-disabled/);
-  const box = (await view.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(box.width * 0.8, 0);
-  await expect(page.getByRole('tab', { name: 'Payment Request' })).toHaveAttribute('aria-selected', 'true');
+  await expect(async () => {
+    await view.evaluate((v) => v.scrollTo({ left: 0 }));
+    await view.evaluate((v) => new Promise<void>((done) => requestAnimationFrame(() => done(v.scrollTo({ left: v.clientWidth })))));
+    await expect(page.getByRole('tab', { name: 'Payment Request' })).toHaveAttribute('aria-selected', 'true', { timeout: 400 });
+  }).toPass();
   const due = requestCard(page, 'LRK-1010');
   await expect(due).toBeInViewport();
   await due.getByRole('button', { name: 'Cancel' }).click();

@@ -123,7 +123,7 @@ describe('searchBookings', () => {
     ['ref', 'LRK-100', ['LRK-1006', 'LRK-1007']],
     ['ref', 'lrk-', ['LRK-1006', 'LRK-1007', 'lrk-2001']],
     ['ref', '2001', ['lrk-2001']],
-    ['name', 'hart', ['LRK-1006', 'lrk-2001']],
+    ['name', 'AR', ['LRK-1006', 'lrk-2001']],
     ['name', 'JACK', ['LRK-1007']],
     ['name', 'ck tu', ['LRK-1007']],
     ['service', 'gents cut', ['LRK-1007', 'lrk-2001']],

@@ -104,11 +104,12 @@ describe('AdminTabsPage', () => {
   it('leaving drops the answers still pending; opening again builds six new tabs that load afresh', async () => {
     await openContainer();
     const pending = await firstLoads();
-    const page = root.querySelector('app-admin-profile');
-    const nav = root.querySelector('ion-nav');
+    const pages = PAGES.map((page) => root.querySelector(page));
+    // Leaving through the side menu takes the container out of the page, which ends the tabs' stacks.
     fixture.destroy();
+    root.remove();
     await shown(fixture);
-    console.log('DBG', root.isConnected, nav?.isConnected, page?.isConnected, document.body.contains(root));
+    expect(pages.map((page) => page?.isConnected)).toEqual([false, false, false, false, false, false]);
     for (const request of pending) request.flush({ Data: 'late' }, { status: 500, statusText: 'Server Error' });
     await shown(fixture);
     expect(kit.global.toastsShown).toEqual([]);

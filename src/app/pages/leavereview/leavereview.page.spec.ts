@@ -1,0 +1,132 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ScreenHarness } from '../../services/booking-screens.double';
+import { FAILURE_TOAST } from '../../services/global.service';
+import { openScreen } from '../booking-history/followup-screens.double';
+import { LeavereviewPage, NO_RATING_ALERT, NO_REVIEW_ALERT } from './leavereview.page';
+
+const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
+const pastBooking = { Reference: 'LRK-0996', BusinessName: 'Larkmoor Salon', ShowReviewButton: 1, StaffID: 2 };
+
+async function open() {
+  const screen = openScreen(LeavereviewPage, { data: JSON.stringify(pastBooking) }, customer);
+  const { element, refresh } = screen;
+  await refresh();
+  const stars = async (value: number) => {
+    element.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await refresh();
+  };
+  const type = async (text: string) => {
+    element.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    await refresh();
+  };
+  const submit = async () => {
+    screen.button('Submit')!.click();
+    await refresh();
+  };
+  const counter = () => element.querySelector('.counter')?.textContent;
+  const goldWidth = () => (element.querySelector('.gold') as HTMLElement).style.width;
+  return { ...screen, stars, type, submit, counter, goldWidth };
+}
+
+describe('LeavereviewPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('starts at no stars and an empty box of 250 characters', async () => {
+    const { element, counter, goldWidth } = await open();
+    expect(element.querySelector('ion-title')?.textContent).toBe('Leav Review');
+    expect(element.querySelector('h2')?.textContent).toBe('Submit your Review');
+    const range = element.querySelector('ion-range') as HTMLIonRangeElement;
+    expect([range.min, range.max, range.step, range.snaps, range.value]).toEqual([0, 100, 20, true, 0]);
+    const box = element.querySelector('ion-textarea') as HTMLIonTextareaElement;
+    expect([box.placeholder, box.rows, box.maxlength]).toEqual(['Type Here', 8, 250]);
+    expect(counter()).toBe('250 characters remaining');
+    expect(goldWidth()).toBe('0%');
+  });
+
+  it.each([
+    ['', 250],
+    ['0123456789', 240],
+    ['x'.repeat(250), 0],
+  ])('counts down the characters left: %j leaves %i', async (text, left) => {
+    const { type, counter } = await open();
+    await type(text);
+    expect(counter()).toBe(`${left} characters remaining`);
+  });
+
+  it('covers as much of the stars in gold as the stars chosen', async () => {
+    const { stars, goldWidth } = await open();
+    await stars(60);
+    expect(goldWidth()).toBe('60%');
+    await stars(100);
+    expect(goldWidth()).toBe('100%');
+  });
+
+  it.each([
+    ['an empty box with three stars', '', 60, NO_REVIEW_ALERT],
+    ['a text without stars', 'Lovely', 0, NO_RATING_ALERT],
+    ['neither', '', 0, NO_REVIEW_ALERT],
+  ])('refuses %s with one alert and posts nothing', async (_case, text, rate, alert) => {
+    const { stars, type, submit, harness } = await open();
+    await stars(rate);
+    await type(text);
+    await submit();
+    expect(harness.alerts).toEqual([alert]);
+    harness.http.verify();
+  });
+
+  it('counts stars dragged up and back down to none as none', async () => {
+    const { stars, type, submit, harness } = await open();
+    await type('Lovely');
+    await stars(80);
+    await stars(0);
+    await submit();
+    expect(harness.alerts).toEqual([NO_RATING_ALERT]);
+  });
+
+  it.each([
+    ['five stars and a text', 100, 'Erin was brilliant, as always.', 5],
+    ['one star and blanks only', 20, '   ', 1],
+  ])('posts %s as typed, keys in order, then goes back to the list', async (_case, rate, text, rating) => {
+    const { stars, type, submit, harness } = await open();
+    await stars(rate);
+    await type(text);
+    await submit();
+    const post = await harness.expectPost('businessreviews');
+    expect(post.request.headers.get('Authorization')).toBe('tok-c');
+    expect(JSON.stringify(post.request.body)).toBe(
+      JSON.stringify({ ID: 0, UserID: 10, BusinessID: 6, BookingReference: 'LRK-0996', Name: '', ImageURL: '', Rating: rating, Review: text, DateTime: '' }),
+    );
+    ScreenHarness.answer(post, { Text: 'Thank you for your review' });
+    await harness.settle();
+    expect(harness.toasts).toEqual(['Thank you for your review']);
+    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+  });
+
+  it('keeps the stars and the text after a failed post, posts once while under way, and again on the next tap', async () => {
+    const { stars, type, submit, harness, element, counter } = await open();
+    await stars(80);
+    await type('Good cut');
+    await submit();
+    await submit();
+    const first = await harness.expectPost('businessreviews');
+    ScreenHarness.refuse(first, 409, 'This booking has already been reviewed');
+    await harness.settle();
+    expect(harness.toasts).toEqual([FAILURE_TOAST, 'This booking has already been reviewed']);
+    expect(harness.navigations).toEqual([]);
+    expect(counter()).toBe('242 characters remaining');
+    expect((element.querySelector('ion-range') as HTMLIonRangeElement).value).toBe(80);
+    await submit();
+    const second = await harness.expectPost('businessreviews');
+    expect(second.request.body.Rating).toBe(4);
+    ScreenHarness.answer(second, { Text: 'Thank you for your review' });
+    await harness.settle();
+  });
+
+  it('goes back by its arrow without posting', async () => {
+    const { element, harness } = await open();
+    (element.querySelector('ion-buttons ion-button') as HTMLElement).click();
+    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    harness.http.verify();
+  });
+});
