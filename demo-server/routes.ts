@@ -6,6 +6,7 @@ import { paymentRoutes } from './handlers/payment';
 import { messagingRoutes } from './handlers/messaging';
 import { businessRoutes } from './handlers/business';
 import { followupRoutes } from './handlers/followup';
+import { editorsRoutes } from './handlers/editors';
 
 /** Endpoint ("VERB path") to handler. Each area adds its own table. */
 export const routes: Record<string, Route> = {
@@ -16,4 +17,5 @@ export const routes: Record<string, Route> = {
   ...messagingRoutes,
   ...businessRoutes,
   ...followupRoutes,
+  ...editorsRoutes,
 };

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
+import { environment } from '../src/environments/environment.development';
 import { DEMO, DemoAccount, receivedRequests, resetDemo, signIn, withToken } from './support/demo';
 
 const TOKENS_PATH = '/card-processor/v1/tokens';
@@ -11,7 +12,11 @@ const GOOD_CARD = { number: '5555555555554444', month: '11', year: EXPIRY_YEAR, 
  * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), and opens
  * the payments screen by its route in the running app. Gives the token.
  */
-async function openPayments(page: Page, request: APIRequestContext, account: DemoAccount): Promise<string> {
+async function openPayments(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+): Promise<string> {
   const signedIn = await signIn(request, account);
   const record = {
     USER_ID: signedIn.ID,
@@ -20,12 +25,18 @@ async function openPayments(page: Page, request: APIRequestContext, account: Dem
     TOKEN: signedIn.AuthKey,
     MULTI_USER: signedIn.MultipleStaff,
   };
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+  );
   await page.goto('/');
   await expect(page).toHaveURL(/\/user-home$/);
-  const loaded = Promise.all([page.waitForResponse(/\/api\/usertokens\?/), page.waitForResponse(/\/api\/bookingpaymentrequest\?/)]);
+  const loaded = Promise.all([
+    page.waitForResponse(/\/api\/usertokens\?/),
+    page.waitForResponse(/\/api\/bookingpaymentrequest\?/),
+  ]);
   await page.evaluate(() => {
     history.pushState(null, '', '/payment-tabs');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -35,10 +46,13 @@ async function openPayments(page: Page, request: APIRequestContext, account: Dem
   return signedIn.AuthKey;
 }
 
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+const title = (page: Page, text: string) =>
+  page.locator('ion-title').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
 const savedCards = (page: Page) => page.locator('app-payment-savedcards .saved-card');
-const requestCard = (page: Page, reference: string) => page.locator('app-payment-request ion-card').filter({ hasText: reference });
+const requestCard = (page: Page, reference: string) =>
+  page.locator('app-payment-request ion-card').filter({ hasText: reference });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
@@ -51,14 +65,21 @@ async function fillCard(page: Page, card: typeof GOOD_CARD) {
 
 /** The text of a request that could carry card details to somewhere: its query, body and authorisation. */
 function carried(request: Request): string {
-  return [new URL(request.url()).search, request.postData() ?? '', request.headers()['authorization'] ?? ''].join('\n');
+  return [
+    new URL(request.url()).search,
+    request.postData() ?? '',
+    request.headers()['authorization'] ?? '',
+  ].join('\n');
 }
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test('a customer without cards adds a card through the card processor, sees it listed and removes it', async ({ page, request }) => {
+test('a customer without cards adds a card through the card processor, sees it listed and removes it', async ({
+  page,
+  request,
+}) => {
   const sent: Request[] = [];
   page.on('request', (r) => sent.push(r));
   const account = DEMO.customerWithoutCards;
@@ -86,8 +107,12 @@ test('a customer without cards adds a card through the card processor, sees it l
   expect(received.filter((r) => r.path === 'bookingpaymentrequest')).toHaveLength(1);
   const saves = received.filter((r) => r.path === 'updateusertoken');
   expect(saves).toHaveLength(1);
-  expect(JSON.stringify(saves[0].body)).toBe(JSON.stringify({ BusinessID: 6, UserID: account.id, Token: token.id, Status: 1 }));
-  expect(received.filter((r) => r.path === TOKENS_PATH)).toEqual([{ method: 'POST', path: TOKENS_PATH, query: [], body: null, status: 200 }]);
+  expect(JSON.stringify(saves[0].body)).toBe(
+    JSON.stringify({ BusinessID: 6, UserID: account.id, Token: token.id, Status: 1 }),
+  );
+  expect(received.filter((r) => r.path === TOKENS_PATH)).toEqual([
+    { method: 'POST', path: TOKENS_PATH, query: [], body: null, status: 200 },
+  ]);
   // Only the token request itself carries the card; nothing the demo service logged holds it.
   const tokenRequests = sent.filter((r) => new URL(r.url()).pathname === TOKENS_PATH);
   expect(tokenRequests).toHaveLength(1);
@@ -98,7 +123,9 @@ test('a customer without cards adds a card through the card processor, sees it l
   }
   expect(JSON.stringify(received)).not.toContain(GOOD_CARD.number);
   expect(JSON.stringify(received)).not.toContain(GOOD_CARD.cvc);
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  const stored = await page.evaluate(
+    () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+  );
   expect(stored).not.toContain(GOOD_CARD.number);
 
   await page.getByRole('button', { name: 'Remove card XXXX-XXXX-4444' }).click();
@@ -106,13 +133,18 @@ test('a customer without cards adds a card through the card processor, sees it l
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Card removed successfully')).toBeVisible();
   await expect(savedCards(page)).toHaveCount(0);
-  const removals = (await receivedRequests(request)).filter((r) => r.path === 'updateusertoken').slice(1);
+  const removals = (await receivedRequests(request))
+    .filter((r) => r.path === 'updateusertoken')
+    .slice(1);
   expect(removals.map((r) => JSON.stringify(r.body))).toEqual([
     JSON.stringify({ BusinessID: 6, UserID: account.id, Token: listed.Cards[0].ID, Status: -1 }),
   ]);
 });
 
-test("a card the processor refuses shows the processor's error and keeps the form", async ({ page, request }) => {
+test("a card the processor refuses shows the processor's error and keeps the form", async ({
+  page,
+  request,
+}) => {
   await openPayments(page, request, DEMO.customerWithoutCards);
   await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
   await expect(title(page, 'Add Card')).toBeVisible();
@@ -142,11 +174,15 @@ test("a card the processor refuses shows the processor's error and keeps the for
   await expect(savedCards(page)).toContainText('XXXX-XXXX-4242');
 });
 
-test('a customer pays a payment request with a saved card, once, even after a failed try', async ({ page, request }) => {
+test('a customer pays a payment request with a saved card, once, even after a failed try', async ({
+  page,
+  request,
+}) => {
   const account = DEMO.customerWithCards;
   const paymentBodies: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/api/updatebookingpaymentrequest')) paymentBodies.push(r.postData() ?? '');
+    if (r.url().endsWith('/api/updatebookingpaymentrequest'))
+      paymentBodies.push(r.postData() ?? '');
   });
   const token = await openPayments(page, request, account);
   await page.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
@@ -157,11 +193,22 @@ test('a customer pays a payment request with a saved card, once, even after a fa
 
   await due.getByRole('button', { name: 'Pay Now' }).click();
   await expect(title(page, 'Payment')).toBeVisible();
-  await expect(page.getByText('Please select the card you would like to use to make this Payment')).toBeVisible();
-  await page.locator('app-payment-paynowcard .saved-card').filter({ hasText: 'XXXX-XXXX-4444' }).click();
+  await expect(
+    page.getByText('Please select the card you would like to use to make this Payment'),
+  ).toBeVisible();
+  await page
+    .locator('app-payment-paynowcard .saved-card')
+    .filter({ hasText: 'XXXX-XXXX-4444' })
+    .click();
 
   // The first try fails at the web service; the screen stays with the card chosen.
-  expect((await request.post('/__demo/fail-next', { data: { path: 'updatebookingpaymentrequest', status: 500 } })).ok()).toBe(true);
+  expect(
+    (
+      await request.post('/__demo/fail-next', {
+        data: { path: 'updatebookingpaymentrequest', status: 500 },
+      })
+    ).ok(),
+  ).toBe(true);
   await page.getByRole('button', { name: 'Payment Confirm' }).click();
   await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
   await expect(title(page, 'Payment')).toBeVisible();
@@ -174,7 +221,9 @@ test('a customer pays a payment request with a saved card, once, even after a fa
   await expect(due.getByRole('button', { name: 'Paid' })).toBeDisabled();
   await expect(due.getByRole('button', { name: 'Pay Now' })).toHaveCount(0);
 
-  const tries = (await receivedRequests(request)).filter((r) => r.path === 'updatebookingpaymentrequest');
+  const tries = (await receivedRequests(request)).filter(
+    (r) => r.path === 'updatebookingpaymentrequest',
+  );
   expect(tries.map((r) => r.status)).toEqual([500, 200]);
   // The retry sends the very same request, named by its ID.
   expect(paymentBodies).toHaveLength(2);
@@ -194,8 +243,14 @@ test('a customer pays a payment request with a saved card, once, even after a fa
   // Sent again after its answer was lost, the same payment takes nothing more.
   const again = await withToken(request, token).post('updatebookingpaymentrequest', tries[1].body);
   expect(await again.json()).toEqual({ Text: 'This payment request has already been paid' });
-  const list = await (await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')).json();
-  expect(list.Requests.find((r: { ID: number }) => r.ID === 1)).toMatchObject({ Paid: 1, StatusID: 1, TokenID: 2 });
+  const list = await (
+    await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')
+  ).json();
+  expect(list.Requests.find((r: { ID: number }) => r.ID === 1)).toMatchObject({
+    Paid: 1,
+    StatusID: 1,
+    TokenID: 2,
+  });
 });
 
 test('a customer cancels a payment request', async ({ page, request }) => {
@@ -206,8 +261,17 @@ test('a customer cancels a payment request', async ({ page, request }) => {
   const view = page.locator('app-payment-tabs ion-segment-view');
   await expect(async () => {
     await view.evaluate((v) => v.scrollTo({ left: 0 }));
-    await view.evaluate((v) => new Promise<void>((done) => requestAnimationFrame(() => done(v.scrollTo({ left: v.clientWidth })))));
-    await expect(page.getByRole('tab', { name: 'Payment Request' })).toHaveAttribute('aria-selected', 'true', { timeout: 400 });
+    await view.evaluate(
+      (v) =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => done(v.scrollTo({ left: v.clientWidth }))),
+        ),
+    );
+    await expect(page.getByRole('tab', { name: 'Payment Request' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+      { timeout: 400 },
+    );
   }).toPass();
   const due = requestCard(page, 'LRK-1010');
   await expect(due).toBeInViewport();
@@ -216,9 +280,116 @@ test('a customer cancels a payment request', async ({ page, request }) => {
   // The card stays as it was until the list is next loaded.
   await expect(due.getByRole('button', { name: 'Pay Now' })).toBeVisible();
 
-  const cancels = (await receivedRequests(request)).filter((r) => r.path === 'updatebookingpaymentrequest');
+  const cancels = (await receivedRequests(request)).filter(
+    (r) => r.path === 'updatebookingpaymentrequest',
+  );
   expect(cancels).toHaveLength(1);
-  expect(cancels[0].body).toMatchObject({ ID: 3, UserID: account.id, BusinessID: 6, BookingReference: 'LRK-1010', StatusID: 0, Paid: 0 });
-  const list = await (await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')).json();
-  expect(list.Requests.map((r: { BookingReference: string }) => r.BookingReference)).not.toContain('LRK-1010');
+  expect(cancels[0].body).toMatchObject({
+    ID: 3,
+    UserID: account.id,
+    BusinessID: 6,
+    BookingReference: 'LRK-1010',
+    StatusID: 0,
+    Paid: 0,
+  });
+  const list = await (
+    await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')
+  ).json();
+  expect(list.Requests.map((r: { BookingReference: string }) => r.BookingReference)).not.toContain(
+    'LRK-1010',
+  );
+});
+
+test('the card processor stand-in refuses a malformed card or a wrong key in its own error form', async ({
+  request,
+}) => {
+  const key = environment.cardProcessorKey;
+  const tokens = (card: Record<string, string>, authorization = `Bearer ${key}`) =>
+    request.post(TOKENS_PATH, { form: card, headers: { Authorization: authorization } });
+  const card = (changes: Partial<Record<'number' | 'month' | 'year' | 'cvc', string>> = {}) => {
+    const values = {
+      number: '4242424242424242',
+      month: '04',
+      year: EXPIRY_YEAR,
+      cvc: '123',
+      ...changes,
+    };
+    return {
+      'card[number]': values.number,
+      'card[exp_month]': values.month,
+      'card[exp_year]': values.year,
+      'card[cvc]': values.cvc,
+    };
+  };
+  const lastYear = String(new Date().getFullYear() - 1);
+  const cases: [string, Record<string, string>, string][] = [
+    [
+      'a number failing the Luhn check',
+      card({ number: '4242424242424241' }),
+      'Your card number is incorrect.',
+    ],
+    ['a short number', card({ number: '42424242' }), 'Your card number is incorrect.'],
+    ['a past expiry', card({ year: lastYear }), 'Your card has expired.'],
+    ['month 13', card({ month: '13' }), "Your card's expiration month is invalid."],
+    ['a short CVC', card({ cvc: '12' }), "Your card's security code is invalid."],
+  ];
+  for (const [what, form, message] of cases) {
+    const reply = await tokens(form);
+    expect(reply.status(), what).toBe(402);
+    expect(await reply.json(), what).toMatchObject({ error: { message, type: 'card_error' } });
+  }
+  const wrongKey = await tokens(card(), 'Bearer pk_test_someone_else');
+  expect(wrongKey.status()).toBe(401);
+  expect(await wrongKey.json()).toMatchObject({ error: { type: 'invalid_request_error' } });
+
+  const good = await tokens(card({ number: '4000 0566 5566 5556' }));
+  expect(good.status()).toBe(200);
+  expect(await good.json()).toMatchObject({
+    id: expect.stringMatching(/^tok_/),
+    card: { last4: '5556', brand: 'Visa', exp_month: 4, exp_year: Number(EXPIRY_YEAR) },
+  });
+  const logged = JSON.stringify(await receivedRequests(request));
+  expect(logged).toContain(TOKENS_PATH);
+  expect(logged).not.toContain('4242424242424241');
+  expect(logged).not.toContain('5566');
+});
+
+test("a customer can neither see nor use another customer's cards and requests", async ({
+  request,
+}) => {
+  const oliver = withToken(request, (await signIn(request, DEMO.customerWithoutCards)).AuthKey);
+  const amelia = DEMO.customerWithCards;
+  expect((await oliver.get(`usertokens?uid=${amelia.id}&bid=6`)).status()).toBe(403);
+  expect((await oliver.get(`bookingpaymentrequest?bid=6&uid=${amelia.id}`)).status()).toBe(403);
+  // Amelia's card 1 named as Oliver's own, and an unknown token.
+  const removal = await oliver.post('updateusertoken', {
+    BusinessID: 6,
+    UserID: DEMO.customerWithoutCards.id,
+    Token: 1,
+    Status: -1,
+  });
+  expect(removal.status()).toBe(404);
+  const unknownToken = await oliver.post('updateusertoken', {
+    BusinessID: 6,
+    UserID: DEMO.customerWithoutCards.id,
+    Token: 'tok_demo_visa_4242',
+    Status: 1,
+  });
+  expect(unknownToken.status()).toBe(400);
+  const payment = {
+    ID: 1,
+    UserID: DEMO.customerWithoutCards.id,
+    BusinessID: 6,
+    BookingReference: 'LRK-1006',
+    DateTimeRequested: '',
+    Amount: '15.00',
+    AmountDisplay: '£15.00',
+    Paid: 0,
+    StatusID: 1,
+    TokenID: 1,
+  };
+  expect((await oliver.post('updatebookingpaymentrequest', payment)).status()).toBe(404);
+  expect(
+    (await receivedRequests(request)).filter((r) => r.status === 200 && r.path !== 'userlogin'),
+  ).toEqual([]);
 });

@@ -1,7 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { environment } from '../../src/environments/environment.development';
 import { DemoReply, DemoRequest, Refusal, Route, ok, text } from '../http';
-import { BUSINESS_ID, FILES_PATH, StoreData, StoredCard, StoredPaymentRequest, StoredUser, db, nextId, publicOrigin } from '../store';
+import {
+  BUSINESS_ID,
+  FILES_PATH,
+  StoreData,
+  StoredCard,
+  StoredPaymentRequest,
+  StoredUser,
+  db,
+  nextId,
+  publicOrigin,
+} from '../store';
 import { Q, Shape, body, query } from '../validate';
 
 /** The caller the token named. */
@@ -13,7 +23,8 @@ function caller(request: DemoRequest): StoredUser {
 /** Cards and payment requests are the customer's own: nobody reads or answers another's. */
 function requireSelf(request: DemoRequest, userId: number): StoredUser {
   const user = caller(request);
-  if (user.ID !== userId) throw new Refusal(403, 'You may only use your own cards and payment requests');
+  if (user.ID !== userId)
+    throw new Refusal(403, 'You may only use your own cards and payment requests');
   return user;
 }
 
@@ -57,12 +68,18 @@ export interface CardProcessorCall {
   form: string;
 }
 
-const processorError = (status: number, type: string, message: string, extra: Record<string, string> = {}): DemoReply => ({
+const processorError = (
+  status: number,
+  type: string,
+  message: string,
+  extra: Record<string, string> = {},
+): DemoReply => ({
   status,
   body: { error: { message, type, ...extra } },
 });
 
-const cardError = (code: string, message: string, param: string): DemoReply => processorError(402, 'card_error', message, { code, param });
+const cardError = (code: string, message: string, param: string): DemoReply =>
+  processorError(402, 'card_error', message, { code, param });
 
 /** Passes the Luhn check. */
 export function luhnValid(digits: string): boolean {
@@ -91,7 +108,8 @@ export function brandOf(digits: string): string {
  * token; a malformed card is refused in the processor's own error form with status 402.
  */
 export function cardTokenRequest(call: CardProcessorCall, now = new Date()): DemoReply {
-  if (call.method !== 'POST') return processorError(405, 'invalid_request_error', 'Tokens are created with POST.');
+  if (call.method !== 'POST')
+    return processorError(405, 'invalid_request_error', 'Tokens are created with POST.');
   const authorization = call.authorization ?? '';
   if (!authorization.startsWith('Bearer ') || authorization.length === 'Bearer '.length) {
     return processorError(401, 'invalid_request_error', 'You did not provide an API key.');
@@ -105,20 +123,35 @@ export function cardTokenRequest(call: CardProcessorCall, now = new Date()): Dem
   const form = new URLSearchParams(call.form);
   const keys = [...form.keys()];
   const unknown = keys.find((key) => !(CARD_FIELDS as readonly string[]).includes(key));
-  if (unknown) return processorError(400, 'invalid_request_error', `Received unknown parameter: ${unknown}`, { param: unknown });
+  if (unknown)
+    return processorError(400, 'invalid_request_error', `Received unknown parameter: ${unknown}`, {
+      param: unknown,
+    });
   for (const field of CARD_FIELDS) {
-    if (form.getAll(field).length !== 1) return processorError(400, 'invalid_request_error', `Missing required param: ${field}.`, { param: field });
+    if (form.getAll(field).length !== 1)
+      return processorError(400, 'invalid_request_error', `Missing required param: ${field}.`, {
+        param: field,
+      });
   }
   const number = (form.get('card[number]') ?? '').replace(/[\s-]/g, '');
   const month = form.get('card[exp_month]') ?? '';
   const year = form.get('card[exp_year]') ?? '';
   const cvc = form.get('card[cvc]') ?? '';
 
-  if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) return cardError('incorrect_number', 'Your card number is incorrect.', 'number');
+  if (!/^\d{12,19}$/.test(number) || !luhnValid(number))
+    return cardError('incorrect_number', 'Your card number is incorrect.', 'number');
   if (!/^\d{1,2}$/.test(month) || Number(month) < 1 || Number(month) > 12) {
-    return cardError('invalid_expiry_month', "Your card's expiration month is invalid.", 'exp_month');
+    return cardError(
+      'invalid_expiry_month',
+      "Your card's expiration month is invalid.",
+      'exp_month',
+    );
   }
-  const fullYear = /^\d{2}$/.test(year) ? 2000 + Number(year) : /^\d{4}$/.test(year) ? Number(year) : NaN;
+  const fullYear = /^\d{2}$/.test(year)
+    ? 2000 + Number(year)
+    : /^\d{4}$/.test(year)
+      ? Number(year)
+      : NaN;
   if (!Number.isFinite(fullYear) || fullYear > now.getFullYear() + 50) {
     return cardError('invalid_expiry_year', "Your card's expiration year is invalid.", 'exp_year');
   }
@@ -126,10 +159,17 @@ export function cardTokenRequest(call: CardProcessorCall, now = new Date()): Dem
   if (fullYear * 12 + Number(month) < now.getFullYear() * 12 + now.getMonth() + 1) {
     return cardError('expired_card', 'Your card has expired.', 'exp_month');
   }
-  if (!/^\d{3,4}$/.test(cvc)) return cardError('invalid_cvc', "Your card's security code is invalid.", 'cvc');
+  if (!/^\d{3,4}$/.test(cvc))
+    return cardError('invalid_cvc', "Your card's security code is invalid.", 'cvc');
 
   const id = `tok_${randomBytes(12).toString('hex')}`;
-  const kept: IssuedToken = { last4: number.slice(-4), brand: brandOf(number), expMonth: Number(month), expYear: fullYear, used: false };
+  const kept: IssuedToken = {
+    last4: number.slice(-4),
+    brand: brandOf(number),
+    expMonth: Number(month),
+    expYear: fullYear,
+    used: false,
+  };
   tokensNow().set(id, kept);
   return ok({
     id,
@@ -138,7 +178,13 @@ export function cardTokenRequest(call: CardProcessorCall, now = new Date()): Dem
     used: false,
     livemode: false,
     created: Math.floor(now.getTime() / 1000),
-    card: { object: 'card', last4: kept.last4, brand: kept.brand, exp_month: kept.expMonth, exp_year: kept.expYear },
+    card: {
+      object: 'card',
+      last4: kept.last4,
+      brand: kept.brand,
+      exp_month: kept.expMonth,
+      exp_year: kept.expYear,
+    },
   });
 }
 
@@ -158,13 +204,25 @@ function savedCard(card: StoredCard) {
 }
 
 function usertokens(request: DemoRequest): DemoReply {
-  const { uid, bid } = query(request, [['uid', Q.id], ['bid', Q.business]]);
+  const { uid, bid } = query(request, [
+    ['uid', Q.id],
+    ['bid', Q.business],
+  ]);
   const user = requireSelf(request, Number(uid));
   requireBusiness(Number(bid));
-  return ok({ Cards: db().cards.filter((card) => card.UserID === user.ID).map(savedCard) });
+  return ok({
+    Cards: db()
+      .cards.filter((card) => card.UserID === user.ID)
+      .map(savedCard),
+  });
 }
 
-const tokenUpdateShape: Shape = { BusinessID: 'int', UserID: 'int', Token: ['text', 'int', 'intText'], Status: 'int' };
+const tokenUpdateShape: Shape = {
+  BusinessID: 'int',
+  UserID: 'int',
+  Token: ['text', 'int', 'intText'],
+  Status: 'int',
+};
 
 interface TokenUpdate {
   BusinessID: number;
@@ -181,7 +239,8 @@ function updateusertoken(request: DemoRequest): DemoReply {
   const user = requireSelf(request, sent.UserID);
   if (sent.Status === 1) {
     const issued = typeof sent.Token === 'string' ? tokensNow().get(sent.Token) : undefined;
-    if (!issued || issued.used) throw new Refusal(400, 'This card token is not known or has been used already');
+    if (!issued || issued.used)
+      throw new Refusal(400, 'This card token is not known or has been used already');
     issued.used = true;
     db().cards.push({
       ID: nextId('cards'),
@@ -229,10 +288,15 @@ function listedRequest(item: StoredPaymentRequest) {
 
 /** The customer's own requests; one the customer cancelled (and did not pay) is no longer listed. */
 function bookingpaymentrequest(request: DemoRequest): DemoReply {
-  const { bid, uid } = query(request, [['bid', Q.business], ['uid', Q.id]]);
+  const { bid, uid } = query(request, [
+    ['bid', Q.business],
+    ['uid', Q.id],
+  ]);
   requireBusiness(Number(bid));
   const user = requireSelf(request, Number(uid));
-  const own = db().paymentRequests.filter((item) => item.UserID === user.ID && !(item.StatusID === 0 && item.Paid === 0));
+  const own = db().paymentRequests.filter(
+    (item) => item.UserID === user.ID && !(item.StatusID === 0 && item.Paid === 0),
+  );
   return ok({ Requests: own.map(listedRequest) });
 }
 
@@ -262,7 +326,9 @@ function updatebookingpaymentrequest(request: DemoRequest): DemoReply {
   const sent = body<RequestAnswer>(request, requestAnswerShape);
   requireBusiness(sent.BusinessID);
   const user = requireSelf(request, sent.UserID);
-  const item = db().paymentRequests.find((entry) => entry.ID === sent.ID && entry.UserID === user.ID);
+  const item = db().paymentRequests.find(
+    (entry) => entry.ID === sent.ID && entry.UserID === user.ID,
+  );
   if (!item) throw new Refusal(404, 'Payment request not found');
   if (sent.StatusID === 1) {
     // The request's ID names it: a retry after a lost answer must not take the money twice.

@@ -8,14 +8,27 @@ export function isWorkDay(flag: unknown): boolean {
 
 export type WorkDayKey = 'WorkMon' | 'WorkTue' | 'WorkWed' | 'WorkThu' | 'WorkFri' | 'WorkSat' | 'WorkSun';
 
-/** The full staff record with its weekday flags and hours. */
-export interface BusinessStaff {
+export type StaffTimeKey =
+  | 'MonStartTime' | 'MonEndTime'
+  | 'TueStartTime' | 'TueEndTime'
+  | 'WedStartTime' | 'WedEndTime'
+  | 'ThuStartTime' | 'ThuEndTime'
+  | 'FriStartTime' | 'FriEndTime'
+  | 'SatStartTime' | 'SatEndTime'
+  | 'SunStartTime' | 'SunEndTime';
+
+/**
+ * The full staff record with its weekday flags and hours ("HH:MM" on the quarter hour; both "00:00"
+ * for a day without hours, the empty text only in a blank form).
+ */
+export interface BusinessStaff extends Partial<Record<StaffTimeKey, string>> {
   ID: number | string;
-  BusinessID: number;
+  BusinessID: number | string;
   Name: string;
   EmailAddress: string;
   Password: string;
   ImageURL: string | null;
+  /** A newly taken picture as raw base64 JPEG text; the empty text when none was taken. */
   Image64: string;
   Services: string;
   Postcode?: string;
@@ -35,21 +48,29 @@ export interface BusinessStaff {
 /** A business service with whether one member of staff may do it. */
 export interface StaffService {
   ID: number;
-  Allowed: number;
+  Name: string;
+  /** 1 (or "1") the member may do it, 0 not. */
+  Allowed: number | string;
   [key: string]: unknown;
 }
 
-/** A leave request: first day (dotted) and number of days. */
+/** A leave request: first day (dotted) and number of days. Every key starts as the empty text. */
 export interface AnnualLeaveRequest {
-  BusinessID: number;
-  StaffID: number;
+  BusinessID: number | '';
+  StaffID: number | string;
   DDate: string;
-  Days: number;
+  Days: number | '';
 }
 
-/** Leave dates as the web service holds them; `Status` 1 confirms, -1 deletes. */
+/** One leave date as the web service gives it; sent back exactly as received. */
+export interface LeaveDate {
+  DDateDisplay: string;
+  [key: string]: unknown;
+}
+
+/** Leave dates as the web service holds them; `Status` 1 confirms, -1 deletes. Other keys travel back as received. */
 export interface DateList {
-  Dates: unknown[];
+  Dates: LeaveDate[];
   Status?: number;
   [key: string]: unknown;
 }

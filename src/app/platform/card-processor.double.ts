@@ -20,7 +20,10 @@ export class FakeCardProcessor implements CardProcessor {
 
   async createToken(card: CardDetails): Promise<TokenResult> {
     this.requests.push({ key: this.key, card: { ...card } });
-    const answer = this.answers.shift() ?? { ok: true, token: { id: `tok_test_${this.requests.length}` } };
+    const answer = this.answers.shift() ?? {
+      ok: true,
+      token: { id: `tok_test_${this.requests.length}` },
+    };
     if (this.holding) {
       this.holding = false;
       await new Promise<void>((resolve) => (this.held = resolve));

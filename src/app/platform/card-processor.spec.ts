@@ -2,17 +2,32 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { CARD_PROCESSOR, CARD_PROCESSOR_TIMEOUT_MS, CardDetails, HttpCardProcessor, NO_KEY, NO_TOKEN, UNREACHABLE } from './card-processor';
+import {
+  CARD_PROCESSOR,
+  CARD_PROCESSOR_TIMEOUT_MS,
+  CardDetails,
+  HttpCardProcessor,
+  NO_KEY,
+  NO_TOKEN,
+  UNREACHABLE,
+} from './card-processor';
 
 const API = 'https://processor.test/v1';
-const card: CardDetails = { number: '4242424242424242', expMonth: '04', expYear: '2031', cvc: '123' };
+const card: CardDetails = {
+  number: '4242424242424242',
+  expMonth: '04',
+  expYear: '2031',
+  cvc: '123',
+};
 
 describe('HttpCardProcessor', () => {
   let http: HttpTestingController;
   let processor: HttpCardProcessor;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     processor = TestBed.runInInjectionContext(() => new HttpCardProcessor(API));
   });
@@ -32,13 +47,21 @@ describe('HttpCardProcessor', () => {
       ['card[exp_year]', '2031'],
       ['card[cvc]', '123'],
     ]);
-    request.flush({ id: 'tok_1', card: { last4: '4242', brand: 'Visa', exp_month: 4, exp_year: 2031 } });
+    request.flush({
+      id: 'tok_1',
+      card: { last4: '4242', brand: 'Visa', exp_month: 4, exp_year: 2031 },
+    });
     expect(await result).toEqual({ ok: true, token: expect.objectContaining({ id: 'tok_1' }) });
   });
 
   it('sends the typed values unchanged, whatever characters they hold', async () => {
     processor.setPublishableKey('pk_test_one');
-    const result = processor.createToken({ number: '4242 4242&x=1', expMonth: '4', expYear: '31', cvc: '12' });
+    const result = processor.createToken({
+      number: '4242 4242&x=1',
+      expMonth: '4',
+      expYear: '31',
+      cvc: '12',
+    });
     const request = http.expectOne(`${API}/tokens`);
     const form = new URLSearchParams(request.request.body as string);
     expect(form.get('card[number]')).toBe('4242 4242&x=1');
@@ -64,8 +87,18 @@ describe('HttpCardProcessor', () => {
   });
 
   it.each([
-    ['a card error', 402, { error: { message: 'Your card number is incorrect.', type: 'card_error' } }, { message: 'Your card number is incorrect.', type: 'card_error' }],
-    ['a refused key', 401, { error: { message: 'Invalid API Key provided', type: 'invalid_request_error' } }, { message: 'Invalid API Key provided', type: 'invalid_request_error' }],
+    [
+      'a card error',
+      402,
+      { error: { message: 'Your card number is incorrect.', type: 'card_error' } },
+      { message: 'Your card number is incorrect.', type: 'card_error' },
+    ],
+    [
+      'a refused key',
+      401,
+      { error: { message: 'Invalid API Key provided', type: 'invalid_request_error' } },
+      { message: 'Invalid API Key provided', type: 'invalid_request_error' },
+    ],
     ['an error without a message', 500, { error: {} }, { message: NO_TOKEN }],
     ['a reply that is not JSON', 502, '<html>Bad gateway</html>', { message: NO_TOKEN }],
   ])('turns %s into a message', async (_case, status, body, error) => {

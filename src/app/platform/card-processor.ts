@@ -33,7 +33,8 @@ export interface CardProcessor {
 
 /** A lost reply must not leave the loading overlay up for ever. */
 export const CARD_PROCESSOR_TIMEOUT_MS = 20000;
-export const UNREACHABLE = 'The card processor could not be reached. Please check your connection and try again.';
+export const UNREACHABLE =
+  'The card processor could not be reached. Please check your connection and try again.';
 export const NO_TOKEN = 'The card processor could not make a token for this card.';
 export const NO_KEY = 'The card processor key is not set.';
 
@@ -58,10 +59,15 @@ export class HttpCardProcessor implements CardProcessor {
     form.set('card[exp_month]', card.expMonth);
     form.set('card[exp_year]', card.expYear);
     form.set('card[cvc]', card.cvc);
-    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${this.key}` });
+    const headers = new HttpHeaders({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Bearer ${this.key}`,
+    });
     try {
       const reply = await firstValueFrom(
-        this.http.post<unknown>(`${this.api}/tokens`, form.toString(), { headers }).pipe(timeout(CARD_PROCESSOR_TIMEOUT_MS)),
+        this.http
+          .post<unknown>(`${this.api}/tokens`, form.toString(), { headers })
+          .pipe(timeout(CARD_PROCESSOR_TIMEOUT_MS)),
       );
       if (isToken(reply)) return { ok: true, token: reply };
       return { ok: false, error: errorOf(reply) ?? { message: NO_TOKEN } };
@@ -76,7 +82,12 @@ export class HttpCardProcessor implements CardProcessor {
 }
 
 function isToken(reply: unknown): reply is CardToken {
-  return typeof reply === 'object' && reply !== null && typeof (reply as { id?: unknown }).id === 'string' && (reply as CardToken).id !== '';
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    typeof (reply as { id?: unknown }).id === 'string' &&
+    (reply as CardToken).id !== ''
+  );
 }
 
 /** The processor's own error answer: `{ error: { message, type } }`. */

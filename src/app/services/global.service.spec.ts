@@ -300,6 +300,23 @@ describe('GlobalService', () => {
       expect(first.done && second.done).toBe(true);
     });
 
+    it('two overlays due together leave one after the other, so the page under them is given back', async () => {
+      void global.presentLoading();
+      void global.presentLoading();
+      await vi.advanceTimersByTimeAsync(0);
+      const [bottom, top] = loadings.made;
+      let topGone!: (value: boolean) => void;
+      top.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (topGone = resolve)));
+      global.stopLoading();
+      global.stopLoading();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(top.dismiss).toHaveBeenCalledTimes(1);
+      expect(bottom.dismiss).not.toHaveBeenCalled();
+      topGone(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bottom.dismiss).toHaveBeenCalledTimes(1);
+    });
+
     it('stopLoading with no overlay does nothing, also 1000 ms later, and leaves no debt', async () => {
       expect(() => global.stopLoading()).not.toThrow();
       await vi.advanceTimersByTimeAsync(1000);

@@ -82,6 +82,10 @@ export class BookingCardComponent {
     return typeof phone === 'string' ? phone : '';
   });
 
+  constructor() {
+    addIcons({ checkmark, close, move, pencil, call, mail });
+  }
+
   protected press(kind: 'confirm' | 'cancel'): void {
     // A disabled ion-button still passes a click on in some environments.
     if (this.busy()) return;

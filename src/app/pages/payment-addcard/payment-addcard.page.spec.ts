@@ -3,7 +3,14 @@ import { environment } from '../../../environments/environment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  PaymentKit, button, expectNoRequest, isDisabled, labelledButton, nextRequest, setUpPayments, settle,
+  PaymentKit,
+  button,
+  expectNoRequest,
+  isDisabled,
+  labelledButton,
+  nextRequest,
+  setUpPayments,
+  settle,
 } from '../payment-tabs/payment-test-kit.double';
 import { ALL_FIELDS_REQUIRED, PaymentAddcardPage } from './payment-addcard.page';
 
@@ -16,7 +23,9 @@ describe('PaymentAddcardPage', () => {
   let published: string[];
 
   function field(label: string): HTMLInputElement {
-    const host = [...fixture.nativeElement.querySelectorAll('ion-input')].find((el) => (el as HTMLElement).getAttribute('label') === label) as HTMLElement;
+    const host = [...fixture.nativeElement.querySelectorAll('ion-input')].find(
+      (el) => (el as HTMLElement).getAttribute('label') === label,
+    ) as HTMLElement;
     const input = host?.querySelector('input');
     if (!input) throw new Error(`No field ${label}`);
     return input;
@@ -29,7 +38,9 @@ describe('PaymentAddcardPage', () => {
     await fixture.whenStable();
   }
 
-  async function fill(values: Partial<Record<'Card Number' | 'Month' | 'Year' | 'CVC', string>> = {}) {
+  async function fill(
+    values: Partial<Record<'Card Number' | 'Month' | 'Year' | 'CVC', string>> = {},
+  ) {
     const all = { 'Card Number': NUMBER, Month: '04', Year: '2031', CVC, ...values };
     for (const [label, value] of Object.entries(all)) await type(label, value);
   }
@@ -56,41 +67,54 @@ describe('PaymentAddcardPage', () => {
     ['Month', 'MM', 2],
     ['Year', 'YYYY', 4],
     ['CVC', '123', 3],
-  ])('the %s field shows "%s", opens the telephone keypad and takes at most %i characters', (label, placeholder, most) => {
-    const input = field(label);
-    expect(input.placeholder).toBe(placeholder);
-    expect(input.type).toBe('tel');
-    expect(input.maxLength).toBe(most);
-    expect(input.value).toBe('');
-  });
+  ])(
+    'the %s field shows "%s", opens the telephone keypad and takes at most %i characters',
+    (label, placeholder, most) => {
+      const input = field(label);
+      expect(input.placeholder).toBe(placeholder);
+      expect(input.type).toBe('tel');
+      expect(input.maxLength).toBe(most);
+      expect(input.value).toBe('');
+    },
+  );
 
   it.each([
     ['nothing typed', {}, true],
     ['the card number cleared by its button', { clearNumber: true }, false],
     ['the month typed and then cleared', { Month: '' }, false],
     ['no CVC', { CVC: '' }, false],
-  ])('with %s, "SAVE CARD" says every field is needed and asks the card processor nothing', async (_case, change, blank) => {
-    const { clearNumber, ...values } = change as Record<string, string | boolean>;
-    if (!blank) await fill(values as Record<string, string>);
-    if (clearNumber) {
-      labelledButton(fixture.nativeElement, 'Clear card number').click();
-      await fixture.whenStable();
-      expect(field('Card Number').value).toBe('');
-    }
-    save();
-    await settle();
-    expect(kit.global.alertsShown).toEqual([ALL_FIELDS_REQUIRED]);
-    expect(kit.processor.keysSet).toEqual([]);
-    expect(kit.processor.requests).toEqual([]);
-  });
+  ])(
+    'with %s, "SAVE CARD" says every field is needed and asks the card processor nothing',
+    async (_case, change, blank) => {
+      const { clearNumber, ...values } = change as Record<string, string | boolean>;
+      if (!blank) await fill(values as Record<string, string>);
+      if (clearNumber) {
+        labelledButton(fixture.nativeElement, 'Clear card number').click();
+        await fixture.whenStable();
+        expect(field('Card Number').value).toBe('');
+      }
+      save();
+      await settle();
+      expect(kit.global.alertsShown).toEqual([ALL_FIELDS_REQUIRED]);
+      expect(kit.processor.keysSet).toEqual([]);
+      expect(kit.processor.requests).toEqual([]);
+    },
+  );
 
   it('sets the key, hands the typed details to the card processor and saves only the token id, then goes back', async () => {
     await fill();
     save();
     const saved = await nextRequest(kit.http, 'updateusertoken');
-    expect(kit.processor.requests).toEqual([{ key: environment.cardProcessorKey, card: { number: NUMBER, expMonth: '04', expYear: '2031', cvc: CVC } }]);
+    expect(kit.processor.requests).toEqual([
+      {
+        key: environment.cardProcessorKey,
+        card: { number: NUMBER, expMonth: '04', expYear: '2031', cvc: CVC },
+      },
+    ]);
     expect(saved.request.headers.get('Authorization')).toBe('tok-abc');
-    expect(JSON.stringify(saved.request.body)).toBe('{"BusinessID":6,"UserID":25,"Token":"tok_test_1","Status":1}');
+    expect(JSON.stringify(saved.request.body)).toBe(
+      '{"BusinessID":6,"UserID":25,"Token":"tok_test_1","Status":1}',
+    );
     saved.flush({ Text: 'Card saved successfully' });
     await settle();
     expect(kit.global.toastsShown).toEqual(['Card saved successfully']);
@@ -99,7 +123,7 @@ describe('PaymentAddcardPage', () => {
     expect([kit.global.overlaysShown, kit.global.overlaysStopped]).toEqual([1, 1]);
   });
 
-  it('shows a refused card\'s error, keeps the form, and asks again with the key set again on a second try', async () => {
+  it("shows a refused card's error, keeps the form, and asks again with the key set again on a second try", async () => {
     await fill();
     kit.processor.refuse('Your card number is incorrect.');
     save();
@@ -107,20 +131,31 @@ describe('PaymentAddcardPage', () => {
     expect(kit.global.alertsShown).toEqual(['Your card number is incorrect.']);
     expect([kit.global.overlaysShown, kit.global.overlaysStopped]).toEqual([1, 1]);
     expectNoRequest(kit.http, 'updateusertoken');
-    expect([field('Card Number').value, field('Month').value, field('Year').value, field('CVC').value]).toEqual([NUMBER, '04', '2031', CVC]);
+    expect([
+      field('Card Number').value,
+      field('Month').value,
+      field('Year').value,
+      field('CVC').value,
+    ]).toEqual([NUMBER, '04', '2031', CVC]);
     expect(published).toEqual([]);
 
     save();
     (await nextRequest(kit.http, 'updateusertoken')).flush({ Text: 'Card saved successfully' });
     await settle();
-    expect(kit.processor.keysSet).toEqual([environment.cardProcessorKey, environment.cardProcessorKey]);
+    expect(kit.processor.keysSet).toEqual([
+      environment.cardProcessorKey,
+      environment.cardProcessorKey,
+    ]);
     expect(kit.processor.requests.length).toBe(2);
   });
 
   it('keeps the form after a failed save and asks the card processor for a new token on the next try', async () => {
     await fill();
     save();
-    (await nextRequest(kit.http, 'updateusertoken')).flush({ Data: 'Card token refused' }, { status: 400, statusText: 'Bad Request' });
+    (await nextRequest(kit.http, 'updateusertoken')).flush(
+      { Data: 'Card token refused' },
+      { status: 400, statusText: 'Bad Request' },
+    );
     await settle();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Card token refused']);
     expect(published).toEqual([]);
@@ -156,10 +191,14 @@ describe('PaymentAddcardPage', () => {
     expect(published).toEqual(['card:created', 'back']);
   });
 
-  it('writes the card details nowhere: not to the console, not to the phone\'s storage', async () => {
+  it("writes the card details nowhere: not to the console, not to the phone's storage", async () => {
     const logged: unknown[] = [];
     const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-    const spies = methods.map((method) => vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void logged.push(...args)));
+    const spies = methods.map((method) =>
+      vi
+        .spyOn(console, method)
+        .mockImplementation((...args: unknown[]) => void logged.push(...args)),
+    );
     try {
       await fill();
       kit.processor.refuse('Your card has expired.');

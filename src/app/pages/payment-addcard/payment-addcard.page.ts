@@ -1,5 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonRow, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, chevronBack, closeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -22,7 +35,19 @@ export const ALL_FIELDS_REQUIRED = 'All Fields are Required';
   templateUrl: './payment-addcard.page.html',
   styleUrl: './payment-addcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonGrid, IonRow, IonCol],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
 export class PaymentAddcardPage {
   private readonly storage = inject(LocalstorageService);
@@ -47,7 +72,12 @@ export class PaymentAddcardPage {
 
   async payWithStripe(): Promise<void> {
     if (this.saving()) return;
-    const card = { number: this.cardNumber(), expMonth: this.cardMonth(), expYear: this.cardYear(), cvc: this.cardCVV() };
+    const card = {
+      number: this.cardNumber(),
+      expMonth: this.cardMonth(),
+      expYear: this.cardYear(),
+      cvc: this.cardCVV(),
+    };
     if (!card.number || !card.expMonth || !card.expYear || !card.cvc) {
       void this.global.presentAlert(ALL_FIELDS_REQUIRED);
       return;
@@ -75,7 +105,10 @@ export class PaymentAddcardPage {
   async updatetoken(): Promise<void> {
     this.record.UserID = await this.storage.getUserId();
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.payments.updateusertoken(this.record, token), { overlay: false, report: false });
+    const outcome = await this.global.run(() => this.payments.updateusertoken(this.record, token), {
+      overlay: false,
+      report: false,
+    });
     this.global.stopLoading();
     if (!outcome.ok) {
       this.global.reportFailure(outcome.failure);
@@ -95,7 +128,10 @@ export class PaymentAddcardPage {
     if (!(await this.nav.pop())) void this.nav.navigateRoot('payment-tabs');
   }
 
-  protected typed(field: 'cardNumber' | 'cardMonth' | 'cardYear' | 'cardCVV', event: CustomEvent<{ value?: string | null }>): void {
+  protected typed(
+    field: 'cardNumber' | 'cardMonth' | 'cardYear' | 'cardCVV',
+    event: CustomEvent<{ value?: string | null }>,
+  ): void {
     this[field].set(event.detail.value ?? '');
   }
 }

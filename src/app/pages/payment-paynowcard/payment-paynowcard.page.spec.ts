@@ -3,7 +3,16 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { PaymentRequest, SavedCard } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { PaymentKit, button, expectNoRequest, isDisabled, nextRequest, setUpPayments, settle, texts } from '../payment-tabs/payment-test-kit.double';
+import {
+  PaymentKit,
+  button,
+  expectNoRequest,
+  isDisabled,
+  nextRequest,
+  setUpPayments,
+  settle,
+  texts,
+} from '../payment-tabs/payment-test-kit.double';
 import { NO_CARD_CHOSEN, PaymentPaynowcardPage } from './payment-paynowcard.page';
 
 const cards: SavedCard[] = [
@@ -41,12 +50,20 @@ describe('PaymentPaynowcardPage', () => {
     await fixture.whenStable();
   }
 
-  const cardItems = () => [...fixture.nativeElement.querySelectorAll('.saved-card ion-item')] as HTMLElement[];
+  const cardItems = () =>
+    [...fixture.nativeElement.querySelectorAll('.saved-card ion-item')] as HTMLElement[];
   const outlined = () => texts(fixture.nativeElement, '.saved-card.chosen .card-number');
   const confirm = () => button(fixture.nativeElement, 'Payment Confirm').click();
 
   beforeEach(() => {
-    kit = setUpPayments([{ provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(listed) }) } } }]);
+    kit = setUpPayments([
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(listed) }) },
+        },
+      },
+    ]);
     published = [];
     TestBed.inject(EventsService).subscribe('payment:send', () => published.push('payment:send'));
     kit.nav.pop.mockImplementation(async () => {
@@ -59,10 +76,17 @@ describe('PaymentPaynowcardPage', () => {
 
   it('lists the saved cards once, none chosen, under the request to pick one', async () => {
     await open();
-    expect(fixture.nativeElement.textContent).toContain('Please select the card you would like to use to make this Payment');
-    expect(texts(fixture.nativeElement, '.card-number')).toEqual(['XXXX-XXXX-4242', 'XXXX-XXXX-4444']);
+    expect(fixture.nativeElement.textContent).toContain(
+      'Please select the card you would like to use to make this Payment',
+    );
+    expect(texts(fixture.nativeElement, '.card-number')).toEqual([
+      'XXXX-XXXX-4242',
+      'XXXX-XXXX-4444',
+    ]);
     expect(texts(fixture.nativeElement, '.card-expiry')).toEqual(['04/2031', '11/2030']);
-    const brands = [...fixture.nativeElement.querySelectorAll('img.brand')].map((img) => (img as HTMLImageElement).getAttribute('src'));
+    const brands = [...fixture.nativeElement.querySelectorAll('img.brand')].map((img) =>
+      (img as HTMLImageElement).getAttribute('src'),
+    );
     expect(brands).toEqual(['assets/images/master card.png', 'https://cdn.test/mc.png']);
     expect(outlined()).toEqual([]);
     expect(fixture.nativeElement.querySelector('[aria-label^="Remove"]')).toBeNull();
@@ -71,13 +95,16 @@ describe('PaymentPaynowcardPage', () => {
   it.each([
     ['no card has been tapped', cards],
     ['the customer has no saved card', []],
-  ])('"Payment Confirm" when %s says "Something Went Wrong" and sends nothing', async (_case, list) => {
-    await open({ Cards: list });
-    confirm();
-    await settle();
-    expect(kit.global.toastsShown).toEqual([NO_CARD_CHOSEN]);
-    expectNoRequest(kit.http, 'updatebookingpaymentrequest');
-  });
+  ])(
+    '"Payment Confirm" when %s says "Something Went Wrong" and sends nothing',
+    async (_case, list) => {
+      await open({ Cards: list });
+      confirm();
+      await settle();
+      expect(kit.global.toastsShown).toEqual([NO_CARD_CHOSEN]);
+      expectNoRequest(kit.http, 'updatebookingpaymentrequest');
+    },
+  );
 
   it('pays with the card tapped last: the record as received with its card, business, user and StatusID 1', async () => {
     await open();
@@ -88,7 +115,13 @@ describe('PaymentPaynowcardPage', () => {
     confirm();
     const payment = await nextRequest(kit.http, 'updatebookingpaymentrequest');
     expect(payment.request.headers.get('Authorization')).toBe('tok-abc');
-    expect(payment.request.body).toEqual({ ...listed, TokenID: 32, BusinessID: 6, UserID: 25, StatusID: 1 });
+    expect(payment.request.body).toEqual({
+      ...listed,
+      TokenID: 32,
+      BusinessID: 6,
+      UserID: 25,
+      StatusID: 1,
+    });
     payment.flush({ Text: 'Payment successful' });
     await settle();
     expect(kit.global.toastsShown).toEqual(['Payment successful']);
@@ -101,7 +134,10 @@ describe('PaymentPaynowcardPage', () => {
     confirm();
     const first = await nextRequest(kit.http, 'updatebookingpaymentrequest');
     const body = first.request.body;
-    first.flush({ Data: 'The card could not be charged' }, { status: 500, statusText: 'Server Error' });
+    first.flush(
+      { Data: 'The card could not be charged' },
+      { status: 500, statusText: 'Server Error' },
+    );
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'The card could not be charged']);
@@ -136,7 +172,10 @@ describe('PaymentPaynowcardPage', () => {
 
   it('goes back at once with only the general toast when the cards cannot be loaded', async () => {
     fixture = TestBed.createComponent(PaymentPaynowcardPage);
-    (await nextRequest(kit.http, 'usertokens')).flush({ Data: 'Please sign in again' }, { status: 401, statusText: 'Unauthorized' });
+    (await nextRequest(kit.http, 'usertokens')).flush(
+      { Data: 'Please sign in again' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
     await settle();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);
     expect(published).toEqual(['back']);

@@ -1,10 +1,28 @@
 import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, chevronBack } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
-import { PaymentRequest, SavedCard, cardBrandPicture, maskedCardNumber } from '../../models/payment';
+import {
+  PaymentRequest,
+  SavedCard,
+  cardBrandPicture,
+  maskedCardNumber,
+} from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -18,7 +36,19 @@ export const NO_CARD_CHOSEN = 'Something Went Wrong';
   templateUrl: './payment-paynowcard.page.html',
   styleUrl: './payment-paynowcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonFooter,
+  ],
 })
 export class PaymentPaynowcardPage {
   private readonly storage = inject(LocalstorageService);
@@ -28,7 +58,9 @@ export class PaymentPaynowcardPage {
   private readonly events = inject(EventsService);
 
   /** The request as listed; choosing a card writes into it, and it is the body that is posted. */
-  readonly previousData: PaymentRequest = readRequest(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  readonly previousData: PaymentRequest = readRequest(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  );
   protected readonly CardList = signal<SavedCard[]>([]);
   protected readonly selectedindex = signal<number | null>(null);
   /** From "Payment Confirm" until its outcome: a second tap must not pay again. */
@@ -46,7 +78,10 @@ export class PaymentPaynowcardPage {
   async getmycards(): Promise<void> {
     this.token = await this.storage.getToken();
     this.userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token), { report: false });
+    const outcome = await this.global.run(
+      () => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token),
+      { report: false },
+    );
     if (outcome.ok) {
       this.CardList.set(Array.isArray(outcome.value?.Cards) ? outcome.value.Cards : []);
       return;
@@ -72,7 +107,9 @@ export class PaymentPaynowcardPage {
     }
     this.paying.set(true);
     // The request's ID names it, so a retry after a failure cannot pay it a second time.
-    const outcome = await this.global.run(() => this.payments.updatePaymentRequestStatus(this.previousData, this.token));
+    const outcome = await this.global.run(() =>
+      this.payments.updatePaymentRequestStatus(this.previousData, this.token),
+    );
     this.paying.set(false);
     if (!outcome.ok) return;
     void this.global.presentToast(outcome.value.Text);
@@ -94,7 +131,8 @@ export class PaymentPaynowcardPage {
 function readRequest(data: string | null): PaymentRequest {
   try {
     const value: unknown = JSON.parse(data ?? '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as PaymentRequest;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as PaymentRequest;
   } catch {
     // fall through
   }

@@ -2,7 +2,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PaymentRequest } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { PaymentKit, button, expectNoRequest, isDisabled, nextRequest, setUpPayments, settle, texts } from '../payment-tabs/payment-test-kit.double';
+import {
+  PaymentKit,
+  button,
+  expectNoRequest,
+  isDisabled,
+  nextRequest,
+  setUpPayments,
+  settle,
+  texts,
+} from '../payment-tabs/payment-test-kit.double';
 import { PaymentRequestPage } from './payment-request.page';
 
 function request(overrides: Partial<PaymentRequest> = {}): PaymentRequest {
@@ -49,7 +58,12 @@ describe('PaymentRequestPage', () => {
     expect(load.request.method).toBe('GET');
     expect(load.request.urlWithParams).toMatch(/\/bookingpaymentrequest\?bid=6&uid=25$/);
     expect(load.request.headers.get('Authorization')).toBe('tok-abc');
-    load.flush({ Requests: [request(), request({ ID: 72, BookingReference: 'PPB-050320', AmountDisplay: '£40.00', Paid: 1 })] });
+    load.flush({
+      Requests: [
+        request(),
+        request({ ID: 72, BookingReference: 'PPB-050320', AmountDisplay: '£40.00', Paid: 1 }),
+      ],
+    });
     await settle();
     await fixture.whenStable();
     const cards = texts(fixture.nativeElement, '.request');
@@ -79,7 +93,8 @@ describe('PaymentRequestPage', () => {
     if (paid === undefined) delete item['Paid'];
     await enterWith([item]);
     expect(buttons()).toEqual(expected);
-    if (expected[0] === 'Paid') expect(isDisabled(button(fixture.nativeElement, 'Paid'))).toBe(true);
+    if (expected[0] === 'Paid')
+      expect(isDisabled(button(fixture.nativeElement, 'Paid'))).toBe(true);
   });
 
   it('"Cancel" sends the listed record at once with StatusID 0, shows the answer and leaves the card as it was', async () => {
@@ -114,7 +129,9 @@ describe('PaymentRequestPage', () => {
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Busy']);
     expect(isDisabled(cancelButton)).toBe(false);
     cancelButton.click();
-    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({ Text: 'Payment request cancelled' });
+    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({
+      Text: 'Payment request cancelled',
+    });
     await settle();
   });
 
@@ -122,7 +139,9 @@ describe('PaymentRequestPage', () => {
     const listed = request();
     await enterWith([listed]);
     button(fixture.nativeElement, 'Cancel').click();
-    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({ Text: 'Payment request cancelled' });
+    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({
+      Text: 'Payment request cancelled',
+    });
     await settle();
     button(fixture.nativeElement, 'Pay Now').click();
     expect(kit.nav.navigateForward).toHaveBeenCalledWith('payment-paynowcard', {
@@ -133,7 +152,9 @@ describe('PaymentRequestPage', () => {
   it('loads again on "payment:send" without being entered again', async () => {
     await enterWith([request()]);
     TestBed.inject(EventsService).publish('payment:send', { appmenu: 'hello' });
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [request({ Paid: 1 })] });
+    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({
+      Requests: [request({ Paid: 1 })],
+    });
     await settle();
     await fixture.whenStable();
     expect(buttons()).toEqual(['Paid']);
@@ -142,7 +163,10 @@ describe('PaymentRequestPage', () => {
   it('keeps the list when a load fails', async () => {
     await enterWith([request()]);
     const again = page.getrequestslist();
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Data: 'Please sign in again' }, { status: 401, statusText: 'Unauthorized' });
+    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush(
+      { Data: 'Please sign in again' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
     await again;
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Please sign in again']);

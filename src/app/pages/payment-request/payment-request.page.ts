@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonIcon, IonRow, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonRow,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, checkmarkDone, close } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
@@ -45,8 +55,11 @@ export class PaymentRequestPage {
   async getrequestslist(): Promise<void> {
     this.token = await this.storage.getToken();
     this.userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() => this.payments.getpaymentRequestList(this.userid ?? '', BUSINESS_ID, this.token));
-    if (outcome.ok) this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
+    const outcome = await this.global.run(() =>
+      this.payments.getpaymentRequestList(this.userid ?? '', BUSINESS_ID, this.token),
+    );
+    if (outcome.ok)
+      this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
   }
 
   /** "Cancel": sent at once, without a question; the card stays as it is until the next load. */
@@ -56,7 +69,9 @@ export class PaymentRequestPage {
     item.StatusID = 0;
     item.BusinessID = BUSINESS_ID;
     item.UserID = this.userid ?? '';
-    const outcome = await this.global.run(() => this.payments.updatePaymentRequestStatus(item, this.token));
+    const outcome = await this.global.run(() =>
+      this.payments.updatePaymentRequestStatus(item, this.token),
+    );
     this.cancelling.update((under) => {
       const left = new Set(under);
       left.delete(item);
@@ -67,6 +82,8 @@ export class PaymentRequestPage {
 
   /** "Pay Now": the payment screen goes over the whole payments screen, with the record as listed. */
   proceed(item: PaymentRequest): void {
-    void this.nav.navigateForward('payment-paynowcard', { queryParams: { data: JSON.stringify(item) } });
+    void this.nav.navigateForward('payment-paynowcard', {
+      queryParams: { data: JSON.stringify(item) },
+    });
   }
 }

@@ -2,11 +2,25 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SavedCard } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { PaymentKit, button, expectNoRequest, labelledButton, nextRequest, setUpPayments, settle, texts } from '../payment-tabs/payment-test-kit.double';
+import {
+  PaymentKit,
+  button,
+  expectNoRequest,
+  labelledButton,
+  nextRequest,
+  setUpPayments,
+  settle,
+  texts,
+} from '../payment-tabs/payment-test-kit.double';
 import { PaymentSavedcardsPage } from './payment-savedcards.page';
 
 const visa: SavedCard = { ID: 31, Last4: '4242', Expiry: '04/2031', Brand: null };
-const amex: SavedCard = { ID: 32, Last4: '0005', Expiry: '12/2029', Brand: 'https://cdn.test/amex.png' };
+const amex: SavedCard = {
+  ID: 32,
+  Last4: '0005',
+  Expiry: '12/2029',
+  Brand: 'https://cdn.test/amex.png',
+};
 
 describe('PaymentSavedcardsPage', () => {
   let kit: PaymentKit;
@@ -42,7 +56,9 @@ describe('PaymentSavedcardsPage', () => {
 
     expect(shown()).toEqual(['XXXX-XXXX-4242', 'XXXX-XXXX-0005']);
     expect(texts(fixture.nativeElement, '.card-expiry')).toEqual(['04/2031', '12/2029']);
-    const brands = [...fixture.nativeElement.querySelectorAll('img.brand')].map((img) => (img as HTMLImageElement).getAttribute('src'));
+    const brands = [...fixture.nativeElement.querySelectorAll('img.brand')].map((img) =>
+      (img as HTMLImageElement).getAttribute('src'),
+    );
     expect(brands).toEqual(['assets/images/master card.png', 'https://cdn.test/amex.png']);
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
@@ -50,7 +66,9 @@ describe('PaymentSavedcardsPage', () => {
 
   it('shows the card picture and the add button but no rows to a customer without cards', async () => {
     await enterWith([]);
-    expect(fixture.nativeElement.querySelector('img[src="assets/images/savecard.png"]')).not.toBeNull();
+    expect(
+      fixture.nativeElement.querySelector('img[src="assets/images/savecard.png"]'),
+    ).not.toBeNull();
     expect(fixture.nativeElement.querySelectorAll('.saved-card').length).toBe(0);
     button(fixture.nativeElement, 'ADD NEW CARD').click();
     expect(kit.nav.navigateForward).toHaveBeenCalledWith('payment-addcard');
@@ -61,7 +79,14 @@ describe('PaymentSavedcardsPage', () => {
     labelledButton(fixture.nativeElement, 'Remove card XXXX-XXXX-4242').click();
     await settle();
     expect(kit.alerts.created).toEqual([
-      expect.objectContaining({ header: 'Attention!', message: 'Are you sure you want to remove this card', buttons: [expect.objectContaining({ text: 'No' }), expect.objectContaining({ text: 'Yes' })] }),
+      expect.objectContaining({
+        header: 'Attention!',
+        message: 'Are you sure you want to remove this card',
+        buttons: [
+          expect.objectContaining({ text: 'No' }),
+          expect.objectContaining({ text: 'Yes' }),
+        ],
+      }),
     ]);
     kit.alerts.tap('No');
     await settle();
@@ -75,7 +100,9 @@ describe('PaymentSavedcardsPage', () => {
     const removal = await nextRequest(kit.http, 'updateusertoken');
     expect(removal.request.method).toBe('POST');
     expect(removal.request.headers.get('Authorization')).toBe('tok-abc');
-    expect(JSON.stringify(removal.request.body)).toBe('{"BusinessID":6,"UserID":25,"Token":32,"Status":-1}');
+    expect(JSON.stringify(removal.request.body)).toBe(
+      '{"BusinessID":6,"UserID":25,"Token":32,"Status":-1}',
+    );
     removal.flush({ Text: 'Card removed' });
     (await nextRequest(kit.http, 'usertokens')).flush({ Cards: [visa] });
     await settle();
@@ -88,7 +115,10 @@ describe('PaymentSavedcardsPage', () => {
     await enterWith([visa]);
     await page.remove(visa);
     kit.alerts.tap('Yes');
-    (await nextRequest(kit.http, 'updateusertoken')).flush({ Data: 'Card not found' }, { status: 404, statusText: 'Not Found' });
+    (await nextRequest(kit.http, 'updateusertoken')).flush(
+      { Data: 'Card not found' },
+      { status: 404, statusText: 'Not Found' },
+    );
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Card not found']);

@@ -1,9 +1,26 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonCard, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonToolbar, NavController } from '@ionic/angular';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, close } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
-import { SavedCard, cardBrandPicture, emptyUserTokenUpdate, maskedCardNumber } from '../../models/payment';
+import {
+  SavedCard,
+  cardBrandPicture,
+  emptyUserTokenUpdate,
+  maskedCardNumber,
+} from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -15,7 +32,17 @@ import { PaymentService } from '../../services/payment.service';
   templateUrl: './payment-savedcards.page.html',
   styleUrl: './payment-savedcards.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonCard, IonItem, IonLabel, IonButton, IonIcon, IonFooter, IonToolbar],
+  imports: [
+    IonContent,
+    IonList,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    IonToolbar,
+  ],
 })
 export class PaymentSavedcardsPage {
   private readonly storage = inject(LocalstorageService);
@@ -46,7 +73,9 @@ export class PaymentSavedcardsPage {
   async getmycards(): Promise<void> {
     this.token = await this.storage.getToken();
     this.userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token));
+    const outcome = await this.global.run(() =>
+      this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token),
+    );
     if (outcome.ok) this.CardList.set(listOf(outcome.value?.Cards));
   }
 
@@ -67,7 +96,9 @@ export class PaymentSavedcardsPage {
     this.removal.BusinessID = BUSINESS_ID;
     this.removal.UserID = this.userid;
     this.removal.Token = item.ID;
-    const outcome = await this.global.run(() => this.payments.deleteusertoken(this.removal, this.token));
+    const outcome = await this.global.run(() =>
+      this.payments.deleteusertoken(this.removal, this.token),
+    );
     if (!outcome.ok) return;
     void this.global.presentToast(outcome.value.Text);
     void this.getmycards();

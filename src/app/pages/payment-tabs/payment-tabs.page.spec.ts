@@ -1,6 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventsService } from '../../services/events.service';
-import { PaymentKit, expectNoRequest, nextRequest, setUpPayments, settle, texts } from './payment-test-kit.double';
+import {
+  PaymentKit,
+  expectNoRequest,
+  nextRequest,
+  setUpPayments,
+  settle,
+  texts,
+} from './payment-test-kit.double';
 import { PaymentTabsPage } from './payment-tabs.page';
 
 describe('PaymentTabsPage', () => {
@@ -11,7 +18,9 @@ describe('PaymentTabsPage', () => {
   async function openContainer() {
     fixture = TestBed.createComponent(PaymentTabsPage);
     await fixture.whenStable();
-    (await nextRequest(kit.http, 'usertokens')).flush({ Cards: [{ ID: 1, Last4: '4242', Expiry: '08/2028', Brand: null }] });
+    (await nextRequest(kit.http, 'usertokens')).flush({
+      Cards: [{ ID: 1, Last4: '4242', Expiry: '08/2028', Brand: null }],
+    });
     (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
     await settle();
     await fixture.whenStable();
@@ -41,7 +50,9 @@ describe('PaymentTabsPage', () => {
 
   it('switching tabs loads nothing', async () => {
     await openContainer();
-    const [cards, requests] = [...fixture.nativeElement.querySelectorAll('ion-segment-button')] as HTMLElement[];
+    const [cards, requests] = [
+      ...fixture.nativeElement.querySelectorAll('ion-segment-button'),
+    ] as HTMLElement[];
     requests.click();
     await settle();
     cards.click();

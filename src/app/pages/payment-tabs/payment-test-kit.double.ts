@@ -1,8 +1,18 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  NavController,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { CARD_PROCESSOR } from '../../platform/card-processor';
 import { FakeCardProcessor } from '../../platform/card-processor.double';
 import { MemoryStore } from '../../platform/key-value-store.double';
@@ -42,7 +52,9 @@ export class FakeAlertController {
 
   tap(text: string): void {
     const options = this.created.at(-1);
-    const button = options?.buttons?.find((b): b is AlertButton => typeof b === 'object' && b.text === text);
+    const button = options?.buttons?.find(
+      (b): b is AlertButton => typeof b === 'object' && b.text === text,
+    );
     if (!button) throw new Error(`No button ${text}`);
     if (typeof button.handler === 'function') void button.handler(undefined);
   }
@@ -105,7 +117,10 @@ export async function settle(rounds = 5): Promise<void> {
 }
 
 /** Waits for the one request to an endpoint ("usertokens", "updateusertoken"…) and hands it over. */
-export async function nextRequest(http: HttpTestingController, endpoint: string): Promise<TestRequest> {
+export async function nextRequest(
+  http: HttpTestingController,
+  endpoint: string,
+): Promise<TestRequest> {
   for (let i = 0; i < 50; i++) {
     const found = http.match((request) => new URL(request.url).pathname.endsWith(`/${endpoint}`));
     if (found.length > 1) throw new Error(`${found.length} requests to ${endpoint}`);
@@ -127,7 +142,9 @@ export function texts(root: HTMLElement, selector: string): string[] {
 
 /** The ion-button whose text is `label`. */
 export function button(root: HTMLElement, label: string): HTMLElement {
-  const found = [...root.querySelectorAll<HTMLElement>('ion-button')].filter((b) => (b.textContent ?? '').trim() === label);
+  const found = [...root.querySelectorAll<HTMLElement>('ion-button')].filter(
+    (b) => (b.textContent ?? '').trim() === label,
+  );
   if (found.length !== 1) throw new Error(`${found.length} buttons "${label}"`);
   return found[0];
 }
@@ -135,7 +152,9 @@ export function button(root: HTMLElement, label: string): HTMLElement {
 /** The icon-only ion-button named `label` (Ionic moves the name onto its inner button). */
 export function labelledButton(root: HTMLElement, label: string): HTMLElement {
   const found = [...root.querySelectorAll<HTMLElement>('ion-button')].filter(
-    (b) => b.getAttribute('aria-label') === label || b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+    (b) =>
+      b.getAttribute('aria-label') === label ||
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
   );
   if (found.length !== 1) throw new Error(`${found.length} buttons named "${label}"`);
   return found[0];
