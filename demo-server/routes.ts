@@ -7,6 +7,7 @@ import { messagingRoutes } from './handlers/messaging';
 import { businessRoutes } from './handlers/business';
 import { followupRoutes } from './handlers/followup';
 import { editorsRoutes } from './handlers/editors';
+import { dayviewRoutes } from './handlers/dayview';
 
 /** Endpoint ("VERB path") to handler. Each area adds its own table. */
 export const routes: Record<string, Route> = {
@@ -18,4 +19,5 @@ export const routes: Record<string, Route> = {
   ...businessRoutes,
   ...followupRoutes,
   ...editorsRoutes,
+  ...dayviewRoutes,
 };

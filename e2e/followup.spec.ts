@@ -76,6 +76,8 @@ async function pickMoveDay(page: Page, day: Date) {
     `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
   );
   for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
+  // The month slides in; a tap before it has settled lands on another day.
+  await expect(picker.locator('.calendar-month-year')).toContainText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
   await expect(dayButton).toBeInViewport();
   await dayButton.click();
   await expect(mover(page).locator('ion-item.date-field')).toHaveText(shownDate(day));
@@ -117,6 +119,13 @@ async function referenceOf(request: APIRequestContext, account: DemoAccount, sta
   const found = Bookings.find((booking) => booking.DDate === listedDate(day) && booking.Time === time);
   expect(found, `booking on ${listedDate(day)} at ${time}`).toBeDefined();
   return found!.Reference;
+}
+
+/** A customer's history as the web service lists it. */
+async function pastBookings(request: APIRequestContext, account: DemoAccount) {
+  const client = await clientFor(request, account);
+  const { Bookings } = (await (await client.get(`userbookings?uid=${account.id}&sid=0`)).json()) as { Bookings: { Reference: string; DDate: string; Time: string }[] };
+  return Bookings;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -196,8 +205,9 @@ test.describe('a customer follows a booking', () => {
     await expect(toast(page, 'Your booking has been cancelled')).toBeVisible();
     await expect(title(page, 'My Bookings')).toBeVisible();
     await expect(segment(page, 'Pending')).toHaveClass(/segment-button-checked/);
+    const upcoming = page.waitForResponse(/\/api\/userbookings\?uid=10&sid=1$/);
     await segment(page, 'Upcoming').click();
-    await expect(list(page).locator('ion-card.booking').first()).toBeVisible();
+    await upcoming;
     await expect(bookingCard(page, BOOKED_DAY, '14:00')).toHaveCount(0);
     await segment(page, 'History').click();
     await expect(bookingCard(page, BOOKED_DAY, '14:00')).toBeVisible();
@@ -212,10 +222,17 @@ test.describe('a customer follows a booking', () => {
     await openInApp(page, '/bookinghistory');
     await expect(title(page, 'My Bookings')).toBeVisible();
     await segment(page, 'History').click();
-    // Of Amelia's past bookings only the confirmed one without a review offers it.
-    const reviewable = list(page).locator('ion-card.booking').filter({ has: page.getByRole('button', { name: 'Review' }) });
-    await expect(reviewable).toHaveCount(1);
-    await reviewable.getByRole('button', { name: 'Review' }).click();
+    // Amelia's past bookings: a reviewed one and a cancelled one offer no review, LRK-0996 does.
+    const history = await pastBookings(request, amelia);
+    const cardOf = (reference: string) => {
+      const booking = history.find((entry) => entry.Reference === reference)!;
+      return list(page).locator('ion-card.booking').filter({ hasText: booking.DDate }).filter({ hasText: booking.Time });
+    };
+    await expect(cardOf('LRK-0996').getByRole('button', { name: 'Review' })).toBeVisible();
+    await expect(cardOf('LRK-1002')).toBeVisible();
+    await expect(cardOf('LRK-1002').getByRole('button', { name: 'Review' })).toHaveCount(0);
+    await expect(cardOf('LRK-1005').getByRole('button', { name: 'Review' })).toHaveCount(0);
+    await cardOf('LRK-0996').getByRole('button', { name: 'Review' }).click();
 
     await expect(title(page, 'Leav Review')).toBeVisible();
     const review = page.locator('app-leavereview');
@@ -246,8 +263,8 @@ test.describe('a customer follows a booking', () => {
     const { Reviews } = await (await client.get('businessreviews?bid=6')).json();
     expect(Reviews).toContainEqual(expect.objectContaining({ Name: amelia.name, Rating: 4, Review: words, BookingReference: 'LRK-0996' }));
     await segment(page, 'History').click();
-    await expect(list(page).locator('ion-card.booking').first()).toBeVisible();
-    await expect(list(page).getByRole('button', { name: 'Review' })).toHaveCount(0);
+    await expect(cardOf('LRK-0996')).toBeVisible();
+    await expect(cardOf('LRK-0996').getByRole('button', { name: 'Review' })).toHaveCount(0);
   });
 });
 
@@ -343,7 +360,7 @@ test.describe("the admin's view of a client", () => {
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
     await openInApp(page, `/bookinghistory?data=${encodeURIComponent(JSON.stringify({ UserID: amelia.id }))}`);
     await expect(title(page, 'My Bookings')).toBeVisible();
-    await list(page).getByRole('button', { name: 'Info' }).click();
+    await list(page).getByRole('tab', { name: 'Info' }).click();
     await expect(list(page).locator('.client-name')).toHaveText(amelia.name);
     await expect(list(page).locator('ion-item.phone')).toContainText('07700900123');
     await expect(list(page).locator('ion-item.email')).toContainText(amelia.email);

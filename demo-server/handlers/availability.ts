@@ -28,8 +28,8 @@ const DAY_PARTS: Record<1 | 2 | 3, [number, number]> = {
   3: [17 * 60, 24 * 60],
 };
 
-/** The day views show a member's day in half hours. */
-const DAY_SLOT_MINUTES = 30;
+/** The day views show a day in half hours. */
+export const DAY_SLOT_MINUTES = 30;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const timeText = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
@@ -82,7 +82,7 @@ function standingBookings(staffId: number, date: string, exceptReference?: strin
   );
 }
 
-function bookingWindow(booking: StoredBooking): [number, number] {
+export function bookingWindow(booking: StoredBooking): [number, number] {
   const start = minutesOf(booking.Time);
   const minutes = booking.Services.reduce((total, service) => total + service.ServiceTime, 0);
   return [start, start + Math.max(minutes, 1)];
@@ -267,9 +267,17 @@ function staffdaybookings(request: DemoRequest) {
   const bookings = standingBookings(staffId, dat).sort((a, b) => minutesOf(a.Time) - minutesOf(b.Time));
   const PendingBookings = bookings.filter((booking) => booking.Status === 0).length;
   if (!hours) return ok({ BusinessOpen: 1, StaffWorking: 0, PendingBookings, TimeBookings: [] });
-  const detailed = user.UserType !== 1;
+  const TimeBookings = daySlots(bookings, hours, user.UserType !== 1);
+  return ok({ BusinessOpen: 1, StaffWorking: 1, PendingBookings, TimeBookings });
+}
+
+/**
+ * A day's half-hour slots from `from` to `to` (minutes): each counts the bookings that occupy it
+ * and, when `detailed`, lists those that start in it (null when none does).
+ */
+export function daySlots(bookings: StoredBooking[], [from, to]: [number, number], detailed: boolean) {
   const TimeBookings = [];
-  for (let start = hours[0]; start < hours[1]; start += DAY_SLOT_MINUTES) {
+  for (let start = from; start < to; start += DAY_SLOT_MINUTES) {
     const slot: [number, number] = [start, start + DAY_SLOT_MINUTES];
     const occupying = bookings.filter((booking) => overlaps(bookingWindow(booking), slot));
     const starting = bookings.filter((booking) => minutesOf(booking.Time) >= slot[0] && minutesOf(booking.Time) < slot[1]);
@@ -281,7 +289,7 @@ function staffdaybookings(request: DemoRequest) {
       Bookings: detailed && starting.length > 0 ? starting.map(dayBookingOf) : null,
     });
   }
-  return ok({ BusinessOpen: 1, StaffWorking: 1, PendingBookings, TimeBookings });
+  return TimeBookings;
 }
 
 export const availabilityRoutes: Record<string, Route> = {

@@ -1,11 +1,158 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircle, removeCircle } from 'ionicons/icons';
+import { BusinessService } from '../../models/booking';
+import { BUSINESS_ID } from '../../models/common';
+import { flatServices, searchServices } from '../../services/booking-records';
+import { BookingService } from '../../services/booking.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const LAST_SERVICE_ALERT = 'Please Add A Different Service Before Removing This One';
+export const REMOVE_QUESTION = 'Are you sure you want to remove service?';
+
+/** What this editor reads of the booking the admin's day view hands over. */
+export interface ServicesEditInput {
+  UserID: number;
+  BookingReference: string;
+  StaffID: number;
+}
+
+/** The `sid` of a change: the service's id adds it, "-" and the id takes it off. */
+export function serviceChangeValue(service: Pick<BusinessService, 'ID'>, adding: boolean): string | number {
+  return adding ? service.ID : `-${service.ID}`;
+}
+
+/** Adds services to an existing booking and takes them off, each change applied at once. */
 @Component({
   selector: 'app-admin-edit-bookedservice',
   templateUrl: './admin-edit-bookedservice.page.html',
   styleUrl: './admin-edit-bookedservice.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
 })
-export class AdminEditBookedservicePage {}
+export class AdminEditBookedservicePage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly alerts = inject(AlertController);
+
+  private readonly input = readInput(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly services = signal<BusinessService[]>([]);
+  /** How many services the booking held at the last answer, over every category. */
+  bookedCount = 0;
+  protected readonly loadedCount = signal(0);
+  protected readonly searchText = signal<string | null>(null);
+  /** The token of the last load, which the changes carry. */
+  private token: string | null = null;
+  private changing = false;
+
+  protected readonly shown = computed(() => {
+    const text = this.searchText();
+    return text === null ? this.services() : searchServices(this.services(), text);
+  });
+
+  constructor() {
+    addIcons({ addCircle, removeCircle });
+    void inject(PendingTasks).run(() => this.load());
+  }
+
+  /** The business's services for the booking, those it holds marked. */
+  async load(): Promise<void> {
+    this.services.set([]);
+    this.token = await this.storage.getToken();
+    const token = this.token;
+    const outcome = await this.global.run(() =>
+      this.bookings.businessEditservices(BUSINESS_ID, token, this.input.UserID, this.input.BookingReference, this.input.StaffID),
+    );
+    if (!outcome.ok) return;
+    const services = flatServices(outcome.value?.Categories);
+    this.bookedCount = services.filter((service) => service.BookedService === 1).length;
+    this.loadedCount.set(services.length);
+    this.services.set(services);
+  }
+
+  protected searchChanged(text: string | null | undefined): void {
+    this.searchText.set(text ? text : null);
+  }
+
+  /** A green icon: the service joins the booking at once. */
+  add(service: BusinessService): Promise<void> {
+    return this.change(service, true);
+  }
+
+  /** A red icon: after a question, the service leaves the booking, unless it is the booking's last one. */
+  async remove(service: BusinessService): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Attention!',
+      message: REMOVE_QUESTION,
+      mode: 'ios',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.removeConfirmed(service) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private removeConfirmed(service: BusinessService): Promise<void> {
+    if (this.bookedCount === 1) {
+      void this.global.presentAlert(LAST_SERVICE_ALERT);
+      return Promise.resolve();
+    }
+    return this.change(service, false);
+  }
+
+  /** One change at a time; the list is loaded again after each answered one. */
+  private async change(service: BusinessService, adding: boolean): Promise<void> {
+    if (this.changing) return;
+    this.changing = true;
+    try {
+      const token = this.token;
+      const outcome = await this.global.run(() =>
+        this.bookings.updatebookingservice(
+          BUSINESS_ID,
+          this.input.BookingReference,
+          serviceChangeValue(service, adding),
+          service.PrebookedService,
+          service.Time,
+          token,
+        ),
+      );
+      if (outcome.ok) void this.load();
+    } finally {
+      this.changing = false;
+    }
+  }
+}
+
+function readInput(text: string | null): ServicesEditInput {
+  let value: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(text ?? '');
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) value = parsed as Record<string, unknown>;
+  } catch {
+    // an unreadable parameter asks for a booking the web service does not know
+  }
+  return {
+    UserID: value['UserID'] as number,
+    BookingReference: String(value['BookingReference'] ?? ''),
+    StaffID: value['StaffID'] as number,
+  };
+}

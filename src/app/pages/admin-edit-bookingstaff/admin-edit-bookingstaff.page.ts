@@ -1,11 +1,251 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, chevronForward } from 'ionicons/icons';
+import {
+  BookingTimesRequest,
+  DaySelectedPayload,
+  ServiceDuration,
+  StaffListInput,
+  StaffSelectedPayload,
+  StaffSummary,
+  TimeOfDay,
+  TimeSlot,
+} from '../../models/booking';
+import { BUSINESS_ID, TextReply } from '../../models/common';
+import { BookingService } from '../../services/booking.service';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../services/booking-dates';
+import { isOff } from '../../services/day-bookings';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const CLOSED_ALERT = 'Business Closed';
+export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
+export const NOTHING_FOUND_PICTURE = 'assets/images/nothing-found.png';
+
+/** What this editor reads of the booking the admin's day view hands over. */
+export interface StaffEditInput {
+  BookingReference: string;
+  UserID: number;
+  displayDate: string;
+  selectedDate: string;
+  Services2: ServiceDuration[];
+}
+
+/** The save's body, keys in the order sent. */
+export interface StaffChange {
+  BusinessID: number;
+  Reference: string;
+  DDate: string;
+  Time: string;
+  StaffID: number;
+  UserID: number;
+}
+
+/** The new member of staff, day and time of a booking, saved the moment a time is tapped. */
+export function staffChangeOf(input: StaffEditInput, requestDate: string, staff: Pick<StaffSummary, 'ID'>, slot: TimeSlot): StaffChange {
+  return {
+    BusinessID: BUSINESS_ID,
+    Reference: input.BookingReference,
+    DDate: requestDate,
+    Time: slot.Time,
+    StaffID: staff.ID,
+    UserID: input.UserID,
+  };
+}
+
+/**
+ * Gives an existing booking another member of staff and time, on its day or on a day picked in the
+ * calendar of upcoming days.
+ */
 @Component({
   selector: 'app-admin-edit-bookingstaff',
   templateUrl: './admin-edit-bookingstaff.page.html',
   styleUrl: './admin-edit-bookingstaff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonItem,
+  ],
 })
-export class AdminEditBookingstaffPage {}
+export class AdminEditBookingstaffPage {
+  private readonly global = inject(GlobalService);
+  private readonly bookings = inject(BookingService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+
+  private readonly input = readInput(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly displayDate = signal(this.input.displayDate);
+  requestDate = this.input.selectedDate;
+  /** The number 1 until a part is tapped, then the tapped part's text; kept across a change of day or staff. */
+  protected readonly dayPart = signal<TimeOfDay>(FIRST_TIME_OF_DAY);
+  protected readonly staffRowShown = signal(false);
+  protected readonly chosenStaff = signal<Pick<StaffSummary, 'ID' | 'Name' | 'ImageURL'> | null>(null);
+  protected readonly timeList = signal<TimeSlot[]>([]);
+  /** The token of the last question, which the save carries. */
+  private token: string | null = null;
+  /** Only the answer to the latest free-time question is shown: an older one is of another day part or member. */
+  private questionCount = 0;
+  private saving = false;
+
+  protected readonly dayPartValue = computed(() => String(this.dayPart()));
+  protected readonly staffPicture = computed(() => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE);
+  protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+
+  constructor() {
+    addIcons({ calendar, chevronForward });
+    const destroyRef = inject(DestroyRef);
+    this.events.subscribe('selected:Staff', (payload: StaffSelectedPayload) => this.staffChosen(payload), destroyRef);
+    this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), destroyRef);
+    void inject(PendingTasks).run(() => this.openDayCheck());
+  }
+
+  /** Is the business open on the day? Open shows the staff row; closed forgets the member of staff. */
+  async openDayCheck(): Promise<void> {
+    this.token = await this.storage.getToken();
+    const token = this.token;
+    const question: BookingTimesRequest = { BusinessID: BUSINESS_ID, TimeOfDay: this.dayPart(), DDate: this.requestDate };
+    const outcome = await this.global.run(() => this.bookings.businessbookingtimes(question, token));
+    if (!outcome.ok) return;
+    if (isOff(outcome.value?.BusinessOpen)) {
+      void this.global.presentAlert(CLOSED_ALERT);
+      this.forgetStaff();
+      this.staffRowShown.set(false);
+      return;
+    }
+    this.staffRowShown.set(true);
+  }
+
+  /** The chosen member's free times in the day part, for the booking's services. */
+  async freeTimes(): Promise<void> {
+    const staff = this.chosenStaff();
+    if (staff === null) return;
+    const count = ++this.questionCount;
+    this.token = await this.storage.getToken();
+    const token = this.token;
+    const question: BookingTimesRequest = {
+      BusinessID: BUSINESS_ID,
+      TimeOfDay: this.dayPart(),
+      DDate: this.requestDate,
+      StaffID: staff.ID,
+      Services: this.input.Services2,
+    };
+    const outcome = await this.global.run(() => this.bookings.businessBookingTimenew(question, token));
+    if (!outcome.ok || count !== this.questionCount) return;
+    // A closed answer to this question changes nothing.
+    if (isOff(outcome.value?.BusinessOpen)) return;
+    const times = outcome.value?.Times;
+    this.timeList.set(Array.isArray(times) ? times : []);
+  }
+
+  protected openCalendar(): void {
+    void this.nav.navigateForward('/admin-booking-calender');
+  }
+
+  /** "SELECT" or "CHANGE": the staff working on the day, in the mode that only hands a member back. */
+  protected chooseStaff(): void {
+    const data: StaffListInput = { useableDate: this.requestDate, requesttype: 'adminedit' };
+    void this.nav.navigateForward('/booking-stafflist', { queryParams: { data: JSON.stringify(data) } });
+  }
+
+  private staffChosen(payload: StaffSelectedPayload | null | undefined): void {
+    const staff = payload?.data;
+    if (!staff) return;
+    this.chosenStaff.set({ ID: staff.ID, Name: staff.Name, ImageURL: staff.ImageURL });
+    void this.freeTimes();
+  }
+
+  protected dayPartChanged(value: unknown): void {
+    const part = tappedTimeOfDay(value);
+    if (part === null || String(part) === String(this.dayPart())) return;
+    this.dayPart.set(part);
+    void this.freeTimes();
+  }
+
+  /** A day picked in the calendar: the member of staff is chosen again from that day's staff. */
+  private daySelected(payload: DaySelectedPayload | null | undefined): void {
+    this.displayDate.set(String(payload?.DateDIS ?? ''));
+    this.requestDate = String(payload?.DateAPI ?? '');
+    this.forgetStaff();
+    void this.openDayCheck();
+  }
+
+  private forgetStaff(): void {
+    this.chosenStaff.set(null);
+    this.timeList.set([]);
+    // An answer still under way belongs to the member just forgotten.
+    this.questionCount++;
+  }
+
+  /** A tap on a time, whatever its availability says: the admin's choice is sent as it is. */
+  async save(slot: TimeSlot): Promise<void> {
+    const staff = this.chosenStaff();
+    if (staff === null || this.saving) return;
+    this.saving = true;
+    try {
+      const change = staffChangeOf(this.input, this.requestDate, staff, slot);
+      const token = this.token;
+      const outcome = await this.global.run(() => this.bookings.updatebookingstaff(change, token));
+      if (!outcome.ok) return;
+      const text = replyText(outcome.value);
+      if (text !== null) void this.global.presentToast(text);
+      void this.nav.back();
+    } finally {
+      this.saving = false;
+    }
+  }
+}
+
+function replyText(reply: TextReply | null | undefined): string | null {
+  return typeof reply?.Text === 'string' ? reply.Text : null;
+}
+
+function readInput(text: string | null): StaffEditInput {
+  let value: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(text ?? '');
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) value = parsed as Record<string, unknown>;
+  } catch {
+    // an unreadable parameter leaves an editor that can change nothing
+  }
+  return {
+    BookingReference: String(value['BookingReference'] ?? ''),
+    UserID: value['UserID'] as number,
+    displayDate: String(value['displayDate'] ?? ''),
+    selectedDate: String(value['selectedDate'] ?? ''),
+    Services2: Array.isArray(value['Services2']) ? (value['Services2'] as ServiceDuration[]) : [],
+  };
+}

@@ -96,8 +96,8 @@ describe('AdminServicesPage', () => {
       await open();
       await tap(labelledButton(root, 'Open Hair'));
       expect(texts(root, '.product p')).toEqual(['Ladies Cut & Finish', 'Time: 45', 'Cost: 38.00', 'Gents Cut', 'Time: 30', 'Cost: 22']);
-      expect(labelledButton(root, 'Close Hair').querySelector('ion-icon')?.getAttribute('name')).toBe('chevron-down');
-      expect(labelledButton(root, 'Open Barbering').querySelector('ion-icon')?.getAttribute('name')).toBe('chevron-forward');
+      expect(labelledButton(root, 'Close Hair').querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('chevron-down');
+      expect(labelledButton(root, 'Open Barbering').querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('chevron-forward');
 
       await tap(root.querySelector<HTMLElement>('.product')!);
       await tap(root.querySelector<HTMLElement>('.group-name')!);

@@ -1,12 +1,262 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendar, chevronDown, chevronUp, create, listOutline, trash } from 'ionicons/icons';
+import { BUSINESS_ID, TextReply } from '../../models/common';
+import { BusinessStaff, StaffTimeKey, isWorkDay } from '../../models/staff';
+import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import { BusinessprofileService } from '../../services/businessprofile.service';
+import { GlobalService, Outcome } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { tabRequests } from '../admin-tabs/tab-requests';
+import {
+  LIST_DAY_NAMES,
+  QUARTER_HOURS,
+  STAFF_WEEK,
+  StaffWeekday,
+  addBody,
+  blankStaff,
+  deleteBody,
+  firstBadDay,
+  hoursMessage,
+  missingForAdd,
+  staffBody,
+  staffFormOf,
+  withDayTicked,
+} from './staff-record';
 
-/** The "Staff" tab of the business set-up. */
+export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
+export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
+
+/** Staff pictures: whole quality, croppable, the right way up, as JPEG. */
+export const STAFF_PICTURE: PictureOptions = { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true };
+
+export type StaffMode = 'list' | 'add' | 'edit';
+type FormMode = 'add' | 'edit';
+type TextField = 'Name' | 'EmailAddress' | 'Password' | 'Services';
+
+/**
+ * The "Staff" tab of the business set-up: every member of staff as a card, and the same screen's
+ * add and edit faces, the staff form.
+ */
 @Component({
   selector: 'app-admin-stafflist',
   templateUrl: './admin-stafflist.page.html',
   styleUrl: './admin-stafflist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    IonToolbar,
+  ],
 })
-export class AdminStafflistPage {}
+export class AdminStafflistPage {
+  private readonly global = inject(GlobalService);
+  private readonly business = inject(BusinessprofileService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly chooser = inject(PictureSourceChooser);
+  private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private gone = false;
+  private loads = 0;
+
+  protected readonly week = STAFF_WEEK;
+  protected readonly listDayNames = LIST_DAY_NAMES;
+  protected readonly times = QUARTER_HOURS;
+  protected readonly isWorkDay = isWorkDay;
+  protected readonly defaultPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly placeholder = UPLOAD_PLACEHOLDER;
+
+  /** Whether the business has several members of staff: only then are hours shown and chosen. */
+  protected readonly multiUser = signal(false);
+  protected readonly staffList = signal<BusinessStaff[]>([]);
+  /** The position of the one open card; it stays that position across reloads. */
+  protected readonly openCard = signal<number | null>(null);
+  protected readonly mode = signal<StaffMode>('list');
+  protected readonly addForm = signal<BusinessStaff>(blankStaff());
+  protected readonly editForm = signal<BusinessStaff>(blankStaff());
+  protected readonly addPreview = signal<string | null>(null);
+  protected readonly editPreview = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, add, calendar, listOutline, create, trash });
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    void this.start();
+  }
+
+  /** The flag is read before the first load, so no card shows times from an unread flag. */
+  private async start(): Promise<void> {
+    const multi = await this.storage.getMultiUser();
+    this.multiUser.set(multi === 1 || multi === '1');
+    await this.getStaffList();
+  }
+
+  async getStaffList(): Promise<void> {
+    const load = ++this.loads;
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.businessstaff(BUSINESS_ID, token), { overlay: false });
+    if (load !== this.loads || !outcome?.ok) return;
+    this.staffList.set(Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : []);
+  }
+
+  protected pictureOf(staff: BusinessStaff): string {
+    return staff.ImageURL || this.defaultPicture;
+  }
+
+  toggleCard(index: number): void {
+    this.openCard.update((open) => (open === index ? null : index));
+  }
+
+  openLeave(staff: BusinessStaff): void {
+    void this.nav.navigateForward('/annual-datelist', { queryParams: { data: JSON.stringify({ ID: staff.ID }) } });
+  }
+
+  openServices(staff: BusinessStaff): void {
+    void this.nav.navigateForward('/services-approved', { queryParams: { data: JSON.stringify({ StaffID: staff.ID }) } });
+  }
+
+  addNew(): void {
+    if (this.mode() !== 'list') return;
+    this.mode.set('add');
+  }
+
+  editStaff(staff: BusinessStaff): void {
+    if (this.mode() !== 'list') return;
+    this.editForm.set(staffFormOf(staff));
+    this.editPreview.set(null);
+    this.mode.set('edit');
+  }
+
+  async deleteStaff(staff: BusinessStaff): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Attention!',
+      message: 'Are you sure you want to delete this member of staff?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.removeStaff(staff) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async removeStaff(staff: BusinessStaff): Promise<void> {
+    const body = deleteBody(staff);
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
+    if (!this.answered(outcome)) return;
+    void this.getStaffList();
+  }
+
+  // ---- the staff form ----
+
+  protected formOf(mode: FormMode): WritableSignal<BusinessStaff> {
+    return mode === 'add' ? this.addForm : this.editForm;
+  }
+
+  protected setText(mode: FormMode, key: TextField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.formOf(mode).update((form) => ({ ...form, [key]: typeof value === 'string' ? value : '' }));
+  }
+
+  protected tickDay(mode: FormMode, day: StaffWeekday, event: Event): void {
+    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    this.formOf(mode).update((form) => withDayTicked(form, day, checked, mode));
+  }
+
+  protected chooseTime(mode: FormMode, key: StaffTimeKey, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value === 'string') this.formOf(mode).update((form) => ({ ...form, [key]: value }));
+  }
+
+  async captureImage(mode: FormMode): Promise<void> {
+    const picture = await this.chooser.choose(STAFF_PICTURE);
+    // A closed sheet or a failed pick changes nothing.
+    if (!picture || this.gone || this.mode() !== mode) return;
+    this.formOf(mode).update((form) => ({ ...form, Image64: picture }));
+    (mode === 'add' ? this.addPreview : this.editPreview).set(`data:image/jpeg;base64,${picture}`);
+  }
+
+  /** "Submit" of the add form. */
+  async submit(): Promise<void> {
+    if (this.mode() !== 'add') return;
+    const form = this.addForm();
+    // Hours that do not hold stop the save, so the admin can put them right.
+    const bad = firstBadDay(form, 'add');
+    if (bad) {
+      void this.global.presentToast(hoursMessage(bad));
+      return;
+    }
+    if (missingForAdd(form)) return;
+    const body = addBody(form);
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
+    if (!this.answered(outcome)) return;
+    this.addForm.set(blankStaff());
+    this.addPreview.set(null);
+    this.mode.set('list');
+    void this.getStaffList();
+  }
+
+  /** "Update" of the edit form. */
+  async update(): Promise<void> {
+    if (this.mode() !== 'edit') return;
+    const form = this.editForm();
+    const bad = firstBadDay(form, 'edit');
+    if (bad) {
+      void this.global.presentToast(hoursMessage(bad));
+      return;
+    }
+    const body = staffBody(form);
+    const token = await this.storage.getToken();
+    const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
+    if (!this.answered(outcome)) return;
+    this.editForm.set(blankStaff());
+    this.editPreview.set(null);
+    this.mode.set('list');
+    void this.getStaffList();
+  }
+
+  /** Shows the answer's text; false when there is nothing to go on with. */
+  private answered(outcome: Outcome<TextReply> | null): boolean {
+    if (!outcome?.ok) return false;
+    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    return true;
+  }
+}

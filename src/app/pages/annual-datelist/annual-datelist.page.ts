@@ -1,11 +1,79 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, closeCircle } from 'ionicons/icons';
+import { BUSINESS_ID } from '../../models/common';
+import { DateList, LeaveDate } from '../../models/staff';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
+import { staffIdFrom } from '../admin-stafflist/staff-record';
+import { datesOf, removeLeaveBody } from '../annual-leave/leave-dates';
 
+/** One member of staff's annual leave dates, each removable, and the way to add more. */
 @Component({
   selector: 'app-annual-datelist',
   templateUrl: './annual-datelist.page.html',
   styleUrl: './annual-datelist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFooter],
 })
-export class AnnualDatelistPage {}
+export class AnnualDatelistPage {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly leaves = inject(StaffannualLeavesService);
+  private readonly nav = inject(NavController);
+
+  readonly staffId = staffIdFrom(inject(ActivatedRoute).snapshot.queryParamMap.get('data'), 'ID');
+  /** The last answer, held whole: removals send it back. */
+  private DateList: DateList | null = null;
+  protected readonly LaveDates = signal<LeaveDate[]>([]);
+
+  constructor() {
+    addIcons({ calendar, closeCircle });
+  }
+
+  /** Loads on every showing, so the dates just confirmed on the request screen appear on return. */
+  ionViewWillEnter(): void {
+    void this.getDatesList();
+  }
+
+  async getDatesList(): Promise<void> {
+    if (this.staffId === null) return;
+    const staffId = this.staffId;
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.leaves.getAnnualDates(BUSINESS_ID, staffId, token));
+    if (!outcome.ok) return;
+    this.DateList = outcome.value;
+    this.LaveDates.set(datesOf(outcome.value));
+  }
+
+  async removeDate(date: LeaveDate): Promise<void> {
+    if (!this.DateList) return;
+    const body = removeLeaveBody(this.DateList, date);
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.leaves.updateannualleave(body, token));
+    if (!outcome.ok) return;
+    void this.getDatesList();
+  }
+
+  addLeave(): void {
+    if (this.staffId === null) return;
+    void this.nav.navigateForward('/annual-leave', { queryParams: { data: JSON.stringify({ staffId: this.staffId }) } });
+  }
+}

@@ -78,7 +78,7 @@ export interface PaymentKit {
   store: MemoryStore;
 }
 
-/** A signed-in customer (id 25, token "tok-abc") and every outside piece replaced. */
+/** A signed-in customer (id 25, token "tok-abc") and everything outside the app replaced. */
 export function setUpPayments(extra: Provider[] = []): PaymentKit {
   const store = new MemoryStore();
   store.values.set('USER_ID', '25');

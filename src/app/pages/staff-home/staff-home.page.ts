@@ -1,16 +1,287 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alarmOutline, calendar, chevronBack, chevronForward, contract, expand } from 'ionicons/icons';
+import { BookingCardComponent } from '../../components/booking-card/booking-card.component';
+import { DaySearchComponent } from '../../components/day-search/day-search.component';
+import { DaySlotRowComponent } from '../../components/day-slot-row/day-slot-row.component';
+import { DayBooking, DayBookings, DaySelectedPayload, TimeBooking } from '../../models/booking';
+import { BUSINESS_ID, TextReply } from '../../models/common';
+import { DIALER } from '../../platform/dialer';
+import { AdminhomeService } from '../../services/adminhome.service';
+import { displayDay, requestDay, stepDays } from '../../services/booking-dates';
+import {
+  LoadedDay,
+  SEARCH_TYPES,
+  SearchType,
+  bookingDraftSeed,
+  emptyDay,
+  isOff,
+  loadedDay,
+  messageDataOf,
+  moveBookingData,
+  searchBookings,
+} from '../../services/day-bookings';
+import { EventsService } from '../../services/events.service';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
 
+export const CLOSED_ALERT = 'Business Closed';
+export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';
+
+/** A member of staff searches their own day by everything but the member of staff. */
+export const STAFF_SEARCH_TYPES = SEARCH_TYPES.filter((type) => type.value !== 'staff');
+
+export type Segment = 'summary' | 'detail' | 'pending';
+
+/**
+ * Why "+" may not start a booking, by the flags of the last full load: the member's day off is
+ * told before the closed business; null when a booking may start.
+ */
+export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): string | null {
+  if (isOff(workingFlag)) return NOT_WORKING_ALERT;
+  if (isOff(openFlag)) return CLOSED_ALERT;
+  return null;
+}
+
+/**
+ * The home screen of a member of staff: their own bookings of one day by time slot, with confirm,
+ * cancel, move, message, call and a booking made for a client.
+ */
 @Component({
   selector: 'app-staff-home',
   templateUrl: './staff-home.page.html',
   styleUrl: './staff-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonBadge,
+    BookingCardComponent,
+    DaySlotRowComponent,
+    DaySearchComponent,
+  ],
 })
 export class StaffHomePage {
+  private readonly global = inject(GlobalService);
+  private readonly adminhome = inject(AdminhomeService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly events = inject(EventsService);
+  private readonly nav = inject(NavController);
+  private readonly dialer = inject(DIALER);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  readonly businessid = BUSINESS_ID;
+  /** Where the one-day steps count from; only the steps move it. */
+  private stepMoment = new Date();
+  protected readonly displayDate = signal(displayDay(this.stepMoment));
+  requestDate = requestDay(this.stepMoment);
+  /** The member's own user id, which is also their staff id, and the token, both as the last full load read them. */
+  private userId: string | number | null = null;
+  private token: string | null = null;
+  openFlag: unknown;
+  workingFlag: unknown;
+  /** Only the answer to the latest load is shown: an older one may be of another day. */
+  private loadCount = 0;
+
+  protected readonly pendingCount = signal<number | string | null>(null);
+  protected readonly slots = signal<TimeBooking[]>([]);
+  private searchable: DayBooking[] = [];
+  protected readonly pending = signal<DayBooking[]>([]);
+  private searchType: SearchType | null = null;
+  protected readonly searchText = signal<string | null>(null);
+  protected readonly results = signal<DayBooking[]>([]);
+  protected readonly segment = signal<Segment>('summary');
+  /** Bookings whose confirm or cancel is under way; each is sent once at a time. */
+  protected readonly sending = signal<ReadonlySet<string>>(new Set());
+
+  protected readonly searchTypes = STAFF_SEARCH_TYPES;
+  protected readonly shownList = computed(() =>
+    this.segment() === 'pending' ? 'pending' : this.searchText() === null ? 'slots' : 'results',
+  );
+
   constructor() {
+    addIcons({ calendar, chevronBack, chevronForward, contract, expand, alarmOutline });
     // The shell disables the menu at start-up; the home screens turn it on.
     void inject(MenuController).enable(true);
+    this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), inject(DestroyRef));
   }
+
+  /** Each time the screen is about to be shown. */
+  ionViewWillEnter(): Promise<void> {
+    return this.fullLoad();
+  }
+
+  // ---- loads ----
+
+  /** The shown day with both checks: a closed business ends it, a day off is told after the day is shown. */
+  async fullLoad(): Promise<void> {
+    this.userId = await this.storage.getUserId();
+    this.token = await this.storage.getToken();
+    const answer = await this.load(this.userId, this.token);
+    if (answer === undefined) return;
+    this.openFlag = answer?.BusinessOpen;
+    if (isOff(this.openFlag)) {
+      // Nothing of the day shown before may stay on screen under a closed day.
+      this.show(emptyDay());
+      void this.global.presentAlert(CLOSED_ALERT);
+      return;
+    }
+    this.show(loadedDay(answer));
+    this.workingFlag = answer?.StaffWorking;
+    if (isOff(this.workingFlag)) void this.global.presentAlert(NOT_WORKING_ALERT);
+  }
+
+  /** The shown day again, with the id and token of the last full load; the flags stay as they were. */
+  async reload(): Promise<void> {
+    const answer = await this.load(this.userId, this.token);
+    if (answer !== undefined) this.show(loadedDay(answer));
+  }
+
+  /** The day's answer; undefined when it failed or a later load has been sent meanwhile. */
+  private async load(userId: string | number | null, token: string | null): Promise<DayBookings | null | undefined> {
+    const count = ++this.loadCount;
+    const outcome = await this.global.run(() => this.adminhome.staffappointments(this.requestDate, this.businessid, userId ?? '', token));
+    if (!outcome.ok || count !== this.loadCount) return undefined;
+    return outcome.value;
+  }
+
+  private show(day: LoadedDay): void {
+    this.pendingCount.set(day.pendingCount);
+    this.slots.set(day.slots);
+    this.searchable = day.searchable;
+    this.pending.set(day.pending);
+    this.results.set([]);
+  }
+
+  // ---- the day shown ----
+
+  protected openCalendar(): void {
+    void this.nav.navigateForward('/admin-booking-calender');
+  }
+
+  /** A day picked in the calendar; the showing that follows loads it. The steps keep counting from where they were. */
+  private daySelected(payload: DaySelectedPayload | null | undefined): void {
+    this.displayDate.set(String(payload?.DateDIS ?? ''));
+    this.requestDate = String(payload?.DateAPI ?? '');
+  }
+
+  /** One day of exactly 24 hours forward (1) or back (-1), then the day again without the checks. */
+  step(days: 1 | -1): Promise<void> {
+    this.stepMoment = stepDays(this.stepMoment, days);
+    this.displayDate.set(displayDay(this.stepMoment));
+    this.requestDate = requestDay(this.stepMoment);
+    return this.reload();
+  }
+
+  // ---- search, segments and folding ----
+
+  protected chooseSearchType(type: SearchType): void {
+    this.searchType = type;
+    this.results.set([]);
+  }
+
+  protected searchChanged(text: string): void {
+    if (text === '') {
+      this.searchText.set(null);
+      return;
+    }
+    this.searchText.set(text);
+    this.results.set(searchBookings(this.searchable, this.searchType, text));
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value !== 'summary' && value !== 'detail' && value !== 'pending') return;
+    this.segment.set(value);
+    if (value === 'pending') return;
+    const expanded = value === 'detail' ? 1 : 0;
+    for (const slot of this.slots()) slot.Expanded = expanded;
+    if (this.searchText() !== null) for (const booking of this.results()) booking.Expanded = expanded;
+    this.changes.markForCheck();
+  }
+
+  /** A chevron: 0 opens, any other value closes. */
+  protected toggle(row: TimeBooking | DayBooking): void {
+    row.Expanded = row.Expanded === 0 ? 1 : 0;
+    this.changes.markForCheck();
+  }
+
+  // ---- booking actions ----
+
+  /** Confirm (1) or cancel (-1) at once, without a question and without the overlay. */
+  async updateStatus(reference: string, status: 1 | -1): Promise<void> {
+    if (this.sending().has(reference)) return;
+    this.sending.update((busy) => new Set(busy).add(reference));
+    try {
+      const token = this.token;
+      const outcome = await this.global.run(() => this.adminhome.confirmorCancelbooking(reference, status, token), { overlay: false });
+      if (!outcome.ok) return;
+      const text = replyText(outcome.value);
+      if (text !== null) void this.global.presentToast(text);
+      void this.reload();
+    } finally {
+      this.sending.update((busy) => {
+        const left = new Set(busy);
+        left.delete(reference);
+        return left;
+      });
+    }
+  }
+
+  protected movebooking(booking: DayBooking): void {
+    void this.nav.navigateForward('/move-booking', { queryParams: { data: JSON.stringify(moveBookingData(booking)) } });
+  }
+
+  protected async sendmessage(booking: DayBooking): Promise<void> {
+    const userType = await this.storage.getUserType();
+    void this.nav.navigateForward('/chatbox', { queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) } });
+  }
+
+  protected call(phoneNumber: string): void {
+    this.dialer.call(phoneNumber);
+  }
+
+  /** "+" of a slot: a booking for a client, with the member of staff themselves. */
+  protected addbooking(slot: TimeBooking): void {
+    const refusal = addBookingRefusal(this.workingFlag, this.openFlag);
+    if (refusal !== null) {
+      void this.global.presentAlert(refusal);
+      return;
+    }
+    const seed = bookingDraftSeed(this.requestDate, slot.Time, Number(this.userId), 'staff');
+    void this.nav.navigateForward('/admin-user-search', { queryParams: { data: JSON.stringify(seed) } });
+  }
+}
+
+/** The text of an update's answer, when it carries one. */
+function replyText(reply: TextReply | null | undefined): string | null {
+  return typeof reply?.Text === 'string' ? reply.Text : null;
 }
