@@ -8,6 +8,7 @@ import { businessRoutes } from './handlers/business';
 import { followupRoutes } from './handlers/followup';
 import { editorsRoutes } from './handlers/editors';
 import { dayviewRoutes } from './handlers/dayview';
+import { staffRoutes } from './handlers/staff';
 
 /** Endpoint ("VERB path") to handler. Each area adds its own table. */
 export const routes: Record<string, Route> = {
@@ -20,4 +21,5 @@ export const routes: Record<string, Route> = {
   ...followupRoutes,
   ...editorsRoutes,
   ...dayviewRoutes,
+  ...staffRoutes,
 };

@@ -98,6 +98,8 @@ test.describe('the business set-up', () => {
   });
 
   test('the admin adds a category and a service with its minutes and cost', async ({ page }) => {
+    // Each step waits for its overlay and for the toasts over the footer to go.
+    test.slow();
     await openSetUp(page);
     await showTab(page, 'Services');
     const services = page.locator('app-admin-services');
@@ -210,7 +212,7 @@ test.describe('the business set-up', () => {
     for (const label of ['Services', 'Staff', 'Timings', 'Gallery', 'Reviews', 'Profile']) await showTab(page, label);
     await expect(page.locator('app-admin-reviews .name').first()).toBeVisible();
     expect((await receivedRequests(page.request)).length).toBe(first.length);
-    for (const path of ['businessprofile', 'businessproducts', 'businessoperatingtimes', 'businessimages', 'businessreviews']) {
+    for (const path of ['businessprofile', 'businessproducts', 'businessstaff', 'businessoperatingtimes', 'businessimages', 'businessreviews']) {
       expect(first.filter((entry) => entry.path === path)).toHaveLength(1);
     }
   });

@@ -9,9 +9,11 @@ import {
   WEEKDAY_KEYS,
   db,
   decodePicture,
+  dropTokensOf,
   findCustomer,
   findStaff,
   issueToken,
+  minutesOf,
   nextId,
   nowStamp,
   savePicture,
@@ -343,14 +345,91 @@ function saveOwnStaffRecord(staff: StoredStaff, sent: StaffBody) {
   return text('Profile updated successfully');
 }
 
+const DAY_NAMES: Record<(typeof WEEKDAY_KEYS)[number], string> = {
+  Mon: 'Monday',
+  Tue: 'Tuesday',
+  Wed: 'Wednesday',
+  Thu: 'Thursday',
+  Fri: 'Friday',
+  Sat: 'Saturday',
+  Sun: 'Sunday',
+};
+
+/** A worked day's end may not come before its start; "00:00" to "00:00" (no hours chosen) passes. */
+function requireHoursInOrder(week: StaffWeek): void {
+  for (const day of WEEKDAY_KEYS) {
+    if (week[`Work${day}`] !== 1) continue;
+    if (minutesOf(week[`${day}EndTime`]) < minutesOf(week[`${day}StartTime`]))
+      throw new Refusal(400, `On ${DAY_NAMES[day]} the end time is before the start time`);
+  }
+}
+
+/** The admin removes a member of staff with their approved services and leave; their bookings stay as made. */
+function deleteStaffRecord(id: number) {
+  const staff = findStaff(id);
+  if (!staff) throw new Refusal(404, 'No such member of staff');
+  const data = db();
+  data.users = data.users.filter((user) => user !== staff);
+  data.staffServices = data.staffServices.filter((entry) => entry.StaffID !== id);
+  data.leave = data.leave.filter((entry) => entry.StaffID !== id);
+  dropTokensOf(id);
+  return text('Staff deleted successfully');
+}
+
+/** The admin adds (`ID` 0), saves (the member's id) or deletes ("-" and the id) a member of staff. */
+function saveStaffAsAdmin(sent: StaffBody) {
+  const removed = typeof sent.ID === 'string' ? /^-(\d+)$/.exec(sent.ID) : null;
+  if (removed) return deleteStaffRecord(Number(removed[1]));
+  if (typeof sent.ID !== 'number')
+    throw new Refusal(400, 'The key ID must be 0, a staff id, or "-" and the id');
+  const week = readStaffWeek(sent);
+  requireHoursInOrder(week);
+  const name = sent.Name.trim();
+  const email = sent.EmailAddress.trim();
+  if (name === '') throw new Refusal(400, 'Please enter the name');
+  if (email === '') throw new Refusal(400, 'Please enter the e-mail address');
+  const picture = sent.Image64 !== '' ? pictureOf(sent.Image64) : null;
+  if (sent.ID === 0) {
+    if (sent.Password === '') throw new Refusal(400, 'Please enter a password');
+    requireFreeEmail(email, null);
+    const staff: StoredStaff = {
+      ID: nextId('users'),
+      UserType: 3,
+      Name: name,
+      EmailAddress: email,
+      Password: sent.Password,
+      ImageURL: null,
+      Postcode: '',
+      PhoneNumber: '',
+      PlayerID: null,
+      AppUser: 1,
+      ...week,
+    };
+    if (picture) staff.ImageURL = savePicture(String(staff.ID), picture);
+    // A new member is approved for no service until the admin says which.
+    db().users.push(staff);
+    return text('Staff added successfully');
+  }
+  const staff = findStaff(sent.ID);
+  if (!staff) throw new Refusal(404, 'No such member of staff');
+  requireFreeEmail(email, staff.ID);
+  staff.Name = name;
+  staff.EmailAddress = email;
+  // An emptied password field keeps the password rather than leaving the account open.
+  if (sent.Password !== '') staff.Password = sent.Password;
+  Object.assign(staff, week);
+  if (picture) staff.ImageURL = savePicture(String(staff.ID), picture, staff.ImageURL);
+  return text('Staff updated successfully');
+}
+
 function updatebusinessstaff(request: DemoRequest) {
   const user = caller(request);
   const sent = body<StaffBody>(request, staffShape);
   if (sent.BusinessID !== BUSINESS_ID)
     throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
+  if (user.UserType === 2) return saveStaffAsAdmin(sent);
   const ownRecord = user.UserType === 3 ? findStaff(user.ID) : undefined;
   if (ownRecord) return saveOwnStaffRecord(ownRecord, sent);
-  // The admin's adding, editing and deleting of staff records joins here with the staff set-up.
   throw new Refusal(403, 'You are not allowed to change staff records');
 }
 

@@ -1,11 +1,115 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { BUSINESS_ID, TextReply } from '../../models/common';
+import { UserRegistration } from '../../models/profile';
+import { GlobalService } from '../../services/global.service';
+import { SigninService } from '../../services/signin.service';
+
+export const REQUIRED_ALERT = 'All fields are required';
+export const PHONE_MAX_LENGTH = 15;
+
+/**
+ * A client registered on the spot by the admin or a member of staff: a customer without e-mail
+ * address or password, sent with the pre-sign-in value like a sign-up.
+ */
+export function newClient(name: string, postcode: string, phone: string): UserRegistration {
+  return {
+    ID: 0,
+    BusinessID: BUSINESS_ID,
+    Name: name,
+    ImageURL: '',
+    Image64: '',
+    Postcode: postcode,
+    EmailAddress: '',
+    Password: '',
+    PhoneNumber: phone,
+    AuthKey: environment.preSignInAuthorization,
+    Enabled: 0,
+    Message: 0,
+    UserType: 1,
+  };
+}
 
 @Component({
   selector: 'app-admin-addnewuser',
   templateUrl: './admin-addnewuser.page.html',
   styleUrl: './admin-addnewuser.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
 })
-export class AdminAddnewuserPage {}
+export class AdminAddnewuserPage {
+  private readonly global = inject(GlobalService);
+  private readonly signin = inject(SigninService);
+  private readonly nav = inject(NavController);
+
+  protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+  /** The registration being typed; three of its keys are the form's fields. */
+  protected readonly record = newClient('', '', '');
+  private sending = false;
+
+  constructor() {
+    addIcons({ personOutline, locationOutline, callOutline });
+  }
+
+  /** "Submit": values as typed, untrimmed; any answer goes back to the screen that opened the form. */
+  async submit(): Promise<void> {
+    const record = this.record;
+    if ([record.Name, record.PhoneNumber, record.Postcode].some(isEmpty)) {
+      void this.global.presentAlert(REQUIRED_ALERT);
+      return;
+    }
+    // A second tap while the first registration is under way would register the client twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const outcome = await this.global.run(() => this.signin.postregister({ ...record }));
+      if (!outcome.ok) return;
+      const text = replyText(outcome.value);
+      if (text !== null) void this.global.presentToast(text);
+      void this.nav.back();
+    } finally {
+      this.sending = false;
+    }
+  }
+}
+
+/** A field never typed in, or emptied; blanks count as typed. */
+function isEmpty(value: string | null | undefined): boolean {
+  return value === '' || value === null || value === undefined;
+}
+
+function replyText(reply: TextReply | null | undefined): string | null {
+  return typeof reply?.Text === 'string' ? reply.Text : null;
+}

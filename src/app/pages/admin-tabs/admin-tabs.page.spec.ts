@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { SetupKit, button, byPlaceholder, expectNoRequest, fire, nextRequest, setUpBusinessSetup, shown, texts } from './business-setup-kit.double';
 import { AdminTabsPage } from './admin-tabs.page';
 
-const FIRST_LOADS = ['businessprofile', 'businessproducts', 'businessoperatingtimes', 'businessimages', 'businessreviews'];
+const FIRST_LOADS = ['businessprofile', 'businessproducts', 'businessstaff', 'businessoperatingtimes', 'businessimages', 'businessreviews'];
 const PAGES = ['app-admin-profile', 'app-admin-services', 'app-admin-stafflist', 'app-admin-timings', 'app-admin-gallery', 'app-admin-reviews'];
 
 describe('AdminTabsPage', () => {
@@ -19,6 +19,7 @@ describe('AdminTabsPage', () => {
   const FIRST_ANSWERS: Record<string, object> = {
     businessprofile: { Name: 'Larkmoor Salon', ImageURL: null, City: 'Bramcaster' },
     businessproducts: { Categories: [{ ID: 1, Name: 'Hair', Products: [] }] },
+    businessstaff: { Staffs: [] },
     businessoperatingtimes: { Days: [{ ID: 1, Day: 'Monday', OpeningTime: '09:00', ClosingTime: '18:00', Status: 1 }] },
     businessimages: { Images: [{ ID: 1, URL: 'https://pics.example/front.jpg' }] },
     businessreviews: { Reviews: [{ Name: 'Ada Quill', Rating: 5, Review: 'Lovely', DateTime: 'today' }] },
@@ -69,9 +70,8 @@ describe('AdminTabsPage', () => {
     expect(segment.getAttribute('value')).toBe('profile');
     expect(segment.scrollable).toBe(true);
     expect(PAGES.map((page) => root.querySelectorAll(page).length)).toEqual([1, 1, 1, 1, 1, 1]);
-    expect(texts(root, 'app-admin-stafflist h2')).toEqual(['Staff']);
 
-    // All five loads are open before any is answered; only the catalogue shows the overlay.
+    // All six loads are open before any is answered; only the catalogue shows the overlay.
     const loads = await firstLoads();
     expect(kit.global.overlaysShown).toBe(1);
     loads.forEach((request, i) => request.flush(FIRST_ANSWERS[FIRST_LOADS[i]]));

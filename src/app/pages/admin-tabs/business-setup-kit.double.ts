@@ -56,7 +56,7 @@ export interface SetupKit {
   nav: ReturnType<typeof fakeNav>;
 }
 
-/** A signed-in admin with every outside piece replaced; the request layer is the real one. */
+/** A signed-in admin with everything outside the app replaced; the request layer is the real one. */
 export function setUpBusinessSetup(): SetupKit {
   const store = new MemoryStore();
   store.values.set('USER_ID', '1');

@@ -1,11 +1,139 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, checkmarkDone } from 'ionicons/icons';
+import { DateList, LeaveDate } from '../../models/staff';
+import { lastPickerDateOfNextYear } from '../../services/booking-dates';
+import { GlobalService } from '../../services/global.service';
+import { LocalstorageService } from '../../services/localstorage.service';
+import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
+import { staffIdFrom } from '../admin-stafflist/staff-record';
+import {
+  LEAVE_DAY_CHOICES,
+  confirmLeaveBody,
+  datesOf,
+  isLeaveRequestComplete,
+  leaveRequestBody,
+  leaveStartDate,
+  leaveStartDisplay,
+} from './leave-dates';
 
+export const MISSING_FIELDS_TOAST = 'Please Fill App Feilds';
+
+/** Annual leave for one member of staff: a first day and a number of days, the dates proposed, then confirmed. */
 @Component({
   selector: 'app-annual-leave',
   templateUrl: './annual-leave.page.html',
   styleUrl: './annual-leave.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonModal,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonList,
+    IonFooter,
+  ],
 })
-export class AnnualLeavePage {}
+export class AnnualLeavePage {
+  private readonly global = inject(GlobalService);
+  private readonly storage = inject(LocalstorageService);
+  private readonly leaves = inject(StaffannualLeavesService);
+  private readonly nav = inject(NavController);
+
+  readonly staffId = staffIdFrom(inject(ActivatedRoute).snapshot.queryParamMap.get('data'), 'staffId');
+  protected readonly days = LEAVE_DAY_CHOICES;
+  protected readonly maxDate = lastPickerDateOfNextYear();
+  /** The picker's value, absent until a day is chosen. */
+  protected readonly tempDate = signal<string | null>(null);
+  /** The chosen day, dotted, taken from the phone's own calendar day. */
+  protected readonly selectedDate = computed(() => leaveStartDate(this.tempDate()));
+  protected readonly shownDate = computed(() => leaveStartDisplay(this.tempDate()));
+  protected readonly selectedDay = signal<number | null>(null);
+  /** The request's number of days; empty until first set. */
+  private Days: number | '' = '';
+  protected readonly DateList = signal<DateList | null>(null);
+  protected readonly isShowlist = signal(false);
+  protected readonly proposedDates = computed<LeaveDate[]>(() => datesOf(this.DateList()));
+
+  constructor() {
+    addIcons({ calendarOutline, checkmarkDone });
+  }
+
+  ionViewWillEnter(): void {
+    this.getDays();
+  }
+
+  onDateChange(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    // A multiple-choice value never comes from this picker; only one day is taken.
+    if (typeof value === 'string') this.tempDate.set(value);
+  }
+
+  /** The first run sets the chooser to one day; later runs take the chooser's number. */
+  getDays(): void {
+    if (this.selectedDay() === null) this.selectedDay.set(1);
+    this.Days = this.selectedDay() ?? '';
+  }
+
+  protected chooseDays(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (LEAVE_DAY_CHOICES.includes(value)) this.selectedDay.set(value);
+    this.getDays();
+  }
+
+  async reviewDates(): Promise<void> {
+    const token = await this.storage.getToken();
+    const body = leaveRequestBody(this.staffId ?? '', this.selectedDate() ?? '', this.Days);
+    if (!isLeaveRequestComplete(body)) {
+      void this.global.presentToast(MISSING_FIELDS_TOAST);
+      return;
+    }
+    const outcome = await this.global.run(() => this.leaves.annualleavedates(body, token));
+    if (!outcome.ok) return;
+    this.DateList.set(outcome.value);
+    this.isShowlist.set(datesOf(outcome.value).length > 0);
+  }
+
+  async confirmLeave(): Promise<void> {
+    const proposal = this.DateList();
+    if (!proposal || !this.isShowlist()) return;
+    const body = confirmLeaveBody(proposal);
+    const token = await this.storage.getToken();
+    const outcome = await this.global.run(() => this.leaves.updateannualleave(body, token));
+    if (!outcome.ok) return;
+    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    if (!(await this.nav.pop())) {
+      void this.nav.navigateBack('/annual-datelist', { queryParams: { data: JSON.stringify({ ID: this.staffId }) } });
+    }
+  }
+}

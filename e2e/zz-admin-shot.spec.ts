@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, resetDemo } from './support/demo';
+test('shot', async ({ page, request }) => {
+  await resetDemo(request);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(DEMO.admin.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.admin.password);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page).toHaveURL(/\/adminhome$/);
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: '/tmp/shot1.png' });
+  await page.locator('app-admin-home ion-segment-button[value="detail"]').click();
+  await page.waitForTimeout(800);
+  await page.locator('app-admin-home app-booking-card').first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/shot2.png' });
+  await page.locator('app-admin-home ion-segment-button[value="pending"]').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/shot3.png' });
+  await page.getByRole('button', { name: 'Open the calendar' }).click();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/shot4.png' });
+});

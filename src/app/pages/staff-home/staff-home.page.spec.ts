@@ -1,0 +1,540 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { DayBooking, DayBookings } from '../../models/booking';
+import { DIALER } from '../../platform/dialer';
+import { FakeDialer } from '../../platform/dialer.double';
+import { ScreenHarness } from '../../services/booking-screens.double';
+import { EventsService } from '../../services/events.service';
+import { FAILURE_TOAST } from '../../services/global.service';
+import { CLOSED_ALERT, NOT_WORKING_ALERT, StaffHomePage, addBookingRefusal } from './staff-home.page';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const shownForm = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const requestForm = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
+
+function amelia(): DayBooking {
+  return {
+    BookingReference: 'LRK-1',
+    Status: 0,
+    UserID: 10,
+    UserName: 'Amelia Hart',
+    ProfilePicture: null,
+    AppUser: 1,
+    PhoneNumber: '07700 900123',
+    StaffID: 2,
+    StaffName: 'Erin Moss',
+    StaffProfilePicture: null,
+    Services: ['Blow-dry', 'Fringe Trim'],
+    ServiceSearch: 'Blow-dry, Fringe Trim',
+    Services2: [
+      { ServiceID: 3, ServiceTime: 30 },
+      { ServiceID: 5, ServiceTime: 15 },
+    ],
+    Notes: '',
+    TotalTime: '45 mins',
+    TotalCost: '£27.80',
+    DepositPaid: 1,
+    Paid: 0,
+  };
+}
+
+function sofia(): DayBooking {
+  return {
+    ...amelia(),
+    BookingReference: 'LRK-2',
+    Status: 1,
+    UserID: 12,
+    UserName: 'Sofia Reyes',
+    ProfilePicture: 'https://pictures.example/sofia.jpg',
+    PhoneNumber: '07700900789',
+    Services: ['Gents Cut'],
+    ServiceSearch: 'Gents Cut',
+    Services2: [{ ServiceID: 2, ServiceTime: 30 }],
+  };
+}
+
+/** A fresh day each time: the screen writes into the records it is given. */
+function day(pending: number = 1, flags: Partial<DayBookings> = {}): DayBookings {
+  return {
+    BusinessOpen: 1,
+    StaffWorking: 1,
+    PendingBookings: pending,
+    TimeBookings: [
+      { Time: '09:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null },
+      { Time: '09:30', NumBookings: 1, Attendance: 1, Expanded: 1, Bookings: [amelia()] },
+      { Time: '10:00', NumBookings: 1, Attendance: 2, Expanded: 0, Bookings: [sofia()] },
+    ],
+    ...flags,
+  };
+}
+
+const otherDay = (): DayBookings => ({
+  BusinessOpen: 1,
+  StaffWorking: 1,
+  PendingBookings: 0,
+  TimeBookings: [{ Time: '13:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null }],
+});
+
+async function open(first: DayBookings = day()) {
+  const dialer = new FakeDialer();
+  const harness = new ScreenHarness({}, { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' }, [{ provide: DIALER, useValue: dialer }]);
+  const menu = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined as never);
+  const fixture = TestBed.createComponent(StaffHomePage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  fixture.detectChanges();
+
+  const render = async () => {
+    await harness.settle();
+    fixture.detectChanges();
+  };
+  /** The member's day as the screen asks for it now. */
+  const dayRequest = () => harness.expectGet('staffdaybookings', [['dat', page.requestDate], ['bid', 6], ['sid', 2]]);
+  /** The screen is about to be shown: the full load goes out and is answered. */
+  const show = async (answer: unknown = day()) => {
+    void page.ionViewWillEnter();
+    const load = await dayRequest();
+    expect(load.request.headers.get('Authorization')).toBe('tok-erin');
+    ScreenHarness.answer(load, answer);
+    await render();
+  };
+  await show(first);
+
+  const all = (selector: string, root: ParentNode = element) => [...root.querySelectorAll(selector)] as HTMLElement[];
+  const labelled = (label: string, root: ParentNode = element) => labelledIn(root, label);
+  const click = async (target: HTMLElement) => {
+    target.click();
+    await render();
+  };
+  const fire = async (selector: string, name: string, value: unknown) => {
+    element.querySelector(selector)!.dispatchEvent(new CustomEvent(name, { detail: { value } }));
+    await render();
+  };
+  const cards = () => all('.day-list app-booking-card');
+  return {
+    harness,
+    dialer,
+    menu,
+    fixture,
+    page,
+    element,
+    render,
+    show,
+    dayRequest,
+    click,
+    fire,
+    all,
+    labelled,
+    rows: () => all('.day-list app-day-slot-row'),
+    cards,
+    references: () => cards().map((card) => card.querySelector('.client .reference')?.textContent),
+    times: () => all('.day-list app-day-slot-row .time').map((time) => time.textContent?.trim()),
+    badge: () => element.querySelector('.pending-count')?.textContent?.trim() ?? null,
+    shownDate: () => (element.querySelector('ion-input.date-field') as HTMLIonInputElement).value,
+    plus: (time: string) => labelledIn(element, `Add a booking at ${time}`),
+    cardOf: (reference: string) => cards().find((card) => card.querySelector('.client .reference')?.textContent === reference)!,
+  };
+}
+
+type Screen = Awaited<ReturnType<typeof open>>;
+
+/** The control with this accessible name; an Ionic button hands its label to the native button inside it. */
+function labelledIn(root: ParentNode, label: string): HTMLElement {
+  const named = (element: Element) =>
+    element.getAttribute('aria-label') === label || element.shadowRoot?.querySelector(`button[aria-label="${label}"]`) != null;
+  return [...root.querySelectorAll('*')].find(named) as HTMLElement;
+}
+
+const labelOf = (element: Element | null) =>
+  element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+
+async function searchFor(screen: Screen, type: string | null, text: string) {
+  if (type !== null) await screen.fire('ion-select', 'ionChange', type);
+  await screen.fire('ion-searchbar', 'ionInput', text);
+}
+
+/** A day picked in the calendar, then the showing that follows its close. */
+async function pickDay(screen: Screen, answer: DayBookings, picked = { DateDIS: 'Friday 1 January 2027', DateAPI: '2027.01.01' }) {
+  TestBed.inject(EventsService).publish('day:Selected', picked);
+  await screen.render();
+  screen.harness.http.verify();
+  await screen.show(answer);
+}
+
+describe('the staff day rules', () => {
+  it('runs in the London time zone', () => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/London');
+  });
+
+  it.each([
+    [1, 1, null],
+    [0, 1, NOT_WORKING_ALERT],
+    [1, 0, CLOSED_ALERT],
+    [0, 0, NOT_WORKING_ALERT],
+    ['0', 1, NOT_WORKING_ALERT],
+    [undefined, undefined, null],
+  ])('working %j, open %j: refusal %j', (working, open, refusal) => {
+    expect(addBookingRefusal(working, open)).toBe(refusal);
+  });
+});
+
+describe('StaffHomePage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  describe('the day', () => {
+    it("asks for today's own day and shows it under the menu button and the title, with no admin controls", async () => {
+      const screen = await open();
+      expect(screen.menu).toHaveBeenCalledWith(true);
+      expect(screen.element.querySelector('ion-title')?.textContent).toBe('Home');
+      expect(labelOf(screen.element.querySelector('ion-menu-button'))).toBe('Open menu');
+      expect(screen.element.querySelector('ion-input.date-field')?.getAttribute('placeholder')).toBe('Select Date');
+      expect(screen.shownDate()).toBe(shownForm(new Date()));
+      expect(screen.page.requestDate).toBe(requestForm(new Date()));
+      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
+      expect(screen.references()).toEqual(['LRK-1']);
+      expect(screen.badge()).toBe('1');
+      expect(screen.harness.loadingsShown).toBe(1);
+      expect(screen.harness.alerts).toEqual([]);
+      // No strip, no pull-to-refresh.
+      expect(screen.element.querySelector('ion-refresher, .staff-strip')).toBeNull();
+    });
+
+    it('draws a card with four actions and the message control, a client picture that does nothing, and photo.jpg for none', async () => {
+      const screen = await open();
+      await screen.fire('ion-segment', 'ionChange', 'detail');
+      const [waiting, confirmed] = screen.cards();
+      expect([...waiting.querySelectorAll('.actions ion-button')].map(labelOf)).toEqual([
+        'Confirm booking',
+        'Cancel booking',
+        'Move booking',
+      ]);
+      expect(waiting.querySelector('.contact .call')).not.toBeNull();
+      expect(waiting.querySelector('.contact .message')).not.toBeNull();
+      expect(waiting.querySelector('.client button')).toBeNull();
+      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe('assets/images/photo.jpg');
+      expect(confirmed.querySelector('.client .picture')?.getAttribute('src')).toBe('https://pictures.example/sofia.jpg');
+      expect(waiting.querySelector('ion-card')?.classList.contains('waiting')).toBe(true);
+      expect(confirmed.querySelector('ion-card')?.classList.contains('waiting')).toBe(false);
+    });
+
+    it('counts an answer without slots as an empty day', async () => {
+      const screen = await open({ BusinessOpen: 1, StaffWorking: 1, PendingBookings: 0 } as DayBookings);
+      expect(screen.rows()).toEqual([]);
+      expect(screen.badge()).toBe('0');
+    });
+
+    it('a closed day tells "Business Closed" and shows none of the day shown before', async () => {
+      const screen = await open();
+      await pickDay(screen, { ...day(4), BusinessOpen: 0, StaffWorking: 0 });
+      expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
+      expect(screen.shownDate()).toBe('Friday 1 January 2027');
+      expect(screen.rows()).toEqual([]);
+      expect(screen.badge()).toBeNull();
+    });
+
+    it('a day off shows that day, then tells "This Staff is Unavailable On This Day"', async () => {
+      const screen = await open();
+      await pickDay(screen, { ...otherDay(), StaffWorking: 0 });
+      expect(screen.times()).toEqual(['13:00']);
+      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT]);
+    });
+
+    it.each([
+      ['an error status', (r: Parameters<typeof ScreenHarness.refuse>[0]) => ScreenHarness.refuse(r, 500, 'Day not ready'), [FAILURE_TOAST, 'Day not ready']],
+      ['a lost reply', (r: Parameters<typeof ScreenHarness.refuse>[0]) => r.error(new ProgressEvent('error')), [FAILURE_TOAST]],
+    ])('keeps what it showed after %s and reports it', async (_what, fail, toasts) => {
+      const screen = await open();
+      void screen.page.ionViewWillEnter();
+      fail(await screen.dayRequest());
+      await screen.render();
+      expect(screen.harness.toasts).toEqual(toasts);
+      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
+      expect(screen.harness.loadingsDismissed).toBe(0);
+    });
+
+    it('reads the sign-in record again at every showing', async () => {
+      const screen = await open();
+      screen.harness.records.values.set('TOKEN', JSON.stringify('tok-new'));
+      void screen.page.ionViewWillEnter();
+      const load = await screen.dayRequest();
+      expect(load.request.headers.get('Authorization')).toBe('tok-new');
+      ScreenHarness.answer(load, day());
+    });
+
+    it('takes a calendar day as received, loads nothing until the next showing, and stops hearing once closed', async () => {
+      const screen = await open();
+      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'Friday 1 January 2027', DateAPI: '2027.01.01' });
+      await screen.render();
+      screen.harness.http.verify();
+      expect(screen.shownDate()).toBe('Friday 1 January 2027');
+      expect(screen.page.requestDate).toBe('2027.01.01');
+      screen.fixture.destroy();
+      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'x', DateAPI: '2027.02.02' });
+      expect(screen.page.requestDate).toBe('2027.01.01');
+    });
+
+    it('opens the calendar from its button', async () => {
+      const screen = await open();
+      await screen.click(screen.labelled('Open the calendar'));
+      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-booking-calender' }]);
+    });
+
+    it('shows only the answer to the latest load when two cross', async () => {
+      const screen = await open();
+      void screen.page.step(1);
+      const first = await screen.dayRequest();
+      void screen.page.step(1);
+      const second = await screen.dayRequest();
+      ScreenHarness.answer(second, otherDay());
+      await screen.render();
+      ScreenHarness.answer(first, day());
+      await screen.render();
+      expect(screen.times()).toEqual(['13:00']);
+    });
+  });
+
+  describe('one-day steps (Europe/London)', () => {
+    it.each([
+      ['into a new month', '2027-01-31T10:00:00', 1, '01-02-2027', '2027.02.01'],
+      ['back into the month before', '2027-03-01T10:00:00', -1, '28-02-2027', '2027.02.28'],
+      ['into a new year', '2026-12-31T12:00:00', 1, '01-01-2027', '2027.01.01'],
+      ['back into the year before', '2027-01-01T00:10:00', -1, '31-12-2026', '2026.12.31'],
+      // Exactly 24 hours: past midnight on the night the clocks go back, a step stays on the same day…
+      ['over the autumn clock change', '2026-10-25T00:30:00', 1, '25-10-2026', '2026.10.25'],
+      // …and late on the night they go forward, it skips a day.
+      ['over the spring clock change', '2026-03-28T23:30:00', 1, '30-03-2026', '2026.03.30'],
+      ['three days forward', '2026-06-29T09:00:00', 3, '02-07-2026', '2026.07.02'],
+    ])('%s: from %s, %i steps show %s and ask for %s', async (_what, start, steps, shown, asked) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(start));
+      const screen = await open();
+      for (let i = 0; i < Math.abs(steps); i++) {
+        await screen.click(screen.labelled(steps > 0 ? 'Next day' : 'Previous day'));
+        ScreenHarness.answer(await screen.dayRequest(), otherDay());
+        await screen.render();
+      }
+      expect(screen.shownDate()).toBe(shown);
+      expect(screen.page.requestDate).toBe(asked);
+    });
+
+    it('reloads with the id and token of the last full load and without the checks', async () => {
+      const screen = await open();
+      screen.harness.records.values.set('TOKEN', JSON.stringify('tok-new'));
+      await screen.click(screen.labelled('Next day'));
+      const load = await screen.dayRequest();
+      expect(load.request.headers.get('Authorization')).toBe('tok-erin');
+      ScreenHarness.answer(load, { ...otherDay(), BusinessOpen: 0, StaffWorking: 0 });
+      await screen.render();
+      expect(screen.harness.alerts).toEqual([]);
+      expect(screen.times()).toEqual(['13:00']);
+      expect(screen.harness.loadingsShown).toBe(2);
+    });
+
+    it('counts from where the steps were, not from a day picked in the calendar', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2027-05-10T09:00:00'));
+      const screen = await open();
+      await pickDay(screen, otherDay());
+      await screen.click(screen.labelled('Next day'));
+      ScreenHarness.answer(await screen.dayRequest(), otherDay());
+      expect(screen.page.requestDate).toBe('2027.05.11');
+      expect(screen.shownDate()).toBe('11-05-2027');
+    });
+  });
+
+  describe('"+" of a slot', () => {
+    it('seeds a booking with the member themselves and pushes the client picker', async () => {
+      const screen = await open();
+      await screen.click(screen.plus('10:00'));
+      const today = requestForm(new Date());
+      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-user-search', data: expect.anything() }]);
+      expect(JSON.stringify(screen.harness.lastNavigation()!.data)).toBe(
+        JSON.stringify({
+          BusinessID: 6,
+          UserID: '',
+          DDate: today,
+          Time: '10:00',
+          Attendance: '',
+          StaffID: 2,
+          ServiceIDs: [],
+          BookingTypeID: '',
+          ProductDetailVisibilityID: '',
+          Notes: '',
+          useableDate: today,
+          requesttype: 'staff',
+          Totalprice: 5,
+        }),
+      );
+    });
+
+    it('refuses on a day off, and still by the last full load after a step to a working day', async () => {
+      const screen = await open({ ...day(), StaffWorking: 0 });
+      screen.harness.alerts.length = 0;
+      await screen.click(screen.plus('09:00'));
+      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT]);
+      await screen.click(screen.labelled('Next day'));
+      ScreenHarness.answer(await screen.dayRequest(), otherDay());
+      await screen.render();
+      await screen.click(screen.plus('13:00'));
+      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT, NOT_WORKING_ALERT]);
+      expect(screen.harness.navigations).toEqual([]);
+    });
+
+    it('after a closed day, a step to an open one still refuses with "Business Closed"', async () => {
+      const screen = await open();
+      await pickDay(screen, { ...day(), BusinessOpen: 0 });
+      await screen.click(screen.labelled('Next day'));
+      ScreenHarness.answer(await screen.dayRequest(), otherDay());
+      await screen.render();
+      await screen.click(screen.plus('13:00'));
+      expect(screen.harness.alerts).toEqual([CLOSED_ALERT, CLOSED_ALERT]);
+      expect(screen.harness.navigations).toEqual([]);
+    });
+  });
+
+  describe('search and segments', () => {
+    it('offers three search types, no "Staff Name"', async () => {
+      const { element } = await open();
+      expect([...element.querySelectorAll('ion-select-option')].map((option) => (option as HTMLIonSelectOptionElement).value)).toEqual([
+        'ref',
+        'name',
+        'service',
+      ]);
+    });
+
+    it.each([
+      ['ref', 'lrk-2', ['10:00']],
+      ['name', 'AMELIA', ['09:30']],
+      ['service', 'cut', ['10:00']],
+      ['name', 'Erin', []],
+    ])('"%s" finds %j at %j', async (type, text, times) => {
+      const screen = await open();
+      await searchFor(screen, type, text);
+      expect(screen.element.querySelector('.day-list.results')).not.toBeNull();
+      expect(screen.times()).toEqual(times);
+    });
+
+    it('shows no results for a text typed before a type, nor after a type is chosen until the text changes', async () => {
+      const screen = await open();
+      await searchFor(screen, null, 'Sofia');
+      expect(screen.rows()).toEqual([]);
+      await screen.fire('ion-select', 'ionChange', 'name');
+      expect(screen.rows()).toEqual([]);
+      await screen.fire('ion-searchbar', 'ionInput', 'Sofi');
+      expect(screen.times()).toEqual(['10:00']);
+      await screen.fire('ion-searchbar', 'ionInput', '');
+      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
+    });
+
+    it('"Detail" and "Summary" open and close the slots and the results; "Pending" leaves the folding as it was', async () => {
+      const screen = await open();
+      await screen.fire('ion-segment', 'ionChange', 'detail');
+      expect(screen.references()).toEqual(['LRK-1', 'LRK-2']);
+      await screen.fire('ion-segment', 'ionChange', 'pending');
+      expect(screen.times()).toEqual(['09:30']);
+      expect(screen.references()).toEqual(['LRK-1']);
+      await screen.fire('ion-segment', 'ionChange', 'detail');
+      expect(screen.references()).toEqual(['LRK-1', 'LRK-2']);
+      await searchFor(screen, 'name', 'a');
+      await screen.fire('ion-segment', 'ionChange', 'summary');
+      expect(screen.references()).toEqual([]);
+      await screen.fire('ion-searchbar', 'ionInput', '');
+      expect(screen.references()).toEqual([]);
+    });
+
+    it('"Pending" lists the waiting bookings with their cards whatever their chevron shows', async () => {
+      const screen = await open();
+      await screen.fire('ion-segment', 'ionChange', 'pending');
+      await screen.click(screen.labelled('Hide bookings at 09:30'));
+      expect(screen.references()).toEqual(['LRK-1']);
+      expect(screen.cardOf('LRK-1').querySelector('ion-card')?.classList.contains('waiting')).toBe(true);
+    });
+
+    it('every load empties the search results while the text stays', async () => {
+      const screen = await open();
+      await searchFor(screen, 'name', 'Sofia');
+      await screen.show();
+      expect(screen.element.querySelector('.day-list.results')).not.toBeNull();
+      expect(screen.rows()).toEqual([]);
+    });
+  });
+
+  describe('booking actions', () => {
+    it.each([
+      ['confirm', 'Confirm booking', 1, 'Booking confirmed'],
+      ['cancel', 'Cancel booking', -1, 'Booking cancelled'],
+    ] as const)('%s goes at once, without a question or the overlay, then the day reloads without the checks', async (_what, label, status, reply) => {
+      const screen = await open();
+      await screen.fire('ion-segment', 'ionChange', 'detail');
+      await screen.click(screen.labelled(label, screen.cardOf('LRK-2')));
+      const sent = await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-2'], ['sid', status]]);
+      expect(sent.request.headers.get('Authorization')).toBe('tok-erin');
+      expect(screen.harness.loadingsShown).toBe(1);
+      expect(screen.harness.alerts).toEqual([]);
+      ScreenHarness.answer(sent, { Text: reply });
+      ScreenHarness.answer(await screen.dayRequest(), { ...day(0), StaffWorking: 0 });
+      await screen.render();
+      expect(screen.harness.toasts).toEqual([reply]);
+      expect(screen.harness.alerts).toEqual([]);
+      expect(screen.badge()).toBe('0');
+    });
+
+    it('sends one confirm or cancel at a time for a booking, however often tapped', async () => {
+      const screen = await open();
+      const card = screen.cardOf('LRK-1');
+      await screen.click(screen.labelled('Confirm booking', card));
+      await screen.click(screen.labelled('Confirm booking', card));
+      await screen.click(screen.labelled('Cancel booking', card));
+      const sent = await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]);
+      ScreenHarness.answer(sent, { Text: 'Booking confirmed' });
+      ScreenHarness.answer(await screen.dayRequest(), day());
+      await screen.render();
+      // Once answered, the booking can be changed again.
+      await screen.click(screen.labelled('Cancel booking', screen.cardOf('LRK-1')));
+      ScreenHarness.answer(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', -1]]), { Text: 'Booking cancelled' });
+      ScreenHarness.answer(await screen.dayRequest(), day());
+    });
+
+    it('a failed confirm is reported and not followed by a reload', async () => {
+      const screen = await open();
+      await screen.click(screen.labelled('Confirm booking', screen.cardOf('LRK-1')));
+      ScreenHarness.refuse(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]), 403, 'You may only change your own bookings');
+      await screen.render();
+      expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'You may only change your own bookings']);
+      screen.harness.http.verify();
+    });
+
+    it('moves with the reference, the member of staff and the services in the sent form, leaving the booking as it was', async () => {
+      const screen = await open();
+      await screen.click(screen.labelled('Move booking', screen.cardOf('LRK-1')));
+      expect(JSON.stringify(screen.harness.lastNavigation())).toBe(
+        JSON.stringify({
+          kind: 'forward',
+          path: '/move-booking',
+          data: { BookingReference: 'LRK-1', StaffID: 2, Service2: [{ ID: 3, Time: 30 }, { ID: 5, Time: 15 }] },
+        }),
+      );
+      await screen.click(screen.labelled('Move booking', screen.cardOf('LRK-1')));
+      expect(screen.harness.navigations[1]).toEqual(screen.harness.navigations[0]);
+    });
+
+    it('opens the chat with the client as the staff member, and calls the number unchanged', async () => {
+      const screen = await open();
+      await screen.click(screen.labelled('Message Amelia Hart'));
+      expect(JSON.stringify(screen.harness.lastNavigation())).toBe(
+        JSON.stringify({
+          kind: 'forward',
+          path: '/chatbox',
+          data: { UserID: 10, UserType: 3, BusinessID: 6, BookingReference: 'LRK-1', Message: '', Username: 'Amelia Hart' },
+        }),
+      );
+      await screen.click(screen.labelled('Call Amelia Hart'));
+      expect(screen.dialer.calls).toEqual(['07700 900123']);
+      screen.harness.http.verify();
+    });
+  });
+});
