@@ -267,6 +267,59 @@ test('the admin asks a client for a payment, which the client then finds among t
   );
 });
 
+test('the admin invites a client who does not use the app at an e-mail address, and the card then shows them as a user', async ({ page, request }) => {
+  const { date } = await openFirstWorkingDay(page, request);
+  // The first coming day with a booking of a client the salon registered by phone.
+  let found: { day: UpcomingDay; booking: Booking & { AppUser: number } } | null = null;
+  for (const day of await upcoming(request)) {
+    const bookings = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap((slot) => (slot.Bookings ?? []) as (Booking & { AppUser: number })[]);
+    const booking = bookings.find((entry) => entry.AppUser === 0);
+    if (booking) {
+      found = { day, booking };
+      break;
+    }
+  }
+  expect(found).not.toBeNull();
+  const { day, booking } = found!;
+  if (day.DateAPI !== date.DateAPI) await pickInCalendar(page, day);
+  await openEverySlot(page);
+  const client = card(page, booking.BookingReference).locator('.client');
+  await expect(client.locator('.badge')).toHaveAttribute('src', 'assets/images/close-icon.png');
+  await client.getByRole('button', { name: `Invite ${booking.UserName}` }).click();
+  const dialog = page.locator('ion-alert').filter({ hasText: 'This user is not registered with your mobile app.' });
+  await dialog.getByPlaceholder('Enter Email Address').fill('jack.turner');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('ion-alert').filter({ hasText: 'Please enter a valid email address' })).toBeVisible();
+  await page.locator('ion-alert').filter({ hasText: 'Please enter a valid email address' }).getByRole('button', { name: 'OK' }).click();
+  await dialog.getByPlaceholder('Enter Email Address').fill('jack.turner@example.test');
+  const loadsBefore = (await requestsTo(request, 'businessdaybookings')).length;
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Invitation sent to jack.turner@example.test')).toBeVisible();
+  // The day comes again a moment later, with the client now using the app.
+  await expect.poll(async () => (await requestsTo(request, 'businessdaybookings')).length).toBe(loadsBefore + 1);
+  await expect(client).toBeHidden();
+  await openEverySlot(page);
+  await expect(client.locator('.badge')).toHaveAttribute('src', 'assets/images/email-icon.png');
+  const posted = (await requestsTo(request, 'updateuserregistration')).filter((entry) => entry.method === 'POST');
+  expect(posted.map((entry) => entry.body)).toEqual([
+    {
+      ID: booking.UserID,
+      BusinessID: 6,
+      Name: booking.UserName,
+      ImageURL: '',
+      Image64: '',
+      Postcode: '',
+      PhoneNumber: '',
+      EmailAddress: 'jack.turner@example.test',
+      Password: '',
+      AuthKey: '',
+      Enabled: '',
+      Message: '',
+      UserType: '',
+    },
+  ]);
+});
+
 test('the admin picks another day in the calendar, which lists the upcoming days with their counts', async ({ page, request }) => {
   const { date } = await openFirstWorkingDay(page, request);
   const days = await upcoming(request);

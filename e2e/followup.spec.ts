@@ -11,13 +11,28 @@ const localDay = (offset: number) => {
 const dottedDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
 const shownDate = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 /** The day as the booking list shows it: "Tuesday 5 January 2027". */
-const listedDate = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const listedDate = (d: Date) =>
+  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
 /** A day at least `from` days ahead on one of the weekdays. */
 function dayAhead(from: number, ...weekdays: number[]): Date {
-  for (let offset = from; ; offset++) if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
+  for (let offset = from; ; offset++)
+    if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
 }
 
 // Erin works Monday to Friday; these days are clear of the seeded bookings and of her leave.
@@ -31,7 +46,12 @@ const MOVED_TO_DAY = dayAhead(15, 2, 3);
  * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), then waits
  * for the home screen of that user.
  */
-async function startSignedIn(page: Page, request: APIRequestContext, account: DemoAccount, home: string) {
+async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+  home: string,
+) {
   const signedIn = await signIn(request, account);
   const record = {
     USER_ID: signedIn.ID,
@@ -40,9 +60,12 @@ async function startSignedIn(page: Page, request: APIRequestContext, account: De
     TOKEN: signedIn.AuthKey,
     MULTI_USER: signedIn.MultipleStaff,
   };
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+  );
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`/${home}$`));
 }
@@ -55,13 +78,21 @@ async function openInApp(page: Page, path: string) {
   }, path);
 }
 
-const front = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const title = (page: Page, text: string) => front(page).locator('ion-title').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const front = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const title = (page: Page, text: string) =>
+  front(page)
+    .locator('ion-title')
+    .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const list = (page: Page) => page.locator('app-booking-history');
-const segment = (page: Page, label: string) => list(page).locator('ion-segment-button').filter({ hasText: label });
+const segment = (page: Page, label: string) =>
+  list(page).locator('ion-segment-button').filter({ hasText: label });
 const bookingCard = (page: Page, date: Date, time: string) =>
-  list(page).locator('ion-card.booking').filter({ hasText: listedDate(date) }).filter({ hasText: time });
+  list(page)
+    .locator('ion-card.booking')
+    .filter({ hasText: listedDate(date) })
+    .filter({ hasText: time });
 const details = (page: Page) => page.locator('app-booking-history-details');
 const mover = (page: Page) => page.locator('app-move-booking');
 const alertBox = (page: Page) => page.locator('ion-alert');
@@ -71,13 +102,17 @@ async function pickMoveDay(page: Page, day: Date) {
   await mover(page).locator('ion-item.date-field').click();
   const picker = mover(page).locator('ion-datetime');
   const today = localDay(0);
-  const monthsAhead = day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
+  const monthsAhead =
+    day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
   const dayButton = picker.locator(
     `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
   );
-  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
+  for (let i = 0; i < monthsAhead; i++)
+    await picker.getByRole('button', { name: 'Next month' }).click();
   // The month slides in; a tap before it has settled lands on another day.
-  await expect(picker.locator('.calendar-month-year')).toContainText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
+  await expect(picker.locator('.calendar-month-year')).toContainText(
+    `${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
+  );
   await expect(dayButton).toBeInViewport();
   await dayButton.click();
   await expect(mover(page).locator('ion-item.date-field')).toHaveText(shownDate(day));
@@ -89,7 +124,13 @@ async function sentTo(request: APIRequestContext, path: string) {
 }
 
 /** The admin books Erin for a client on the admin's road, as the day view and booking screens would. */
-async function bookForClient(request: APIRequestContext, clientId: number, day: Date, time: string, services: string[] = ['3|0']) {
+async function bookForClient(
+  request: APIRequestContext,
+  clientId: number,
+  day: Date,
+  time: string,
+  services: string[] = ['3|0'],
+) {
   const admin = await clientFor(request, DEMO.admin);
   const reply = await admin.post('makebooking', {
     BusinessID: 6,
@@ -113,10 +154,20 @@ async function bookForClient(request: APIRequestContext, clientId: number, day: 
 }
 
 /** The reference of a client's booking on that day and time, as the client's pending or upcoming list gives it. */
-async function referenceOf(request: APIRequestContext, account: DemoAccount, status: -1 | 1, day: Date, time: string): Promise<string> {
+async function referenceOf(
+  request: APIRequestContext,
+  account: DemoAccount,
+  status: -1 | 1,
+  day: Date,
+  time: string,
+): Promise<string> {
   const client = await clientFor(request, account);
-  const { Bookings } = (await (await client.get(`userbookings?uid=${account.id}&sid=${status}`)).json()) as { Bookings: { Reference: string; DDate: string; Time: string }[] };
-  const found = Bookings.find((booking) => booking.DDate === listedDate(day) && booking.Time === time);
+  const { Bookings } = (await (
+    await client.get(`userbookings?uid=${account.id}&sid=${status}`)
+  ).json()) as { Bookings: { Reference: string; DDate: string; Time: string }[] };
+  const found = Bookings.find(
+    (booking) => booking.DDate === listedDate(day) && booking.Time === time,
+  );
   expect(found, `booking on ${listedDate(day)} at ${time}`).toBeDefined();
   return found!.Reference;
 }
@@ -124,7 +175,9 @@ async function referenceOf(request: APIRequestContext, account: DemoAccount, sta
 /** A customer's history as the web service lists it. */
 async function pastBookings(request: APIRequestContext, account: DemoAccount) {
   const client = await clientFor(request, account);
-  const { Bookings } = (await (await client.get(`userbookings?uid=${account.id}&sid=0`)).json()) as { Bookings: { Reference: string; DDate: string; Time: string }[] };
+  const { Bookings } = (await (
+    await client.get(`userbookings?uid=${account.id}&sid=0`)
+  ).json()) as { Bookings: { Reference: string; DDate: string; Time: string }[] };
   return Bookings;
 }
 
@@ -136,7 +189,10 @@ test.describe('a customer follows a booking', () => {
   // Several screens, each request keeping its overlay up for a second.
   test.slow();
 
-  test('sees it under Pending, under Upcoming once confirmed, and moves it to a free time of another day', async ({ page, request }) => {
+  test('sees it under Pending, under Upcoming once confirmed, and moves it to a free time of another day', async ({
+    page,
+    request,
+  }) => {
     const amelia = DEMO.customerWithCards;
     const admin = await bookForClient(request, amelia.id, BOOKED_DAY, '10:00');
     const reference = await referenceOf(request, amelia, -1, BOOKED_DAY, '10:00');
@@ -165,27 +221,47 @@ test.describe('a customer follows a booking', () => {
     await expect(title(page, 'Move Booking')).toBeVisible();
     await expect(mover(page).locator('ion-item.date-field')).toHaveText('Select Date');
     await pickMoveDay(page, MOVED_TO_DAY);
-    await expect(mover(page).locator('ion-segment-button').filter({ hasText: 'Morning' })).toHaveClass(/segment-button-checked/);
+    await expect(
+      mover(page).locator('ion-segment-button').filter({ hasText: 'Morning' }),
+    ).toHaveClass(/segment-button-checked/);
     const slot = mover(page).locator('ion-radio').filter({ hasText: '11:00' });
     await expect(slot).toContainText('Available');
     await slot.click();
     await mover(page).getByRole('button', { name: 'Submit' }).click();
 
-    await expect(toast(page, 'Your booking has been moved and is waiting for confirmation')).toBeVisible();
+    await expect(
+      toast(page, 'Your booking has been moved and is waiting for confirmation'),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/bookinghistory$/);
     await expect(segment(page, 'Pending')).toHaveClass(/segment-button-checked/);
     await expect(bookingCard(page, MOVED_TO_DAY, '11:00')).toBeVisible();
     await expect(bookingCard(page, BOOKED_DAY, '10:00')).toHaveCount(0);
 
     // The question carries the picker's value as it came, which names the day (and a time of day with it).
-    const question = (await sentTo(request, 'businessbookingtimes3')).at(-1)!.body as { DDate: string };
+    const question = (await sentTo(request, 'businessbookingtimes3')).at(-1)!.body as {
+      DDate: string;
+    };
     expect(question.DDate.slice(0, 10)).toBe(dottedDate(MOVED_TO_DAY).replace(/\./g, '-'));
     expect(JSON.stringify(question)).toBe(
-      JSON.stringify({ BusinessID: 6, TimeOfDay: 1, DDate: question.DDate, StaffID: DEMO.staffErin.id, Services: [{ ID: 3, Time: 30 }] }),
+      JSON.stringify({
+        BusinessID: 6,
+        TimeOfDay: 1,
+        DDate: question.DDate,
+        StaffID: DEMO.staffErin.id,
+        Services: [{ ID: 3, Time: 30 }],
+      }),
     );
     const moves = await sentTo(request, 'movebooking');
     expect(moves.map((entry) => [entry.status, entry.query])).toEqual([
-      [200, [['bid', '6'], ['rid', reference], ['dat', dottedDate(MOVED_TO_DAY)], ['tim', '11:00']]],
+      [
+        200,
+        [
+          ['bid', '6'],
+          ['rid', reference],
+          ['dat', dottedDate(MOVED_TO_DAY)],
+          ['tim', '11:00'],
+        ],
+      ],
     ]);
   });
 
@@ -215,7 +291,13 @@ test.describe('a customer follows a booking', () => {
     await expect(bookingCard(page, BOOKED_DAY, '14:00')).toBeVisible();
 
     const cancels = await sentTo(request, 'confirmbooking');
-    expect(cancels.at(-1)).toMatchObject({ status: 200, query: [['rid', reference], ['sid', '-1']] });
+    expect(cancels.at(-1)).toMatchObject({
+      status: 200,
+      query: [
+        ['rid', reference],
+        ['sid', '-1'],
+      ],
+    });
   });
 
   test('reviews a past booking, once', async ({ page, request }) => {
@@ -228,7 +310,10 @@ test.describe('a customer follows a booking', () => {
     const history = await pastBookings(request, amelia);
     const cardOf = (reference: string) => {
       const booking = history.find((entry) => entry.Reference === reference)!;
-      return list(page).locator('ion-card.booking').filter({ hasText: booking.DDate }).filter({ hasText: booking.Time });
+      return list(page)
+        .locator('ion-card.booking')
+        .filter({ hasText: booking.DDate })
+        .filter({ hasText: booking.Time });
     };
     await expect(cardOf('LRK-0996').getByRole('button', { name: 'Review' })).toBeVisible();
     await expect(cardOf('LRK-1002')).toBeVisible();
@@ -258,12 +343,32 @@ test.describe('a customer follows a booking', () => {
 
     const posted = await sentTo(request, 'businessreviews');
     expect(posted.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
-      [200, JSON.stringify({ ID: 0, UserID: amelia.id, BusinessID: 6, BookingReference: 'LRK-0996', Name: '', ImageURL: '', Rating: 4, Review: words, DateTime: '' })],
+      [
+        200,
+        JSON.stringify({
+          ID: 0,
+          UserID: amelia.id,
+          BusinessID: 6,
+          BookingReference: 'LRK-0996',
+          Name: '',
+          ImageURL: '',
+          Rating: 4,
+          Review: words,
+          DateTime: '',
+        }),
+      ],
     ]);
     // The business's reviews list it, and the booking offers no second review.
     const client = await clientFor(request, amelia);
     const { Reviews } = await (await client.get('businessreviews?bid=6')).json();
-    expect(Reviews).toContainEqual(expect.objectContaining({ Name: amelia.name, Rating: 4, Review: words, BookingReference: 'LRK-0996' }));
+    expect(Reviews).toContainEqual(
+      expect.objectContaining({
+        Name: amelia.name,
+        Rating: 4,
+        Review: words,
+        BookingReference: 'LRK-0996',
+      }),
+    );
     await segment(page, 'History').click();
     await expect(cardOf('LRK-0996')).toBeVisible();
     await expect(cardOf('LRK-0996').getByRole('button', { name: 'Review' })).toHaveCount(0);
@@ -273,8 +378,15 @@ test.describe('a customer follows a booking', () => {
 test.describe("the admin's view of a client", () => {
   test.slow();
 
-  async function seeCustomerRequests(browser: Browser, request: APIRequestContext, reference: string) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  async function seeCustomerRequests(
+    browser: Browser,
+    request: APIRequestContext,
+    reference: string,
+  ) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+    });
     const page = await context.newPage();
     await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
     await openInApp(page, '/payment-tabs');
@@ -287,10 +399,17 @@ test.describe("the admin's view of a client", () => {
     await context.close();
   }
 
-  test('adds a prepaid service, sets its purchased count and sends a payment request the customer then sees', async ({ page, request, browser }) => {
+  test('adds a prepaid service, sets its purchased count and sends a payment request the customer then sees', async ({
+    page,
+    request,
+    browser,
+  }) => {
     const amelia = DEMO.customerWithCards;
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, `/bookinghistory?data=${encodeURIComponent(JSON.stringify({ UserID: amelia.id }))}`);
+    await openInApp(
+      page,
+      `/bookinghistory?data=${encodeURIComponent(JSON.stringify({ UserID: amelia.id }))}`,
+    );
     await expect(title(page, 'My Bookings')).toBeVisible();
     await expect(segment(page, 'Upcoming')).toHaveClass(/segment-button-checked/);
     await expect(list(page).locator('ion-segment-button')).toHaveCount(4);
@@ -305,7 +424,9 @@ test.describe("the admin's view of a client", () => {
     await page.locator('app-service-list ion-searchbar input').fill('MANIC');
     await expect(page.locator('app-service-list ion-item')).toHaveCount(1);
     await page.getByRole('checkbox', { name: 'Add Manicure' }).click();
-    await expect(toast(page, 'Manicure added to the prepaid services of Amelia Hart')).toBeVisible();
+    await expect(
+      toast(page, 'Manicure added to the prepaid services of Amelia Hart'),
+    ).toBeVisible();
     await expect(title(page, 'My Bookings')).toBeVisible();
     await expect(segment(page, 'Upcoming')).toHaveClass(/segment-button-checked/);
 
@@ -323,7 +444,12 @@ test.describe("the admin's view of a client", () => {
     await expect(manicure.locator('tr.history')).toContainText('purchased count set to 6');
 
     const updates = await sentTo(request, 'updateuserprepaidservice');
-    expect(updates.map((entry) => [entry.status, entry.query.map(([key, value]) => `${key}=${value}`).join('&')])).toEqual([
+    expect(
+      updates.map((entry) => [
+        entry.status,
+        entry.query.map(([key, value]) => `${key}=${value}`).join('&'),
+      ]),
+    ).toEqual([
       [200, `bid=6&uid=${amelia.id}&sid=8&cid=0`],
       [200, `bid=6&uid=${amelia.id}&sid=10003&cid=6`],
     ]);
@@ -337,7 +463,11 @@ test.describe("the admin's view of a client", () => {
     const today = new Date();
     const reference = `PPB-${pad(today.getDate())}${pad(today.getMonth() + 1)}${pad(today.getFullYear() % 100)}`;
     const requests = await sentTo(request, 'bookingpaymentrequest');
-    expect(requests.filter((entry) => entry.method === 'POST').map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
+    expect(
+      requests
+        .filter((entry) => entry.method === 'POST')
+        .map((entry) => [entry.status, JSON.stringify(entry.body)]),
+    ).toEqual([
       [
         200,
         JSON.stringify({
@@ -357,10 +487,16 @@ test.describe("the admin's view of a client", () => {
     await seeCustomerRequests(browser, request, reference);
   });
 
-  test("shows the client's details without the password, with a call button", async ({ page, request }) => {
+  test("shows the client's details without the password, with a call button", async ({
+    page,
+    request,
+  }) => {
     const amelia = DEMO.customerWithCards;
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, `/bookinghistory?data=${encodeURIComponent(JSON.stringify({ UserID: amelia.id }))}`);
+    await openInApp(
+      page,
+      `/bookinghistory?data=${encodeURIComponent(JSON.stringify({ UserID: amelia.id }))}`,
+    );
     await expect(title(page, 'My Bookings')).toBeVisible();
     await expect(list(page).getByRole('tab', { name: 'Info' })).toHaveCount(1);
     await list(page).locator('ion-segment-button[value="info"]').click();
@@ -379,18 +515,24 @@ test.describe('the web service keeps each follow-up to whose it is', () => {
   const amelia = DEMO.customerWithCards;
   const oliver = DEMO.customerWithoutCards;
 
-  test('booking lists: a customer sees only their own, the admin any client', async ({ request }) => {
+  test('booking lists: a customer sees only their own, the admin any client', async ({
+    request,
+  }) => {
     const asAmelia = await clientFor(request, amelia);
     expect((await asAmelia.get(`userbookings?uid=${oliver.id}&sid=1`)).status()).toBe(403);
     const asAdmin = await clientFor(request, DEMO.admin);
     const { Bookings } = await (await asAdmin.get(`userbookings?uid=${oliver.id}&sid=1`)).json();
-    expect(Bookings.map((booking: { Reference: string }) => booking.Reference)).toContain('LRK-1012');
+    expect(Bookings.map((booking: { Reference: string }) => booking.Reference)).toContain(
+      'LRK-1012',
+    );
     for (const query of [`uid=${oliver.id}`, `sid=1&uid=${oliver.id}`, `uid=${oliver.id}&sid=2`]) {
       expect((await asAdmin.get(`userbookings?${query}`)).status(), query).toBe(400);
     }
   });
 
-  test('cancelling and confirming: customers cancel only their own, staff only the bookings they serve', async ({ request }) => {
+  test('cancelling and confirming: customers cancel only their own, staff only the bookings they serve', async ({
+    request,
+  }) => {
     const asAmelia = await clientFor(request, amelia);
     const asTomasz = await clientFor(request, DEMO.staffTomasz);
     const asErin = await clientFor(request, DEMO.staffErin);
@@ -410,7 +552,10 @@ test.describe('the web service keeps each follow-up to whose it is', () => {
     await bookForClient(request, CLIENT_JACK, BOOKED_DAY, '10:00', ['2|0']);
     const asAmelia = await clientFor(request, amelia);
     // LRK-1010 is Amelia's 90-minute colour with Erin.
-    const move = (date: Date, time: string) => asAmelia.get(`movebooking?bid=6&rid=LRK-1010&dat=${dottedDate(date)}&tim=${encodeURIComponent(time)}`);
+    const move = (date: Date, time: string) =>
+      asAmelia.get(
+        `movebooking?bid=6&rid=LRK-1010&dat=${dottedDate(date)}&tim=${encodeURIComponent(time)}`,
+      );
     for (const [what, reply] of [
       ['over another booking', await move(BOOKED_DAY, '09:00')],
       ['past closing time', await move(BOOKED_DAY, '16:00')],
@@ -420,13 +565,28 @@ test.describe('the web service keeps each follow-up to whose it is', () => {
       expect(reply.status(), what).toBe(409);
       expect(typeof (await reply.json()).Data, what).toBe('string');
     }
-    expect((await asAmelia.get(`movebooking?bid=6&rid=LRK-1012&dat=${dottedDate(BOOKED_DAY)}&tim=13%3A00`)).status()).toBe(403);
+    expect(
+      (
+        await asAmelia.get(
+          `movebooking?bid=6&rid=LRK-1012&dat=${dottedDate(BOOKED_DAY)}&tim=13%3A00`,
+        )
+      ).status(),
+    ).toBe(403);
     expect((await move(BOOKED_DAY, '13:00')).status()).toBe(200);
   });
 
   test('reviews: one per past booking, by the customer who had it', async ({ request }) => {
     const review = (overrides: Record<string, unknown> = {}) => ({
-      ID: 0, UserID: amelia.id, BusinessID: 6, BookingReference: 'LRK-0996', Name: '', ImageURL: '', Rating: 5, Review: 'Great', DateTime: '', ...overrides,
+      ID: 0,
+      UserID: amelia.id,
+      BusinessID: 6,
+      BookingReference: 'LRK-0996',
+      Name: '',
+      ImageURL: '',
+      Rating: 5,
+      Review: 'Great',
+      DateTime: '',
+      ...overrides,
     });
     const asAmelia = await clientFor(request, amelia);
     for (const [what, body, status] of [
@@ -441,10 +601,14 @@ test.describe('the web service keeps each follow-up to whose it is', () => {
     ] as const) {
       expect((await asAmelia.post('businessreviews', body)).status(), what).toBe(status);
     }
-    expect((await asAmelia.post('businessreviews', review({ Review: 'x'.repeat(250) }))).status()).toBe(200);
+    expect(
+      (await asAmelia.post('businessreviews', review({ Review: 'x'.repeat(250) }))).status(),
+    ).toBe(200);
     expect((await asAmelia.post('businessreviews', review())).status()).toBe(409);
     const asAdmin = await clientFor(request, DEMO.admin);
-    expect((await asAdmin.post('businessreviews', review({ UserID: DEMO.admin.id }))).status()).toBe(403);
+    expect(
+      (await asAdmin.post('businessreviews', review({ UserID: DEMO.admin.id }))).status(),
+    ).toBe(403);
   });
 
   test('prepaid services and payment requests are the admin’s to set', async ({ request }) => {
@@ -452,23 +616,45 @@ test.describe('the web service keeps each follow-up to whose it is', () => {
     const asAdmin = await clientFor(request, DEMO.admin);
     expect((await asAmelia.get(`userprepaidservices2?bid=6&uid=${amelia.id}`)).status()).toBe(200);
     expect((await asAmelia.get(`userprepaidservices2?bid=6&uid=${oliver.id}`)).status()).toBe(403);
-    expect((await asAmelia.get(`updateuserprepaidservice?bid=6&uid=${amelia.id}&sid=8&cid=0`)).status()).toBe(403);
-    const { Services } = await (await asAdmin.get(`userprepaidservices2?bid=6&uid=${amelia.id}`)).json();
+    expect(
+      (await asAmelia.get(`updateuserprepaidservice?bid=6&uid=${amelia.id}&sid=8&cid=0`)).status(),
+    ).toBe(403);
+    const { Services } = await (
+      await asAdmin.get(`userprepaidservices2?bid=6&uid=${amelia.id}`)
+    ).json();
     const blowDry = Services.find((entry: { Service: string }) => entry.Service === 'Blow-dry');
     expect(blowDry).toMatchObject({ Purchased: 5, Used: 1, Remaining: 4 });
     // Fewer than the visits used, or not a count, is refused; the count stays.
     for (const count of ['0', '', 'two']) {
-      expect((await asAdmin.get(`updateuserprepaidservice?bid=6&uid=${amelia.id}&sid=${blowDry.ID}&cid=${count}`)).status(), count).toBe(400);
+      expect(
+        (
+          await asAdmin.get(
+            `updateuserprepaidservice?bid=6&uid=${amelia.id}&sid=${blowDry.ID}&cid=${count}`,
+          )
+        ).status(),
+        count,
+      ).toBe(400);
     }
-    const again = await (await asAdmin.get(`updateuserprepaidservice?bid=6&uid=${amelia.id}&sid=3&cid=0`)).json();
+    const again = await (
+      await asAdmin.get(`updateuserprepaidservice?bid=6&uid=${amelia.id}&sid=3&cid=0`)
+    ).json();
     expect(again.Text).toContain('already has Blow-dry');
 
     expect((await asAmelia.get(`businessservices?bid=6&uid=${amelia.id}`)).status()).toBe(200);
     expect((await asAmelia.get(`businessservices?bid=6&uid=${oliver.id}`)).status()).toBe(403);
 
     const paymentRequest = (overrides: Record<string, unknown> = {}) => ({
-      ID: '', UserID: amelia.id, BusinessID: 6, BookingReference: 'PPB-010127', DateTimeRequested: '', Amount: '12.50',
-      AmountDisplay: '', Paid: '', StatusID: '', TokenID: '', ...overrides,
+      ID: '',
+      UserID: amelia.id,
+      BusinessID: 6,
+      BookingReference: 'PPB-010127',
+      DateTimeRequested: '',
+      Amount: '12.50',
+      AmountDisplay: '',
+      Paid: '',
+      StatusID: '',
+      TokenID: '',
+      ...overrides,
     });
     expect((await asAmelia.post('bookingpaymentrequest', paymentRequest())).status()).toBe(403);
     for (const [what, body] of [
@@ -478,7 +664,14 @@ test.describe('the web service keeps each follow-up to whose it is', () => {
     ] as const) {
       expect((await asAdmin.post('bookingpaymentrequest', body)).status(), what).not.toBe(200);
     }
-    expect((await asAdmin.post('bookingpaymentrequest', paymentRequest({ BookingReference: 'LRK-1010' }))).status()).toBe(200);
+    expect(
+      (
+        await asAdmin.post(
+          'bookingpaymentrequest',
+          paymentRequest({ BookingReference: 'LRK-1010' }),
+        )
+      ).status(),
+    ).toBe(200);
   });
 });
 

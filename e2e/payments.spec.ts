@@ -303,7 +303,7 @@ test('a customer cancels a payment request', async ({ page, request }) => {
 test('the card processor stand-in refuses a malformed card or a wrong key in its own error form', async ({
   request,
 }) => {
-  const key = environment.cardProcessorKey;
+  const key = environment.stripe_key;
   const tokens = (card: Record<string, string>, authorization = `Bearer ${key}`) =>
     request.post(TOKENS_PATH, { form: card, headers: { Authorization: authorization } });
   const card = (changes: Partial<Record<'number' | 'month' | 'year' | 'cvc', string>> = {}) => {

@@ -277,7 +277,10 @@ function userprofile(request: DemoRequest) {
     throw new Refusal(403, 'You may only see your own profile');
   const customer = findCustomer(uid);
   if (!customer) throw new Refusal(404, 'No such customer');
-  return ok(profileRecord(customer));
+  const record: Partial<ReturnType<typeof profileRecord>> = profileRecord(customer);
+  // Only the customer themself gets their password back (their profile screen shows it masked).
+  if (customer.ID !== user.ID) delete record.Password;
+  return ok(record);
 }
 
 function businessstaffprofile(request: DemoRequest) {

@@ -29,7 +29,8 @@ function caller(request: DemoRequest): StoredUser {
 function clientFor(request: DemoRequest, userId: number): StoredUser {
   const user = caller(request);
   if (user.UserType === 3) throw new Refusal(403, 'You are not allowed to do this');
-  if (user.UserType === 1 && user.ID !== userId) throw new Refusal(403, 'You may only see your own records');
+  if (user.UserType === 1 && user.ID !== userId)
+    throw new Refusal(403, 'You may only see your own records');
   const client = findCustomer(userId);
   if (!client) throw new Refusal(404, 'No such client');
   return client;
@@ -41,7 +42,13 @@ function clientFor(request: DemoRequest, userId: number): StoredUser {
 function startOf(booking: StoredBooking): Date {
   const day = parseDate(booking.DDate) as Date;
   const minutes = minutesOf(booking.Time);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(minutes / 60), minutes % 60);
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(minutes / 60),
+    minutes % 60,
+  );
 }
 
 const isAhead = (booking: StoredBooking, now: Date) => startOf(booking).getTime() > now.getTime();
@@ -83,8 +90,13 @@ function bookingRecord(booking: StoredBooking, now: Date) {
     StaffID: booking.StaffID,
     StaffName: staff?.Name ?? '',
     StaffProfilePicture: staff?.ImageURL ?? null,
-    Services: booking.Services.map((service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`),
-    Services2: booking.Services.map((service) => ({ ServiceID: service.ServiceID, ServiceTime: service.ServiceTime })),
+    Services: booking.Services.map(
+      (service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`,
+    ),
+    Services2: booking.Services.map((service) => ({
+      ServiceID: service.ServiceID,
+      ServiceTime: service.ServiceTime,
+    })),
     Notes: booking.Notes,
     DepositPaid: booking.DepositPaid,
     AllowUserEdit: booking.Status !== -1 && isAhead(booking, now) ? 1 : 0,
@@ -104,7 +116,9 @@ function userbookings(request: DemoRequest) {
   clientFor(request, userId);
   const status = Number(sid);
   const now = new Date();
-  const chosen = db().bookings.filter((booking) => booking.UserID === userId && listOf(booking, now) === status);
+  const chosen = db().bookings.filter(
+    (booking) => booking.UserID === userId && listOf(booking, now) === status,
+  );
   // Coming bookings soonest first; the history latest first.
   chosen.sort((a, b) => (startOf(a).getTime() - startOf(b).getTime()) * (status === 0 ? -1 : 1));
   return ok({ Bookings: chosen.map((booking) => bookingRecord(booking, now)) });
@@ -117,8 +131,10 @@ function changeableBooking(request: DemoRequest, reference: string): StoredBooki
   const user = caller(request);
   const booking = findBooking(reference);
   if (!booking) throw new Refusal(404, 'No such booking');
-  if (user.UserType === 1 && booking.UserID !== user.ID) throw new Refusal(403, 'You may only change your own bookings');
-  if (user.UserType === 3 && booking.StaffID !== user.ID) throw new Refusal(403, 'You may only change your own bookings');
+  if (user.UserType === 1 && booking.UserID !== user.ID)
+    throw new Refusal(403, 'You may only change your own bookings');
+  if (user.UserType === 3 && booking.StaffID !== user.ID)
+    throw new Refusal(403, 'You may only change your own bookings');
   return booking;
 }
 
@@ -126,7 +142,9 @@ function changeableBooking(request: DemoRequest, reference: string): StoredBooki
 function returnPrepaid(booking: StoredBooking): void {
   const today = todayDotted();
   for (const service of booking.Services.filter((entry) => entry.Prebooked === 1)) {
-    const entry = db().prepaid.find((row) => row.UserID === booking.UserID && row.ServiceID === service.ServiceID && row.Used > 0);
+    const entry = db().prepaid.find(
+      (row) => row.UserID === booking.UserID && row.ServiceID === service.ServiceID && row.Used > 0,
+    );
     if (!entry) continue;
     entry.Used -= 1;
     entry.DateUpdated = today;
@@ -150,7 +168,8 @@ function confirmbooking(request: DemoRequest) {
   }
   // A cancellation sent again (its answer lost) finds the booking cancelled already.
   if (booking.Status === -1) return text('This booking is already cancelled');
-  if (user.UserType === 1 && !isAhead(booking, now)) throw new Refusal(409, 'This booking can no longer be changed');
+  if (user.UserType === 1 && !isAhead(booking, now))
+    throw new Refusal(409, 'This booking can no longer be changed');
   booking.Status = -1;
   returnPrepaid(booking);
   return text(user.UserType === 1 ? 'Your booking has been cancelled' : 'Booking cancelled');
@@ -166,7 +185,8 @@ function movebooking(request: DemoRequest) {
   const user = caller(request);
   const booking = changeableBooking(request, rid);
   if (booking.Status === -1) throw new Refusal(409, 'A cancelled booking cannot be moved');
-  if (user.UserType === 1 && !isAhead(booking, new Date())) throw new Refusal(409, 'This booking can no longer be changed');
+  if (user.UserType === 1 && !isAhead(booking, new Date()))
+    throw new Refusal(409, 'This booking can no longer be changed');
   const minutes = booking.Services.reduce((total, service) => total + service.ServiceTime, 0);
   const reason = unavailableReason(booking.StaffID, dat, tim, minutes, booking.Reference);
   if (reason) throw new Refusal(409, reason);
@@ -216,11 +236,13 @@ function postbusinessreviews(request: DemoRequest) {
   if (Number(sent.UserID) !== user.ID) throw new Refusal(403, 'You may only review as yourself');
   if (sent.Rating < 1 || sent.Rating > 5) throw new Refusal(400, 'Rating must be 1 to 5 stars');
   if (sent.Review === '') throw new Refusal(400, 'Please Leave A Review For This Business');
-  if (sent.Review.length > REVIEW_LIMIT) throw new Refusal(400, `A review holds at most ${REVIEW_LIMIT} characters`);
+  if (sent.Review.length > REVIEW_LIMIT)
+    throw new Refusal(400, `A review holds at most ${REVIEW_LIMIT} characters`);
   const booking = findBooking(sent.BookingReference);
   if (!booking || booking.UserID !== user.ID) throw new Refusal(404, 'No such booking of yours');
   if (reviewed(booking)) throw new Refusal(409, 'This booking has already been reviewed');
-  if (booking.Status !== 1 || isAhead(booking, new Date())) throw new Refusal(409, 'Only a booking that has taken place can be reviewed');
+  if (booking.Status !== 1 || isAhead(booking, new Date()))
+    throw new Refusal(409, 'Only a booking that has taken place can be reviewed');
   db().reviews.push({
     ID: nextId('reviews'),
     UserID: user.ID,
@@ -258,7 +280,11 @@ function userprepaidservices2(request: DemoRequest) {
     ['uid', Q.id],
   ]);
   const client = clientFor(request, Number(uid));
-  return ok({ Services: db().prepaid.filter((entry) => entry.UserID === client.ID).map(prepaidRecord) });
+  return ok({
+    Services: db()
+      .prepaid.filter((entry) => entry.UserID === client.ID)
+      .map(prepaidRecord),
+  });
 }
 
 function updateuserprepaidservice(request: DemoRequest) {
@@ -273,12 +299,16 @@ function updateuserprepaidservice(request: DemoRequest) {
   const id = Number(sid);
   const today = todayDotted();
   if (id > PREPAID_WIRE_BASE) {
-    const entry = db().prepaid.find((row) => row.ID === id - PREPAID_WIRE_BASE && row.UserID === client.ID);
+    const entry = db().prepaid.find(
+      (row) => row.ID === id - PREPAID_WIRE_BASE && row.UserID === client.ID,
+    );
     if (!entry) throw new Refusal(404, 'No such prepaid service of this client');
     if (cid.trim() === '') throw new Refusal(400, 'Please enter the purchased count');
-    if (!/^\d+$/.test(cid.trim())) throw new Refusal(400, 'The purchased count must be a whole number');
+    if (!/^\d+$/.test(cid.trim()))
+      throw new Refusal(400, 'The purchased count must be a whole number');
     const count = Number(cid.trim());
-    if (count < entry.Used) throw new Refusal(400, `The purchased count cannot be less than the ${entry.Used} used`);
+    if (count < entry.Used)
+      throw new Refusal(400, `The purchased count cannot be less than the ${entry.Used} used`);
     entry.Purchased = count;
     entry.DateUpdated = today;
     entry.History.push(`${today}: purchased count set to ${count}`);
@@ -290,7 +320,15 @@ function updateuserprepaidservice(request: DemoRequest) {
   if (db().prepaid.some((row) => row.UserID === client.ID && row.ServiceID === service.ID)) {
     return text(`${client.Name} already has ${service.Name} as a prepaid service`);
   }
-  db().prepaid.push({ ID: nextId('prepaid'), UserID: client.ID, ServiceID: service.ID, Purchased: 0, Used: 0, DateUpdated: today, History: [] });
+  db().prepaid.push({
+    ID: nextId('prepaid'),
+    UserID: client.ID,
+    ServiceID: service.ID,
+    Purchased: 0,
+    Used: 0,
+    DateUpdated: today,
+    History: [],
+  });
   return text(`${service.Name} added to the prepaid services of ${client.Name}`);
 }
 
@@ -302,7 +340,11 @@ function servicesForClient(request: DemoRequest) {
   ]);
   const client = clientFor(request, Number(uid));
   const left = (serviceId: number) =>
-    db().prepaid.some((row) => row.UserID === client.ID && row.ServiceID === serviceId && row.Purchased > row.Used) ? 1 : 0;
+    db().prepaid.some(
+      (row) => row.UserID === client.ID && row.ServiceID === serviceId && row.Purchased > row.Used,
+    )
+      ? 1
+      : 0;
   const Categories = db()
     .categories.map((category) => ({
       ID: category.ID,
@@ -357,10 +399,12 @@ function postbookingpaymentrequest(request: DemoRequest) {
   if (!client) throw new Refusal(404, 'No such client');
   const amount = String(sent.Amount).trim();
   if (amount === '') throw new Refusal(400, 'Please enter an amount');
-  if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0) throw new Refusal(400, 'The amount must be in pounds and pence, above 0');
+  if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0)
+    throw new Refusal(400, 'The amount must be in pounds and pence, above 0');
   if (!PREPAID_REFERENCE.test(sent.BookingReference)) {
     const booking = findBooking(sent.BookingReference);
-    if (!booking || booking.UserID !== client.ID) throw new Refusal(404, 'No such booking of this client');
+    if (!booking || booking.UserID !== client.ID)
+      throw new Refusal(404, 'No such booking of this client');
   }
   db().paymentRequests.push({
     ID: nextId('paymentRequests'),

@@ -114,7 +114,7 @@ export function cardTokenRequest(call: CardProcessorCall, now = new Date()): Dem
   if (!authorization.startsWith('Bearer ') || authorization.length === 'Bearer '.length) {
     return processorError(401, 'invalid_request_error', 'You did not provide an API key.');
   }
-  if (authorization.slice('Bearer '.length) !== environment.cardProcessorKey) {
+  if (authorization.slice('Bearer '.length) !== environment.stripe_key) {
     return processorError(401, 'invalid_request_error', 'Invalid API Key provided.');
   }
   if (!(call.contentType ?? '').startsWith('application/x-www-form-urlencoded')) {

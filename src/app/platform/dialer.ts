@@ -27,8 +27,8 @@ export function dialableNumber(raw: string): string | null {
 }
 
 /**
- * Calls through a `tel:` address: the browser hands it to the system, and on a phone the web view
- * passes it to the phone's dialer.
+ * Calls through a `tel:` address, which the browser hands to the system, and a phone's app launcher
+ * to the phone's dialer.
  */
 export class TelDialer implements Dialer {
   constructor(

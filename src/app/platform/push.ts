@@ -38,27 +38,58 @@ export class BrowserPushClient implements PushClient {
   }
 }
 
+/** The part of the push service's SDK used here. */
+export interface PushSdk {
+  initialize(appId: string): void;
+  Notifications: {
+    addEventListener(event: 'foregroundWillDisplay', listener: (event: { getNotification(): PushNotification }) => void): void;
+  };
+  User: {
+    pushSubscription: {
+      getIdAsync(): Promise<string | null>;
+      addEventListener(event: 'change', listener: (event: { current: { id?: string | null } }) => void): void;
+      removeEventListener(event: 'change', listener: (event: { current: { id?: string | null } }) => void): void;
+    };
+  };
+}
+
 /**
- * On a phone, the push service's SDK. It shows foreground notifications itself as in-app alerts;
- * the sender number is configured in the native project with this SDK generation.
+ * On a phone, the push service's SDK. It shows foreground notifications itself as in-app alerts
+ * unless told not to; the sender number is configured in the native project with this SDK generation.
  */
 export class PhonePushClient implements PushClient {
-  private readonly sdk = import('onesignal-cordova-plugin').then((m) => m.default);
+  constructor(private readonly sdk: Promise<PushSdk> = import('onesignal-cordova-plugin').then((m) => m.default)) {}
 
   initialise(appId: string, _senderId: string, received: (notification: PushNotification) => void): void {
     void this.sdk.then((oneSignal) => {
       oneSignal.initialize(appId);
       oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-        const notification = event.getNotification();
-        notification.display();
-        received({ title: notification.title, body: notification.body });
+        const { title, body } = event.getNotification();
+        received({ title, body });
       });
     });
   }
 
   async subscriptionId(): Promise<string | null> {
-    const oneSignal = await this.sdk;
-    return oneSignal.User.pushSubscription.getIdAsync();
+    const subscription = (await this.sdk).User.pushSubscription;
+    // On a first start the phone registers only after the client has started: wait for the id then.
+    // Listening first, so an id given between the two calls is not missed.
+    return new Promise((resolve) => {
+      const changed = (event: { current: { id?: string | null } }) => {
+        if (!event.current.id) return;
+        subscription.removeEventListener('change', changed);
+        resolve(event.current.id);
+      };
+      subscription.addEventListener('change', changed);
+      subscription
+        .getIdAsync()
+        .then((id) => {
+          if (!id) return;
+          subscription.removeEventListener('change', changed);
+          resolve(id);
+        })
+        .catch(() => undefined);
+    });
   }
 }
 

@@ -62,7 +62,12 @@ describe('WebAddressBrowser', () => {
   });
 
   it.each([
-    ['throws', () => { throw new Error('blocked'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
     ['answers with a refusal later', () => Promise.reject(new Error('no browser'))],
   ])('writes only to the debug console when the opener %s', async (_case, opener) => {
     const browser = new WebAddressBrowser(opener);
@@ -74,6 +79,10 @@ describe('WebAddressBrowser', () => {
   it('opens a new window in the browser without giving it the app as its opener', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     new WebAddressBrowser(newWindowOpener).open('https://larkmoor-salon.example/news');
-    expect(open).toHaveBeenCalledWith('https://larkmoor-salon.example/news', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://larkmoor-salon.example/news',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });

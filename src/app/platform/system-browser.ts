@@ -1,14 +1,26 @@
 import { InjectionToken } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+
+/**
+ * How a page is shown when the caller asks for a look of its own: on a phone it then opens in the
+ * system's in-app browser view (which brings its own close control), else in the browser app.
+ */
+export interface BrowserDisplay {
+  /** The toolbar's colour, "#rrggbb". */
+  toolbarColor?: string;
+  /** Over the whole screen rather than as a sheet. */
+  fullScreen?: boolean;
+}
 
 /** Opens a web address in the phone's own browser, outside the app. */
 export interface SystemBrowser {
   /**
-   * Opens the address when it is a web address. Whether it opened is written to the debug console
-   * only; the caller hears nothing back.
+   * Opens the address when it is a web address, with the display asked for where the platform
+   * can show it. Whether it opened is written to the debug console only; the caller hears nothing back.
    */
-  open(address: string): void;
+  open(address: string, display?: BrowserDisplay): void;
 }
 
 /** "scheme:" at the start, as a URL names it. */
@@ -38,24 +50,25 @@ export function browsableAddress(raw: string | null | undefined): string | null 
   return url.href;
 }
 
-type Opener = (address: string) => unknown;
+type Opener = (address: string, display?: BrowserDisplay) => unknown;
 
 /** Opens only web addresses, through the opener of the platform it runs on. */
 export class WebAddressBrowser implements SystemBrowser {
   constructor(private readonly opener: Opener) {}
 
-  open(address: string): void {
+  open(address: string, display?: BrowserDisplay): void {
     const browsable = browsableAddress(address);
     if (browsable === null) {
       console.debug('Browser not opened: not a web address');
       return;
     }
     try {
-      const started = this.opener(browsable);
-      if (started instanceof Promise) started.then(
-        () => console.debug('Browser opened'),
-        () => console.debug('Browser failed to open'),
-      );
+      const started = display ? this.opener(browsable, display) : this.opener(browsable);
+      if (started instanceof Promise)
+        started.then(
+          () => console.debug('Browser opened'),
+          () => console.debug('Browser failed to open'),
+        );
       else console.debug('Browser opened');
     } catch {
       console.debug('Browser failed to open');
@@ -73,5 +86,6 @@ export const appLauncherOpener: Opener = (address) => AppLauncher.openUrl({ url:
 
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER', {
   providedIn: 'root',
-  factory: () => new WebAddressBrowser(Capacitor.isNativePlatform() ? appLauncherOpener : newWindowOpener),
+  factory: () =>
+    new WebAddressBrowser(Capacitor.isNativePlatform() ? appLauncherOpener : newWindowOpener),
 });

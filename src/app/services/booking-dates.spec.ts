@@ -32,8 +32,9 @@ describe('booking dates (Europe/London)', () => {
   });
 
   it.each([
-    // 00:30 summer time on the 16th is still the 15th in UTC: the local day counts.
-    ['2026-06-15T23:30:00Z', '2026-06-16', '2027-12-31'],
+    // 00:30 summer time on the 16th is still the 15th in UTC, and the 15th is still offered.
+    ['2026-06-15T23:30:00Z', '2026-06-15', '2027-12-31'],
+    ['2026-06-16T00:30:00Z', '2026-06-16', '2027-12-31'],
     ['2026-12-31T23:59:00Z', '2026-12-31', '2027-12-31'],
     ['2027-01-01T00:00:00Z', '2027-01-01', '2028-12-31'],
   ])('at %s today is %s and the latest day %s', (instant, today, latest) => {

@@ -18,9 +18,12 @@ export function pickerDateOfDotted(dotted: string): string {
   return dotted.replace(/\./g, '-');
 }
 
-/** The picker date of the phone's local calendar day. */
+/**
+ * The earliest day the booking calendar offers: today's date in UTC, the first ten characters of
+ * the instant in ISO 8601. Just after local midnight in summer time that is still the day before.
+ */
 export function todayPickerDate(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return now.toISOString().slice(0, 10);
 }
 
 /** The latest day the booking calendar offers: the last day of next year. */

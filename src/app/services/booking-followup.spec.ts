@@ -1,4 +1,13 @@
-import { SEGMENT_STATUS, addressLines, clientPaymentRequest, isValue, moveDataOf, paymentReference, reviewCharactersLeft, statusOfSegment } from './booking-followup';
+import {
+  SEGMENT_STATUS,
+  addressLines,
+  clientPaymentRequest,
+  isValue,
+  moveDataOf,
+  paymentReference,
+  reviewCharactersLeft,
+  statusOfSegment,
+} from './booking-followup';
 
 describe('paymentReference', () => {
   it.each([
@@ -84,12 +93,19 @@ describe('moveDataOf', () => {
         { ServiceID: 9, ServiceTime: 45 },
       ],
     });
-    expect(JSON.stringify(data)).toBe('{"BookingReference":"LRK-1010","StaffID":2,"Service2":[{"ID":7,"Time":30},{"ID":9,"Time":45}]}');
+    expect(JSON.stringify(data)).toBe(
+      '{"BookingReference":"LRK-1010","StaffID":2,"Service2":[{"ID":7,"Time":30},{"ID":9,"Time":45}]}',
+    );
   });
 
-  it.each([[[]], [undefined], [null]])('gives an empty service list for a booking without services (%j)', (services) => {
-    expect(moveDataOf({ Reference: 'LRK-1', StaffID: 3, Services2: services as never }).Service2).toEqual([]);
-  });
+  it.each([[[]], [undefined], [null]])(
+    'gives an empty service list for a booking without services (%j)',
+    (services) => {
+      expect(
+        moveDataOf({ Reference: 'LRK-1', StaffID: 3, Services2: services as never }).Service2,
+      ).toEqual([]);
+    },
+  );
 });
 
 describe('reviewCharactersLeft', () => {
@@ -107,8 +123,13 @@ describe('reviewCharactersLeft', () => {
 
 describe('addressLines', () => {
   it('puts each part of the address on a line of its own', () => {
-    expect(addressLines({ AddressLine1: '14 Weaver Street', AddressLine2: 'Old Market', City: 'Bramcaster', Postcode: 'BR4 7LK' })).toBe(
-      '14 Weaver Street ,\nOld Market ,\nBramcaster,\nBR4 7LK',
-    );
+    expect(
+      addressLines({
+        AddressLine1: '14 Weaver Street',
+        AddressLine2: 'Old Market',
+        City: 'Bramcaster',
+        Postcode: 'BR4 7LK',
+      }),
+    ).toBe('14 Weaver Street ,\nOld Market ,\nBramcaster,\nBR4 7LK');
   });
 });

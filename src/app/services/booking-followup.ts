@@ -15,7 +15,9 @@ export const SEGMENT_STATUS: Readonly<Record<BookingSegment, BookingListStatus>>
 
 /** The status of a segment, or null for a segment that lists no bookings. */
 export function statusOfSegment(segment: unknown): BookingListStatus | null {
-  return typeof segment === 'string' && Object.hasOwn(SEGMENT_STATUS, segment) ? SEGMENT_STATUS[segment as BookingSegment] : null;
+  return typeof segment === 'string' && Object.hasOwn(SEGMENT_STATUS, segment)
+    ? SEGMENT_STATUS[segment as BookingSegment]
+    : null;
 }
 
 /** A flag or a user type read loosely: 1 and "1" count alike, and so do 0 and "0". */
@@ -31,7 +33,11 @@ export function paymentReference(now: Date = new Date()): string {
 }
 
 /** The payment request the admin sends from a client's view; the amount goes as typed. */
-export function clientPaymentRequest(userId: number | string, reference: string, amount: string): PaymentRequest {
+export function clientPaymentRequest(
+  userId: number | string,
+  reference: string,
+  amount: string,
+): PaymentRequest {
   return {
     ID: '',
     UserID: userId,
@@ -47,7 +53,9 @@ export function clientPaymentRequest(userId: number | string, reference: string,
 }
 
 /** What the move screen is opened with, made from a listed booking. */
-export function moveDataOf(booking: Pick<BookingObj, 'Reference' | 'StaffID' | 'Services2'>): MoveBookingData {
+export function moveDataOf(
+  booking: Pick<BookingObj, 'Reference' | 'StaffID' | 'Services2'>,
+): MoveBookingData {
   return {
     BookingReference: booking.Reference,
     StaffID: booking.StaffID,
@@ -63,6 +71,13 @@ export function reviewCharactersLeft(review: string | null | undefined): number 
 }
 
 /** The business's address as the details show it: each part on a line of its own. */
-export function addressLines(booking: Pick<BookingObj, 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode'>): string {
-  return [`${booking.AddressLine1 ?? ''} ,`, `${booking.AddressLine2 ?? ''} ,`, `${booking.City ?? ''},`, booking.Postcode ?? ''].join('\n');
+export function addressLines(
+  booking: Pick<BookingObj, 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode'>,
+): string {
+  return [
+    `${booking.AddressLine1 ?? ''} ,`,
+    `${booking.AddressLine2 ?? ''} ,`,
+    `${booking.City ?? ''},`,
+    booking.Postcode ?? '',
+  ].join('\n');
 }

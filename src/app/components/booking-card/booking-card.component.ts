@@ -39,12 +39,12 @@ export class BookingCardComponent {
   readonly staffDefaultPicture = input(DEFAULT_CARD_PICTURE);
 
   readonly confirm = output<DayBooking>();
-  readonly cancel = output<DayBooking>();
+  readonly cancelBooking = output<DayBooking>();
   readonly move = output<DayBooking>();
   readonly edit = output<DayBooking>();
   readonly requestPayment = output<DayBooking>();
   readonly invite = output<DayBooking>();
-  readonly message = output<DayBooking>();
+  readonly messageClient = output<DayBooking>();
   readonly call = output<string>();
 
   protected readonly waiting = computed(() => this.pendingLook() || this.booking().Status === 0);
@@ -89,6 +89,6 @@ export class BookingCardComponent {
   protected press(kind: 'confirm' | 'cancel'): void {
     // A disabled ion-button still passes a click on in some environments.
     if (this.busy()) return;
-    this[kind].emit(this.booking());
+    (kind === 'confirm' ? this.confirm : this.cancelBooking).emit(this.booking());
   }
 }

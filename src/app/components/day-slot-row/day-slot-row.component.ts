@@ -21,7 +21,7 @@ export class DaySlotRowComponent {
   readonly attendeesLabel = input('Attendees');
 
   readonly add = output<void>();
-  readonly toggle = output<void>();
+  readonly toggleOpen = output<void>();
 
   /** The chevron points down while the row is closed (0), up otherwise. */
   protected readonly closed = computed(() => this.expanded() === 0);

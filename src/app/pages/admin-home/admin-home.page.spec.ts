@@ -97,7 +97,7 @@ function jack(): DayBooking {
 }
 
 /** A fresh day each time: the screen writes into the records it is given. */
-function day(pending: number = 3): DayBookings {
+function day(pending = 3): DayBookings {
   return {
     BusinessOpen: 1,
     PendingBookings: pending,

@@ -126,7 +126,8 @@ describe('staff record', () => {
     });
 
     it('does not send a field the loaded record lacks', () => {
-      const { Image64: _none, ...loaded } = listed();
+      const loaded: Partial<BusinessStaff> = listed();
+      delete loaded.Image64;
       const body = staffBody(staffFormOf(loaded as BusinessStaff));
       expect('Image64' in body).toBe(false);
       expect(Object.keys(body)).toEqual(SENT_ORDER.filter((key) => key !== 'Image64'));

@@ -160,7 +160,7 @@ describe('BookingCalendarPage', () => {
     });
   });
 
-  it('offers days from the local today to the last day of next year', async () => {
+  it('offers days from today in UTC to the last day of next year', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     // 00:30 summer time on 16 June: still 15 June in UTC.
     vi.setSystemTime(new Date('2026-06-15T23:30:00Z'));
@@ -169,7 +169,7 @@ describe('BookingCalendarPage', () => {
     (element.querySelector('ion-item.date-field') as HTMLElement).click();
     fixture.detectChanges();
     const picker = element.querySelector('ion-datetime') as HTMLElement & { min: string; max: string };
-    expect([picker.min, picker.max]).toEqual(['2026-06-16', '2027-12-31']);
+    expect([picker.min, picker.max]).toEqual(['2026-06-15', '2027-12-31']);
   });
 
   it('asks whether a picked day is open, with the day part as the number 1', async () => {

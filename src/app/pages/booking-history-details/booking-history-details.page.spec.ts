@@ -4,7 +4,13 @@ import { BookingObj } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { ariaLabel, openScreen } from '../booking-history/followup-screens.double';
-import { BookingHistoryDetailsPage, CANCEL_QUESTION, DEFAULT_PICTURE, DEPOSIT_NOT_PAID_PICTURE, DEPOSIT_PAID_PICTURE } from './booking-history-details.page';
+import {
+  BookingHistoryDetailsPage,
+  CANCEL_QUESTION,
+  DEFAULT_PICTURE,
+  DEPOSIT_NOT_PAID_PICTURE,
+  DEPOSIT_PAID_PICTURE,
+} from './booking-history-details.page';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const admin = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' };
@@ -53,18 +59,24 @@ describe('BookingHistoryDetailsPage', () => {
     expect(element.querySelector('ion-title')?.textContent).toBe('Booking Details');
     expect(element.querySelector('.business-name')?.textContent).toBe('Larkmoor Salon');
     expect(element.querySelector('.business img')?.getAttribute('src')).toBe(DEFAULT_PICTURE);
-    expect(['reference', 'date', 'time', 'phone', 'website'].map((row) => element.querySelector(`ion-item.${row} ion-label`)?.textContent)).toEqual([
+    expect(
+      ['reference', 'date', 'time', 'phone', 'website'].map(
+        (row) => element.querySelector(`ion-item.${row} ion-label`)?.textContent,
+      ),
+    ).toEqual([
       'LRK-1010',
       'Thursday 4 March 2027',
       '14:30',
       '01632960412',
       'www.larkmoor-salon.example',
     ]);
-    expect((element.querySelector('ion-item.address ion-textarea') as HTMLIonTextareaElement).value).toBe(
-      '14 Weaver Street ,\nOld Market ,\nBramcaster,\nBR4 7LK',
-    );
+    expect(
+      (element.querySelector('ion-item.address ion-textarea') as HTMLIonTextareaElement).value,
+    ).toBe('14 Weaver Street ,\nOld Market ,\nBramcaster,\nBR4 7LK');
     expect(element.querySelector('.staff-name')?.textContent).toBe('Erin Moss');
-    expect(element.querySelector('.staff img')?.getAttribute('src')).toBe('https://pictures.example/erin.png');
+    expect(element.querySelector('.staff img')?.getAttribute('src')).toBe(
+      'https://pictures.example/erin.png',
+    );
     expect(texts('.service')).toEqual(['1. Blow-dry', '2. Fringe Trim', '3. Brow Tidy']);
     expect(texts('h3')).toEqual(['Staff Details', 'Services', 'Additional Comments']);
     expect(element.querySelector('.notes')?.textContent).toBe('Fragrance-free products, please.');
@@ -75,7 +87,8 @@ describe('BookingHistoryDetailsPage', () => {
   it('shows the admin the booking without contact rows or buttons, whatever AllowUserEdit says', async () => {
     const { element, button } = await open(booking(), admin);
     expect(element.querySelector('ion-item.reference')).not.toBeNull();
-    for (const row of ['address', 'phone', 'website']) expect(element.querySelector(`ion-item.${row}`)).toBeNull();
+    for (const row of ['address', 'phone', 'website'])
+      expect(element.querySelector(`ion-item.${row}`)).toBeNull();
     expect(button('Move Booking')).toBeUndefined();
     expect(button('Cancel Booking')).toBeUndefined();
   });
@@ -86,11 +99,14 @@ describe('BookingHistoryDetailsPage', () => {
     ['upcoming', 0, false],
     ['pending', 1, false],
     ['history', 1, false],
-  ])('opened from %s with AllowUserEdit %j, the customer may move and cancel: %s', async (status, allow, offered) => {
-    const { button } = await open(booking({ Status: status, AllowUserEdit: allow }));
-    expect(button('Move Booking') !== undefined).toBe(offered);
-    expect(button('Cancel Booking') !== undefined).toBe(offered);
-  });
+  ])(
+    'opened from %s with AllowUserEdit %j, the customer may move and cancel: %s',
+    async (status, allow, offered) => {
+      const { button } = await open(booking({ Status: status, AllowUserEdit: allow }));
+      expect(button('Move Booking') !== undefined).toBe(offered);
+      expect(button('Cancel Booking') !== undefined).toBe(offered);
+    },
+  );
 
   it.each([
     [1, DEPOSIT_PAID_PICTURE, 'Deposit Paid'],
@@ -116,7 +132,14 @@ describe('BookingHistoryDetailsPage', () => {
     button('Move Booking')!.click();
     await refresh();
     button('Move Booking')!.click();
-    const expected = { BookingReference: 'LRK-1010', StaffID: 2, Service2: [{ ID: 3, Time: 30 }, { ID: 5, Time: 15 }] };
+    const expected = {
+      BookingReference: 'LRK-1010',
+      StaffID: 2,
+      Service2: [
+        { ID: 3, Time: 30 },
+        { ID: 5, Time: 15 },
+      ],
+    };
     expect(harness.navigations).toEqual([
       { kind: 'forward', path: '/move-booking', data: expected },
       { kind: 'forward', path: '/move-booking', data: expected },
@@ -126,7 +149,11 @@ describe('BookingHistoryDetailsPage', () => {
   it('hands the move screen an empty service list for a booking without services', async () => {
     const { harness, button } = await open(booking({ Services2: [] }));
     button('Move Booking')!.click();
-    expect(harness.lastNavigation()?.data).toEqual({ BookingReference: 'LRK-1010', StaffID: 2, Service2: [] });
+    expect(harness.lastNavigation()?.data).toEqual({
+      BookingReference: 'LRK-1010',
+      StaffID: 2,
+      Service2: [],
+    });
   });
 
   it('calls the business and opens its website through the platform', async () => {
@@ -148,11 +175,11 @@ describe('BookingHistoryDetailsPage', () => {
 
     it('asks first, and "No" sends nothing', async () => {
       const { question, pressAlert, harness } = await askToCancel();
-      expect([question.header, question.message, question.buttons.map((b) => (typeof b === 'string' ? b : b.text))]).toEqual([
-        'Attention!',
-        CANCEL_QUESTION,
-        ['No', 'Yes'],
-      ]);
+      expect([
+        question.header,
+        question.message,
+        question.buttons.map((b) => (typeof b === 'string' ? b : b.text)),
+      ]).toEqual(['Attention!', CANCEL_QUESTION, ['No', 'Yes']]);
       await pressAlert(question, 'No');
       harness.http.verify();
       expect(harness.navigations).toEqual([]);
@@ -161,7 +188,10 @@ describe('BookingHistoryDetailsPage', () => {
     it('"Yes" cancels with the reference and -1, shows the answer and goes back to the list', async () => {
       const { question, pressAlert, harness } = await askToCancel();
       await pressAlert(question, 'Yes');
-      const request = await harness.expectGet('confirmbooking', [['rid', 'LRK-1010'], ['sid', -1]]);
+      const request = await harness.expectGet('confirmbooking', [
+        ['rid', 'LRK-1010'],
+        ['sid', -1],
+      ]);
       expect(request.request.headers.get('Authorization')).toBe('tok-c');
       ScreenHarness.answer(request, { Text: 'Booking cancelled' });
       await harness.settle();
@@ -179,7 +209,10 @@ describe('BookingHistoryDetailsPage', () => {
       cancel.click();
       await refresh();
       expect(built).toHaveLength(1);
-      const request = await harness.expectGet('confirmbooking', [['rid', 'LRK-1010'], ['sid', -1]]);
+      const request = await harness.expectGet('confirmbooking', [
+        ['rid', 'LRK-1010'],
+        ['sid', -1],
+      ]);
       ScreenHarness.answer(request, { Text: 'Booking cancelled' });
       await harness.settle();
       expect(harness.navigations).toEqual([{ kind: 'back' }]);
@@ -188,12 +221,25 @@ describe('BookingHistoryDetailsPage', () => {
     it('stays after a failed cancellation, which may then be sent again', async () => {
       const { question, pressAlert, harness } = await askToCancel();
       await pressAlert(question, 'Yes');
-      ScreenHarness.refuse(await harness.expectGet('confirmbooking', [['rid', 'LRK-1010'], ['sid', -1]]), 409, 'This booking can no longer be changed');
+      ScreenHarness.refuse(
+        await harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1010'],
+          ['sid', -1],
+        ]),
+        409,
+        'This booking can no longer be changed',
+      );
       await harness.settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST, 'This booking can no longer be changed']);
       expect(harness.navigations).toEqual([]);
       await pressAlert(question, 'Yes');
-      ScreenHarness.answer(await harness.expectGet('confirmbooking', [['rid', 'LRK-1010'], ['sid', -1]]), { Text: 'Booking cancelled' });
+      ScreenHarness.answer(
+        await harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1010'],
+          ['sid', -1],
+        ]),
+        { Text: 'Booking cancelled' },
+      );
       await harness.settle();
     });
   });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -20,7 +27,15 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alarmOutline, arrowBack, calendarOutline, call, globeOutline, location, map } from 'ionicons/icons';
+import {
+  alarmOutline,
+  arrowBack,
+  calendarOutline,
+  call,
+  globeOutline,
+  location,
+  map,
+} from 'ionicons/icons';
 import { BookingObj } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
@@ -69,14 +84,17 @@ export class BookingHistoryDetailsPage {
   private readonly dialer = inject(DIALER);
   private readonly browser = inject(SYSTEM_BROWSER);
 
-  protected readonly BookingObj: BookingObj = parseBooking(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly BookingObj: BookingObj = parseBooking(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  );
   protected readonly usertype = signal<string | number | null>(null);
   /** A cancellation under way: a second one must not be sent. */
   protected readonly cancelling = signal(false);
 
   protected readonly isCustomer = computed(() => isValue(this.usertype(), 1));
   /** Moving and cancelling are offered only on an upcoming booking the web service still lets the customer change. */
-  protected readonly editable = isValue(this.BookingObj.AllowUserEdit, 1) && this.BookingObj.Status === 'upcoming';
+  protected readonly editable =
+    isValue(this.BookingObj.AllowUserEdit, 1) && this.BookingObj.Status === 'upcoming';
   protected readonly deposit: 'paid' | 'unpaid' | null = isValue(this.BookingObj.DepositPaid, 1)
     ? 'paid'
     : isValue(this.BookingObj.DepositPaid, 0)
@@ -85,7 +103,9 @@ export class BookingHistoryDetailsPage {
   protected readonly address = addressLines(this.BookingObj);
   protected readonly businessPicture = this.BookingObj.ImageURL || DEFAULT_PICTURE;
   protected readonly staffPicture = this.BookingObj.StaffProfilePicture || DEFAULT_PICTURE;
-  protected readonly services = Array.isArray(this.BookingObj.Services) ? this.BookingObj.Services : [];
+  protected readonly services = Array.isArray(this.BookingObj.Services)
+    ? this.BookingObj.Services
+    : [];
   protected readonly depositPaidPicture = DEPOSIT_PAID_PICTURE;
   protected readonly depositNotPaidPicture = DEPOSIT_NOT_PAID_PICTURE;
 
@@ -102,7 +122,10 @@ export class BookingHistoryDetailsPage {
       mode: 'ios',
       buttons: [
         { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.updatebookingStatus(this.BookingObj.Reference, CANCELLED) },
+        {
+          text: 'Yes',
+          handler: () => void this.updatebookingStatus(this.BookingObj.Reference, CANCELLED),
+        },
       ],
     });
     await alert.present();
@@ -112,7 +135,9 @@ export class BookingHistoryDetailsPage {
     if (this.cancelling()) return;
     this.cancelling.set(true);
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.admin.confirmorCancelbooking(reference, status, token));
+    const outcome = await this.global.run(() =>
+      this.admin.confirmorCancelbooking(reference, status, token),
+    );
     if (!outcome.ok) {
       this.cancelling.set(false);
       return;
@@ -124,7 +149,9 @@ export class BookingHistoryDetailsPage {
 
   protected moveBooking(): void {
     if (this.cancelling()) return;
-    void this.nav.navigateForward('/move-booking', { queryParams: { data: JSON.stringify(moveDataOf(this.BookingObj)) } });
+    void this.nav.navigateForward('/move-booking', {
+      queryParams: { data: JSON.stringify(moveDataOf(this.BookingObj)) },
+    });
   }
 
   protected call(): void {
@@ -147,5 +174,13 @@ function parseBooking(raw: string | null): BookingObj {
   } catch {
     // fall through: nothing to show
   }
-  return { Reference: '', BusinessName: '', ImageURL: null, DDate: '', Time: '', Attendance: 0, StaffID: 0 };
+  return {
+    Reference: '',
+    BusinessName: '',
+    ImageURL: null,
+    DDate: '',
+    Time: '',
+    Attendance: 0,
+    StaffID: 0,
+  };
 }

@@ -47,13 +47,19 @@ async function open(stored: Record<string, unknown>, queryParams: Record<string,
     fixture.componentInstance.ionViewWillEnter();
     await refresh();
   };
-  const bookingsAsked = (uid: number, sid: number) => harness.expectGet('userbookings', [['uid', uid], ['sid', sid]]);
+  const bookingsAsked = (uid: number, sid: number) =>
+    harness.expectGet('userbookings', [
+      ['uid', uid],
+      ['sid', sid],
+    ]);
   const answer = async (request: TestRequest, body: unknown) => {
     ScreenHarness.answer(request, body);
     await refresh();
   };
   const chooseSegment = async (value: string) => {
-    screen.element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    screen.element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await refresh();
   };
   const segments = () => screen.texts('ion-segment-button');
@@ -78,7 +84,17 @@ describe('BookingHistoryPage', () => {
       await enter();
       const request = await bookingsAsked(25, -1);
       expect(request.request.headers.get('Authorization')).toBe('tok-c');
-      await answer(request, { Bookings: [booking(), booking({ Reference: 'LRK-1011', ImageURL: null, BusinessName: 'Larkmoor Annexe', Attendance: 1 })] });
+      await answer(request, {
+        Bookings: [
+          booking(),
+          booking({
+            Reference: 'LRK-1011',
+            ImageURL: null,
+            BusinessName: 'Larkmoor Annexe',
+            Attendance: 1,
+          }),
+        ],
+      });
       expect(element.querySelector('ion-title')?.textContent).toBe('My Bookings');
       expect(element.querySelector('ion-menu-button')).not.toBeNull();
       expect(segments()).toEqual(['Pending', 'Upcoming', 'History']);
@@ -87,7 +103,9 @@ describe('BookingHistoryPage', () => {
         'Larkmoor Salon | Thursday 4 March 2027 | 14:30 | 2 | People Booked | View More',
         'Larkmoor Annexe | Thursday 4 March 2027 | 14:30 | 1 | People Booked | View More',
       ]);
-      const pictures = [...element.querySelectorAll('img.business-picture')].map((img) => img.getAttribute('src'));
+      const pictures = [...element.querySelectorAll('img.business-picture')].map((img) =>
+        img.getAttribute('src'),
+      );
       expect(pictures).toEqual(['https://pictures.example/salon.png', DEFAULT_PICTURE]);
     });
 
@@ -98,7 +116,9 @@ describe('BookingHistoryPage', () => {
     ])('asks for status %s with sid %i when its segment is chosen', async (segment, sid) => {
       const { enter, bookingsAsked, answer, chooseSegment, cards } = await open(customer);
       await enter();
-      await answer(await bookingsAsked(25, -1), { Bookings: [booking({ BusinessName: 'Before' })] });
+      await answer(await bookingsAsked(25, -1), {
+        Bookings: [booking({ BusinessName: 'Before' })],
+      });
       await chooseSegment(segment);
       const request = await bookingsAsked(25, sid);
       // Until the answer comes, the list shown before stays.
@@ -113,19 +133,26 @@ describe('BookingHistoryPage', () => {
       ['history', 0, false],
       ['upcoming', 1, false],
       ['pending', 1, false],
-    ])('on %s, a booking with ShowReviewButton %j shows "Review": %s', async (segment, flag, shown) => {
-      const { enter, bookingsAsked, answer, chooseSegment, button } = await open(customer);
-      await enter();
-      await answer(await bookingsAsked(25, -1), { Bookings: [] });
-      if (segment !== 'pending') {
-        await chooseSegment(segment);
-        await answer(await bookingsAsked(25, segment === 'history' ? 0 : 1), { Bookings: [booking({ ShowReviewButton: flag })] });
-      } else {
+    ])(
+      'on %s, a booking with ShowReviewButton %j shows "Review": %s',
+      async (segment, flag, shown) => {
+        const { enter, bookingsAsked, answer, chooseSegment, button } = await open(customer);
         await enter();
-        await answer(await bookingsAsked(25, -1), { Bookings: [booking({ ShowReviewButton: flag })] });
-      }
-      expect(button('Review') !== undefined).toBe(shown);
-    });
+        await answer(await bookingsAsked(25, -1), { Bookings: [] });
+        if (segment !== 'pending') {
+          await chooseSegment(segment);
+          await answer(await bookingsAsked(25, segment === 'history' ? 0 : 1), {
+            Bookings: [booking({ ShowReviewButton: flag })],
+          });
+        } else {
+          await enter();
+          await answer(await bookingsAsked(25, -1), {
+            Bookings: [booking({ ShowReviewButton: flag })],
+          });
+        }
+        expect(button('Review') !== undefined).toBe(shown);
+      },
+    );
 
     it('opens the details with the segment written into the booking, and the review with the booking as listed', async () => {
       const { harness, enter, bookingsAsked, answer, chooseSegment, button } = await open(customer);
@@ -135,9 +162,17 @@ describe('BookingHistoryPage', () => {
       const listed = booking({ ShowReviewButton: 1, Status: 7 });
       await answer(await bookingsAsked(25, 0), { Bookings: [listed] });
       button('View More')!.click();
-      expect(harness.lastNavigation()).toEqual({ kind: 'forward', path: '/bookinghistorydetails', data: { ...listed, Status: 'history' } });
+      expect(harness.lastNavigation()).toEqual({
+        kind: 'forward',
+        path: '/bookinghistorydetails',
+        data: { ...listed, Status: 'history' },
+      });
       button('Review')!.click();
-      expect(harness.lastNavigation()).toEqual({ kind: 'forward', path: '/leavereview', data: listed });
+      expect(harness.lastNavigation()).toEqual({
+        kind: 'forward',
+        path: '/leavereview',
+        data: listed,
+      });
     });
 
     it('starts again on Pending, freshly fetched, each time it is entered', async () => {
@@ -182,7 +217,11 @@ describe('BookingHistoryPage', () => {
     });
 
     it('shows a member of staff the own pending bookings with no header button and no segments', async () => {
-      const { element, enter, bookingsAsked, answer } = await open({ USER_ID: 3, USER_TYPE: 3, TOKEN: 'tok-s' });
+      const { element, enter, bookingsAsked, answer } = await open({
+        USER_ID: 3,
+        USER_TYPE: 3,
+        TOKEN: 'tok-s',
+      });
       await enter();
       await answer(await bookingsAsked(3, -1), { Bookings: [] });
       expect(element.querySelector('ion-segment')).toBeNull();
@@ -192,7 +231,8 @@ describe('BookingHistoryPage', () => {
 
   describe("the admin's view of a client", () => {
     it("opens on the client's upcoming bookings with a back arrow, and no Review", async () => {
-      const { harness, element, enter, bookingsAsked, answer, segments, chooseSegment, button } = await open(admin, clientData);
+      const { harness, element, enter, bookingsAsked, answer, segments, chooseSegment, button } =
+        await open(admin, clientData);
       await enter();
       const request = await bookingsAsked(14, 1);
       expect(request.request.headers.get('Authorization')).toBe('tok-a');
@@ -213,8 +253,11 @@ describe('BookingHistoryPage', () => {
     });
 
     it("shows the client's details in Info, and never shows, keeps or logs the password", async () => {
-      const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
-      const { page, harness, element, enter, bookingsAsked, answer, chooseSegment, dialer } = await open(admin, clientData);
+      const logged = (['log', 'debug', 'info', 'warn', 'error'] as const).map((level) =>
+        vi.spyOn(console, level).mockImplementation(() => undefined),
+      );
+      const { page, harness, element, enter, bookingsAsked, answer, chooseSegment, dialer } =
+        await open(admin, clientData);
       await enter();
       await answer(await bookingsAsked(14, 1), { Bookings: [] });
       await chooseSegment('info');
@@ -232,17 +275,26 @@ describe('BookingHistoryPage', () => {
       expect(element.querySelector('.client-name')?.textContent).toBe('Grace Liu');
       expect(element.querySelector('.client-picture')?.getAttribute('src')).toBe(DEFAULT_PICTURE);
       expect(element.querySelector('.info-heading')?.textContent).toBe('Info');
-      const lines = ['name', 'phone', 'email', 'postcode'].map((line) => element.querySelector(`ion-item.${line} ion-label`)?.textContent);
+      const lines = ['name', 'phone', 'email', 'postcode'].map(
+        (line) => element.querySelector(`ion-item.${line} ion-label`)?.textContent,
+      );
       expect(lines).toEqual(['Grace Liu', '07700 900654', 'grace.liu@example.test', 'BR4 6PW']);
 
       expect(element.innerHTML).not.toContain('grace-secret-pass');
       // Everything the screen holds of its own: its signals' values and its plain fields (not the services it uses).
       const held = Object.values(page as object)
         .map((value) => (isSignal(value) ? value() : value))
-        .filter((value) => value === null || typeof value !== 'object' || Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype);
+        .filter(
+          (value) =>
+            value === null ||
+            typeof value !== 'object' ||
+            Array.isArray(value) ||
+            Object.getPrototypeOf(value) === Object.prototype,
+        );
       expect(held.length).toBeGreaterThan(10);
       expect(JSON.stringify(held)).not.toContain('grace-secret-pass');
-      for (const spy of logged) expect(JSON.stringify(spy.mock.calls)).not.toContain('grace-secret-pass');
+      for (const spy of logged)
+        expect(JSON.stringify(spy.mock.calls)).not.toContain('grace-secret-pass');
 
       const call = element.querySelector('ion-item.phone ion-button') as HTMLElement;
       expect(ariaLabel(call)).toBe('Call');
@@ -252,15 +304,25 @@ describe('BookingHistoryPage', () => {
     });
 
     it('keeps the Info values of the last answer when a later profile request fails', async () => {
-      const { harness, element, enter, bookingsAsked, answer, chooseSegment } = await open(admin, clientData);
+      const { harness, element, enter, bookingsAsked, answer, chooseSegment } = await open(
+        admin,
+        clientData,
+      );
       await enter();
       await answer(await bookingsAsked(14, 1), { Bookings: [] });
       await chooseSegment('info');
-      await answer(await harness.expectGet('userprofile', [['uid', 14]]), { Name: 'Grace Liu', PhoneNumber: '07700900654' });
+      await answer(await harness.expectGet('userprofile', [['uid', 14]]), {
+        Name: 'Grace Liu',
+        PhoneNumber: '07700900654',
+      });
       await chooseSegment('upcoming');
       await answer(await bookingsAsked(14, 1), { Bookings: [] });
       await chooseSegment('info');
-      ScreenHarness.refuse(await harness.expectGet('userprofile', [['uid', 14]]), 404, 'No such customer');
+      ScreenHarness.refuse(
+        await harness.expectGet('userprofile', [['uid', 14]]),
+        404,
+        'No such customer',
+      );
       await harness.settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST, 'No such customer']);
       expect(element.querySelector('ion-item.phone ion-label')?.textContent).toBe('07700900654');
@@ -272,17 +334,27 @@ describe('BookingHistoryPage', () => {
         await screen.enter();
         await screen.answer(await screen.bookingsAsked(14, 1), { Bookings: [] });
         await screen.chooseSegment('prepaid');
-        const request = await screen.harness.expectGet('userprepaidservices2', [['bid', 6], ['uid', 14]]);
+        const request = await screen.harness.expectGet('userprepaidservices2', [
+          ['bid', 6],
+          ['uid', 14],
+        ]);
         await screen.answer(request, { Services: entries });
         const tables = () =>
           [...screen.element.querySelectorAll('table.prepaid')].map((table) =>
-            [...table.querySelectorAll('tr')].map((row) => [row.querySelector('th')?.textContent, [...row.querySelectorAll('td div, td span')].map((c) => c.textContent).join('|') || row.querySelector('td')?.textContent]),
+            [...table.querySelectorAll('tr')].map((row) => [
+              row.querySelector('th')?.textContent,
+              [...row.querySelectorAll('td div, td span')].map((c) => c.textContent).join('|') ||
+                row.querySelector('td')?.textContent,
+            ]),
           );
         return { ...screen, tables };
       }
 
       it('shows a table per entry, with the History row only when there is history', async () => {
-        const { tables, element } = await onPrepaid([prepaid(), prepaid({ ID: 10002, Service: 'Beard Trim', History: [] })]);
+        const { tables, element } = await onPrepaid([
+          prepaid(),
+          prepaid({ ID: 10002, Service: 'Beard Trim', History: [] }),
+        ]);
         expect(tables()).toEqual([
           [
             ['Service', 'Blow-dry'],
@@ -300,7 +372,9 @@ describe('BookingHistoryPage', () => {
             ['Remaining', '4'],
           ],
         ]);
-        expect([...element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim())).toEqual(['Add new Service', '£ Submit Payment Request']);
+        expect(
+          [...element.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent?.trim()),
+        ).toEqual(['Add new Service', '£ Submit Payment Request']);
       });
 
       it('shows the footer with an empty table list for a client without prepaid services, and only on Prepaid', async () => {
@@ -317,21 +391,44 @@ describe('BookingHistoryPage', () => {
         ['unchanged', undefined, '5'],
         ['typed', '12', '12'],
         ['emptied', '', ''],
-      ])('sets the purchased count from the dialog (%s) and shows the new table', async (_case, typed, sent) => {
-        const { element, built, pressAlert, harness, answer, tables } = await onPrepaid([prepaid()]);
-        (element.querySelector('tr.purchase ion-button') as HTMLElement).click();
-        await harness.settle();
-        const dialog = built.at(-1)!;
-        expect(dialog.header).toBe('Update Purchase Service');
-        expect(dialog.inputs).toEqual([{ name: 'count', type: 'number', value: 5, placeholder: 'Purchase Count' }]);
-        expect(dialog.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Submit']);
-        await pressAlert(dialog, 'Submit', { count: typed === undefined ? dialog.inputs![0].value : typed });
-        const update = await harness.expectGet('updateuserprepaidservice', [['bid', 6], ['uid', 14], ['sid', 10001], ['cid', sent]]);
-        await answer(update, { Text: 'Purchased count updated' });
-        expect(harness.toasts).toEqual(['Purchased count updated']);
-        await answer(await harness.expectGet('userprepaidservices2', [['bid', 6], ['uid', 14]]), { Services: [prepaid({ Purchased: 12, Remaining: 11 })] });
-        expect(tables()[0][2]).toEqual(['Purchase', '12']);
-      });
+      ])(
+        'sets the purchased count from the dialog (%s) and shows the new table',
+        async (_case, typed, sent) => {
+          const { element, built, pressAlert, harness, answer, tables } = await onPrepaid([
+            prepaid(),
+          ]);
+          (element.querySelector('tr.purchase ion-button') as HTMLElement).click();
+          await harness.settle();
+          const dialog = built.at(-1)!;
+          expect(dialog.header).toBe('Update Purchase Service');
+          expect(dialog.inputs).toEqual([
+            { name: 'count', type: 'number', value: 5, placeholder: 'Purchase Count' },
+          ]);
+          expect(dialog.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+            'Cancel',
+            'Submit',
+          ]);
+          await pressAlert(dialog, 'Submit', {
+            count: typed === undefined ? dialog.inputs![0].value : typed,
+          });
+          const update = await harness.expectGet('updateuserprepaidservice', [
+            ['bid', 6],
+            ['uid', 14],
+            ['sid', 10001],
+            ['cid', sent],
+          ]);
+          await answer(update, { Text: 'Purchased count updated' });
+          expect(harness.toasts).toEqual(['Purchased count updated']);
+          await answer(
+            await harness.expectGet('userprepaidservices2', [
+              ['bid', 6],
+              ['uid', 14],
+            ]),
+            { Services: [prepaid({ Purchased: 12, Remaining: 11 })] },
+          );
+          expect(tables()[0][2]).toEqual(['Purchase', '12']);
+        },
+      );
 
       it('sends nothing on the dialog\'s "Cancel"', async () => {
         const { element, built, pressAlert, harness } = await onPrepaid([prepaid()]);
@@ -344,44 +441,56 @@ describe('BookingHistoryPage', () => {
       it('opens the service list for the client', async () => {
         const { harness, button } = await onPrepaid([]);
         button('Add new Service')!.click();
-        expect(harness.lastNavigation()).toEqual({ kind: 'forward', path: '/service-list', data: { userId: 14 } });
+        expect(harness.lastNavigation()).toEqual({
+          kind: 'forward',
+          path: '/service-list',
+          data: { userId: 14 },
+        });
       });
 
       it.each([
         ['an amount', '12.50', '12.50'],
         ['nothing', undefined, ''],
-      ])('sends a payment request for %s with the reference of the day the view was entered', async (_case, typed, amount) => {
-        vi.useFakeTimers({ toFake: ['Date'] });
-        vi.setSystemTime(new Date(2020, 2, 5, 23, 40));
-        const { built, pressAlert, harness, button, answer } = await onPrepaid([]);
-        // A day later, without entering again: the reference of the entry holds.
-        vi.setSystemTime(new Date(2020, 2, 6, 0, 10));
-        button('£ Submit Payment Request')!.click();
-        await harness.settle();
-        const dialog = built.at(-1)!;
-        expect(dialog.header).toBe('Requested Amount ( £ )');
-        expect(dialog.inputs).toEqual([{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }]);
-        expect(dialog.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Submit']);
-        await pressAlert(dialog, 'Submit', typed === undefined ? {} : { amount: typed });
-        const post = await harness.expectPost('bookingpaymentrequest');
-        expect(JSON.stringify(post.request.body)).toBe(
-          JSON.stringify({
-            ID: '',
-            UserID: 14,
-            BusinessID: 6,
-            BookingReference: 'PPB-050320',
-            DateTimeRequested: '',
-            Amount: amount,
-            AmountDisplay: '',
-            Paid: '',
-            StatusID: '',
-            TokenID: '',
-          }),
-        );
-        expect(post.request.headers.get('Authorization')).toBe('tok-a');
-        await answer(post, { Text: 'Payment request sent' });
-        expect(harness.toasts).toEqual(['Payment request sent']);
-      });
+      ])(
+        'sends a payment request for %s with the reference of the day the view was entered',
+        async (_case, typed, amount) => {
+          vi.useFakeTimers({ toFake: ['Date'] });
+          vi.setSystemTime(new Date(2020, 2, 5, 23, 40));
+          const { built, pressAlert, harness, button, answer } = await onPrepaid([]);
+          // A day later, without entering again: the reference of the entry holds.
+          vi.setSystemTime(new Date(2020, 2, 6, 0, 10));
+          button('£ Submit Payment Request')!.click();
+          await harness.settle();
+          const dialog = built.at(-1)!;
+          expect(dialog.header).toBe('Requested Amount ( £ )');
+          expect(dialog.inputs).toEqual([
+            { name: 'amount', type: 'number', placeholder: 'Enter Amount' },
+          ]);
+          expect(dialog.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+            'Cancel',
+            'Submit',
+          ]);
+          await pressAlert(dialog, 'Submit', typed === undefined ? {} : { amount: typed });
+          const post = await harness.expectPost('bookingpaymentrequest');
+          expect(JSON.stringify(post.request.body)).toBe(
+            JSON.stringify({
+              ID: '',
+              UserID: 14,
+              BusinessID: 6,
+              BookingReference: 'PPB-050320',
+              DateTimeRequested: '',
+              Amount: amount,
+              AmountDisplay: '',
+              Paid: '',
+              StatusID: '',
+              TokenID: '',
+            }),
+          );
+          expect(post.request.headers.get('Authorization')).toBe('tok-a');
+          await answer(post, { Text: 'Payment request sent' });
+          expect(harness.toasts).toEqual(['Payment request sent']);
+        },
+      );
 
       it('sends no payment request on "Cancel"', async () => {
         const { built, pressAlert, harness, button } = await onPrepaid([]);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -34,11 +42,22 @@ import {
   personCircleOutline,
   personOutline,
 } from 'ionicons/icons';
-import { BookingListStatus, BookingObj, ClientHistoryData, PrepaidService } from '../../models/booking';
+import {
+  BookingListStatus,
+  BookingObj,
+  ClientHistoryData,
+  PrepaidService,
+} from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
 import { DIALER } from '../../platform/dialer';
-import { ListSegment, clientPaymentRequest, isValue, paymentReference, statusOfSegment } from '../../services/booking-followup';
+import {
+  ListSegment,
+  clientPaymentRequest,
+  isValue,
+  paymentReference,
+  statusOfSegment,
+} from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -155,7 +174,9 @@ export class BookingHistoryPage {
   /** The client named by the client list. */
   private clientId(): number | string {
     try {
-      const data = JSON.parse(this.route.snapshot.queryParamMap.get('data') ?? '') as Partial<ClientHistoryData> | null;
+      const data = JSON.parse(
+        this.route.snapshot.queryParamMap.get('data') ?? '',
+      ) as Partial<ClientHistoryData> | null;
       const id = data?.UserID;
       return typeof id === 'number' || typeof id === 'string' ? id : '';
     } catch {
@@ -184,7 +205,9 @@ export class BookingHistoryPage {
     const own = await this.storage.getUserId();
     if (this.usertype() !== ADMIN) this.userid = own ?? '';
     const load = ++this.bookingLoads;
-    const outcome = await this.global.run(() => this.bookings.userbookings(this.userid, this.status, this.token));
+    const outcome = await this.global.run(() =>
+      this.bookings.userbookings(this.userid, this.status, this.token),
+    );
     if (this.destroyed || load !== this.bookingLoads || !outcome.ok) return;
     const list = outcome.value?.Bookings;
     this.BookingList.set(Array.isArray(list) ? (list as BookingObj[]) : []);
@@ -193,7 +216,9 @@ export class BookingHistoryPage {
   protected viewdetails(item: BookingObj): void {
     const segment = this.selectedSegment();
     const record: BookingObj = { ...item, Status: segment };
-    void this.nav.navigateForward('/bookinghistorydetails', { queryParams: { data: JSON.stringify(record) } });
+    void this.nav.navigateForward('/bookinghistorydetails', {
+      queryParams: { data: JSON.stringify(record) },
+    });
   }
 
   protected review(item: BookingObj): void {
@@ -202,7 +227,9 @@ export class BookingHistoryPage {
 
   async getuserInfo(): Promise<void> {
     const load = ++this.profileLoads;
-    const outcome = await this.global.run(() => this.profiles.getuserprofile(this.userid, this.token));
+    const outcome = await this.global.run(() =>
+      this.profiles.getuserprofile(this.userid, this.token),
+    );
     if (this.destroyed || load !== this.profileLoads || !outcome.ok) return;
     const profile = outcome.value;
     this._username.set(textOf(profile?.Name));
@@ -222,7 +249,9 @@ export class BookingHistoryPage {
   async getprepaidServices(): Promise<void> {
     this.token = await this.storage.getToken();
     const load = ++this.prepaidLoads;
-    const outcome = await this.global.run(() => this.bookings.userprepaidservices(BUSINESS_ID, this.userid, this.token));
+    const outcome = await this.global.run(() =>
+      this.bookings.userprepaidservices(BUSINESS_ID, this.userid, this.token),
+    );
     if (this.destroyed || load !== this.prepaidLoads || !outcome.ok) return;
     const list = outcome.value?.Services;
     this.ServiceList.set(Array.isArray(list) ? list : []);
@@ -232,24 +261,45 @@ export class BookingHistoryPage {
     const alert = await this.alerts.create({
       header: 'Update Purchase Service',
       mode: 'ios',
-      inputs: [{ name: 'count', type: 'number', value: item.Purchased ?? '', placeholder: 'Purchase Count' }],
+      inputs: [
+        {
+          name: 'count',
+          type: 'number',
+          value: item.Purchased ?? '',
+          placeholder: 'Purchase Count',
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Submit', handler: (values?: { count?: unknown }) => void this.UpdateServices(item.ID, inputText(values?.count)) },
+        {
+          text: 'Submit',
+          handler: (values?: { count?: unknown }) =>
+            void this.UpdateServices(item.ID, inputText(values?.count)),
+        },
       ],
     });
     await alert.present();
   }
 
   async UpdateServices(serviceId: number, count: string): Promise<void> {
-    const outcome = await this.global.run(() => this.bookings.updateuserprepaidservice(BUSINESS_ID, this.userid, serviceId, count, this.token));
+    const outcome = await this.global.run(() =>
+      this.bookings.updateuserprepaidservice(
+        BUSINESS_ID,
+        this.userid,
+        serviceId,
+        count,
+        this.token,
+      ),
+    );
     if (this.destroyed || !outcome.ok) return;
     void this.global.presentToast(outcome.value?.Text ?? '');
     await this.getprepaidServices();
   }
 
   protected addService(): void {
-    void this.nav.navigateForward('/service-list', { queryParams: { data: JSON.stringify({ userId: this.userid }) } });
+    void this.nav.navigateForward('/service-list', {
+      queryParams: { data: JSON.stringify({ userId: this.userid }) },
+    });
   }
 
   // ---- payment request ----
@@ -264,7 +314,9 @@ export class BookingHistoryPage {
         {
           text: 'Submit',
           handler: (values?: { amount?: unknown }) =>
-            void this.submitpaymentrequest(clientPaymentRequest(this.userid, this.currentDate, inputText(values?.amount))),
+            void this.submitpaymentrequest(
+              clientPaymentRequest(this.userid, this.currentDate, inputText(values?.amount)),
+            ),
         },
       ],
     });
@@ -272,7 +324,9 @@ export class BookingHistoryPage {
   }
 
   async submitpaymentrequest(sendObj: PaymentRequest): Promise<void> {
-    const outcome = await this.global.run(() => this.bookings.bookingpaymentrequest(sendObj, this.token));
+    const outcome = await this.global.run(() =>
+      this.bookings.bookingpaymentrequest(sendObj, this.token),
+    );
     if (outcome.ok) void this.global.presentToast(outcome.value?.Text ?? '');
   }
 

@@ -12,11 +12,18 @@ export interface BuiltAlert {
   header?: string;
   message?: string;
   inputs?: { name: string; type?: string; value?: unknown; placeholder?: string }[];
-  buttons: (string | { text: string; role?: string; handler?: (values?: Record<string, unknown>) => unknown })[];
+  buttons: (
+    | string
+    | { text: string; role?: string; handler?: (values?: Record<string, unknown>) => unknown }
+  )[];
 }
 
 /** A follow-up screen under test: the harness, fakes for the dialer and the browser, and the alerts it built. */
-export function openScreen<T>(component: Type<T>, queryParams: Record<string, string>, stored: Record<string, unknown>) {
+export function openScreen<T>(
+  component: Type<T>,
+  queryParams: Record<string, string>,
+  stored: Record<string, unknown>,
+) {
   const dialer = new FakeDialer();
   const browser = new FakeSystemBrowser();
   const harness = new ScreenHarness(queryParams, stored, [
@@ -43,15 +50,36 @@ export function openScreen<T>(component: Type<T>, queryParams: Record<string, st
     if (typeof button === 'object') button.handler?.(values);
     await refresh();
   };
-  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+  const texts = (selector: string) =>
+    [...element.querySelectorAll(selector)].map(
+      (node) => node.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    );
   /** The ion-button whose own text is this. */
   const button = (label: string) =>
-    ([...element.querySelectorAll('ion-button')] as HTMLElement[]).find((b) => b.textContent?.replace(/\s+/g, ' ').trim() === label);
-  return { harness, fixture, page: fixture.componentInstance, element, dialer, browser, built, refresh, pressAlert, texts, button };
+    ([...element.querySelectorAll('ion-button')] as HTMLElement[]).find(
+      (b) => b.textContent?.replace(/\s+/g, ' ').trim() === label,
+    );
+  return {
+    harness,
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    dialer,
+    browser,
+    built,
+    refresh,
+    pressAlert,
+    texts,
+    button,
+  };
 }
 
 /** An Ionic control's accessible name: Ionic moves `aria-label` from the host onto its inner control. */
 export function ariaLabel(host: Element | null): string | null {
   if (!host) return null;
-  return host.getAttribute('aria-label') ?? host.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? null;
+  return (
+    host.getAttribute('aria-label') ??
+    host.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+    null
+  );
 }

@@ -1,5 +1,5 @@
 import { DIALER, TelDialer } from '../../platform/dialer';
-import { SYSTEM_BROWSER, WebAddressBrowser } from '../../platform/system-browser';
+import { BrowserDisplay, SYSTEM_BROWSER, WebAddressBrowser } from '../../platform/system-browser';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { FakeBusinessClient, REFUSED, ariaLabel, deferred, fakeBusinessClient, openBusinessPage, rerender, settle, texts } from './business-page-test-kit.double';
 import { BusinessprofileInfoPage, NO_LATEST_NEWS } from './businessprofile-info.page';
@@ -22,6 +22,8 @@ describe('BusinessprofileInfoPage', () => {
   /** What the real dialer and browser layers handed to the phone. */
   let dialled: string[];
   let opened: string[];
+  /** The display asked with each opened address. */
+  let displays: (BrowserDisplay | undefined)[];
   let debug: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
@@ -30,6 +32,7 @@ describe('BusinessprofileInfoPage', () => {
     client.getLatestNews.mockResolvedValue({ Text: 'https://files.example/news/latest.png' });
     dialled = [];
     opened = [];
+    displays = [];
     debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
@@ -41,7 +44,10 @@ describe('BusinessprofileInfoPage', () => {
       client,
       [
         { provide: DIALER, useValue: new TelDialer((address) => dialled.push(address)) },
-        { provide: SYSTEM_BROWSER, useValue: new WebAddressBrowser((address) => opened.push(address)) },
+        { provide: SYSTEM_BROWSER, useValue: new WebAddressBrowser((address, display) => {
+            opened.push(address);
+            displays.push(display);
+          }) },
       ],
       awaitLoad,
     );
@@ -123,6 +129,8 @@ describe('BusinessprofileInfoPage', () => {
       expect(opened).toEqual([]);
       await tap('.news ion-button');
       expect(opened).toEqual(['https://files.example/news/latest.png']);
+      // Full screen, under the app's blue toolbar.
+      expect(displays).toEqual([{ toolbarColor: '#0f1665', fullScreen: true }]);
       expect(global.alertsShown).toEqual([]);
     });
 

@@ -19,7 +19,7 @@ import { arrowForward, call, globeOutline, locationOutline } from 'ionicons/icon
 import { BusinessProfile } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
-import { SYSTEM_BROWSER } from '../../platform/system-browser';
+import { BrowserDisplay, SYSTEM_BROWSER } from '../../platform/system-browser';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -27,6 +27,8 @@ import { LocalstorageService } from '../../services/localstorage.service';
 export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';
 export const NO_LATEST_NEWS = 'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.';
+/** The news opens full screen under a toolbar in the app's own blue. */
+export const LATEST_NEWS_DISPLAY: BrowserDisplay = { toolbarColor: '#0f1665', fullScreen: true };
 
 /** The business's contact details and the way to its latest news, for customers. */
 @Component({
@@ -105,6 +107,6 @@ export class BusinessprofileInfoPage implements OnInit {
       void this.global.presentAlert(NO_LATEST_NEWS);
       return;
     }
-    this.browser.open(url);
+    this.browser.open(url, LATEST_NEWS_DISPLAY);
   }
 }

@@ -234,6 +234,24 @@ describe('EditprofilePage', () => {
     expect(shownPicture()).toBe('assets/images/photo1.jpg');
   });
 
+  it.each([
+    ['an answer', undefined],
+    ['a failure', { status: 500, body: { Data: 'Server error' } }],
+  ])('a save still under way when the screen goes: %s shows nothing and leads nowhere, and the overlay still goes', async (_case, failure) => {
+    await open(CUSTOMER);
+    const global = TestBed.inject(GlobalService);
+    await tap('.update-button');
+    expect(global.presentLoading).toHaveBeenCalledTimes(1);
+    const request = http.expectOne(`${API}/updateuserprofile`);
+    fixture.destroy();
+    if (failure) request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
+    else request.flush(JSON.stringify({ Text: 'Profile updated' }));
+    await ticks();
+    expect(global.stopLoading).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
   it('goes back to the profile by the back arrow without saving', async () => {
     await open(CUSTOMER);
     type('Username', 'Not saved');

@@ -6,18 +6,27 @@ import { openScreen } from '../booking-history/followup-screens.double';
 import { LeavereviewPage, NO_RATING_ALERT, NO_REVIEW_ALERT } from './leavereview.page';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
-const pastBooking = { Reference: 'LRK-0996', BusinessName: 'Larkmoor Salon', ShowReviewButton: 1, StaffID: 2 };
+const pastBooking = {
+  Reference: 'LRK-0996',
+  BusinessName: 'Larkmoor Salon',
+  ShowReviewButton: 1,
+  StaffID: 2,
+};
 
 async function open() {
   const screen = openScreen(LeavereviewPage, { data: JSON.stringify(pastBooking) }, customer);
   const { element, refresh } = screen;
   await refresh();
   const stars = async (value: number) => {
-    element.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    element
+      .querySelector('ion-range')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await refresh();
   };
   const type = async (text: string) => {
-    element.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    element
+      .querySelector('ion-textarea')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     await refresh();
   };
   const submit = async () => {
@@ -37,7 +46,13 @@ describe('LeavereviewPage', () => {
     expect(element.querySelector('ion-title')?.textContent).toBe('Leav Review');
     expect(element.querySelector('h2')?.textContent).toBe('Submit your Review');
     const range = element.querySelector('ion-range') as HTMLIonRangeElement;
-    expect([range.min, range.max, range.step, range.snaps, range.value]).toEqual([0, 100, 20, true, 0]);
+    expect([range.min, range.max, range.step, range.snaps, range.value]).toEqual([
+      0,
+      100,
+      20,
+      true,
+      0,
+    ]);
     const box = element.querySelector('ion-textarea') as HTMLIonTextareaElement;
     expect([box.placeholder, box.rows, box.maxlength]).toEqual(['Type Here', 8, 250]);
     expect(counter()).toBe('250 characters remaining');
@@ -87,21 +102,34 @@ describe('LeavereviewPage', () => {
   it.each([
     ['five stars and a text', 100, 'Erin was brilliant, as always.', 5],
     ['one star and blanks only', 20, '   ', 1],
-  ])('posts %s as typed, keys in order, then goes back to the list', async (_case, rate, text, rating) => {
-    const { stars, type, submit, harness } = await open();
-    await stars(rate);
-    await type(text);
-    await submit();
-    const post = await harness.expectPost('businessreviews');
-    expect(post.request.headers.get('Authorization')).toBe('tok-c');
-    expect(JSON.stringify(post.request.body)).toBe(
-      JSON.stringify({ ID: 0, UserID: 10, BusinessID: 6, BookingReference: 'LRK-0996', Name: '', ImageURL: '', Rating: rating, Review: text, DateTime: '' }),
-    );
-    ScreenHarness.answer(post, { Text: 'Thank you for your review' });
-    await harness.settle();
-    expect(harness.toasts).toEqual(['Thank you for your review']);
-    expect(harness.navigations).toEqual([{ kind: 'back' }]);
-  });
+  ])(
+    'posts %s as typed, keys in order, then goes back to the list',
+    async (_case, rate, text, rating) => {
+      const { stars, type, submit, harness } = await open();
+      await stars(rate);
+      await type(text);
+      await submit();
+      const post = await harness.expectPost('businessreviews');
+      expect(post.request.headers.get('Authorization')).toBe('tok-c');
+      expect(JSON.stringify(post.request.body)).toBe(
+        JSON.stringify({
+          ID: 0,
+          UserID: 10,
+          BusinessID: 6,
+          BookingReference: 'LRK-0996',
+          Name: '',
+          ImageURL: '',
+          Rating: rating,
+          Review: text,
+          DateTime: '',
+        }),
+      );
+      ScreenHarness.answer(post, { Text: 'Thank you for your review' });
+      await harness.settle();
+      expect(harness.toasts).toEqual(['Thank you for your review']);
+      expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    },
+  );
 
   it('keeps the stars and the text after a failed post, posts once while under way, and again on the next tap', async () => {
     const { stars, type, submit, harness, element, counter } = await open();

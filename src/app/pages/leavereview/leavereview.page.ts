@@ -1,6 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonRange, IonTextarea, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRange,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BookingObj, BusinessReview } from '../../models/booking';
@@ -21,7 +33,18 @@ export const STARS_PICTURE = 'assets/images/fivestar.png';
   templateUrl: './leavereview.page.html',
   styleUrl: './leavereview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonRange, IonTextarea],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonRange,
+    IonTextarea,
+  ],
 })
 export class LeavereviewPage {
   private readonly global = inject(GlobalService);
@@ -29,7 +52,9 @@ export class LeavereviewPage {
   private readonly storage = inject(LocalstorageService);
   private readonly nav = inject(NavController);
 
-  private readonly booking = parseBooking(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private readonly booking = parseBooking(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  );
   protected readonly businessid = BUSINESS_ID;
   private readonly bookingReference = String(this.booking?.Reference ?? '');
   /** The slider's value: 0, 20, 40, 60, 80 or 100. */
@@ -50,7 +75,9 @@ export class LeavereviewPage {
   protected rateChanged(event: CustomEvent<{ value?: unknown }>): void {
     const value = Number(event.detail.value);
     // The slider snaps to fifths; anything else is put on the nearest one.
-    this.rate.set(Number.isFinite(value) ? Math.min(100, Math.max(0, Math.round(value / 20) * 20)) : 0);
+    this.rate.set(
+      Number.isFinite(value) ? Math.min(100, Math.max(0, Math.round(value / 20) * 20)) : 0,
+    );
   }
 
   protected reviewChanged(event: CustomEvent<{ value?: string | null }>): void {

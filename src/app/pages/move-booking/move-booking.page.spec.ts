@@ -4,7 +4,14 @@ import { MoveBookingData, TimeSlot } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { openScreen } from '../booking-history/followup-screens.double';
-import { CLOSED_ALERT, MoveBookingPage, NO_DATE_ALERT, NO_TIME_ALERT, NOT_WORKING_ALERT, UNAVAILABLE_TOAST } from './move-booking.page';
+import {
+  CLOSED_ALERT,
+  MoveBookingPage,
+  NO_DATE_ALERT,
+  NO_TIME_ALERT,
+  NOT_WORKING_ALERT,
+  UNAVAILABLE_TOAST,
+} from './move-booking.page';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const input: MoveBookingData = {
@@ -29,7 +36,9 @@ async function open(stored: Record<string, unknown> = customer) {
   const pickDay = async (value: string) => {
     (element.querySelector('ion-item.date-field') as HTMLElement).click();
     fixture.detectChanges();
-    element.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    element
+      .querySelector('ion-datetime')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await refresh();
   };
   const asked = () => harness.expectPost('businessbookingtimes3');
@@ -38,26 +47,53 @@ async function open(stored: Record<string, unknown> = customer) {
     await refresh();
   };
   const tapDayPart = async (value: string) => {
-    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await refresh();
   };
   const chooseTime = async (time: string) => {
-    element.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: time } }));
+    element
+      .querySelector('ion-radio-group')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: time } }));
     await refresh();
   };
   const submit = async () => {
     (element.querySelector('ion-footer ion-button') as HTMLElement).click();
     await refresh();
   };
-  const moveAsked = (date: string, time: string) => harness.expectGet('movebooking', [['bid', 6], ['rid', 'LRK-1010'], ['dat', date], ['tim', time]]);
-  const times = () => [...element.querySelectorAll('ion-radio')].map((radio) => [radio.querySelector('.time')?.textContent, radio.querySelector('.availability')?.textContent]);
-  const dateField = () => element.querySelector('ion-item.date-field ion-label')?.textContent?.trim();
+  const moveAsked = (date: string, time: string) =>
+    harness.expectGet('movebooking', [
+      ['bid', 6],
+      ['rid', 'LRK-1010'],
+      ['dat', date],
+      ['tim', time],
+    ]);
+  const times = () =>
+    [...element.querySelectorAll('ion-radio')].map((radio) => [
+      radio.querySelector('.time')?.textContent,
+      radio.querySelector('.availability')?.textContent,
+    ]);
+  const dateField = () =>
+    element.querySelector('ion-item.date-field ion-label')?.textContent?.trim();
   /** A day picked and its morning's free times shown. */
   const dayShown = async (day = '2020-07-02') => {
     await pickDay(day);
     await answer(await asked(), open_);
   };
-  return { ...screen, pickDay, asked, answer, tapDayPart, chooseTime, submit, moveAsked, times, dateField, dayShown };
+  return {
+    ...screen,
+    pickDay,
+    asked,
+    answer,
+    tapDayPart,
+    chooseTime,
+    submit,
+    moveAsked,
+    times,
+    dateField,
+    dayShown,
+  };
 }
 
 // jsdom has none; the date picker watches its own visibility with one.
@@ -70,7 +106,8 @@ class NoIntersectionObserver {
 
 describe('MoveBookingPage', () => {
   beforeAll(() => {
-    if (!('IntersectionObserver' in globalThis)) vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
+    if (!('IntersectionObserver' in globalThis))
+      vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
   });
 
   afterAll(() => vi.unstubAllGlobals());
@@ -91,32 +128,51 @@ describe('MoveBookingPage', () => {
     (element.querySelector('ion-item.date-field') as HTMLElement).click();
     fixture.detectChanges();
     const picker = element.querySelector('ion-datetime') as HTMLIonDatetimeElement;
-    expect([picker.min, picker.max, picker.value ?? null]).toEqual(['2026-06-15', '2027-12-31', null]);
+    expect([picker.min, picker.max, picker.value ?? null]).toEqual([
+      '2026-06-15',
+      '2027-12-31',
+      null,
+    ]);
     harness.http.verify();
   });
 
-  it('asks for the free times of the picked day with the booking\'s staff and services, the morning as a number', async () => {
+  it("asks for the free times of the picked day with the booking's staff and services, the morning as a number", async () => {
     const { pickDay, asked, answer, dateField, times, element } = await open();
     await pickDay('2020-07-02');
     const request = await asked();
     expect(request.request.headers.get('Authorization')).toBe('tok-c');
     expect(JSON.stringify(request.request.body)).toBe(
-      JSON.stringify({ BusinessID: 6, TimeOfDay: 1, DDate: '2020-07-02', StaffID: 2, Services: [{ ID: 7, Time: 30 }, { ID: 9, Time: 45 }] }),
+      JSON.stringify({
+        BusinessID: 6,
+        TimeOfDay: 1,
+        DDate: '2020-07-02',
+        StaffID: 2,
+        Services: [
+          { ID: 7, Time: 30 },
+          { ID: 9, Time: 45 },
+        ],
+      }),
     );
     await answer(request, open_);
     expect(dateField()).toBe('02-07-2020');
-    expect([...element.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['Morning', 'Afternoon', 'Evening']);
+    expect(
+      [...element.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['Morning', 'Afternoon', 'Evening']);
     expect((element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('1');
     expect(times()).toEqual([
       ['10:00', 'Unavailable'],
       ['10:30', 'Available'],
       ['11:00', 'Available'],
     ]);
-    expect((element.querySelector('.availability') as HTMLElement).style.backgroundColor).toBe('rgb(235, 68, 90)');
-    expect((element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value ?? null).toBeNull();
+    expect((element.querySelector('.availability') as HTMLElement).style.backgroundColor).toBe(
+      'rgb(235, 68, 90)',
+    );
+    expect(
+      (element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value ?? null,
+    ).toBeNull();
   });
 
-  it('sends the picker\'s value unchanged as DDate and the dotted day as dat', async () => {
+  it("sends the picker's value unchanged as DDate and the dotted day as dat", async () => {
     const { pickDay, asked, answer, chooseTime, submit, moveAsked } = await open();
     await pickDay('2020-07-02T09:15:00');
     const request = await asked();
@@ -132,7 +188,10 @@ describe('MoveBookingPage', () => {
     await dayShown();
     await tapDayPart('3');
     const evening = await asked();
-    expect([evening.request.body.TimeOfDay, evening.request.body.DDate]).toEqual(['3', '2020-07-02']);
+    expect([evening.request.body.TimeOfDay, evening.request.body.DDate]).toEqual([
+      '3',
+      '2020-07-02',
+    ]);
     await answer(evening, open_);
     await pickDay('2020-07-03');
     // The pick hides the switch and the list until the answer comes.
@@ -144,8 +203,16 @@ describe('MoveBookingPage', () => {
   });
 
   it.each([
-    ['closed, whatever StaffWorking says', { BusinessOpen: 0, StaffWorking: 1, Times: slots }, CLOSED_ALERT],
-    ['a day the member of staff does not work', { BusinessOpen: 1, StaffWorking: 0, Times: slots }, NOT_WORKING_ALERT],
+    [
+      'closed, whatever StaffWorking says',
+      { BusinessOpen: 0, StaffWorking: 1, Times: slots },
+      CLOSED_ALERT,
+    ],
+    [
+      'a day the member of staff does not work',
+      { BusinessOpen: 1, StaffWorking: 0, Times: slots },
+      NOT_WORKING_ALERT,
+    ],
   ])('shows an alert and no times for a day %s', async (_case, body, alert) => {
     const { pickDay, asked, answer, harness, element } = await open();
     await pickDay('2020-07-05');
@@ -169,18 +236,21 @@ describe('MoveBookingPage', () => {
     ['a customer', customer, { kind: 'root', path: '/bookinghistory' }],
     ['the admin', { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' }, { kind: 'back' }],
     ['a member of staff', { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-s' }, { kind: 'back' }],
-  ])('moves the booking for %s and leaves as that user type does', async (_case, stored, leaving) => {
-    const { dayShown, chooseTime, submit, moveAsked, harness } = await open(stored);
-    await dayShown();
-    await chooseTime('10:30');
-    await submit();
-    const request = await moveAsked('2020.07.02', '10:30');
-    expect(request.request.headers.get('Authorization')).toBe(stored.TOKEN);
-    ScreenHarness.answer(request, { Text: 'Your booking has been moved' });
-    await harness.settle();
-    expect(harness.toasts).toEqual(['Your booking has been moved']);
-    expect(harness.navigations).toEqual([leaving]);
-  });
+  ])(
+    'moves the booking for %s and leaves as that user type does',
+    async (_case, stored, leaving) => {
+      const { dayShown, chooseTime, submit, moveAsked, harness } = await open(stored);
+      await dayShown();
+      await chooseTime('10:30');
+      await submit();
+      const request = await moveAsked('2020.07.02', '10:30');
+      expect(request.request.headers.get('Authorization')).toBe(stored.TOKEN);
+      ScreenHarness.answer(request, { Text: 'Your booking has been moved' });
+      await harness.settle();
+      expect(harness.toasts).toEqual(['Your booking has been moved']);
+      expect(harness.navigations).toEqual([leaving]);
+    },
+  );
 
   describe('only a time offered for the day now chosen is sent', () => {
     it('refuses "Submit" before a day is picked', async () => {
@@ -211,23 +281,31 @@ describe('MoveBookingPage', () => {
     });
 
     it('forgets the chosen time when another day is picked', async () => {
-      const { dayShown, chooseTime, pickDay, asked, answer, submit, harness, element } = await open();
+      const { dayShown, chooseTime, pickDay, asked, answer, submit, harness, element } =
+        await open();
       await dayShown();
       await chooseTime('10:30');
       await pickDay('2020-07-03');
       await answer(await asked(), open_);
-      expect((element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value ?? null).toBeNull();
+      expect(
+        (element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value ?? null,
+      ).toBeNull();
       await submit();
       expect(harness.alerts).toEqual([NO_TIME_ALERT]);
       harness.http.verify();
     });
 
     it('keeps the chosen time across day parts of the same day', async () => {
-      const { dayShown, chooseTime, tapDayPart, asked, answer, submit, moveAsked, harness } = await open();
+      const { dayShown, chooseTime, tapDayPart, asked, answer, submit, moveAsked, harness } =
+        await open();
       await dayShown();
       await chooseTime('10:30');
       await tapDayPart('2');
-      await answer(await asked(), { BusinessOpen: 1, StaffWorking: 1, Times: [{ Time: '12:00', Availability: 'Available', Hex: '#2dd36f' }] });
+      await answer(await asked(), {
+        BusinessOpen: 1,
+        StaffWorking: 1,
+        Times: [{ Time: '12:00', Availability: 'Available', Hex: '#2dd36f' }],
+      });
       await submit();
       ScreenHarness.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
       await harness.settle();
@@ -238,7 +316,11 @@ describe('MoveBookingPage', () => {
       await dayShown();
       await chooseTime('10:30');
       await tapDayPart('1');
-      await answer(await asked(), { BusinessOpen: 1, StaffWorking: 1, Times: [{ Time: '10:30', Availability: 'Unavailable', Hex: '#eb445a' }] });
+      await answer(await asked(), {
+        BusinessOpen: 1,
+        StaffWorking: 1,
+        Times: [{ Time: '10:30', Availability: 'Unavailable', Hex: '#eb445a' }],
+      });
       await submit();
       expect(harness.alerts).toEqual([NO_TIME_ALERT]);
       harness.http.verify();
@@ -249,9 +331,15 @@ describe('MoveBookingPage', () => {
       await pickDay('2020-07-02');
       const first = await asked();
       await pickDay('2020-07-03');
-      const second = harness.http.match((request) => request.url.endsWith('/businessbookingtimes3'));
+      const second = harness.http.match((request) =>
+        request.url.endsWith('/businessbookingtimes3'),
+      );
       expect(second).toHaveLength(1);
-      await answer(second[0], { BusinessOpen: 1, StaffWorking: 1, Times: [{ Time: '15:00', Availability: 'Available', Hex: '#2dd36f' }] });
+      await answer(second[0], {
+        BusinessOpen: 1,
+        StaffWorking: 1,
+        Times: [{ Time: '15:00', Availability: 'Available', Hex: '#2dd36f' }],
+      });
       await answer(first, open_);
       expect(times()).toEqual([['15:00', 'Available']]);
     });
@@ -262,7 +350,9 @@ describe('MoveBookingPage', () => {
     await dayShown();
     await chooseTime('10:30');
     await submit();
-    expect((element.querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(true);
+    expect((element.querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(
+      true,
+    );
     await submit();
     const request = await moveAsked('2020.07.02', '10:30');
     ScreenHarness.answer(request, { Text: 'Booking moved' });
@@ -275,12 +365,18 @@ describe('MoveBookingPage', () => {
     await dayShown();
     await chooseTime('10:30');
     await submit();
-    ScreenHarness.refuse(await moveAsked('2020.07.02', '10:30'), 409, 'That time is no longer free');
+    ScreenHarness.refuse(
+      await moveAsked('2020.07.02', '10:30'),
+      409,
+      'That time is no longer free',
+    );
     await harness.settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'That time is no longer free']);
     expect(harness.navigations).toEqual([]);
     expect(dateField()).toBe('02-07-2020');
-    expect((element.querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(false);
+    expect((element.querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(
+      false,
+    );
     await submit();
     ScreenHarness.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
     await harness.settle();

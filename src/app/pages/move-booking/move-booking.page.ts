@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -22,7 +30,13 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, checkmarkDone } from 'ionicons/icons';
-import { BookingTimesRequest, MoveBookingData, ServiceDuration, TimeOfDay, TimeSlot } from '../../models/booking';
+import {
+  BookingTimesRequest,
+  MoveBookingData,
+  ServiceDuration,
+  TimeOfDay,
+  TimeSlot,
+} from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { FIRST_TIME_OF_DAY, dottedDate, tappedTimeOfDay } from '../../services/booking-dates';
 import { isValue } from '../../services/booking-followup';
@@ -159,7 +173,9 @@ export class MoveBookingPage {
       StaffID: this.staffID,
       Services: this.Services,
     };
-    const outcome = await this.global.run(() => this.bookings.businessBookingTimenew(request, this.token));
+    const outcome = await this.global.run(() =>
+      this.bookings.businessBookingTimenew(request, this.token),
+    );
     if (this.destroyed || question !== this.questions || !outcome.ok) return;
     const answer = outcome.value;
     if (isValue(answer?.BusinessOpen, 0)) {
@@ -205,7 +221,9 @@ export class MoveBookingPage {
     }
     this.moving.set(true);
     const token = this.token ?? (await this.storage.getToken());
-    const outcome = await this.global.run(() => this.bookings.movebooking(BUSINESS_ID, this.bookingrefno, this.useableDate, time, token));
+    const outcome = await this.global.run(() =>
+      this.bookings.movebooking(BUSINESS_ID, this.bookingrefno, this.useableDate, time, token),
+    );
     if (!outcome.ok) {
       this.moving.set(false);
       return;

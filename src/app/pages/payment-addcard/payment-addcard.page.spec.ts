@@ -107,7 +107,7 @@ describe('PaymentAddcardPage', () => {
     const saved = await nextRequest(kit.http, 'updateusertoken');
     expect(kit.processor.requests).toEqual([
       {
-        key: environment.cardProcessorKey,
+        key: environment.stripe_key,
         card: { number: NUMBER, expMonth: '04', expYear: '2031', cvc: CVC },
       },
     ]);
@@ -121,6 +121,15 @@ describe('PaymentAddcardPage', () => {
     expect(published).toEqual(['card:created', 'back']);
     // One overlay covers the token request and the save.
     expect([kit.global.overlaysShown, kit.global.overlaysStopped]).toEqual([1, 1]);
+  });
+
+  it('an empty answer to the save still counts as saved: no toast, then the event and back', async () => {
+    await fill();
+    save();
+    (await nextRequest(kit.http, 'updateusertoken')).flush('');
+    await settle();
+    expect(kit.global.toastsShown).toEqual([]);
+    expect(published).toEqual(['card:created', 'back']);
   });
 
   it("shows a refused card's error, keeps the form, and asks again with the key set again on a second try", async () => {
@@ -143,8 +152,8 @@ describe('PaymentAddcardPage', () => {
     (await nextRequest(kit.http, 'updateusertoken')).flush({ Text: 'Card saved successfully' });
     await settle();
     expect(kit.processor.keysSet).toEqual([
-      environment.cardProcessorKey,
-      environment.cardProcessorKey,
+      environment.stripe_key,
+      environment.stripe_key,
     ]);
     expect(kit.processor.requests.length).toBe(2);
   });

@@ -85,7 +85,7 @@ export class PaymentAddcardPage {
     this.saving.set(true);
     try {
       // Set before every token request, not once per screen.
-      this.processor.setPublishableKey(environment.cardProcessorKey);
+      this.processor.setPublishableKey(environment.stripe_key);
       void this.global.presentLoading();
       const result = await this.processor.createToken(card);
       if (!result.ok) {
@@ -114,7 +114,9 @@ export class PaymentAddcardPage {
       this.global.reportFailure(outcome.failure);
       return;
     }
-    void this.global.presentToast(outcome.value.Text);
+    // An empty answer is null: the card was saved all the same.
+    const reply = outcome.value?.Text;
+    if (typeof reply === 'string') void this.global.presentToast(reply);
     this.publichEvent();
     void this.onBackpress();
   }

@@ -128,6 +128,16 @@ describe('PaymentPaynowcardPage', () => {
     expect(published).toEqual(['payment:send', 'back']);
   });
 
+  it('an empty answer to the payment still publishes and goes back, with no toast', async () => {
+    await open();
+    cardItems()[0].click();
+    confirm();
+    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush('');
+    await settle();
+    expect(kit.global.toastsShown).toEqual([]);
+    expect(published).toEqual(['payment:send', 'back']);
+  });
+
   it('after a failed payment keeps the chosen card, publishes nothing, and a second tap sends the same request again', async () => {
     await open();
     cardItems()[1].click();

@@ -112,7 +112,9 @@ export class PaymentPaynowcardPage {
     );
     this.paying.set(false);
     if (!outcome.ok) return;
-    void this.global.presentToast(outcome.value.Text);
+    // An empty answer is null: the payment went through all the same.
+    const reply = outcome.value?.Text;
+    if (typeof reply === 'string') void this.global.presentToast(reply);
     this.publichEvent();
     void this.onBackpress();
   }

@@ -77,7 +77,8 @@ export class PaymentRequestPage {
       left.delete(item);
       return left;
     });
-    if (outcome.ok) void this.global.presentToast(outcome.value.Text);
+    const reply = outcome.ok ? outcome.value?.Text : undefined;
+    if (typeof reply === 'string') void this.global.presentToast(reply);
   }
 
   /** "Pay Now": the payment screen goes over the whole payments screen, with the record as listed. */

@@ -100,7 +100,8 @@ export class PaymentSavedcardsPage {
       this.payments.deleteusertoken(this.removal, this.token),
     );
     if (!outcome.ok) return;
-    void this.global.presentToast(outcome.value.Text);
+    const reply = outcome.value?.Text;
+    if (typeof reply === 'string') void this.global.presentToast(reply);
     void this.getmycards();
   }
 

@@ -243,6 +243,8 @@ describe('ProfilePage', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(published).toEqual([]);
       expect(toasts).toEqual([]);
+      // The overlay of the left screen is still taken away.
+      expect(TestBed.inject(GlobalService).stopLoading).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -31,7 +39,20 @@ import { Token } from '../../services/web-service-client';
   templateUrl: './service-list.page.html',
   styleUrl: './service-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCheckbox,
+  ],
 })
 export class ServiceListPage {
   private readonly global = inject(GlobalService);
@@ -47,7 +68,9 @@ export class ServiceListPage {
   protected readonly wholeServices = signal<BusinessService[]>([]);
   protected readonly searchKeyword = signal<string | null>(null);
   protected readonly filterResult = signal<BusinessService[]>([]);
-  protected readonly shown = computed(() => (this.searchKeyword() === null ? this.wholeServices() : this.filterResult()));
+  protected readonly shown = computed(() =>
+    this.searchKeyword() === null ? this.wholeServices() : this.filterResult(),
+  );
 
   constructor() {
     addIcons({ arrowBack });
@@ -60,7 +83,9 @@ export class ServiceListPage {
 
   async getBookingServices(): Promise<void> {
     this.token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.bookings.businessservicelist(BUSINESS_ID, this.token, this.userid));
+    const outcome = await this.global.run(() =>
+      this.bookings.businessservicelist(BUSINESS_ID, this.token, this.userid),
+    );
     if (this.destroyed || !outcome.ok) return;
     this.wholeServices.set(flatServices(outcome.value?.Categories));
     const keyword = this.searchKeyword();
@@ -79,7 +104,9 @@ export class ServiceListPage {
 
   /** Adds the service with a purchased count of 0, then back to the client. */
   async SelectServices(item: BusinessService): Promise<void> {
-    const outcome = await this.global.run(() => this.bookings.updateuserprepaidservice(BUSINESS_ID, this.userid, item.ID, 0, this.token));
+    const outcome = await this.global.run(() =>
+      this.bookings.updateuserprepaidservice(BUSINESS_ID, this.userid, item.ID, 0, this.token),
+    );
     if (this.destroyed || !outcome.ok) return;
     void this.global.presentToast(outcome.value?.Text ?? '');
     void this.nav.back();

@@ -52,6 +52,7 @@ describe('slot labels', () => {
   it.each([
     [0, 'Available', 'free'],
     [2, 'Unavailable', 'taken'],
+    [0.5, 'Unavailable', 'taken'],
     [-1, null, null],
     [null, null, null],
     ['0', null, null],

@@ -30,10 +30,10 @@ export const PAST_DAY_ALERT = 'You are allowed to Select Date Less than Current 
 export const CLOSED_ALERT = 'Business Closed';
 export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';
 
-/** The label of a slot by its number of bookings; anything but a whole count gets none. */
+/** The label of a slot by its number of bookings; anything but a number of 0 or more gets none. */
 export function slotLabel(numBookings: unknown): { text: string; kind: 'free' | 'taken' } | null {
   if (numBookings === 0) return { text: 'Available', kind: 'free' };
-  if (typeof numBookings === 'number' && Number.isInteger(numBookings) && numBookings > 0) return { text: 'Unavailable', kind: 'taken' };
+  if (typeof numBookings === 'number' && numBookings > 0) return { text: 'Unavailable', kind: 'taken' };
   return null;
 }
 

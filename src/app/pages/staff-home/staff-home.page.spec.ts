@@ -55,7 +55,7 @@ function sofia(): DayBooking {
 }
 
 /** A fresh day each time: the screen writes into the records it is given. */
-function day(pending: number = 1, flags: Partial<DayBookings> = {}): DayBookings {
+function day(pending = 1, flags: Partial<DayBookings> = {}): DayBookings {
   return {
     BusinessOpen: 1,
     StaffWorking: 1,

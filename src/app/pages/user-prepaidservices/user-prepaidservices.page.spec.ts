@@ -13,10 +13,18 @@ async function open() {
     screen.fixture.componentInstance.ionViewWillEnter();
     await screen.refresh();
   };
-  const asked = () => screen.harness.expectGet('userprepaidservices2', [['bid', 6], ['uid', 10]]);
+  const asked = () =>
+    screen.harness.expectGet('userprepaidservices2', [
+      ['bid', 6],
+      ['uid', 10],
+    ]);
   const rows = () =>
     [...screen.element.querySelectorAll('table.prepaid')].map((table) =>
-      [...table.querySelectorAll('tr')].map((row) => [row.querySelector('th')?.textContent, [...row.querySelectorAll('td div')].map((d) => d.textContent).join('|') || row.querySelector('td')?.textContent]),
+      [...table.querySelectorAll('tr')].map((row) => [
+        row.querySelector('th')?.textContent,
+        [...row.querySelectorAll('td div')].map((d) => d.textContent).join('|') ||
+          row.querySelector('td')?.textContent,
+      ]),
     );
   return { ...screen, enter, asked, rows };
 }
@@ -31,16 +39,46 @@ describe('UserPrepaidservicesPage', () => {
     expect(request.request.headers.get('Authorization')).toBe('tok-c');
     ScreenHarness.answer(request, {
       Services: [
-        { ID: 10001, Service: 'Blow-dry', DateUpdated: '2026.12.01', Purchased: 5, Used: 1, Remaining: 4, History: ['2026.11.20: 5 purchased', '2026.12.01: 1 used'] },
-        { ID: 10002, Service: 'Beard Trim', DateUpdated: '2026.11.02', Purchased: 3, Used: 3, Remaining: 0, History: [] },
+        {
+          ID: 10001,
+          Service: 'Blow-dry',
+          DateUpdated: '2026.12.01',
+          Purchased: 5,
+          Used: 1,
+          Remaining: 4,
+          History: ['2026.11.20: 5 purchased', '2026.12.01: 1 used'],
+        },
+        {
+          ID: 10002,
+          Service: 'Beard Trim',
+          DateUpdated: '2026.11.02',
+          Purchased: 3,
+          Used: 3,
+          Remaining: 0,
+          History: [],
+        },
       ],
     });
     await refresh();
     expect(element.querySelector('ion-title')?.textContent).toBe('Prepaid Services');
     expect(element.querySelector('ion-menu-button')).not.toBeNull();
     expect(rows()).toEqual([
-      [['Service', 'Blow-dry'], ['Updated', '2026.12.01'], ['Purchase', '5'], ['Used', '1'], ['Remaining', '4'], ['History', '2026.11.20: 5 purchased|2026.12.01: 1 used']],
-      [['Service', 'Beard Trim'], ['Updated', '2026.11.02'], ['Purchase', '3'], ['Used', '3'], ['Remaining', '0'], ['History', '']],
+      [
+        ['Service', 'Blow-dry'],
+        ['Updated', '2026.12.01'],
+        ['Purchase', '5'],
+        ['Used', '1'],
+        ['Remaining', '4'],
+        ['History', '2026.11.20: 5 purchased|2026.12.01: 1 used'],
+      ],
+      [
+        ['Service', 'Beard Trim'],
+        ['Updated', '2026.11.02'],
+        ['Purchase', '3'],
+        ['Used', '3'],
+        ['Remaining', '0'],
+        ['History', ''],
+      ],
     ]);
     expect(element.querySelectorAll('ion-button, ion-footer')).toHaveLength(0);
   });
@@ -48,7 +86,9 @@ describe('UserPrepaidservicesPage', () => {
   it('fetches anew on every entry and keeps the tables after a failure; an answer without Services shows none', async () => {
     const { enter, asked, rows, refresh, harness } = await open();
     await enter();
-    ScreenHarness.answer(await asked(), { Services: [{ ID: 1, Service: 'Blow-dry', History: [] }] });
+    ScreenHarness.answer(await asked(), {
+      Services: [{ ID: 1, Service: 'Blow-dry', History: [] }],
+    });
     await refresh();
     await enter();
     ScreenHarness.refuse(await asked(), 500, 'Try later');

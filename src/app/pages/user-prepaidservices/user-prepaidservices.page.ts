@@ -1,5 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { PrepaidService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
@@ -35,7 +49,9 @@ export class UserPrepaidservicesPage {
   async getprepaidServices(): Promise<void> {
     const token = await this.storage.getToken();
     const userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() => this.bookings.userprepaidservices(BUSINESS_ID, userid ?? '', token));
+    const outcome = await this.global.run(() =>
+      this.bookings.userprepaidservices(BUSINESS_ID, userid ?? '', token),
+    );
     if (this.destroyed || !outcome.ok) return;
     const list = outcome.value?.Services;
     this.ServiceList.set(Array.isArray(list) ? list : []);
