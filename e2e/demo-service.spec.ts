@@ -337,6 +337,7 @@ test.describe('registration', () => {
       Postcode: 'BR4 1MB',
       PhoneNumber: '07700900999',
     });
+    expect(profile).not.toHaveProperty('Password');
   });
 
   test('an address already in use is refused with 409 and the account keeps its password', async ({

@@ -144,7 +144,8 @@ test.describe('the staff day', () => {
     await expect(staffHome(page).getByRole('button', { name: /Edit booking|Request payment|Invite/ })).toHaveCount(0);
     const asked = await sentTo(request, 'staffdaybookings');
     expect(asked.length).toBeGreaterThan(0);
-    expect(new Set(asked.map((entry) => JSON.stringify([entry.query[2], entry.status])))).toEqual(new Set([JSON.stringify(['sid', '2']), JSON.stringify(['sid', '2'])].map(String).map(() => JSON.stringify([['sid', '2'], 200]))));
+    // Every day asked for is her own.
+    expect(new Set(asked.map((entry) => `${entry.query[2].join('=')} ${entry.status}`))).toEqual(new Set(['sid=2 200']));
 
     await cardOf(page, 'LRK-1013').getByRole('button', { name: 'Confirm booking' }).click();
     await expect(toast(page, 'Booking confirmed')).toBeVisible();
@@ -372,7 +373,7 @@ test.describe('the demo web service for the staff day and the editors', () => {
   const staffChange = (overrides: Record<string, unknown> = {}) => ({
     BusinessID: 6, Reference: 'LRK-1012', DDate: dotted(workingDay(DEMO.staffTomasz.id, 5)), Time: '11:00', StaffID: DEMO.staffTomasz.id, UserID: 11, ...overrides,
   });
-  const refusals: [string, DemoAccount, 'GET' | 'POST', string | (() => string), unknown, number][] = [
+  const refusals: [string, DemoAccount, 'GET' | 'POST', string, unknown, number][] = [
     ['a staff change by a member of staff', DEMO.staffErin, 'POST', 'updatebookingstaff', staffChange(), 403],
     ['a staff change naming another client', DEMO.admin, 'POST', 'updatebookingstaff', staffChange({ UserID: 12 }), 400],
     ['a staff change to a day the salon is closed', DEMO.admin, 'POST', 'updatebookingstaff', () => staffChange({ DDate: dotted(sunday()) }), 409],
@@ -388,8 +389,7 @@ test.describe('the demo web service for the staff day and the editors', () => {
   for (const [what, account, method, path, data, status] of refusals) {
     test(`refuses ${what} with ${status} and an ErrorReply`, async ({ request }) => {
       const client = await clientFor(request, account);
-      const address = typeof path === 'function' ? path() : path;
-      const reply = method === 'GET' ? await client.get(address) : await client.post(address, typeof data === 'function' ? data() : data);
+      const reply = method === 'GET' ? await client.get(path) : await client.post(path, typeof data === 'function' ? data() : data);
       expect(reply.status()).toBe(status);
       expect(typeof (await reply.json()).Data).toBe('string');
     });

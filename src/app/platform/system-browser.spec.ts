@@ -1,4 +1,4 @@
-import { WebAddressBrowser, browsableAddress, newWindowOpener } from './system-browser';
+import { BrowserDisplay, InAppBrowserPort, WebAddressBrowser, browsableAddress, newWindowOpener, phoneOpener } from './system-browser';
 
 describe('browsableAddress', () => {
   it.each([
@@ -84,5 +84,40 @@ describe('WebAddressBrowser', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+});
+
+describe('on a phone', () => {
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function phone() {
+    const inApp: Parameters<InAppBrowserPort['open']>[0][] = [];
+    const launched: string[] = [];
+    const browser = new WebAddressBrowser(
+      phoneOpener(
+        { open: async (options) => void inApp.push(options) },
+        (address) => launched.push(address),
+      ),
+    );
+    return { browser, inApp, launched };
+  }
+
+  it.each<[string, BrowserDisplay, Parameters<InAppBrowserPort['open']>[0]]>([
+    ['full screen under a coloured toolbar', { toolbarColor: '#0f1665', fullScreen: true }, { url: 'https://files.example/news.png', toolbarColor: '#0f1665', presentationStyle: 'fullscreen' }],
+    ['as a sheet with the toolbar as it comes', {}, { url: 'https://files.example/news.png', presentationStyle: 'popover' }],
+  ])('a page with a display of its own opens in the in-app view, %s', (_case, display, asked) => {
+    const { browser, inApp, launched } = phone();
+    browser.open('files.example/news.png', display);
+    expect(inApp).toEqual([asked]);
+    expect(launched).toEqual([]);
+  });
+
+  it('any other page goes to the browser app; the address rule holds either way', () => {
+    const { browser, inApp, launched } = phone();
+    browser.open('https://larkmoor-salon.example');
+    browser.open('javascript:alert(1)', { toolbarColor: '#0f1665', fullScreen: true });
+    expect(launched).toEqual(['https://larkmoor-salon.example/']);
+    expect(inApp).toEqual([]);
   });
 });

@@ -180,6 +180,8 @@ describe('BusinessprofileInfoPage', () => {
       const { tap } = await open();
       await tap('.website-row');
       expect(opened).toEqual(expected);
+      // The website goes to the browser as it is, with no display of its own.
+      expect(displays).toEqual(expected.map(() => undefined));
     });
   });
 
