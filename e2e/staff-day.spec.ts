@@ -101,7 +101,7 @@ async function dayOf(request: APIRequestContext, staffId: number, day: Date) {
   const admin = await clientFor(request, DEMO.admin);
   const answer = await (await admin.get(`staffdaybookings?dat=${dotted(day)}&bid=6&sid=${staffId}`)).json();
   return (answer.TimeBookings as { Time: string; Bookings: Record<string, unknown>[] | null }[]).flatMap((slot) =>
-    (slot.Bookings ?? []).map((booking) => ({ ...booking, slot: slot.Time })),
+    (slot.Bookings ?? []).map((booking): Record<string, unknown> => ({ ...booking, slot: slot.Time })),
   );
 }
 

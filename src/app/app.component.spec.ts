@@ -115,6 +115,24 @@ describe('AppComponent', () => {
     expect(await TestBed.inject(LocalstorageService).getPlayerId()).toBe('push-sub-1');
   });
 
+  it('writes an arriving notification to the console and changes nothing else; the push id never goes there', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await start({ USER_ID: 7, USER_TYPE: 1 });
+      const rootsBefore = roots();
+      push.received?.({ title: 'Booking confirmed', body: 'See you at 10:00' });
+      await settle();
+      const lines = [...log.mock.calls, ...debug.mock.calls].map((call) => call.map(String).join(' '));
+      expect(lines.some((line) => line.includes('Booking confirmed'))).toBe(true);
+      expect(lines.some((line) => line.includes('push-sub-1'))).toBe(false);
+      expect(roots()).toEqual(rootsBefore);
+    } finally {
+      log.mockRestore();
+      debug.mockRestore();
+    }
+  });
+
   it('takes menu:created whole and profile:changed for the header only', async () => {
     const fixture = await start();
     const events = TestBed.inject(EventsService);

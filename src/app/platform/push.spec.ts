@@ -1,4 +1,6 @@
-import { PhonePushClient, PushNotification, PushSdk } from './push';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { BrowserPushClient, PhonePushClient, PushNotification, PushSdk } from './push';
 
 type ChangeListener = (event: { current: { id?: string | null } }) => void;
 
@@ -63,5 +65,20 @@ describe('PhonePushClient', () => {
     expect(fake.sdk.initialised).toEqual(['app-id']);
     fake.arrive({ title: 'Booking confirmed', body: 'See you at 10:00' });
     expect(received).toEqual([{ title: 'Booking confirmed', body: 'See you at 10:00' }]);
+  });
+});
+
+describe('BrowserPushClient', () => {
+  it('has no subscription id, and shows a simulated notification as an alert before handing it on', async () => {
+    const shown: unknown[] = [];
+    const alerts = { create: vi.fn(async (options: unknown) => ({ present: async () => void shown.push(options) })) };
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
+    const client = TestBed.runInInjectionContext(() => new BrowserPushClient());
+    const received: PushNotification[] = [];
+    client.initialise('app-id', '123456789012', (n) => received.push(n));
+    await expect(client.subscriptionId()).resolves.toBeNull();
+    await client.deliver({ title: 'Offer', body: '10% off this week' });
+    expect(shown).toEqual([expect.objectContaining({ header: 'Offer', message: '10% off this week' })]);
+    expect(received).toEqual([{ title: 'Offer', body: '10% off this week' }]);
   });
 });

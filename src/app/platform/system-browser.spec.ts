@@ -87,23 +87,21 @@ describe('WebAddressBrowser', () => {
   });
 });
 
+type InAppOptions = Parameters<InAppBrowserPort['open']>[0];
+
 describe('on a phone', () => {
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   function phone() {
-    const inApp: Parameters<InAppBrowserPort['open']>[0][] = [];
+    const inApp: InAppOptions[] = [];
     const launched: string[] = [];
-    const browser = new WebAddressBrowser(
-      phoneOpener(
-        { open: async (options) => void inApp.push(options) },
-        (address) => launched.push(address),
-      ),
-    );
+    const port: InAppBrowserPort = { open: async (options: InAppOptions) => void inApp.push(options) };
+    const browser = new WebAddressBrowser(phoneOpener(port, (address: string) => launched.push(address)));
     return { browser, inApp, launched };
   }
 
-  it.each<[string, BrowserDisplay, Parameters<InAppBrowserPort['open']>[0]]>([
+  it.each<[string, BrowserDisplay, InAppOptions]>([
     ['full screen under a coloured toolbar', { toolbarColor: '#0f1665', fullScreen: true }, { url: 'https://files.example/news.png', toolbarColor: '#0f1665', presentationStyle: 'fullscreen' }],
     ['as a sheet with the toolbar as it comes', {}, { url: 'https://files.example/news.png', presentationStyle: 'popover' }],
   ])('a page with a display of its own opens in the in-app view, %s', (_case, display, asked) => {
