@@ -1,8 +1,21 @@
 import { Page, expect, test } from '@playwright/test';
 import { DEMO, DemoAccount, SMALL_JPEG_BASE64, receivedRequests, resetDemo } from './support/demo';
 
-test.beforeEach(async ({ request }) => {
+// Everything the app writes to the console, and the secrets (passwords, tokens) that must never be in it.
+let consoleLines: string[];
+let secrets: string[];
+
+test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
+  consoleLines = [];
+  secrets = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+});
+
+test.afterEach(() => {
+  for (const secret of secrets) {
+    expect(consoleLines.filter((line) => line.includes(secret)), 'console lines holding a secret').toEqual([]);
+  }
 });
 
 /** The screen in front; screens left below it stay in the page, hidden. */
@@ -31,7 +44,11 @@ async function signInOnScreen(page: Page, account: DemoAccount, home: RegExp) {
   await expect(page).toHaveURL(/\/signin$/);
   await field(page, 'Email Address').fill(account.email);
   await field(page, 'Password').fill(account.password);
+  secrets.push(account.password);
+  const answer = page.waitForResponse((response) => response.url().endsWith('/api/userlogin'));
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  const { AuthKey } = await (await answer).json();
+  if (AuthKey) secrets.push(AuthKey);
   await expect(page).toHaveURL(home);
   await expect(screen(page)).toHaveCount(1);
 }

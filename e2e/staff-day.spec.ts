@@ -52,12 +52,13 @@ const title = (page: Page, text: string) => page.locator('ion-title').filter({ h
 const screen = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const staffHome = (page: Page) => screen(page, 'app-staff-home');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
+/** Waits for the alert that says this, presses its button and waits for it to go. */
 async function closeAlert(page: Page, message: string, button = 'OK') {
-  await expect(alertMessage(page)).toHaveText(message);
-  await page.locator('ion-alert button', { hasText: button }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
 }
 
 const shownDate = (page: Page) => staffHome(page).locator('ion-input.date-field input');

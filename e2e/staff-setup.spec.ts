@@ -39,7 +39,7 @@ async function openStaffTab(page: Page) {
   await signInOnScreen(page, DEMO.admin, /\/adminhome$/);
   const menuButton = front(page).getByRole('button', { name: 'Open menu', exact: true });
   if (await menuButton.isVisible()) await menuButton.click();
-  else await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open());
+  else await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('ion-menu').getByText('Business Profile', { exact: true }).click();
   await expect(page).toHaveURL(/\/admin-tabs$/);
   await page.locator('ion-segment-button', { hasText: 'Staff' }).click();
@@ -116,8 +116,8 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
   await expect(staffCard(page, 'Nina Park').locator('ion-avatar img')).toHaveAttribute('src', /\/demo-files\/pictures\//);
   await expect(staffCard(page, 'Nina Park').locator('ion-input[type="password"]')).toHaveCount(1);
   await expect(staffCard(page, 'Nina Park')).not.toContainText('nina-pass-9');
-  await expect(dayBlock(page, 'Monday').locator('ion-select')).toHaveJSProperty('0.value', undefined).catch(() => undefined);
-  expect(await dayBlock(page, 'Thursday').locator('ion-select').evaluateAll((selects) => selects.map((s) => (s as HTMLIonSelectElement).value))).toEqual(['12:00', '20:00']);
+  const hours = (day: string) => dayBlock(page, day).locator('ion-select').evaluateAll((selects) => selects.map((select) => (select as HTMLElement & { value?: unknown }).value));
+  expect([await hours('Monday'), await hours('Tuesday'), await hours('Thursday')]).toEqual([['09:30', '17:00'], [], ['12:00', '20:00']]);
 
   const member = await (await browser.newContext()).newPage();
   await signInOnScreen(member, { id: 0, name: 'Nina Park', email: 'nina@larkmoor.test', password: 'nina-pass-9', userType: 3 }, /\/staff-home$/);

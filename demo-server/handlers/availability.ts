@@ -70,9 +70,6 @@ export function workingHours(staff: StoredStaff, day: Date): [number, number] | 
   const open = openingHours(day);
   const key = weekdayKey(day);
   if (!open || staff[`Work${key}`] !== 1 || onLeave(staff, day)) return null;
-  // A business with a single member of staff keeps no hours ("00:00" to "00:00"): they work the opening hours.
-  const noHours = staff[`${key}StartTime`] === '00:00' && staff[`${key}EndTime`] === '00:00';
-  if (noHours && db().business.MultipleStaff !== 1) return open;
   const start = Math.max(open[0], minutesOf(staff[`${key}StartTime`]));
   const end = Math.min(open[1], minutesOf(staff[`${key}EndTime`]));
   return end > start ? [start, end] : null;

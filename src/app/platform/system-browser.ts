@@ -84,8 +84,27 @@ export const newWindowOpener: Opener = (address) => {
 /** On a phone: the app that handles web addresses, which is the phone's browser. */
 export const appLauncherOpener: Opener = (address) => AppLauncher.openUrl({ url: address });
 
+/** The part of the browser plugin used here. */
+export interface InAppBrowserPort {
+  open(options: { url: string; toolbarColor?: string; presentationStyle?: 'fullscreen' | 'popover' }): Promise<void>;
+}
+
+/**
+ * On a phone, a page with a display of its own opens in the in-app browser view, which takes the
+ * toolbar colour and the presentation; any other page goes to the browser app.
+ */
+export function phoneOpener(inApp: InAppBrowserPort = Browser, launcher: Opener = appLauncherOpener): Opener {
+  return (address, display) => {
+    if (!display) return launcher(address);
+    return inApp.open({
+      url: address,
+      ...(display.toolbarColor ? { toolbarColor: display.toolbarColor } : {}),
+      presentationStyle: display.fullScreen ? 'fullscreen' : 'popover',
+    });
+  };
+}
+
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER', {
   providedIn: 'root',
-  factory: () =>
-    new WebAddressBrowser(Capacitor.isNativePlatform() ? appLauncherOpener : newWindowOpener),
+  factory: () => new WebAddressBrowser(Capacitor.isNativePlatform() ? phoneOpener() : newWindowOpener),
 });

@@ -101,7 +101,7 @@ describe('AdminAddnewuserPage', () => {
     expect(screen.harness.navigations).toEqual([{ kind: 'back', path: undefined }]);
   });
 
-  it('after a refusal stays open with the typed values, ready for another "Submit"', async () => {
+  it('sends one registration while the first is under way; after a refusal stays open with the typed values for another "Submit"', async () => {
     const screen = await open();
     await screen.fill(FILLED);
     await screen.submit();

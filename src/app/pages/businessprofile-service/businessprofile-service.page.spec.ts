@@ -3,9 +3,11 @@ import {
   FakeBusinessClient,
   REFUSED,
   ariaLabel,
+  deferred,
   fakeBusinessClient,
   openBusinessPage,
   rerender,
+  settle,
   texts,
 } from '../businessprofile-info/business-page-test-kit.double';
 import { BusinessprofileServicePage } from './businessprofile-service.page';
@@ -105,5 +107,20 @@ describe('BusinessprofileServicePage', () => {
     const { host } = await open();
     expect(host.querySelector('ion-card img')).toBeNull();
     expect(texts(host, 'ion-card .name')).toEqual(['<img src=x onerror=alert(1)>Cuts']);
+  });
+
+  it.each([
+    ['an answer', (late: ReturnType<typeof deferred<unknown>>) => late.resolve(CATALOGUE)],
+    ['a failure', (late: ReturnType<typeof deferred<unknown>>) => late.reject(REFUSED)],
+  ])('drops %s that comes after the page is gone, but still dismisses its overlay', async (_, arrive) => {
+    const late = deferred<unknown>();
+    client.businessproducts.mockReturnValue(late.promise);
+    const { fixture, host, global } = await openBusinessPage(BusinessprofileServicePage, client, [], false);
+    fixture.destroy();
+    arrive(late);
+    await settle();
+    expect(global.toastsShown).toEqual([]);
+    expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
+    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
   });
 });

@@ -39,8 +39,13 @@ export class BusinessprofileServicePage implements OnInit {
 
   async getBusinessServices(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.businessproducts(BUSINESS_ID, token));
-    if (this.destroyed || !outcome.ok) return;
+    const outcome = await this.global.run(() => this.business.businessproducts(BUSINESS_ID, token), { report: false });
+    // A load that outlives the page is dropped whole, its failure included.
+    if (this.destroyed) return;
+    if (!outcome.ok) {
+      this.global.reportFailure(outcome.failure);
+      return;
+    }
     this.ProductList.set(catalogueOf(outcome.value));
   }
 

@@ -77,6 +77,42 @@ describe('LeavereviewPage', () => {
     expect(goldWidth()).toBe('100%');
   });
 
+  it('takes the stars from a tap on a star button, and a second tap on the same star takes them back to none', async () => {
+    const { element, refresh, type, submit, harness, goldWidth } = await open();
+    const starButtons = [...element.querySelectorAll('.stars button')] as HTMLButtonElement[];
+    expect(starButtons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Rate 1 star',
+      'Rate 2 stars',
+      'Rate 3 stars',
+      'Rate 4 stars',
+      'Rate 5 stars',
+    ]);
+    const tap = async (stars: number) => {
+      starButtons[stars - 1].click();
+      await refresh();
+    };
+    await tap(3);
+    expect(goldWidth()).toBe('60%');
+    expect(starButtons.map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    await tap(3);
+    expect(goldWidth()).toBe('0%');
+    await type('Lovely');
+    await submit();
+    expect(harness.alerts).toEqual([NO_RATING_ALERT]);
+    await tap(2);
+    await submit();
+    const post = await harness.expectPost('businessreviews');
+    expect(post.request.body.Rating).toBe(2);
+    ScreenHarness.answer(post, { Text: 'Thank you for your review' });
+    await harness.settle();
+  });
+
   it.each([
     ['an empty box with three stars', '', 60, NO_REVIEW_ALERT],
     ['a text without stars', 'Lovely', 0, NO_RATING_ALERT],

@@ -67,6 +67,7 @@ export class LeavereviewPage {
   protected readonly limit = REVIEW_LIMIT;
   protected readonly reviewPicture = REVIEW_PICTURE;
   protected readonly starsPicture = STARS_PICTURE;
+  protected readonly stars = [1, 2, 3, 4, 5];
 
   constructor() {
     addIcons({ arrowBack });
@@ -78,6 +79,11 @@ export class LeavereviewPage {
     this.rate.set(
       Number.isFinite(value) ? Math.min(100, Math.max(0, Math.round(value / 20) * 20)) : 0,
     );
+  }
+
+  /** A tap on a star chooses that many; a tap on the star already chosen takes the stars back to none. */
+  protected rateStar(stars: number): void {
+    this.rate.set(this.rating() === stars ? 0 : stars * 20);
   }
 
   protected reviewChanged(event: CustomEvent<{ value?: string | null }>): void {

@@ -176,7 +176,9 @@ describe('PaymentChoosecardPage', () => {
     await refresh();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Database busy']);
     expect(text('.notice')).toBe(bookingRetryNotice('5.00'));
-    expect(cardElements()).toEqual([]);
+    // The cards stay; tapping another one before the retry charges nothing.
+    expect(cardElements()).toHaveLength(3);
+    tapCard(1);
     await confirm();
     const retry = await harness.expectPost('makebooking');
     expect(retry.request.body).toMatchObject({ Totalprice: '5', DepositPaid: 1 });
@@ -198,9 +200,11 @@ describe('PaymentChoosecardPage', () => {
     expect(first.harness.navigations).toEqual([]);
 
     // The customer goes back, picks 14:00 and comes to the fee screen again.
-    const second = await open(draft('4.20', '14:00'), first.harness, null);
+    const second = await open(draft('4.20', '14:00'), first.harness);
     expect(second.text('.notice')).toBe(feeHeldNotice('4.20'));
-    expect(second.element.querySelector('.fee')).toBeNull();
+    // The cards show as ever, but none needs to be tapped now.
+    expect(second.text('.fee')).toBe('Please select the payment card you would like to use to make your £4.20 booking fee.');
+    expect(second.cardElements()).toHaveLength(3);
     await second.confirm();
     const booking = await second.harness.expectPost('makebooking');
     expect(sentJson(booking)).toBe(JSON.stringify({ ...draft('4.20', '14:00'), DepositPaid: 1 }));

@@ -90,11 +90,9 @@ export class PaymentChoosecardPage implements OnInit {
     this.setFee();
     const held = this.charges.heldFor(this.previousData);
     if (held) {
+      // The cards still show, but none is needed: the fee has been taken already.
       this.useHeldCharge(held);
       this.notice.set(feeHeldNotice(this.DisplayTotalPrice()));
-      // No card is needed when the fee has been taken already.
-      this.token = await this.storage.getToken();
-      return;
     }
     await this.getmycards();
   }
