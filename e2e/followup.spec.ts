@@ -331,6 +331,12 @@ test.describe('a customer follows a booking', () => {
     const words = 'Lovely blow-dry, on time and friendly.';
     await review.getByRole('textbox', { name: 'Review' }).fill(words);
     await expect(review.getByText(`${250 - words.length} characters remaining`)).toBeVisible();
+    // A tap on a star chooses it; a second tap on it takes the stars back to none.
+    const fiveStars = review.getByRole('button', { name: 'Rate 5 stars' });
+    await fiveStars.click();
+    await expect(review.locator('.gold')).toHaveAttribute('style', /width: 100%/);
+    await fiveStars.click();
+    await expect(review.locator('.gold')).toHaveAttribute('style', /width: 0%/);
     const stars = review.getByRole('slider', { name: 'Rating' });
     await stars.focus();
     for (let i = 0; i < 4; i++) await stars.press('ArrowRight');

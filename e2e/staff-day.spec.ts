@@ -71,12 +71,18 @@ async function stepTo(page: Page, day: Date) {
   }
 }
 
-/** The staff view loads with its checks only when it comes back into view: there and back through the calendar. */
-async function showAgain(page: Page) {
-  await staffHome(page).getByRole('button', { name: 'Open the calendar' }).click();
+/** The calendar's row of a day, as the demo service lists the upcoming days. */
+async function upcomingDay(request: APIRequestContext, day: Date): Promise<{ DateDIS: string; DateAPI: string }> {
+  const admin = await clientFor(request, DEMO.admin);
+  const { Days } = await (await admin.get('upcomingbusinessdays?bid=6')).json();
+  return (Days as { DateDIS: string; DateAPI: string }[]).find((entry) => entry.DateAPI === dotted(day))!;
+}
+
+/** Opens the calendar from the screen in front and taps the day; the screen below takes it. */
+async function pickInCalendar(page: Page, from: Locator, day: { DateDIS: string }) {
+  await from.getByRole('button', { name: 'Open the calendar' }).click();
   await expect(title(page, 'Calendar')).toBeVisible();
-  await page.goBack();
-  await expect(title(page, 'Home')).toBeVisible();
+  await screen(page, 'app-admin-booking-calender').locator('button.day').filter({ hasText: day.DateDIS }).click();
 }
 
 /** Today's day for Erin tells why it cannot be worked on a weekend; close that alert. */
@@ -172,11 +178,13 @@ test.describe('the staff day', () => {
   test('a member of staff registers a new client on the spot, finds them in the picker and books for them', async ({ page, request }) => {
     await startSignedIn(page, request, DEMO.staffErin, 'staff-home');
     await passTodaysAlert(page);
-    // Her next working day after the first is free; the checks of "+" come from a load on that day.
+    // Her next working day after the first is free. A day picked in the calendar loads with both checks.
     const day = workingDay(DEMO.staffErin.id, 1);
-    await stepTo(page, day);
-    await showAgain(page);
-    await expect(shownDate(page)).toHaveValue(hyphened(day));
+    const picked = await upcomingDay(request, day);
+    await pickInCalendar(page, staffHome(page), picked);
+    await expect(title(page, 'Home')).toBeVisible();
+    await expect(shownDate(page)).toHaveValue(picked.DateDIS);
+    await expect(staffHome(page).locator('app-day-slot-row .time').first()).toHaveText('09:00');
     await staffHome(page).getByRole('button', { name: 'Add a booking at 10:00' }).click();
 
     await expect(title(page, 'User Search')).toBeVisible();
@@ -250,15 +258,24 @@ test.describe('the staff day', () => {
 test.describe('the booking editors', () => {
   test.slow();
 
-  test("the admin gives a booking another member of staff and an afternoon time", async ({ page, request }) => {
+  test("the admin gives a booking another member of staff and an afternoon time from the day view's edit choice", async ({ page, request }) => {
     // Priya's booking on her next working day; Tomasz works every day she does.
     const day = workingDay(DEMO.staffPriya.id, 1);
-    const record = await editRecordOf(request, DEMO.staffPriya.id, day, 'LRK-1009');
+    const picked = await upcomingDay(request, day);
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, `/admin-edit-bookingstaff?data=${encodeURIComponent(JSON.stringify(record))}`);
+    const adminHome = screen(page, 'app-admin-home');
+    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
+    await pickInCalendar(page, adminHome, picked);
+    await expect(adminHome.locator('ion-input.date-field input')).toHaveValue(picked.DateDIS);
+    await adminHome.locator('ion-segment-button').filter({ hasText: 'Detail' }).click();
+    const card = adminHome.locator('app-booking-card').filter({ has: page.locator('.client .reference', { hasText: 'LRK-1009' }) });
+    await card.getByRole('button', { name: 'Edit booking' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Update Staff' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+
     await expect(title(page, 'Edit Staff')).toBeVisible();
     const editor = screen(page, 'app-admin-edit-bookingstaff');
-    await expect(editor.locator('ion-input.date-field input')).toHaveValue(`Day ${hyphened(day)}`);
+    await expect(editor.locator('ion-input.date-field input')).toHaveValue(picked.DateDIS);
     await editor.getByRole('button', { name: 'SELECT' }).click();
 
     await expect(title(page, 'Booking Staff')).toBeVisible();
@@ -274,7 +291,11 @@ test.describe('the booking editors', () => {
     await expect(editor.locator('ion-list.times ion-item').first()).toContainText('12:00');
     await twoPm.click();
     await expect(toast(page, 'Booking LRK-1009 is now with Tomasz Bell at 14:00')).toBeVisible();
+    // Back on the day view, which loads the day again: the booking shows with its new member of staff.
     await expect(page).toHaveURL(/\/adminhome$/);
+    await adminHome.locator('ion-segment-button').filter({ hasText: 'Summary' }).click();
+    await adminHome.locator('ion-segment-button').filter({ hasText: 'Detail' }).click();
+    await expect(card.locator('.staff .name')).toHaveText('Tomasz Bell');
 
     expect((await sentTo(request, 'businessbookingtimes')).map((entry) => JSON.stringify(entry.body))).toEqual([
       JSON.stringify({ BusinessID: 6, TimeOfDay: 1, DDate: dotted(day) }),

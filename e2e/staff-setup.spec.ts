@@ -199,7 +199,12 @@ test('the admin books three days of leave, the member is then not offered on the
   const picker = page.locator('ion-modal ion-datetime');
   const today = new Date();
   const monthsAhead = monday.getFullYear() * 12 + monday.getMonth() - (today.getFullYear() * 12 + today.getMonth());
-  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
+  for (let i = 1; i <= monthsAhead; i++) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    // The grid settles on the new month before its days can be tapped.
+    const shown = new Date(today.getFullYear(), today.getMonth() + i, 1);
+    await expect(picker.locator('.calendar-month-year')).toContainText(`${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`);
+  }
   const day = picker.locator(
     `button.calendar-day[data-day="${monday.getDate()}"][data-month="${monday.getMonth() + 1}"][data-year="${monday.getFullYear()}"]:not(.calendar-day-padding)`,
   );
@@ -275,4 +280,24 @@ test('the admin deletes a member of staff only after saying yes', async ({ page,
 
   const signIn = await postBeforeSignIn(request, 'userlogin', { EmailAddress: DEMO.staffPriya.email, Password: DEMO.staffPriya.password, PlayerID: null });
   expect((await signIn.json()).Message).toBe('Invalid Email or Password');
+});
+
+test('the staff set-up answers the admin alone', async ({ request }) => {
+  const leave = { BusinessID: 6, StaffID: DEMO.staffErin.id, DDate: dotted(mondayAhead()), Days: 1 };
+  for (const account of [DEMO.staffErin, DEMO.customerWithCards]) {
+    const caller = await clientFor(request, account);
+    const replies = await Promise.all([
+      caller.get('businessstaff?bid=6'),
+      caller.get(`businessstaffservices?bid=6&sid=${DEMO.staffErin.id}`),
+      caller.get(`businessstaffservices?bid=6&stid=${DEMO.staffErin.id}&seid=8`),
+      caller.get(`staffannualleave?bid=6&sid=${DEMO.staffErin.id}`),
+      caller.post('annualleavedates', leave),
+      caller.post('updateannualleavedates', { BusinessID: 6, StaffID: DEMO.staffErin.id, Dates: [], Status: 1 }),
+    ]);
+    expect(replies.map((reply) => reply.status()), account.email).toEqual([403, 403, 403, 403, 403, 403]);
+  }
+  // A member of staff may not add a colleague either.
+  const erin = await clientFor(request, DEMO.staffErin);
+  const own = await (await erin.get(`businessstaffprofile?sid=${DEMO.staffErin.id}`)).json();
+  expect((await erin.post('updatebusinessstaff', { ...own, ID: 0, EmailAddress: 'friend@larkmoor.test' })).status()).toBe(403);
 });
