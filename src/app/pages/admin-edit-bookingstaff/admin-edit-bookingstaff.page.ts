@@ -40,7 +40,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nothing-found.png';
+export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
 
 /** What this editor reads of the booking the admin's day view hands over. */
 export interface StaffEditInput {

@@ -54,7 +54,7 @@ export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a 
 export const CLOSED_ALERT = 'Business Closed';
 export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nothing-found.png';
+export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
 
 /** The customer's own booking: day, member of staff, services, day part and a free time. */
 @Component({

@@ -50,7 +50,7 @@ export const NOT_WORKING_ALERT = 'Staff not working on this day';
 export const NO_DATE_ALERT = 'Please Select Date';
 export const NO_TIME_ALERT = 'Please Select Time';
 export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nothing-found.png';
+export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
 
 const UNAVAILABLE = 'Unavailable';
 
