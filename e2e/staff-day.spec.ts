@@ -371,6 +371,16 @@ test.describe('the demo web service for the staff day and the editors', () => {
       'LRK-1008',
       'LRK-1012',
     ]);
+
+    // Before his hours on a Wednesday (he starts at 10:00): his own day still lists the booking.
+    let wednesday = localDay(1);
+    while (wednesday.getDay() !== 3) wednesday = localDay(1, wednesday);
+    const early = await admin.post('updatebookingstaff', { BusinessID: 6, Reference: 'LRK-1011', DDate: dotted(wednesday), Time: '09:00', StaffID: DEMO.staffTomasz.id, UserID: 14 });
+    expect(early.status()).toBe(200);
+    const tomasz = await clientFor(request, DEMO.staffTomasz);
+    const own = await (await tomasz.get(`staffdaybookings?dat=${dotted(wednesday)}&bid=6&sid=${DEMO.staffTomasz.id}`)).json();
+    expect(own).toMatchObject({ BusinessOpen: 1, StaffWorking: 1 });
+    expect(own.TimeBookings[0]).toMatchObject({ Time: '09:00', NumBookings: 1, Bookings: [expect.objectContaining({ BookingReference: 'LRK-1011' })] });
   });
 
   test("a booking's services for the editor carry BookedService and the prepaid flag it was booked with", async ({ request }) => {

@@ -266,9 +266,22 @@ function staffdaybookings(request: DemoRequest) {
   const hours = workingHours(staff, day);
   const bookings = standingBookings(staffId, dat).sort((a, b) => minutesOf(a.Time) - minutesOf(b.Time));
   const PendingBookings = bookings.filter((booking) => booking.Status === 0).length;
-  if (!hours) return ok({ BusinessOpen: 1, StaffWorking: 0, PendingBookings, TimeBookings: [] });
-  const TimeBookings = daySlots(bookings, hours, user.UserType !== 1);
-  return ok({ BusinessOpen: 1, StaffWorking: 1, PendingBookings, TimeBookings });
+  const detailed = user.UserType !== 1;
+  const range = detailed ? coveringRange(hours, bookings) : hours;
+  const StaffWorking = hours ? 1 : 0;
+  if (!range) return ok({ BusinessOpen: 1, StaffWorking, PendingBookings, TimeBookings: [] });
+  return ok({ BusinessOpen: 1, StaffWorking, PendingBookings, TimeBookings: daySlots(bookings, range, detailed) });
+}
+
+/**
+ * The member's hours widened to the slots of their bookings: the admin may give them a booking
+ * outside their hours or on a day off, and their own day still lists it. Null with neither.
+ */
+function coveringRange(hours: [number, number] | null, bookings: StoredBooking[]): [number, number] | null {
+  if (bookings.length === 0) return hours;
+  const starts = bookings.map((booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES);
+  const ends = bookings.map((booking) => bookingWindow(booking)[1]);
+  return [Math.min(...starts, ...(hours ? [hours[0]] : [])), Math.max(...ends, ...(hours ? [hours[1]] : []))];
 }
 
 /**
