@@ -238,7 +238,8 @@ export class AdminStafflistPage {
   async update(): Promise<void> {
     if (this.mode() !== 'edit') return;
     const form = this.editForm();
-    const bad = firstBadDay(form, 'edit');
+    // Without time pickers on the form, stored hours could not be put right, so they are not checked.
+    const bad = this.multiUser() ? firstBadDay(form, 'edit') : null;
     if (bad) {
       void this.global.presentToast(hoursMessage(bad));
       return;
