@@ -46,7 +46,8 @@ export class ForgotPasswordPage {
     }
     const outcome = await this.global.run(() => this.signinService.postforgot({ ...this.Obj }));
     if (this.destroyed || !outcome.ok) return;
-    void this.global.presentToast(outcome.value.Text);
+    // An empty answer carries no text to show.
+    if (outcome.value?.Text) void this.global.presentToast(outcome.value.Text);
   }
 
   onBackPress(): void {

@@ -109,6 +109,8 @@ export class SigninPage {
     const outcome = await this.global.run(() => this.signinService.postLogin({ ...this.Obj }));
     if (this.destroyed || !outcome.ok) return;
     const answer = outcome.value;
+    // An empty answer signs nobody in.
+    if (!answer) return;
     if (answer.Message !== undefined && answer.Message !== null) {
       void this.global.presentAlert(answer.Message);
       return;
@@ -131,7 +133,7 @@ export class SigninPage {
     }
     const outcome = await this.global.run(() => this.signinService.postregister({ ...this.Obj1 }));
     if (this.destroyed || !outcome.ok) return;
-    void this.global.presentToast(outcome.value.Text);
+    if (outcome.value?.Text) void this.global.presentToast(outcome.value.Text);
     // Whatever the text says, the next step is signing in.
     this.selectedSegment.set('signin');
   }
