@@ -205,7 +205,7 @@ describe('AdminEditBookingstaffPage', () => {
     expect(screen.element.querySelector('.staff-row, ion-segment')).toBeNull();
   });
 
-  it('shows only the answer to the latest question when two cross', async () => {
+  it('shows whichever answer arrives last when two questions cross', async () => {
     const screen = await open();
     await withStaff(screen);
     await screen.tapDayPart('2');
@@ -213,8 +213,9 @@ describe('AdminEditBookingstaffPage', () => {
     await screen.tapDayPart('3');
     const evening = await screen.posted('businessbookingtimes3');
     await screen.answer(evening.request, { BusinessOpen: 1, Times: [{ Time: '18:00', Availability: 'Available', Hex: '#2dd36f' }] });
-    await screen.answer(afternoon.request, { BusinessOpen: 1, Times: [{ Time: '13:00', Availability: 'Available', Hex: '#2dd36f' }] });
     expect(screen.rows().map((row) => row[0])).toEqual(['18:00']);
+    await screen.answer(afternoon.request, { BusinessOpen: 1, Times: [{ Time: '13:00', Availability: 'Available', Hex: '#2dd36f' }] });
+    expect(screen.rows().map((row) => row[0])).toEqual(['13:00']);
   });
 
   it('saves an "Unavailable" time like any other with the token last read, shows the answer and closes', async () => {

@@ -37,10 +37,11 @@ import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
+export { NOTHING_FOUND_PICTURE };
 
 /** What this editor reads of the booking the admin's day view hands over. */
 export interface StaffEditInput {
@@ -117,8 +118,6 @@ export class AdminEditBookingstaffPage {
   protected readonly timeList = signal<TimeSlot[]>([]);
   /** The token of the last question, which the save carries. */
   private token: string | null = null;
-  /** Only the answer to the latest free-time question is shown: an older one is of another day part or member. */
-  private questionCount = 0;
   private saving = false;
 
   protected readonly dayPartValue = computed(() => String(this.dayPart()));
@@ -153,7 +152,6 @@ export class AdminEditBookingstaffPage {
   async freeTimes(): Promise<void> {
     const staff = this.chosenStaff();
     if (staff === null) return;
-    const count = ++this.questionCount;
     this.token = await this.storage.getToken();
     const token = this.token;
     const question: BookingTimesRequest = {
@@ -164,7 +162,8 @@ export class AdminEditBookingstaffPage {
       Services: this.input.Services2,
     };
     const outcome = await this.global.run(() => this.bookings.businessBookingTimenew(question, token));
-    if (!outcome.ok || count !== this.questionCount) return;
+    // Answers that cross are not ordered: each replaces the list as it arrives.
+    if (!outcome.ok) return;
     // A closed answer to this question changes nothing.
     if (isOff(outcome.value?.BusinessOpen)) return;
     const times = outcome.value?.Times;
@@ -206,8 +205,6 @@ export class AdminEditBookingstaffPage {
   private forgetStaff(): void {
     this.chosenStaff.set(null);
     this.timeList.set([]);
-    // An answer still under way belongs to the member just forgotten.
-    this.questionCount++;
   }
 
   /** A tap on a time, whatever its availability says: the admin's choice is sent as it is. */

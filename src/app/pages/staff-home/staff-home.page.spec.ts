@@ -283,7 +283,7 @@ describe('StaffHomePage', () => {
       expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-booking-calender' }]);
     });
 
-    it('shows only the answer to the latest load when two cross', async () => {
+    it('shows whichever answer arrives last when two loads cross', async () => {
       const screen = await open();
       void screen.page.step(1);
       const first = await screen.dayRequest();
@@ -291,9 +291,11 @@ describe('StaffHomePage', () => {
       const second = await screen.dayRequest();
       ScreenHarness.answer(second, otherDay());
       await screen.render();
-      ScreenHarness.answer(first, day());
-      await screen.render();
       expect(screen.times()).toEqual(['13:00']);
+      ScreenHarness.answer(first, day(3));
+      await screen.render();
+      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
+      expect(screen.badge()).toBe('3');
     });
   });
 

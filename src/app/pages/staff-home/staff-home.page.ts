@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   IonBadge,
@@ -21,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { alarmOutline, calendar, chevronBack, chevronForward, contract, expand } from 'ionicons/icons';
 import { BookingCardComponent } from '../../components/booking-card/booking-card.component';
 import { DaySearchComponent } from '../../components/day-search/day-search.component';
-import { DaySlotRowComponent } from '../../components/day-slot-row/day-slot-row.component';
+import { DayListsComponent } from '../../components/day-lists/day-lists.component';
 import { DayBooking, DayBookings, DaySelectedPayload, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
@@ -71,7 +70,6 @@ export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): stri
   styleUrl: './staff-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -86,7 +84,7 @@ export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): stri
     IonLabel,
     IonBadge,
     BookingCardComponent,
-    DaySlotRowComponent,
+    DayListsComponent,
     DaySearchComponent,
   ],
 })
@@ -109,8 +107,6 @@ export class StaffHomePage {
   private token: string | null = null;
   openFlag: unknown;
   workingFlag: unknown;
-  /** Only the answer to the latest load is shown: an older one may be of another day. */
-  private loadCount = 0;
 
   protected readonly pendingCount = signal<number | string | null>(null);
   protected readonly slots = signal<TimeBooking[]>([]);
@@ -166,12 +162,10 @@ export class StaffHomePage {
     if (answer !== undefined) this.show(loadedDay(answer));
   }
 
-  /** The day's answer; undefined when it failed or a later load has been sent meanwhile. */
+  /** The day's answer; undefined when it failed. Loads that cross are not ordered: the last answer to arrive is shown. */
   private async load(userId: string | number | null, token: string | null): Promise<DayBookings | null | undefined> {
-    const count = ++this.loadCount;
     const outcome = await this.global.run(() => this.adminhome.staffappointments(this.requestDate, this.businessid, userId ?? '', token));
-    if (!outcome.ok || count !== this.loadCount) return undefined;
-    return outcome.value;
+    return outcome.ok ? outcome.value : undefined;
   }
 
   private show(day: LoadedDay): void {
