@@ -429,6 +429,25 @@ describe('AdminHomePage', () => {
       expect(screen.rows()).toEqual([]);
     });
 
+    it('draws a second line under a closed booking, in the results and in the pending list', async () => {
+      const screen = await open();
+      /** Per block: the card (C) and separator lines (-) under its row, in order. */
+      const layout = () =>
+        screen.all('.day-list .block').map((block) =>
+          [...block.children]
+            .filter((child) => child.tagName !== 'APP-DAY-SLOT-ROW')
+            .map((child) => (child.tagName === 'HR' ? '-' : 'C'))
+            .join(''),
+        );
+      // LRK-1 and LRK-2 open with their slot, LRK-3 closed.
+      await searchFor(screen, 'ref', 'LRK');
+      expect(layout()).toEqual(['C-', 'C-', '--']);
+      await screen.fire('ion-segment', 'ionChange', 'pending');
+      expect(layout()).toEqual(['-C-', '-C-']);
+      await screen.click(screen.labelled('Show bookings at 09:30'));
+      expect(layout()).toEqual(['C-', '-C-']);
+    });
+
     it('shows nothing after a change of type until the text changes', async () => {
       const screen = await open();
       await searchFor(screen, 'ref', 'LRK');

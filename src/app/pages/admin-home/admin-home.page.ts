@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   AlertController,
@@ -24,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { alarmOutline, calendar, contract, expand } from 'ionicons/icons';
 import { BookingCardComponent } from '../../components/booking-card/booking-card.component';
 import { DaySearchComponent } from '../../components/day-search/day-search.component';
-import { DaySlotRowComponent } from '../../components/day-slot-row/day-slot-row.component';
+import { DayListKind, DayListsComponent } from '../../components/day-lists/day-lists.component';
 import { DayBooking, DayBookings, DaySelectedPayload, StaffSummary, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
@@ -82,7 +81,6 @@ function replyText(reply: TextReply | null | undefined): string | null {
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -99,7 +97,7 @@ function replyText(reply: TextReply | null | undefined): string | null {
     IonLabel,
     IonBadge,
     BookingCardComponent,
-    DaySlotRowComponent,
+    DayListsComponent,
     DaySearchComponent,
   ],
 })
@@ -137,7 +135,7 @@ export class AdminHomePage {
   protected readonly sending = signal<ReadonlySet<string>>(new Set());
 
   protected readonly searchTypes = SEARCH_TYPES;
-  protected readonly shownList = computed(() =>
+  protected readonly shownList = computed<DayListKind>(() =>
     this.selectedSegment() === 'pending' ? 'pending' : this.searchKeyword() === null ? 'slots' : 'results',
   );
 
