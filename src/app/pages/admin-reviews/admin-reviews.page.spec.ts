@@ -32,7 +32,7 @@ describe('AdminReviewsPage', () => {
     expect(texts(root, '.name')).toEqual(['Ada Quill', 'Ben Ash', 'Cy Rowe', 'Di Moor']);
     expect(texts(root, '.text')).toEqual(['Lovely cut.', 'Fine.', '<b>meh</b>', 'Good']);
     expect(texts(root, '.date')).toEqual(['Date: 2026.12.20', 'Date: 20 Dec 2026', 'Date:', 'Date: today']);
-    expect(cards().map((card) => card.querySelector('.avatar img')?.getAttribute('src') ?? null)).toEqual([
+    expect(cards().map((card) => card.querySelector('.reviewer img')?.getAttribute('src') ?? null)).toEqual([
       'https://pics.example/ada.jpg',
       'assets/images/photo.jpg',
       'assets/images/photo.jpg',

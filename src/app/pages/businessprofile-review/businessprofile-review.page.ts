@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
-import { IonAvatar, IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { starPicture } from '../../services/star-rating';
-
-export const REVIEWER_DEFAULT_PICTURE = 'assets/images/photo.jpg';
-
-/** The reviewer's picture: the default one only when none is given; an empty address shows none. */
-export function reviewerPicture(review: BusinessReview): string {
-  return review.ImageURL ?? REVIEWER_DEFAULT_PICTURE;
-}
+import { ReviewCardComponent } from '../../components/review-card/review-card.component';
 
 /** The customers' reviews of the business, read only. */
 @Component({
@@ -20,7 +13,7 @@ export function reviewerPicture(review: BusinessReview): string {
   templateUrl: './businessprofile-review.page.html',
   styleUrl: './businessprofile-review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonAvatar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ReviewCardComponent],
 })
 export class BusinessprofileReviewPage implements OnInit {
   private readonly global = inject(GlobalService);
@@ -30,8 +23,6 @@ export class BusinessprofileReviewPage implements OnInit {
   private destroyed = false;
 
   protected readonly reviews = signal<BusinessReview[]>([]);
-  protected readonly starPicture = starPicture;
-  protected readonly reviewerPicture = reviewerPicture;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular';
+import { BusinessReview } from '../../models/booking';
+import { starPicture } from '../../services/star-rating';
+
+export const REVIEWER_DEFAULT_PICTURE = 'assets/images/photo.jpg';
+
+/** The reviewer's picture: the default one when none is given; an empty address shows none. */
+export function reviewerPicture(review: BusinessReview): string | null {
+  const url = review.ImageURL;
+  if (url === null || url === undefined) return REVIEWER_DEFAULT_PICTURE;
+  return url === '' ? null : url;
+}
+
+/** One customer review as both review lists show it. */
+@Component({
+  selector: 'app-review-card',
+  templateUrl: './review-card.component.html',
+  styleUrl: './review-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard],
+})
+export class ReviewCardComponent {
+  readonly review = input.required<BusinessReview>();
+  protected readonly picture = reviewerPicture;
+  protected readonly stars = starPicture;
+}
