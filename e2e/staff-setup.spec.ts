@@ -301,3 +301,16 @@ test('the staff set-up answers the admin alone', async ({ request }) => {
   const own = await (await erin.get(`businessstaffprofile?sid=${DEMO.staffErin.id}`)).json();
   expect((await erin.post('updatebusinessstaff', { ...own, ID: 0, EmailAddress: 'friend@larkmoor.test' })).status()).toBe(403);
 });
+
+test('coming back from a member\'s leave dates shows the staff tab as it was left, loading nothing again', async ({ page, request }) => {
+  await openStaffTab(page);
+  await openCard(page, 'Tomasz Bell');
+  await staffCard(page, 'Tomasz Bell').getByRole('button', { name: 'Leave' }).click();
+  const list = page.locator('app-annual-datelist');
+  await expect(list.locator('ion-title')).toHaveText('Annual Leave Dates');
+  await list.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/admin-tabs$/);
+  await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Staff');
+  await expect(staffCard(page, 'Tomasz Bell').getByRole('button', { name: 'Leave' })).toBeInViewport();
+  expect(await getsTo(request, 'businessstaff')).toHaveLength(1);
+});

@@ -319,16 +319,23 @@ describe('AdminStafflistPage', () => {
       await answer(fixture, kit.http, 'businessstaff', STAFF);
     });
 
-    it('a failed save keeps the form as it was, times included, and loads nothing', async () => {
+    it('a failed save keeps the form as sent, a day missing a time at "00:00", and loads nothing', async () => {
       await startAdding();
       await tap(picturePlaceholder());
       await fillAddForm();
+      await workDay('Monday', '09:30', '17:00');
       await workDay('Wednessday', '09:00');
+      await workDay('Friday', '10:00', '16:00');
+      await emit(box('Friday'), 'ionChange', { checked: false });
       await tap(button(root, 'Submit'));
       await refuse(fixture, kit.http, 'updatebusinessstaff', 'This e-mail address is already registered');
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'This e-mail address is already registered']);
       expect(field('Staff Name').value).toBe('Nina Park');
-      expect(shownTimes('Wednessday')).toEqual(['09:00', '']);
+      expect(shownTimes('Monday')).toEqual(['09:30', '17:00']);
+      expect(shownTimes('Wednessday')).toEqual(['00:00', '00:00']);
+      // A day unticked before the save went as no hours, and shows none when ticked again.
+      await emit(box('Friday'), 'ionChange', { checked: true });
+      expect(shownTimes('Friday')).toEqual(['00:00', '00:00']);
       expect(texts(root, 'ion-footer ion-button')).toEqual(['Submit']);
       expectNoRequest(kit.http, 'businessstaff');
     });

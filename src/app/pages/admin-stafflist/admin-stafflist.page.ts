@@ -43,6 +43,7 @@ import {
   missingForAdd,
   staffBody,
   staffFormOf,
+  withAddHours,
   withDayTicked,
 } from './staff-record';
 
@@ -223,8 +224,11 @@ export class AdminStafflistPage {
       void this.global.presentToast(hoursMessage(bad));
       return;
     }
-    if (missingForAdd(form)) return;
-    const body = addBody(form);
+    // Days off and days missing a time become "00:00" in the form too, so a failed save shows what went.
+    const checked = withAddHours(form);
+    this.addForm.set(checked);
+    if (missingForAdd(checked)) return;
+    const body = addBody(checked);
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
     if (!this.answered(outcome)) return;

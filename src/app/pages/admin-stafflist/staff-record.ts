@@ -91,16 +91,21 @@ export function firstBadDay(form: BusinessStaff, mode: 'add' | 'edit'): StaffWee
   return null;
 }
 
-/** The add form as it is sent: days not worked, and days missing a time, go as "00:00" to "00:00". */
-export function addBody(form: BusinessStaff): BusinessStaff {
-  const sent: BusinessStaff = { ...form };
+/** The add form with days not worked, and days missing a time, set to "00:00" to "00:00". */
+export function withAddHours(form: BusinessStaff): BusinessStaff {
+  const set: BusinessStaff = { ...form };
   for (const day of STAFF_WEEK) {
-    if (!isWorkDay(sent[day.flag]) || text(sent[day.start]) === '' || text(sent[day.end]) === '') {
-      sent[day.start] = NO_HOURS;
-      sent[day.end] = NO_HOURS;
+    if (!isWorkDay(set[day.flag]) || text(set[day.start]) === '' || text(set[day.end]) === '') {
+      set[day.start] = NO_HOURS;
+      set[day.end] = NO_HOURS;
     }
   }
-  return staffBody(sent);
+  return set;
+}
+
+/** The add form as it is sent. */
+export function addBody(form: BusinessStaff): BusinessStaff {
+  return staffBody(withAddHours(form));
 }
 
 /** What "Submit" needs before it sends anything. */
