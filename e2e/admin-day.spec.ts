@@ -1,14 +1,9 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { dottedDate, localDay, pad, toast } from './support/app';
 import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (offset: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-};
-const dottedDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
 const adminDate = (d: Date) => `${WEEKDAYS[d.getDay()]} ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -47,7 +42,6 @@ interface UpcomingDay {
 const home = (page: Page) => page.locator('app-admin-home:not(.ion-page-hidden)');
 const calendar = (page: Page) => page.locator('app-admin-booking-calender');
 const mover = (page: Page) => page.locator('app-move-booking');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const times = (page: Page) => home(page).locator('.day-list app-day-slot-row .time');
 const card = (page: Page, reference: string) => home(page).locator('app-booking-card').filter({ hasText: reference });
 const badge = (page: Page) => home(page).locator('.pending-count');

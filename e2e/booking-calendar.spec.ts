@@ -1,16 +1,9 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+import { dottedDate, localDay, openInApp, pickDay, pickerDate, shownDate, startSignedIn } from './support/app';
+import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (offset: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-};
-const pickerDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const dottedDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-const shownDate = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const SUNDAY = 0;
 const TUESDAY = 2;
 const WEDNESDAY = 3;
@@ -33,54 +26,15 @@ function erinsWorkingDay(n: number): Date {
 
 // ---- the app ----
 
-/**
- * Signs in through the web service, puts the sign-in record where the app keeps it (Capacitor
- * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), and opens
- * the booking calendar in the running app, which no menu entry offers.
- */
+/** Signs in and opens the booking calendar in the running app, which no menu entry offers. */
 async function openCalendar(page: Page, request: APIRequestContext, account: DemoAccount) {
-  const signedIn = await signIn(request, account);
-  const record = {
-    USER_ID: signedIn.ID,
-    USER_NAME: signedIn.Name,
-    USER_TYPE: signedIn.UserType,
-    TOKEN: signedIn.AuthKey,
-    MULTI_USER: signedIn.MultipleStaff,
-  };
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/user-home$/);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/bookingCalendar');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await startSignedIn(page, request, account, 'user-home');
+  await openInApp(page, '/bookingCalendar');
   await expect(title(page, 'Make a Booking')).toBeVisible();
 }
 
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text });
 const calendar = (page: Page) => page.locator('app-booking-calendar');
-
-/** Opens the calendar's picker and taps the day, turning the month first when needed. */
-async function pickDay(page: Page, day: Date) {
-  await calendar(page).locator('ion-item.date-field').click();
-  const picker = calendar(page).locator('ion-datetime');
-  const today = localDay(0);
-  const monthsAhead = day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
-  const dayButton = picker.locator(
-    `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
-  );
-  const month = (d: Date) => new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(d);
-  for (let i = 1; i <= monthsAhead; i++) {
-    await picker.getByRole('button', { name: 'Next month' }).click();
-    // The grid settles on the new month before its days can be tapped.
-    await expect(picker.locator('.calendar-month-year')).toContainText(month(new Date(today.getFullYear(), today.getMonth() + i, 1)));
-  }
-  await expect(dayButton).toBeInViewport();
-  await dayButton.click();
-  await expect(calendar(page).locator('ion-item.date-field')).toHaveText(pickerDate(day));
-}
 
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
@@ -110,7 +64,7 @@ test.describe('booking calendar', () => {
   test('a closed day shows "Business Closed" and offers no member of staff', async ({ page, request }) => {
     await openCalendar(page, request, DEMO.customerWithCards);
     const sunday = next(SUNDAY);
-    await pickDay(page, sunday);
+    await pickDay(calendar(page), sunday, pickerDate);
     await expect(alertMessage(page)).toHaveText('Business Closed');
     await dismissAlert(page);
     await expect(calendar(page).locator('.staff-row')).toHaveCount(0);
@@ -133,7 +87,7 @@ test.describe('booking calendar', () => {
     await openCalendar(page, request, DEMO.customerWithCards);
     // Priya works Wednesday afternoons only, so every morning time is taken for her.
     const wednesday = next(WEDNESDAY);
-    await pickDay(page, wednesday);
+    await pickDay(calendar(page), wednesday, pickerDate);
     await rowButton(page, 'staff-row', 'SELECT').click();
     await expect(title(page, 'Booking Staff')).toBeVisible();
     await staffCard(page, 'Priya Hale').getByRole('button', { name: 'Select this Staff' }).click();
@@ -162,7 +116,7 @@ test.describe('booking calendar', () => {
     await openCalendar(page, request, DEMO.customerWithCards);
     const tuesday = next(TUESDAY);
     const wednesday = localDay(Math.round((tuesday.getTime() - localDay(0).getTime()) / 86_400_000) + 1);
-    await pickDay(page, tuesday);
+    await pickDay(calendar(page), tuesday, pickerDate);
     await rowButton(page, 'staff-row', 'SELECT').click();
     await expect(staffCard(page, 'Erin Moss')).toBeVisible();
     await expect(page.locator('app-booking-stafflist .name')).toHaveText(['Erin Moss', 'Tomasz Bell']);

@@ -1,15 +1,8 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+import { dottedDate, localDay, openInApp, pickDay, pickerDate, startSignedIn } from './support/app';
+import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (offset: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-};
-const pickerDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const dottedDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
 
 /** A day at least a week ahead that falls on one of the weekdays, clear of the seeded bookings. */
 function dayAhead(...weekdays: number[]): Date {
@@ -22,59 +15,12 @@ const TOMASZ_DAY = dayAhead(2, 3, 4, 5);
 
 // ---- the app ----
 
-/**
- * Signs in through the web service and puts the sign-in record where the app keeps it (Capacitor
- * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), then waits
- * for the home screen of that user.
- */
-async function startSignedIn(page: Page, request: APIRequestContext, account: DemoAccount, home: string) {
-  const signedIn = await signIn(request, account);
-  const record = {
-    USER_ID: signedIn.ID,
-    USER_NAME: signedIn.Name,
-    USER_TYPE: signedIn.UserType,
-    TOKEN: signedIn.AuthKey,
-    MULTI_USER: signedIn.MultipleStaff,
-  };
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/${home}$`));
-}
-
-/** Opens a screen inside the running app (no reload, so what the app holds in memory stays). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((url) => {
-    history.pushState(null, '', url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
 // Ionic keeps the screens below in the page; only the one in front is visible (two during a transition).
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
 const calendar = (page: Page) => page.locator('app-booking-calendar');
 const services = (page: Page) => page.locator('app-booking-services').filter({ visible: true });
 const persons = (page: Page) => page.locator('app-booking-persons').filter({ visible: true });
 const fee = (page: Page) => page.locator('app-payment-choosecard').filter({ visible: true });
-
-/** Opens the calendar's picker and taps the day, turning the month first when needed. */
-async function pickDay(page: Page, day: Date) {
-  await calendar(page).locator('ion-item.date-field').click();
-  const picker = calendar(page).locator('ion-datetime');
-  const today = localDay(0);
-  const monthsAhead = day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
-  const dayButton = picker.locator(
-    `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
-  );
-  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
-  // The month scrolls into place after the tap; a tap on the day before it settles lands on another day.
-  const month = day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-  await expect(picker.locator('.calendar-month-year')).toContainText(month);
-  await expect(dayButton).toBeInViewport({ ratio: 1 });
-  await dayButton.click();
-  await expect(calendar(page).locator('ion-item.date-field')).toHaveText(pickerDate(day));
-}
 
 const rowButton = (page: Page, row: 'staff-row' | 'service-row', label: string) =>
   calendar(page).locator(`.${row} ion-button`).filter({ hasText: new RegExp(`^\\s*${label}`) });
@@ -99,7 +45,7 @@ async function customerToFee(page: Page, request: APIRequestContext, time: strin
   await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
   await openInApp(page, '/bookingCalendar');
   await expect(title(page, 'Make a Booking')).toBeVisible();
-  await pickDay(page, ERIN_DAY);
+  await pickDay(calendar(page), ERIN_DAY, pickerDate);
   await rowButton(page, 'staff-row', 'SELECT').click();
   await page
     .locator('app-booking-stafflist ion-card')

@@ -1,5 +1,6 @@
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { DEMO, DemoAccount, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { front, openFromMenu, secondPhone, startSignedIn, toast } from './support/app';
+import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -7,60 +8,12 @@ test.beforeEach(async ({ request }) => {
 
 // ---- the app ----
 
-/**
- * Signs in through the web service and puts the sign-in record where the app keeps it (Capacitor
- * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts); the app
- * then starts on the account's home screen.
- */
-async function startSignedIn(page: Page, account: DemoAccount, home: string) {
-  const signedIn = await signIn(page.request, account);
-  const record = {
-    USER_ID: signedIn.ID,
-    USER_NAME: signedIn.Name,
-    USER_TYPE: signedIn.UserType,
-    TOKEN: signedIn.AuthKey,
-    MULTI_USER: signedIn.MultipleStaff,
-  };
-  await page.addInitScript(
-    (entries: [string, string][]) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/${home}$`));
-}
-
-/** A second person on a phone of their own. */
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true });
-  return context.newPage();
-}
-
-/** The screen in front: Ionic keeps the screens below in the page, hidden. */
-const front = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
-/** Chooses a side-menu entry and waits for its screen, titled `title`, to be the only one shown. */
-async function openFromMenu(page: Page, entry: string, path: string, title: string) {
-  const button = front(page).getByRole('button', { name: 'Open menu', exact: true });
-  if (await button.isVisible()) await button.click();
-  else await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  const item = page.locator('ion-menu #menu-list ion-item').filter({ hasText: entry });
-  await expect(item).toBeInViewport();
-  await item.click();
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await expect(page).toHaveURL(new RegExp(`/${path}$`));
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(front(page).locator('ion-title')).toHaveText(title);
-}
-
 async function startCustomer(page: Page) {
-  await startSignedIn(page, DEMO.customerSofia, 'user-home');
+  await startSignedIn(page, page.request, DEMO.customerSofia, 'user-home');
 }
 
 const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
 const alert = (page: Page) => page.locator('ion-alert');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function requestsTo(request: APIRequestContext, path: string, method = 'GET') {
   return (await receivedRequests(request)).filter((entry) => entry.path === path && entry.method === method);
@@ -74,7 +27,7 @@ async function asAdmin(request: APIRequestContext) {
 // ---- latest news ----
 
 test('the admin publishes a new latest-news picture as PNG and a customer opens it from the contact page', async ({ page, browser, baseURL }) => {
-  await startSignedIn(page, DEMO.admin, 'adminhome');
+  await startSignedIn(page, page.request, DEMO.admin, 'adminhome');
   await openFromMenu(page, 'Latest News', 'admin-upload-latestnews', 'Latest News');
   const frame = front(page).locator('.frame img');
   await expect(frame).toHaveAttribute('src', /\/demo-files\/news\/winter-offers\.svg$/);

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { dottedDate as dotted } from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 /** A small PNG, as a file the admin picks and as the base64 text the app must send. */
@@ -7,8 +8,6 @@ const PNG_FILE = 'public/assets/star/three-star.png';
 const PNG_BASE64 = readFileSync(PNG_FILE).toString('base64');
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const pad = (n: number) => String(n).padStart(2, '0');
-const dotted = (date: Date) => `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
 
 /** The first date at least `from` days ahead that falls on the weekday. */
 function nextWeekday(name: string, from = 1): Date {

@@ -1,15 +1,20 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+import {
+  dottedDate,
+  front,
+  localDay,
+  openInApp,
+  pad,
+  pickDay,
+  secondPhone,
+  shownDate,
+  startSignedIn,
+  toast,
+} from './support/app';
+import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (offset: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-};
-const dottedDate = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-const shownDate = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = [
   'January',
@@ -41,50 +46,10 @@ const MOVED_TO_DAY = dayAhead(15, 2, 3);
 
 // ---- the app ----
 
-/**
- * Signs in through the web service and puts the sign-in record where the app keeps it (Capacitor
- * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), then waits
- * for the home screen of that user.
- */
-async function startSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  account: DemoAccount,
-  home: string,
-) {
-  const signedIn = await signIn(request, account);
-  const record = {
-    USER_ID: signedIn.ID,
-    USER_NAME: signedIn.Name,
-    USER_TYPE: signedIn.UserType,
-    TOKEN: signedIn.AuthKey,
-    MULTI_USER: signedIn.MultipleStaff,
-  };
-  await page.addInitScript(
-    (entries: [string, string][]) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/${home}$`));
-}
-
-/** Opens a screen inside the running app, as a tap on a link would. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((url) => {
-    history.pushState(null, '', url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
-const front = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page, text: string) =>
   front(page)
     .locator('ion-title')
     .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const list = (page: Page) => page.locator('app-booking-history');
 const segment = (page: Page, label: string) =>
   list(page).locator('ion-segment-button').filter({ hasText: label });
@@ -96,27 +61,6 @@ const bookingCard = (page: Page, date: Date, time: string) =>
 const details = (page: Page) => page.locator('app-booking-history-details');
 const mover = (page: Page) => page.locator('app-move-booking');
 const alertBox = (page: Page) => page.locator('ion-alert');
-
-/** Opens the move screen's picker and taps the day, turning the month first when needed. */
-async function pickMoveDay(page: Page, day: Date) {
-  await mover(page).locator('ion-item.date-field').click();
-  const picker = mover(page).locator('ion-datetime');
-  const today = localDay(0);
-  const monthsAhead =
-    day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
-  const dayButton = picker.locator(
-    `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
-  );
-  for (let i = 0; i < monthsAhead; i++)
-    await picker.getByRole('button', { name: 'Next month' }).click();
-  // The month slides in; a tap before it has settled lands on another day.
-  await expect(picker.locator('.calendar-month-year')).toContainText(
-    `${MONTHS[day.getMonth()]} ${day.getFullYear()}`,
-  );
-  await expect(dayButton).toBeInViewport();
-  await dayButton.click();
-  await expect(mover(page).locator('ion-item.date-field')).toHaveText(shownDate(day));
-}
 
 /** The requests of one endpoint that the demo service received. */
 async function sentTo(request: APIRequestContext, path: string) {
@@ -220,7 +164,7 @@ test.describe('a customer follows a booking', () => {
 
     await expect(title(page, 'Move Booking')).toBeVisible();
     await expect(mover(page).locator('ion-item.date-field')).toHaveText('Select Date');
-    await pickMoveDay(page, MOVED_TO_DAY);
+    await pickDay(mover(page), MOVED_TO_DAY, shownDate);
     await expect(
       mover(page).locator('ion-segment-button').filter({ hasText: 'Morning' }),
     ).toHaveClass(/segment-button-checked/);
@@ -389,11 +333,7 @@ test.describe("the admin's view of a client", () => {
     request: APIRequestContext,
     reference: string,
   ) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+    const page = await secondPhone(browser);
     await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
     await openInApp(page, '/payment-tabs');
     await expect(title(page, 'Payments')).toBeVisible();
@@ -402,7 +342,7 @@ test.describe("the admin's view of a client", () => {
     await expect(card).toBeInViewport();
     await expect(card).toContainText('Requested Amount : £25.00');
     await expect(card.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-    await context.close();
+    await page.context().close();
   }
 
   test('adds a prepaid service, sets its purchased count and sends a payment request the customer then sees', async ({

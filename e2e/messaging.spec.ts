@@ -1,5 +1,13 @@
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import {
+  consoleLinesOf,
+  front,
+  openFromMenu,
+  secondPhone,
+  startSignedIn,
+  toast,
+} from './support/app';
+import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -7,68 +15,10 @@ test.beforeEach(async ({ request }) => {
 
 // ---- the app ----
 
-/**
- * Signs in through the web service and puts the sign-in record where the app keeps it (Capacitor
- * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts); the app
- * then starts on the account's home screen.
- */
-async function startSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  account: DemoAccount,
-  home: string,
-) {
-  const signedIn = await signIn(request, account);
-  const record = {
-    USER_ID: signedIn.ID,
-    USER_NAME: signedIn.Name,
-    USER_TYPE: signedIn.UserType,
-    TOKEN: signedIn.AuthKey,
-    MULTI_USER: signedIn.MultipleStaff,
-  };
-  await page.addInitScript(
-    (entries: [string, string][]) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/${home}$`));
-}
-
-/** A second person on a phone of their own. */
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-  });
-  return context.newPage();
-}
-
-/** Chooses a side-menu entry; a home screen without a menu button yet opens the menu itself. */
-async function openFromMenu(page: Page, entry: string) {
-  const button = front(page).getByRole('button', { name: 'menu', exact: false }).first();
-  if (await button.isVisible()) await button.click();
-  else
-    await page
-      .locator('ion-menu')
-      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  const item = page.locator('ion-menu #menu-list ion-item').filter({ hasText: entry });
-  await expect(item).toBeInViewport();
-  await item.click();
-  // The next screen is in front once the menu has slid away.
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-/** The screen in front: Ionic keeps the screens below in the page, hidden. */
-const front = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page, text: string) =>
   front(page).locator('ion-title').filter({ hasText: text });
 const bubbles = (page: Page, side: 'sent' | 'received') =>
   front(page).locator(`.message.${side} .bubble`);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function write(page: Page, text: string) {
   await front(page).getByRole('textbox', { name: 'Message' }).fill(text);
@@ -224,8 +174,7 @@ test('the admin lists the clients seen on a date and cannot call a number that i
   page,
   request,
 }) => {
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const consoleLines = consoleLinesOf(page);
   await startSignedIn(page, request, DEMO.admin, 'adminhome');
   await openFromMenu(page, 'Track & Trace');
   await expect(title(page, 'Track & Trace')).toBeVisible();

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
 import { environment } from '../src/environments/environment.development';
+import { openInApp, startSignedIn, toast } from './support/app';
 import { DEMO, DemoAccount, receivedRequests, resetDemo, signIn, withToken } from './support/demo';
 
 const TOKENS_PATH = '/card-processor/v1/tokens';
@@ -7,40 +8,18 @@ const EXPIRY_YEAR = String(new Date().getFullYear() + 3);
 /** A Mastercard test number that passes the Luhn check, and a CVC unlike any other value sent. */
 const GOOD_CARD = { number: '5555555555554444', month: '11', year: EXPIRY_YEAR, cvc: '737' };
 
-/**
- * Signs in through the web service, puts the sign-in record where the app keeps it (Capacitor
- * Preferences on the web: localStorage under "CapacitorStorage.", values as JSON texts), and opens
- * the payments screen by its route in the running app. Gives the token.
- */
+/** Signs in and opens the payments screen by its route in the running app. Gives the token. */
 async function openPayments(
   page: Page,
   request: APIRequestContext,
   account: DemoAccount,
 ): Promise<string> {
-  const signedIn = await signIn(request, account);
-  const record = {
-    USER_ID: signedIn.ID,
-    USER_NAME: signedIn.Name,
-    USER_TYPE: signedIn.UserType,
-    TOKEN: signedIn.AuthKey,
-    MULTI_USER: signedIn.MultipleStaff,
-  };
-  await page.addInitScript(
-    (entries: [string, string][]) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
-  );
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/user-home$/);
+  const signedIn = await startSignedIn(page, request, account, 'user-home');
   const loaded = Promise.all([
     page.waitForResponse(/\/api\/usertokens\?/),
     page.waitForResponse(/\/api\/bookingpaymentrequest\?/),
   ]);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/payment-tabs');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
+  await openInApp(page, '/payment-tabs');
   await expect(title(page, 'Payments')).toBeVisible();
   await loaded;
   return signedIn.AuthKey;
@@ -53,7 +32,6 @@ const field = (page: Page, label: string) =>
 const savedCards = (page: Page) => page.locator('app-payment-savedcards .saved-card');
 const requestCard = (page: Page, reference: string) =>
   page.locator('app-payment-request ion-card').filter({ hasText: reference });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
 async function fillCard(page: Page, card: typeof GOOD_CARD) {

@@ -1,27 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
+import { guardConsoleSecrets, openMenu, shownScreens as screen } from './support/app';
 import { DEMO, DemoAccount, SMALL_JPEG_BASE64, receivedRequests, resetDemo } from './support/demo';
 
-// Everything the app writes to the console, and the secrets (passwords, tokens) that must never be in it.
-let consoleLines: string[];
-let secrets: string[];
-
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetDemo(request);
-  consoleLines = [];
-  secrets = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
 });
 
-test.afterEach(() => {
-  for (const secret of secrets) {
-    expect(consoleLines.filter((line) => line.includes(secret)), 'console lines holding a secret').toEqual([]);
-  }
-});
-
-/** The screen in front; screens left below it stay in the page, hidden. */
-function screen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-}
+// The passwords and tokens that must never be in what the app writes to the console.
+const { secrets } = guardConsoleSecrets();
 
 /** Waits for a screen change to finish, when only the new screen is left shown. */
 async function arrived(page: Page, url: RegExp, title: string) {
@@ -51,15 +37,6 @@ async function signInOnScreen(page: Page, account: DemoAccount, home: RegExp) {
   if (AuthKey) secrets.push(AuthKey);
   await expect(page).toHaveURL(home);
   await expect(screen(page)).toHaveCount(1);
-}
-
-async function openMenu(page: Page) {
-  const menu = page.locator('ion-menu');
-  const button = screen(page).getByRole('button', { name: 'Open menu', exact: true });
-  if (await button.isVisible()) await button.click();
-  else await menu.evaluate((element) => (element as HTMLElement & { open(): Promise<boolean> }).open());
-  await expect(menu.getByRole('button', { name: 'Signout', exact: true })).toBeVisible();
-  return menu;
 }
 
 async function openProfile(page: Page) {

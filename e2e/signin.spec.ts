@@ -1,4 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
+import { guardConsoleSecrets, openMenu } from './support/app';
 import { DEMO, DemoAccount, PRE_SIGN_IN, receivedRequests, resetDemo } from './support/demo';
 
 const CUSTOMER_MENU = [
@@ -19,25 +20,12 @@ const ADMIN_MENU = [
   'Track & Trace',
 ];
 
-// Everything the app writes to the console, and the secrets that must never be in it.
-let consoleLines: string[];
-let secrets: string[];
-
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetDemo(request);
-  consoleLines = [];
-  secrets = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
 });
 
-test.afterEach(() => {
-  for (const secret of secrets) {
-    expect(
-      consoleLines.filter((line) => line.includes(secret)),
-      'console lines holding a secret',
-    ).toEqual([]);
-  }
-});
+// The passwords and tokens that must never be in what the app writes to the console.
+const { secrets } = guardConsoleSecrets();
 
 /** The face in front: its inputs and buttons are the only ones reachable. */
 function field(page: Page, placeholder: string) {
@@ -67,19 +55,6 @@ async function bodiesSentTo(page: Page, path: string): Promise<Record<string, un
   return log
     .filter((entry) => entry.path === path)
     .map((entry) => entry.body as Record<string, unknown>);
-}
-
-/** The side menu as the shell shows it; the admin and staff homes have no menu button yet. */
-async function openMenu(page: Page) {
-  const button = page.getByRole('button', { name: 'Open menu', exact: true });
-  if (await button.isVisible()) await button.click();
-  else
-    await page
-      .locator('ion-menu')
-      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  const menu = page.locator('ion-menu');
-  await expect(menu.getByRole('button', { name: 'Signout', exact: true })).toBeVisible();
-  return menu;
 }
 
 async function menuTitles(page: Page) {

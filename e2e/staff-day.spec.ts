@@ -1,12 +1,9 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { DEMO, DemoAccount, PRE_SIGN_IN, clientFor, receivedRequests, resetDemo, signIn } from './support/demo';
+import { dottedDate as dotted, shownDate as hyphened, localDay, openInApp, startSignedIn, toast } from './support/app';
+import { DEMO, DemoAccount, PRE_SIGN_IN, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (offset: number, from = new Date()) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
-const dotted = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-const hyphened = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const daysFromToday = (d: Date) => Math.round((d.getTime() - localDay(0).getTime()) / 86_400_000);
 
 /** The weekdays (0 Sunday) each member of staff works; the salon is closed on Sundays. */
@@ -29,29 +26,9 @@ function workingDay(staffId: number, n: number): Date {
 
 // ---- the app ----
 
-/** Puts a sign-in record where the app keeps it and waits for that user's home screen. */
-async function startSignedIn(page: Page, request: APIRequestContext, account: DemoAccount, home: string) {
-  const signedIn = await signIn(request, account);
-  const record = { USER_ID: signedIn.ID, USER_NAME: signedIn.Name, USER_TYPE: signedIn.UserType, TOKEN: signedIn.AuthKey, MULTI_USER: signedIn.MultipleStaff };
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]));
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/${home}$`));
-}
-
-/** Opens a screen inside the running app (no reload). */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((url) => {
-    history.pushState(null, '', url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
 const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
 const screen = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const staffHome = (page: Page) => screen(page, 'app-staff-home');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 /** Waits for the alert that says this, presses its button and waits for it to go. */
 async function closeAlert(page: Page, message: string, button = 'OK') {

@@ -1,0 +1,188 @@
+import { APIRequestContext, Browser, Locator, Page, expect, test } from '@playwright/test';
+import { DemoAccount, SignedIn, signIn } from './demo';
+
+// ---- days, in the local time of the demo service ----
+
+export const pad = (n: number) => String(n).padStart(2, '0');
+/** The day `offset` days after `from` (today by default), at midnight. */
+export const localDay = (offset: number, from = new Date()) =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
+/** "2027.01.05", as the web service takes and gives dates. */
+export const dottedDate = (d: Date) =>
+  `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
+/** "2027-01-05", as the booking calendar's date picker shows it. */
+export const pickerDate = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** "05-01-2027", as the move and day screens show it. */
+export const shownDate = (d: Date) =>
+  `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+// ---- starting the app ----
+
+/**
+ * Puts the sign-in record where the app keeps it (Capacitor Preferences on the web: localStorage
+ * under "CapacitorStorage.", values as JSON texts) before any page of this tab loads.
+ */
+export async function keepSignIn(page: Page, signedIn: SignedIn): Promise<void> {
+  const record = {
+    USER_ID: signedIn.ID,
+    USER_NAME: signedIn.Name,
+    USER_TYPE: signedIn.UserType,
+    TOKEN: signedIn.AuthKey,
+    MULTI_USER: signedIn.MultipleStaff,
+  };
+  await page.addInitScript(
+    (entries: [string, string][]) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(record).map(([key, value]): [string, string] => [key, JSON.stringify(value)]),
+  );
+}
+
+/**
+ * Signs in through the web service, keeps the record as the app would, opens the app and waits for
+ * the account's home screen (`home`: its path without the slash). Gives the sign-in answer.
+ */
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+  home: string,
+): Promise<SignedIn> {
+  const signedIn = await signIn(request, account);
+  await keepSignIn(page, signedIn);
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`/${home}$`));
+  return signedIn;
+}
+
+/** Opens a screen inside the running app, as a tap on a link would (no reload, so what the app holds in memory stays). */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState(null, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** A second person on a phone of their own; close it with `page.context().close()`. */
+export async function secondPhone(browser: Browser, baseURL?: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...(baseURL ? { baseURL } : {}),
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  return context.newPage();
+}
+
+// ---- the screens ----
+
+/** Every screen shown: Ionic keeps the screens below in the page, hidden; two are shown during a transition. */
+export const shownScreens = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** The screen in front. */
+export const front = (page: Page) => shownScreens(page).last();
+
+export const toast = (page: Page, text: string) =>
+  page.locator('ion-toast').filter({ hasText: text });
+
+/** Opens the side menu with the front screen's button; a home screen without one opens the menu itself. */
+async function pressMenuButton(page: Page): Promise<void> {
+  const button = front(page).getByRole('button', { name: 'Open menu', exact: true });
+  if (await button.isVisible()) await button.click();
+  else
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+}
+
+/** Opens the side menu and waits for it to be shown; gives the menu. */
+export async function openMenu(page: Page): Promise<Locator> {
+  await pressMenuButton(page);
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByRole('button', { name: 'Signout', exact: true })).toBeVisible();
+  return menu;
+}
+
+/**
+ * Chooses a side-menu entry and waits for the menu to slide away. With `path` (without the slash),
+ * also waits for that screen to be the only one shown, titled `title`.
+ */
+export async function openFromMenu(
+  page: Page,
+  entry: string,
+  path?: string,
+  title?: string,
+): Promise<void> {
+  await pressMenuButton(page);
+  const item = page.locator('ion-menu #menu-list ion-item').filter({ hasText: entry });
+  await expect(item).toBeInViewport();
+  await item.click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  if (path === undefined) return;
+  await expect(page).toHaveURL(new RegExp(`/${path}$`));
+  await expect(shownScreens(page)).toHaveCount(1);
+  if (title !== undefined) await expect(front(page).locator('ion-title')).toHaveText(title);
+}
+
+/**
+ * Opens the date picker of `host` (a screen with an `ion-item.date-field` over an `ion-datetime`),
+ * turns the month as needed and taps the day; waits for the field to show it as `shown` writes it.
+ */
+export async function pickDay(host: Locator, day: Date, shown: (d: Date) => string): Promise<void> {
+  const field = host.locator('ion-item.date-field');
+  await field.click();
+  const picker = host.locator('ion-datetime');
+  const heading = picker.locator('.calendar-month-year');
+  const month = (d: Date) =>
+    new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(d);
+  const today = localDay(0);
+  const monthsAhead =
+    day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
+  for (let i = 1; i <= monthsAhead; i++) {
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    // The month slides in; a tap before it has settled lands on another day.
+    await expect(heading).toContainText(
+      month(new Date(today.getFullYear(), today.getMonth() + i, 1)),
+    );
+  }
+  await expect(heading).toContainText(month(day));
+  const dayButton = picker.locator(
+    `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
+  );
+  await expect(dayButton).toBeInViewport({ ratio: 1 });
+  await dayButton.click();
+  await expect(field).toHaveText(shown(day));
+}
+
+// ---- the console ----
+
+/** Collects every line the page writes to its console, from now on. */
+export function consoleLinesOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * For every test of the file: collects the console lines, and at the end checks that none holds a
+ * secret (a password or token) the test pushed onto `secrets`.
+ */
+export function guardConsoleSecrets(): { lines: string[]; secrets: string[] } {
+  // The same two arrays serve every test, so a spec may keep them in constants.
+  const log = { lines: [] as string[], secrets: [] as string[] };
+  test.beforeEach(({ page }) => {
+    log.lines.length = 0;
+    log.secrets.length = 0;
+    page.on('console', (message) => log.lines.push(message.text()));
+  });
+  test.afterEach(() => {
+    for (const secret of log.secrets) {
+      expect(
+        log.lines.filter((line) => line.includes(secret)),
+        'console lines holding a secret',
+      ).toEqual([]);
+    }
+  });
+  return log;
+}
