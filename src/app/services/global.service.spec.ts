@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { RequestFailure } from '../models/common';
-import { FAILURE_TOAST, GlobalService, Outcome } from './global.service';
+import { FAILURE_TOAST, GlobalService, Outcome, replyText } from './global.service';
 
 /** An alert, toast or loading overlay as the fake controllers make it. */
 class FakeOverlay {
@@ -356,5 +356,27 @@ describe('GlobalService', () => {
       expect(toast.options).toMatchObject({ message: 'Profile updated', position: 'bottom', duration: 4000, mode: 'ios' });
       expect(toast.present).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('replyText', () => {
+  it.each([
+    [{ Text: 'Booking confirmed' }, 'Booking confirmed'],
+    [{ Text: '' }, ''],
+    [null, null],
+    [{}, null],
+    [{ Text: 5 }, null],
+    ['Booking confirmed', null],
+  ])('reads %j as %j', (reply, text) => {
+    expect(replyText(reply)).toBe(text);
+  });
+
+  it('presentReply toasts only a text that is there', () => {
+    const global = TestBed.inject(GlobalService);
+    const toast = vi.spyOn(global, 'presentToast').mockResolvedValue();
+    global.presentReply(null);
+    global.presentReply({ Text: '' });
+    global.presentReply({ Text: 'Saved' });
+    expect(toast.mock.calls).toEqual([['Saved']]);
   });
 });

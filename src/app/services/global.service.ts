@@ -73,6 +73,12 @@ export class GlobalService {
     if (data !== null) void this.presentToast(data);
   }
 
+  /** Shows an update's answer text as a toast; an empty answer carries none to show. */
+  presentReply(reply: unknown): void {
+    const text = replyText(reply);
+    if (text) void this.presentToast(text);
+  }
+
   async presentAlert(msg: string): Promise<void> {
     const alert = await this.alerts.create({ header: 'Message', message: msg, buttons: ['OK'], mode: 'ios' });
     await alert.present();
@@ -147,6 +153,12 @@ function asFailure(error: unknown): RequestFailure {
     return failure;
   }
   return { name: 'Error' };
+}
+
+/** The `Text` of an update's answer, or null when it carries none (an empty answer is null). */
+export function replyText(reply: unknown): string | null {
+  if (reply && typeof reply === 'object' && 'Text' in reply && typeof reply.Text === 'string') return reply.Text;
+  return null;
 }
 
 /** The `Data` text of a failure's body, or null when it carries none. */

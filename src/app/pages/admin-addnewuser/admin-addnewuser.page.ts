@@ -18,9 +18,9 @@ import {
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { BUSINESS_ID, TextReply } from '../../models/common';
+import { BUSINESS_ID } from '../../models/common';
 import { UserRegistration } from '../../models/profile';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, replyText } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 
 export const REQUIRED_ALERT = 'All fields are required';
@@ -110,6 +110,3 @@ function isEmpty(value: string | null | undefined): boolean {
   return value === '' || value === null || value === undefined;
 }
 
-function replyText(reply: TextReply | null | undefined): string | null {
-  return typeof reply?.Text === 'string' ? reply.Text : null;
-}

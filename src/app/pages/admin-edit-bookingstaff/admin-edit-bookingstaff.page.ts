@@ -30,12 +30,12 @@ import {
   TimeOfDay,
   TimeSlot,
 } from '../../models/booking';
-import { BUSINESS_ID, TextReply } from '../../models/common';
+import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../services/booking-dates';
 import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 
@@ -226,9 +226,6 @@ export class AdminEditBookingstaffPage {
   }
 }
 
-function replyText(reply: TextReply | null | undefined): string | null {
-  return typeof reply?.Text === 'string' ? reply.Text : null;
-}
 
 function readInput(text: string | null): StaffEditInput {
   let value: Record<string, unknown> = {};

@@ -90,7 +90,7 @@ export class AdminGalleryPage {
 
   private answered(outcome: Outcome<TextReply> | null): void {
     if (!outcome?.ok) return;
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     void this.getGalleryImages();
   }
 }

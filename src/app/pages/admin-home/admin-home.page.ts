@@ -48,7 +48,7 @@ import {
   searchBookings,
 } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
-import { GlobalService, Outcome } from '../../services/global.service';
+import { GlobalService, Outcome, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 export const CLOSED_ALERT = 'Business Closed';
@@ -66,10 +66,6 @@ export const INVITATION_RELOAD_MS = 1000;
 
 export type Segment = 'summary' | 'detail' | 'pending';
 
-/** The text of an update's answer, when it carries one. */
-function replyText(reply: TextReply | null | undefined): string | null {
-  return typeof reply?.Text === 'string' ? reply.Text : null;
-}
 
 /**
  * The admin's home: one business day by time slot, for the whole business or one member of staff,

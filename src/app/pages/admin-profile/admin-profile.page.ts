@@ -81,7 +81,7 @@ export class AdminProfilePage {
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessprofile(record, token));
     if (!outcome?.ok) return;
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     void this.getbusinessprofile();
   }
 

@@ -238,7 +238,7 @@ export class AdminServicesPage {
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessServices(body, token));
     if (!outcome?.ok) return false;
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     void this.getservicesList();
     this.is_addnewService.set(false);
     return true;

@@ -261,7 +261,7 @@ export class AdminStafflistPage {
   /** Shows the answer's text; false when there is nothing to go on with. */
   private answered(outcome: Outcome<TextReply> | null): boolean {
     if (!outcome?.ok) return false;
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     return true;
   }
 }

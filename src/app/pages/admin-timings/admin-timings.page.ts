@@ -90,7 +90,7 @@ export class AdminTimingsPage {
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinesstiming(body, token));
     if (!outcome?.ok) return;
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     this.is_edit.set(false);
     void this.getBussinessTimings();
   }

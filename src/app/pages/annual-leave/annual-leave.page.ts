@@ -131,7 +131,7 @@ export class AnnualLeavePage {
     const token = await this.storage.getToken();
     const outcome = await this.global.run(() => this.leaves.updateannualleave(body, token));
     if (!outcome.ok) return;
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     if (!(await this.nav.pop())) {
       void this.nav.navigateBack('/annual-datelist', { queryParams: { data: JSON.stringify({ ID: this.staffId }) } });
     }

@@ -143,7 +143,7 @@ export class BookingHistoryDetailsPage {
       return;
     }
     // Stays marked as under way: the screen is leaving.
-    void this.global.presentToast(outcome.value?.Text ?? '');
+    this.global.presentReply(outcome.value);
     void this.nav.back();
   }
 

@@ -292,7 +292,7 @@ export class BookingHistoryPage {
       ),
     );
     if (this.destroyed || !outcome.ok) return;
-    void this.global.presentToast(outcome.value?.Text ?? '');
+    this.global.presentReply(outcome.value);
     await this.getprepaidServices();
   }
 
@@ -327,7 +327,7 @@ export class BookingHistoryPage {
     const outcome = await this.global.run(() =>
       this.bookings.bookingpaymentrequest(sendObj, this.token),
     );
-    if (outcome.ok) void this.global.presentToast(outcome.value?.Text ?? '');
+    if (outcome.ok) this.global.presentReply(outcome.value);
   }
 
   protected onBackpress(): void {

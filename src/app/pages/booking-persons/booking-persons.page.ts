@@ -121,7 +121,7 @@ export class BookingPersonsPage implements OnInit {
       this.sending.set(false);
       return;
     }
-    void this.global.presentToast(String(outcome.value?.Text ?? ''));
+    this.global.presentReply(outcome.value);
     const userType = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + afterBookingRoot(userType));
   }

@@ -68,8 +68,7 @@ export class ChatboxPage {
       { overlay: false },
     );
     if (!outcome.ok) return false;
-    const reply = outcome.value?.Text;
-    if (typeof reply === 'string') void this.global.presentToast(reply);
+    this.global.presentReply(outcome.value);
     void this.tasks.run(() => this.getConversation());
     return true;
   };

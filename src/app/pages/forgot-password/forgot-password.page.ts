@@ -47,7 +47,7 @@ export class ForgotPasswordPage {
     const outcome = await this.global.run(() => this.signinService.postforgot({ ...this.Obj }));
     if (this.destroyed || !outcome.ok) return;
     // An empty answer carries no text to show.
-    if (outcome.value?.Text) void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
   }
 
   onBackPress(): void {

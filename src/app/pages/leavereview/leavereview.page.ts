@@ -119,7 +119,7 @@ export class LeavereviewPage {
       this.posting.set(false);
       return;
     }
-    void this.global.presentToast(outcome.value?.Text ?? '');
+    this.global.presentReply(outcome.value);
     void this.nav.back();
   }
 

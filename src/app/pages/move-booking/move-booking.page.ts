@@ -229,7 +229,7 @@ export class MoveBookingPage {
       return;
     }
     // Stays marked as under way: the screen is leaving.
-    void this.global.presentToast(outcome.value?.Text ?? '');
+    this.global.presentReply(outcome.value);
     if (isValue(this.usertype, 1)) void this.nav.navigateRoot('/bookinghistory');
     else void this.nav.back();
   }

@@ -115,8 +115,7 @@ export class PaymentAddcardPage {
       return;
     }
     // An empty answer is null: the card was saved all the same.
-    const reply = outcome.value?.Text;
-    if (typeof reply === 'string') void this.global.presentToast(reply);
+    this.global.presentReply(outcome.value);
     this.publichEvent();
     void this.onBackpress();
   }

@@ -169,7 +169,7 @@ export class PaymentChoosecardPage implements OnInit {
       return;
     }
     this.charges.settle(this.previousData);
-    void this.global.presentToast(String(outcome.value?.Text ?? ''));
+    this.global.presentReply(outcome.value);
     void this.nav.navigateRoot('/bookinghistory');
   }
 

@@ -113,8 +113,7 @@ export class PaymentPaynowcardPage {
     this.paying.set(false);
     if (!outcome.ok) return;
     // An empty answer is null: the payment went through all the same.
-    const reply = outcome.value?.Text;
-    if (typeof reply === 'string') void this.global.presentToast(reply);
+    this.global.presentReply(outcome.value);
     this.publichEvent();
     void this.onBackpress();
   }

@@ -77,8 +77,7 @@ export class PaymentRequestPage {
       left.delete(item);
       return left;
     });
-    const reply = outcome.ok ? outcome.value?.Text : undefined;
-    if (typeof reply === 'string') void this.global.presentToast(reply);
+    if (outcome.ok) this.global.presentReply(outcome.value);
   }
 
   /** "Pay Now": the payment screen goes over the whole payments screen, with the record as listed. */

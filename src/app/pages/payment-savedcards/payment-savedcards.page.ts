@@ -100,8 +100,7 @@ export class PaymentSavedcardsPage {
       this.payments.deleteusertoken(this.removal, this.token),
     );
     if (!outcome.ok) return;
-    const reply = outcome.value?.Text;
-    if (typeof reply === 'string') void this.global.presentToast(reply);
+    this.global.presentReply(outcome.value);
     void this.getmycards();
   }
 

@@ -108,7 +108,7 @@ export class ServiceListPage {
       this.bookings.updateuserprepaidservice(BUSINESS_ID, this.userid, item.ID, 0, this.token),
     );
     if (this.destroyed || !outcome.ok) return;
-    void this.global.presentToast(outcome.value?.Text ?? '');
+    this.global.presentReply(outcome.value);
     void this.nav.back();
   }
 

@@ -61,7 +61,7 @@ export class ServicesApprovedPage {
       if (box) box.checked = isAllowed(service);
       return;
     }
-    if (typeof outcome.value?.Text === 'string') void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     void this.getservices();
   }
 }

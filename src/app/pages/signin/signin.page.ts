@@ -133,7 +133,7 @@ export class SigninPage {
     }
     const outcome = await this.global.run(() => this.signinService.postregister({ ...this.Obj1 }));
     if (this.destroyed || !outcome.ok) return;
-    if (outcome.value?.Text) void this.global.presentToast(outcome.value.Text);
+    this.global.presentReply(outcome.value);
     // Whatever the text says, the next step is signing in.
     this.selectedSegment.set('signin');
   }

@@ -22,7 +22,7 @@ import { BookingCardComponent } from '../../components/booking-card/booking-card
 import { DaySearchComponent } from '../../components/day-search/day-search.component';
 import { DayListsComponent } from '../../components/day-lists/day-lists.component';
 import { DayBooking, DayBookings, DaySelectedPayload, TimeBooking } from '../../models/booking';
-import { BUSINESS_ID, TextReply } from '../../models/common';
+import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { displayDay, requestDay, stepDays } from '../../services/booking-dates';
@@ -39,7 +39,7 @@ import {
   searchBookings,
 } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 export const CLOSED_ALERT = 'Business Closed';
@@ -275,7 +275,3 @@ export class StaffHomePage {
   }
 }
 
-/** The text of an update's answer, when it carries one. */
-function replyText(reply: TextReply | null | undefined): string | null {
-  return typeof reply?.Text === 'string' ? reply.Text : null;
-}

@@ -64,8 +64,7 @@ export class UserChatboxPage {
       overlay: false,
     });
     if (!outcome.ok) return false;
-    const reply = outcome.value?.Text;
-    if (typeof reply === 'string') void this.global.presentToast(reply);
+    this.global.presentReply(outcome.value);
     void this.tasks.run(() => this.getConversation());
     return true;
   };
