@@ -1,29 +1,26 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   AlertController,
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
-  IonLabel,
   IonMenuButton,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   MenuController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alarmOutline, calendar, contract, expand } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
 import { BookingCardComponent } from '../../components/booking-card/booking-card.component';
 import { DaySearchComponent } from '../../components/day-search/day-search.component';
 import { DayListKind, DayListsComponent } from '../../components/day-lists/day-lists.component';
+import { DaySegmentsComponent } from '../../components/day-segments/day-segments.component';
 import { DayBooking, DayBookings, DaySelectedPayload, StaffSummary, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
@@ -88,11 +85,8 @@ export type Segment = 'summary' | 'detail' | 'pending';
     IonInput,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonBadge,
     BookingCardComponent,
+    DaySegmentsComponent,
     DayListsComponent,
     DaySearchComponent,
   ],
@@ -136,7 +130,7 @@ export class AdminHomePage {
   );
 
   constructor() {
-    addIcons({ calendar, contract, expand, alarmOutline });
+    addIcons({ calendar });
     // The shell disables the menu at start-up; the home screens turn it on.
     void inject(MenuController).enable(true);
     this.getCurrentDate();

@@ -1,25 +1,22 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonInput,
-  IonLabel,
   IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   MenuController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alarmOutline, calendar, chevronBack, chevronForward, contract, expand } from 'ionicons/icons';
+import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
 import { BookingCardComponent } from '../../components/booking-card/booking-card.component';
 import { DaySearchComponent } from '../../components/day-search/day-search.component';
+import { DaySegmentsComponent } from '../../components/day-segments/day-segments.component';
 import { DayListsComponent } from '../../components/day-lists/day-lists.component';
 import { DayBooking, DayBookings, DaySelectedPayload, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
@@ -79,11 +76,8 @@ export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): stri
     IonInput,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonBadge,
     BookingCardComponent,
+    DaySegmentsComponent,
     DayListsComponent,
     DaySearchComponent,
   ],
@@ -125,7 +119,7 @@ export class StaffHomePage {
   );
 
   constructor() {
-    addIcons({ calendar, chevronBack, chevronForward, contract, expand, alarmOutline });
+    addIcons({ calendar, chevronBack, chevronForward });
     // The shell disables the menu at start-up; the home screens turn it on.
     void inject(MenuController).enable(true);
     this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), inject(DestroyRef));
