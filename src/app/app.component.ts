@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonApp,
@@ -31,6 +32,7 @@ import { SYSTEM_BARS } from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
 import { EventsService } from './services/events.service';
 import { LocalstorageService } from './services/localstorage.service';
+import { releasePageAfterOverlays } from './services/overlay-release';
 import { SigninService } from './services/signin.service';
 
 export const DEFAULT_USER_PICTURE = 'assets/icon/user.jpeg';
@@ -82,6 +84,7 @@ export class AppComponent {
       imagesOutline, imagesSharp, starOutline, starSharp, receiptOutline, receiptSharp, personOutline, personSharp,
       bookmarksOutline, bookmarksSharp, listOutline, listSharp, locateOutline, locateSharp,
     });
+    inject(DestroyRef).onDestroy(releasePageAfterOverlays(inject(DOCUMENT)));
     this.initializeApp();
     this.events.subscribe('menu:created', (data: MenuCreated) => {
       this.appPages.set(data.appmenu);
