@@ -35,7 +35,8 @@ describe('EditprofilePage', () => {
   let toasts: string[];
   const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
 
-  async function open(record: object, password: string | undefined = SECRET) {
+  /** `password` null: the screen was opened without a hand-over. */
+  async function open(record: object, password: string | null = SECRET) {
     const store = new MemoryStore();
     store.values.set('TOKEN', JSON.stringify(TOKEN));
     chooser = new FakePictureSourceChooser();
@@ -58,7 +59,7 @@ describe('EditprofilePage', () => {
     vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
     vi.spyOn(global, 'presentLoading').mockResolvedValue();
     vi.spyOn(global, 'stopLoading').mockReturnValue();
-    TestBed.inject(PasswordHandoverService).hand(password);
+    TestBed.inject(PasswordHandoverService).hand(password ?? undefined);
     nav.navigateBack.mockClear();
     fixture = TestBed.createComponent(EditprofilePage);
     host = fixture.nativeElement;
@@ -124,6 +125,19 @@ describe('EditprofilePage', () => {
       });
       expect(toasts).toEqual(['Profile updated']);
       expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    });
+
+    it('posts the password in its own place among the keys as received', async () => {
+      await open({ ID: 41, Name: 'Ada Quill', Password: '', EmailAddress: 'ada@example.test', Enabled: 1 });
+      await tap('.update-button');
+      const body = await answer('updateuserprofile', { Text: 'Profile updated' });
+      expect(Object.entries(body)).toEqual([['ID', 41], ['Name', 'Ada Quill'], ['Password', SECRET], ['EmailAddress', 'ada@example.test'], ['Enabled', 1]]);
+    });
+
+    it('posts no password when none was handed over', async () => {
+      await open({ ID: 41, Name: 'Ada Quill', Password: '', EmailAddress: 'ada@example.test' }, null);
+      await tap('.update-button');
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({ ID: 41, Name: 'Ada Quill', EmailAddress: 'ada@example.test' });
     });
 
     it('saves unchanged with the handed-over password, then goes back', async () => {

@@ -69,7 +69,9 @@ export class EditprofilePage {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.userdetail = readRecord(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
     const password = inject(PasswordHandoverService).take();
+    // Without the hand-over (a reload of this screen) no password is known, and none is posted.
     if (password !== undefined) this.userdetail.Password = password;
+    else delete this.userdetail.Password;
     this._usertype = Number(this.userdetail['usertype']) === STAFF ? STAFF : 1;
     this.selectedImage.set(this.userdetail.ImageURL || null);
     this.token = this.storage.getToken();

@@ -168,10 +168,9 @@ describe('ProfilePage', () => {
   });
 
   describe('EDIT PROFILE', () => {
+    /** The password's key stays where it was, with the empty text in place of the password. */
     function withoutPassword(record: Record<string, unknown>) {
-      const copy = { ...record };
-      delete copy['Password'];
-      return copy;
+      return { ...record, Password: '' };
     }
 
     function handedData(): Record<string, unknown> {
@@ -183,11 +182,13 @@ describe('ProfilePage', () => {
       return JSON.parse(extras.queryParams.data);
     }
 
-    it("hands a customer's record over as received, without its password and without usertype", async () => {
+    it("hands a customer's record over as received, keys in order, without its password and without usertype", async () => {
       await open(1);
       await enter('userprofile?uid=41', customer());
       editButton().click();
-      expect(handedData()).toEqual(withoutPassword(customer()));
+      const handed = handedData();
+      expect(handed).toEqual(withoutPassword(customer()));
+      expect(Object.keys(handed)).toEqual(Object.keys(customer()));
       expect(TestBed.inject(PasswordHandoverService).take()).toBe(SECRET);
     });
 

@@ -117,9 +117,10 @@ export class ProfilePage {
     const record = this.data();
     // The edit screen needs a record; before the first successful load there is none to hand over.
     if (!record) return;
-    const { Password, ...rest } = record;
-    this.handover.hand(Password);
-    void this.nav.navigateForward('/editprofile', { queryParams: { data: JSON.stringify(rest) } });
+    this.handover.hand(record.Password);
+    // The key keeps its place in the record, so the saves post the keys as received; its value stays in memory.
+    const handed = 'Password' in record ? { ...record, Password: '' } : record;
+    void this.nav.navigateForward('/editprofile', { queryParams: { data: JSON.stringify(handed) } });
   }
 
   openPhoto(): void {
