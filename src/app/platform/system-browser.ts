@@ -5,13 +5,25 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * How a page is shown when the caller asks for a look of its own: on a phone it then opens in the
- * system's in-app browser view (which brings its own close control), else in the browser app.
+ * system's in-app browser view, else in the browser app. That view takes the toolbar colour and the
+ * presentation; it always brings its own close control and address line, keeps no cookies of the
+ * app's and offers no page zoom or back and forward buttons of its own, so the other wishes are
+ * carried for the platforms that can honour them.
  */
 export interface BrowserDisplay {
   /** The toolbar's colour, "#rrggbb". */
   toolbarColor?: string;
   /** Over the whole screen rather than as a sheet. */
   fullScreen?: boolean;
+  navigationButtons?: boolean;
+  zoom?: boolean;
+  locationBar?: boolean;
+  addressBar?: boolean;
+  closeButtonCaption?: string;
+  /** "#rrggbb". */
+  closeButtonColor?: string;
+  /** Forget the session's cookies before the page opens. */
+  clearSessionCache?: boolean;
 }
 
 /** Opens a web address in the phone's own browser, outside the app. */

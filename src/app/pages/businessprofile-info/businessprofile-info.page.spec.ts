@@ -129,8 +129,19 @@ describe('BusinessprofileInfoPage', () => {
       expect(opened).toEqual([]);
       await tap('.news ion-button');
       expect(opened).toEqual(['https://files.example/news/latest.png']);
-      // Full screen, under the app's blue toolbar.
-      expect(displays).toEqual([{ toolbarColor: '#0f1665', fullScreen: true }]);
+      expect(displays).toEqual([
+        {
+          navigationButtons: false,
+          zoom: false,
+          toolbarColor: '#0f1665',
+          fullScreen: true,
+          locationBar: false,
+          addressBar: false,
+          closeButtonCaption: 'close',
+          closeButtonColor: '#ffffff',
+          clearSessionCache: true,
+        },
+      ]);
       expect(global.alertsShown).toEqual([]);
     });
 

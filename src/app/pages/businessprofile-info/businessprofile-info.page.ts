@@ -27,8 +27,18 @@ import { LocalstorageService } from '../../services/localstorage.service';
 export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';
 export const NO_LATEST_NEWS = 'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.';
-/** The news opens full screen under a toolbar in the app's own blue. */
-export const LATEST_NEWS_DISPLAY: BrowserDisplay = { toolbarColor: '#0f1665', fullScreen: true };
+/** The news opens full screen under a toolbar in the app's own blue, with nothing to browse away. */
+export const LATEST_NEWS_DISPLAY: BrowserDisplay = {
+  navigationButtons: false,
+  zoom: false,
+  toolbarColor: '#0f1665',
+  fullScreen: true,
+  locationBar: false,
+  addressBar: false,
+  closeButtonCaption: 'close',
+  closeButtonColor: '#ffffff',
+  clearSessionCache: true,
+};
 
 /** The business's contact details and the way to its latest news, for customers. */
 @Component({
