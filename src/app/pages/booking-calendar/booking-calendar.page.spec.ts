@@ -145,12 +145,12 @@ describe('BookingCalendarPage', () => {
       expect(harness.navigations).toEqual([]);
     });
 
-    it('reports a failed card list and makes the customer home the root', async () => {
+    it('reports a failed card list with the general toast alone and makes the customer home the root', async () => {
       const { harness, fixture } = await open(customer, null);
       ScreenHarness.refuse(await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]), 500, 'Cards unavailable');
       await harness.settle();
       fixture.detectChanges();
-      expect(harness.toasts).toEqual([FAILURE_TOAST, 'Cards unavailable']);
+      expect(harness.toasts).toEqual([FAILURE_TOAST]);
       expect(harness.navigations).toEqual([{ kind: 'root', path: '/user-home' }]);
     });
 

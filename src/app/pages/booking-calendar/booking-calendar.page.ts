@@ -44,7 +44,7 @@ import {
 } from '../../services/booking-dates';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingFeeText, formatPounds, servicesTotalPence } from '../../services/money';
 import { PaymentService } from '../../services/payment.service';
@@ -138,8 +138,10 @@ export class BookingCalendarPage {
   /** A customer books only with a saved card to take the booking fee from. */
   protected async getmycards(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.payments.getCardList(this.userid, BUSINESS_ID, token));
+    // A failure here says only that something went wrong, and leaves the booking.
+    const outcome = await this.global.run(() => this.payments.getCardList(this.userid, BUSINESS_ID, token), { report: false });
     if (!outcome.ok) {
+      void this.global.presentToast(FAILURE_TOAST);
       void this.nav.navigateRoot('/user-home');
       return;
     }
