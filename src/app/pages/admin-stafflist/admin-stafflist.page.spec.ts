@@ -385,10 +385,11 @@ describe('AdminStafflistPage', () => {
       expect(shownTimes('Wednessday')).toEqual(['17:00', '09:00']);
     });
 
-    it('for a single member of staff, whose form shows no times, stored hours do not stop the save', async () => {
+    it('for a single member of staff, whose form shows no times, stored hours are warned of but do not stop the save', async () => {
       await open('0', { Staffs: [{ ...ERIN, WedStartTime: '17:00', WedEndTime: '09:00', WorkWed: 1 }] });
       await startEditing('Erin Moss');
       await tap(button(root, 'Update'));
+      expect(kit.global.toastsShown).toEqual(['Please enter a vaild Wednessday Timing']);
       const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff updated successfully' });
       expect([post.request.body.WedStartTime, post.request.body.WedEndTime]).toEqual(['17:00', '09:00']);
       await answer(fixture, kit.http, 'businessstaff', STAFF);

@@ -242,12 +242,10 @@ export class AdminStafflistPage {
   async update(): Promise<void> {
     if (this.mode() !== 'edit') return;
     const form = this.editForm();
-    // Without time pickers on the form, stored hours could not be put right, so they are not checked.
-    const bad = this.multiUser() ? firstBadDay(form, 'edit') : null;
-    if (bad) {
-      void this.global.presentToast(hoursMessage(bad));
-      return;
-    }
+    const bad = firstBadDay(form, 'edit');
+    if (bad) void this.global.presentToast(hoursMessage(bad));
+    // Without time pickers on the form, stored hours could not be put right: warn, and save anyway.
+    if (bad && this.multiUser()) return;
     const body = staffBody(form);
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
