@@ -215,15 +215,15 @@ export class AdminHomePage {
       this.Is_BusinessOpen = answer?.BusinessOpen;
       if (isOff(this.Is_BusinessOpen)) {
         // Nothing of the day shown before may stay on screen under a closed day.
-        this.show(emptyDay());
+        this.getfilterarray(emptyDay());
         void this.global.presentAlert(CLOSED_ALERT);
         return;
       }
     }
-    this.show(loadedDay(answer));
+    this.getfilterarray(loadedDay(answer));
   }
 
-  private show(day: LoadedDay): void {
+  private getfilterarray(day: LoadedDay): void {
     this.PendingBookings_count.set(day.pendingCount);
     this.appointments.set(day.slots);
     this.searchablearr = day.searchable;

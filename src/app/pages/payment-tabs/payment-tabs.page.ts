@@ -17,8 +17,10 @@ import { PaymentSavedcardsPage } from '../payment-savedcards/payment-savedcards.
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, SwipeTabsComponent],
 })
 export class PaymentTabsPage {
+  readonly cardsPage = PaymentSavedcardsPage;
+  readonly requestPage = PaymentRequestPage;
   protected readonly tabs: readonly SwipeTab[] = [
-    { value: 'cards', label: 'Saved Cards', page: PaymentSavedcardsPage },
-    { value: 'requests', label: 'Payment Request', page: PaymentRequestPage },
+    { value: 'cards', label: 'Saved Cards', page: this.cardsPage },
+    { value: 'requests', label: 'Payment Request', page: this.requestPage },
   ];
 }
