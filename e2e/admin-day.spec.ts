@@ -1,6 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { dottedDate, localDay, pad, toast } from './support/app';
-import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
+import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
+import { dottedDate, front, localDay, openInApp, pad, secondPhone, toast } from './support/app';
+import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -47,13 +47,18 @@ const card = (page: Page, reference: string) => home(page).locator('app-booking-
 const badge = (page: Page) => home(page).locator('.pending-count');
 const dateField = (page: Page) => home(page).locator('ion-input.date-field input');
 
-async function signInAsAdmin(page: Page) {
+/** Signs in through the sign-in screen and waits for the account's home (its path without the slash). */
+async function signInAs(page: Page, account: DemoAccount, homePath: string) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/signin$/);
-  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(DEMO.admin.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.admin.password);
+  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page).toHaveURL(/\/adminhome$/);
+  await expect(page).toHaveURL(new RegExp(`/${homePath}$`));
+}
+
+async function signInAsAdmin(page: Page) {
+  await signInAs(page, DEMO.admin, 'adminhome');
 }
 
 async function admin(request: APIRequestContext) {
@@ -106,6 +111,29 @@ async function openEverySlot(page: Page) {
 
 async function requestsTo(request: APIRequestContext, path: string) {
   return (await receivedRequests(request)).filter((entry) => entry.path === path);
+}
+
+/**
+ * The customer, signed in on a phone of their own, opens the payments screen and finds the request
+ * on its "Payment Request" tab, still to be paid.
+ */
+async function seeCustomerRequest(browser: Browser, customer: DemoAccount, reference: string, amount: string) {
+  const phone = await secondPhone(browser);
+  await signInAs(phone, customer, 'user-home');
+  await openInApp(phone, '/payment-tabs');
+  await expect(front(phone).locator('ion-title')).toHaveText('Payments');
+  await phone.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
+  // The seed may already hold a request for the same booking; the new one is today's, at this amount.
+  const today = localDay(0);
+  const request = phone
+    .locator('app-payment-request ion-card')
+    .filter({ hasText: `Reference Number: ${reference}` })
+    .filter({ hasText: `Requested Amount : ${amount}` });
+  await expect(request).toBeInViewport();
+  await expect(request).toContainText(`Requested Date : ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`);
+  await expect(request.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  await expect(request.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await phone.context().close();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -224,7 +252,7 @@ test('the admin moves a booking through the move screen and finds it at its new 
   ]);
 });
 
-test('the admin asks a client for a payment, which the client then finds among their requests', async ({ page, request }) => {
+test('the admin asks a client for a payment, which the client then finds among their requests', async ({ page, request, browser }) => {
   const { bookings } = await openFirstWorkingDay(page, request);
   const booking = bookings.find((entry) => ([DEMO.customerWithCards.id, DEMO.customerSofia.id, DEMO.customerGrace.id] as number[]).includes(entry.UserID))!;
   const customer = Object.values(DEMO).find((account) => account.id === booking.UserID)!;
@@ -259,6 +287,7 @@ test('the admin asks a client for a payment, which the client then finds among t
   expect(theirs.Requests).toEqual(
     expect.arrayContaining([expect.objectContaining({ BookingReference: booking.BookingReference, Amount: '12.50', AmountDisplay: '£12.50', Paid: 0 })]),
   );
+  await seeCustomerRequest(browser, customer, booking.BookingReference, '£12.50');
 });
 
 test('the admin invites a client who does not use the app at an e-mail address, and the card then shows them as a user', async ({ page, request }) => {
@@ -358,6 +387,73 @@ test('"+" asks for a member of staff first, then opens the client picker with th
     requesttype: 'admin',
     Totalprice: 5,
   });
+});
+
+test('the admin books for a client from "+" on a slot: the client picker, the services and the persons, then back on the day view', async ({ page, request }) => {
+  test.slow();
+  const { date } = await openFirstWorkingDay(page, request);
+  // Erin works Monday to Friday; a clear midweek morning a week or more ahead.
+  const target = dayAhead(2, 3, 4);
+  const day = (await upcoming(request)).find((entry) => entry.DateAPI === dottedDate(target))!;
+  await pickInCalendar(page, day);
+  await home(page).getByRole('button', { name: DEMO.staffErin.name, exact: true }).click();
+  await expect(home(page).getByRole('button', { name: DEMO.staffErin.name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await home(page).getByRole('button', { name: 'Add a booking at 10:00' }).click();
+
+  await expect(page).toHaveURL(/\/admin-user-search\?data=/);
+  await expect(front(page).locator('ion-title')).toHaveText('User Search');
+  const picker = page.locator('app-admin-user-search');
+  await picker.getByRole('textbox', { name: 'Client Name / PostCode' }).fill('Sofia');
+  await picker.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(picker.locator('ion-card h2')).toHaveText([DEMO.customerSofia.name]);
+  await picker.getByRole('button', { name: `Book for ${DEMO.customerSofia.name}` }).click();
+
+  await expect(page).toHaveURL(/\/bookingServices\?data=/);
+  await expect(front(page).locator('ion-title')).toHaveText('Booking Services');
+  const services = page.locator('app-booking-services');
+  // Nothing ticked yet: the admin is held on this screen.
+  await services.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Please Select Service');
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await services.locator('ion-checkbox').filter({ hasText: 'Blow-dry' }).click();
+  await services.getByRole('button', { name: 'CONTINUE' }).click();
+
+  await expect(page).toHaveURL(/\/bookingPersons\?data=/);
+  await expect(front(page).locator('ion-title')).toHaveText('Make a Booking');
+  const persons = page.locator('app-booking-persons');
+  await persons.getByRole('button', { name: '2', exact: true }).click();
+  await expect(persons.getByText('You Select 2 Persons')).toBeVisible();
+  await persons.getByRole('button', { name: 'Confirm Booking' }).click();
+  await expect(toast(page, `Booking made for ${DEMO.customerSofia.name}`)).toBeVisible();
+  await expect(page).toHaveURL(/\/adminhome$/);
+
+  expect((await requestsTo(request, 'businessusers')).map((entry) => entry.query)).toEqual([[['bid', '6'], ['txt', 'Sofia']]]);
+  const made = await requestsTo(request, 'makebooking');
+  expect(made.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
+    [
+      200,
+      JSON.stringify({
+        BusinessID: 6, UserID: DEMO.customerSofia.id, DDate: day.DateAPI, Time: '10:00', Attendance: 2, StaffID: DEMO.staffErin.id,
+        ServiceIDs: ['3|0'], BookingTypeID: '', ProductDetailVisibilityID: '', Notes: '', useableDate: day.DateAPI,
+        requesttype: 'admin', Totalprice: 5, Usertype: 2, DepositPaid: 0,
+      }),
+    ],
+  ]);
+
+  // The day view comes back as the root, on today; the booking waits on its day, in its slot.
+  if (date.DateAPI !== dottedDate(localDay(0))) {
+    await expect(page.getByRole('alertdialog').getByText('Business Closed')).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  }
+  const [booked] = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap((slot) => slot.Bookings ?? []);
+  expect(booked).toEqual(expect.objectContaining({ Status: 0, UserID: DEMO.customerSofia.id, StaffID: DEMO.staffErin.id }));
+  await pickInCalendar(page, day);
+  await openEverySlot(page);
+  const slot = home(page).locator('.day-list .block').filter({ has: page.locator('.time', { hasText: '10:00' }) });
+  await expect(slot.locator('app-booking-card .client .reference')).toHaveText([booked.BookingReference]);
+  await expect(card(page, booked.BookingReference).locator('.client .name')).toHaveText(DEMO.customerSofia.name);
+  await expect(card(page, booked.BookingReference).locator('ion-card')).toHaveClass(/waiting/);
 });
 
 test.describe('the demo web service keeps the day to the right people', () => {

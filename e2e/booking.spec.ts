@@ -13,6 +13,11 @@ function dayAhead(...weekdays: number[]): Date {
 const ERIN_DAY = dayAhead(2, 3, 4);
 const TOMASZ_DAY = dayAhead(2, 3, 4, 5);
 
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+/** The day as the booking list shows it: "Tuesday 5 January 2027". */
+const listedDate = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
 // ---- the app ----
 
 // Ionic keeps the screens below in the page; only the one in front is visible (two during a transition).
@@ -116,6 +121,14 @@ test.describe('booking road', () => {
     await confirmBooking(page).click();
     await expect(page).toHaveURL(/\/bookinghistory$/);
     await expect(page.getByText('Thank you. Your booking is waiting for confirmation.', { exact: true })).toBeVisible();
+    // The road ends on My Bookings, where the new booking waits under Pending.
+    const history = page.locator('app-booking-history');
+    await expect(title(page, 'My Bookings')).toBeVisible();
+    await expect(history.locator('ion-segment-button').filter({ hasText: 'Pending' })).toHaveClass(/segment-button-checked/);
+    const booked = history.locator('ion-card.booking').filter({ hasText: listedDate(ERIN_DAY) }).filter({ hasText: '10:00' });
+    await expect(booked).toHaveCount(1);
+    await expect(booked.locator('.business-name')).toHaveText('Larkmoor Salon');
+    await expect(booked.locator('.attendance .count')).toHaveText('2');
 
     const charges = await sentTo(request, 'processtoken');
     expect(charges.map((entry) => JSON.stringify(entry.body))).toEqual([JSON.stringify(feeCharge)]);

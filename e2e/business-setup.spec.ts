@@ -1,6 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dottedDate as dotted } from './support/app';
+import { dottedDate as dotted, front, openFromMenu, openInApp, pickDay, pickerDate, secondPhone, startSignedIn } from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 /** A small PNG, as a file the admin picks and as the base64 text the app must send. */
@@ -66,6 +66,49 @@ async function choose(page: Page, header: string, value: string) {
   await expect(dialog).toHaveCount(0);
 }
 
+/** Picks a picture from the library for the gallery and waits for the upload's toast. */
+async function uploadFromLibrary(page: Page) {
+  await page.locator('app-admin-gallery').getByRole('button', { name: 'UPLOAD NEW IMAGE' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Select Option')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['Library', 'Capture Picture']);
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Library' }).click();
+  await (await chooser).setFiles(PNG_FILE);
+  await expectToast(page, 'Image uploaded successfully');
+}
+
+// ---- the customer's screens ----
+
+/** Amelia, who has saved cards and so may book, on a phone of her own. */
+async function customerPhone(browser: Browser, baseURL?: string): Promise<Page> {
+  const customer = await secondPhone(browser, baseURL);
+  await startSignedIn(customer, customer.request, DEMO.customerWithCards, 'user-home');
+  return customer;
+}
+
+const bookingCalendar = (customer: Page) => customer.locator('app-booking-calendar');
+const rowButton = (customer: Page, row: 'staff-row' | 'service-row') =>
+  bookingCalendar(customer).locator(`.${row} ion-button`).filter({ hasText: /^\s*SELECT/ });
+
+/** Opens the booking calendar, which no menu entry offers, and picks the day. */
+async function pickBookingDay(customer: Page, day: Date) {
+  await openInApp(customer, '/bookingCalendar');
+  await expect(front(customer).locator('ion-title')).toHaveText('Make a Booking');
+  await pickDay(bookingCalendar(customer), day, pickerDate);
+}
+
+/** The booking road from the day to Erin's services screen. */
+async function erinsBookingServices(customer: Page, day: Date) {
+  await pickBookingDay(customer, day);
+  await rowButton(customer, 'staff-row').click();
+  await customer.locator('app-booking-stafflist ion-card').filter({ hasText: 'Erin Moss' }).getByRole('button', { name: 'Select this Staff' }).click();
+  await expect(bookingCalendar(customer).locator('.staff-name')).toHaveText('Erin Moss');
+  await rowButton(customer, 'service-row').click();
+  await expect(front(customer).locator('ion-title')).toHaveText('Booking Services');
+  return customer.locator('app-booking-services');
+}
+
 test.describe('the business set-up', () => {
   test('the admin renames the business; the other keys travel back as loaded', async ({ page }) => {
     await openSetUp(page);
@@ -96,7 +139,7 @@ test.describe('the business set-up', () => {
     expect(await callsTo(page.request, 'businessprofile')).toBe(2);
   });
 
-  test('the admin adds a category and a service with its minutes and cost', async ({ page }) => {
+  test('the admin adds a category and a service with its minutes and cost, which a customer is then offered', async ({ page, browser, baseURL }) => {
     // Each step waits for its overlay and for the toasts over the footer to go.
     test.slow();
     await openSetUp(page);
@@ -135,9 +178,20 @@ test.describe('the business set-up', () => {
     await services.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByRole('alertdialog').getByText('Please Enter Service Name')).toBeVisible();
     expect(await sentBodies(page.request, 'updatebusinessservice')).toHaveLength(1);
+
+    // A customer is offered the new service on the booking road and reads it among the services offered.
+    const customer = await customerPhone(browser, baseURL);
+    const offered = await erinsBookingServices(customer, nextWeekday('Wednesday', 7));
+    const legWax = offered.locator('.service').filter({ has: customer.locator('ion-checkbox', { hasText: 'Leg Wax' }) });
+    await expect(legWax.locator('.detail')).toHaveText(['Time: 45', 'Cost: 30.00']);
+    await openFromMenu(customer, 'Services Offered', 'businessService', 'Business Services');
+    await front(customer).getByRole('button', { name: 'Waxing' }).click();
+    await expect(front(customer).locator('.product .product-name')).toHaveText(['Leg Wax']);
+    await expect(front(customer).locator('.product .cost')).toHaveText(['Cost: 30.00']);
+    await customer.context().close();
   });
 
-  test('the admin closes a weekday, which the booking screens then find closed', async ({ page }) => {
+  test('the admin closes a weekday, which the booking screens then find closed', async ({ page, browser, baseURL }) => {
     await openSetUp(page);
     await showTab(page, 'Timings');
     const timings = page.locator('app-admin-timings');
@@ -159,6 +213,14 @@ test.describe('the business set-up', () => {
     const admin = await clientFor(page.request, DEMO.admin);
     const times = await admin.post('businessbookingtimes', { BusinessID: 6, TimeOfDay: 1, DDate: dotted(nextWeekday('Monday')) });
     expect((await times.json()).BusinessOpen).toBe(0);
+
+    // A customer choosing a Monday on the booking calendar is told the business is closed.
+    const customer = await customerPhone(browser, baseURL);
+    await pickBookingDay(customer, nextWeekday('Monday'));
+    await expect(customer.locator('ion-alert .alert-message')).toHaveText('Business Closed');
+    await customer.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(bookingCalendar(customer).locator('.staff-row')).toHaveCount(0);
+    await customer.context().close();
   });
 
   test('the admin uploads a gallery picture, opens it full screen and deletes another', async ({ page }) => {
@@ -167,14 +229,7 @@ test.describe('the business set-up', () => {
     const gallery = page.locator('app-admin-gallery');
     await expect(gallery.locator('.tile')).toHaveCount(3);
 
-    await gallery.getByRole('button', { name: 'UPLOAD NEW IMAGE' }).click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByText('Select Option')).toBeVisible();
-    await expect(sheet.getByRole('button')).toHaveText(['Library', 'Capture Picture']);
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Library' }).click();
-    await (await chooser).setFiles(PNG_FILE);
-    await expectToast(page, 'Image uploaded successfully');
+    await uploadFromLibrary(page);
     await expect(gallery.locator('.tile')).toHaveCount(4);
 
     const [upload] = await sentBodies(page.request, 'updatebusinessimage');
@@ -203,6 +258,39 @@ test.describe('the business set-up', () => {
     const deletion = (await sentBodies(page.request, 'updatebusinessimage'))[1];
     expect(JSON.stringify(deletion)).toBe('{"ID":1,"BusinessID":6,"URL":"","Image64":""}');
     await expect(gallery.locator('.tile img').last()).toHaveAttribute('src', address!);
+  });
+
+  test('a picture the admin uploads shows in the customer\'s gallery until the admin deletes it', async ({ page, browser, baseURL }) => {
+    const customer = await customerPhone(browser, baseURL);
+    await openFromMenu(customer, 'Gallery', 'businessGallery', 'Business Gallery');
+    const pictures = front(customer).locator('.grid .picture img');
+    const shown = () => pictures.evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    await expect(pictures).toHaveCount(3);
+    const before = await shown();
+    // The gallery loads as it opens, so the customer comes back to it through another page.
+    const reopen = async () => {
+      await openFromMenu(customer, 'Reviews', 'businessReview', 'Business Reviews');
+      await openFromMenu(customer, 'Gallery', 'businessGallery', 'Business Gallery');
+    };
+
+    await openSetUp(page);
+    await showTab(page, 'Gallery');
+    const gallery = page.locator('app-admin-gallery');
+    await uploadFromLibrary(page);
+    await expect(gallery.locator('.tile')).toHaveCount(4);
+    const address = await gallery.locator('.tile img').last().getAttribute('src');
+    await reopen();
+    await expect(pictures).toHaveCount(4);
+    expect(await shown()).toEqual([...before, address]);
+
+    await gallery.getByRole('button', { name: 'Delete picture' }).last().click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Do you want to Delete' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await expectToast(page, 'Image deleted successfully');
+    await expect(gallery.locator('.tile')).toHaveCount(3);
+    await reopen();
+    await expect(pictures).toHaveCount(3);
+    expect(await shown()).toEqual(before);
+    await customer.context().close();
   });
 
   test('changing tabs loads nothing again', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { openInApp, pickDay, pickerDate, secondPhone, startSignedIn } from './support/app';
 import { DEMO, DemoAccount, SMALL_JPEG_BASE64, clientFor, postBeforeSignIn, receivedRequests, resetDemo } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
@@ -65,6 +66,17 @@ async function workDay(page: Page, day: string, start: string, end: string) {
   await dayBlock(page, day).locator('ion-checkbox').click();
   await chooseTime(page, day, 0, start);
   await chooseTime(page, day, 1, end);
+}
+
+/** Picks the day on the customer's booking calendar, checks whom its staff list offers, and goes back. */
+async function staffOfferedOn(customer: Page, day: Date, names: string[]) {
+  const calendar = customer.locator('app-booking-calendar');
+  await pickDay(calendar, day, pickerDate);
+  await calendar.locator('.staff-row ion-button').filter({ hasText: /^\s*SELECT/ }).click();
+  const list = customer.locator('app-booking-stafflist');
+  await expect(list.locator('.name')).toHaveText(names);
+  await list.locator('ion-back-button').click();
+  await expect(list).toBeHidden();
 }
 
 async function postsTo(request: APIRequestContext, path: string) {
@@ -181,7 +193,9 @@ test('a change of service that fails turns its box back', async ({ page }) => {
   await expect(manicure).toHaveJSProperty('checked', false);
 });
 
-test('the admin books three days of leave, the member is then not offered on them, and one date is removed', async ({ page, request }) => {
+test('the admin books three days of leave, the member is then not offered on them, and one date is removed', async ({ page, request, browser, baseURL }) => {
+  // The admin's screens and then the customer's booking calendar, each request keeping its overlay up.
+  test.slow();
   const monday = mondayAhead();
   const [tuesday, wednesday, thursday] = [1, 2, 3].map((n) => localDay(n, monday));
   await openStaffTab(page);
@@ -250,6 +264,14 @@ test('the admin books three days of leave, the member is then not offered on the
   expect(removal.Status).toBe(-1);
   expect(removal.Dates.map((date) => date.DDateDisplay)).toEqual([longDay(tuesday)]);
   expect(await offered(tuesday)).toEqual({ listed: true, working: 1, free: true });
+
+  // A customer choosing a day of Erin's leave is offered only the others, and Erin again on the day given back.
+  const customer = await secondPhone(browser, baseURL);
+  await startSignedIn(customer, customer.request, DEMO.customerWithCards, 'user-home');
+  await openInApp(customer, '/bookingCalendar');
+  await staffOfferedOn(customer, wednesday, ['Tomasz Bell', 'Priya Hale']);
+  await staffOfferedOn(customer, tuesday, ['Erin Moss', 'Tomasz Bell']);
+  await customer.context().close();
 });
 
 test('"Review & Confirm" without a first day asks for it and sends nothing', async ({ page }) => {

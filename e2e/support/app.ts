@@ -136,15 +136,17 @@ export async function pickDay(host: Locator, day: Date, shown: (d: Date) => stri
   const heading = picker.locator('.calendar-month-year');
   const month = (d: Date) =>
     new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(d);
-  const today = localDay(0);
-  const monthsAhead =
-    day.getFullYear() * 12 + day.getMonth() - (today.getFullYear() * 12 + today.getMonth());
-  for (let i = 1; i <= monthsAhead; i++) {
-    await picker.getByRole('button', { name: 'Next month' }).click();
+  const target = day.getFullYear() * 12 + day.getMonth();
+  // The picker may open on this month or on the month of the day chosen before: step from the one shown.
+  await expect(heading).toContainText(/[A-Z][a-z]+ \d{4}/);
+  for (let step = 0; step < 24; step++) {
+    const [, name, year] = /([A-Z][a-z]+) (\d{4})/.exec((await heading.textContent()) ?? '')!;
+    const shownMonth = new Date(`1 ${name} ${year}`);
+    const at = shownMonth.getFullYear() * 12 + shownMonth.getMonth();
+    if (at === target) break;
+    await picker.getByRole('button', { name: at < target ? 'Next month' : 'Previous month' }).click();
     // The month slides in; a tap before it has settled lands on another day.
-    await expect(heading).toContainText(
-      month(new Date(today.getFullYear(), today.getMonth() + i, 1)),
-    );
+    await expect(heading).toContainText(month(new Date(shownMonth.getFullYear(), shownMonth.getMonth() + (at < target ? 1 : -1), 1)));
   }
   await expect(heading).toContainText(month(day));
   const dayButton = picker.locator(
