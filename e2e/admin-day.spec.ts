@@ -1,6 +1,6 @@
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { dottedDate, front, localDay, openInApp, pad, secondPhone, toast } from './support/app';
-import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo } from './support/demo';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { customerPaymentRequest, dottedDate, front, localDay, pad, toast } from './support/app';
+import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -47,18 +47,13 @@ const card = (page: Page, reference: string) => home(page).locator('app-booking-
 const badge = (page: Page) => home(page).locator('.pending-count');
 const dateField = (page: Page) => home(page).locator('ion-input.date-field input');
 
-/** Signs in through the sign-in screen and waits for the account's home (its path without the slash). */
-async function signInAs(page: Page, account: DemoAccount, homePath: string) {
+async function signInAsAdmin(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/signin$/);
-  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(account.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
+  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(DEMO.admin.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`/${homePath}$`));
-}
-
-async function signInAsAdmin(page: Page) {
-  await signInAs(page, DEMO.admin, 'adminhome');
+  await expect(page).toHaveURL(/\/adminhome$/);
 }
 
 async function admin(request: APIRequestContext) {
@@ -111,29 +106,6 @@ async function openEverySlot(page: Page) {
 
 async function requestsTo(request: APIRequestContext, path: string) {
   return (await receivedRequests(request)).filter((entry) => entry.path === path);
-}
-
-/**
- * The customer, signed in on a phone of their own, opens the payments screen and finds the request
- * on its "Payment Request" tab, still to be paid.
- */
-async function seeCustomerRequest(browser: Browser, customer: DemoAccount, reference: string, amount: string) {
-  const phone = await secondPhone(browser);
-  await signInAs(phone, customer, 'user-home');
-  await openInApp(phone, '/payment-tabs');
-  await expect(front(phone).locator('ion-title')).toHaveText('Payments');
-  await phone.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
-  // The seed may already hold a request for the same booking; the new one is today's, at this amount.
-  const today = localDay(0);
-  const request = phone
-    .locator('app-payment-request ion-card')
-    .filter({ hasText: `Reference Number: ${reference}` })
-    .filter({ hasText: `Requested Amount : ${amount}` });
-  await expect(request).toBeInViewport();
-  await expect(request).toContainText(`Requested Date : ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`);
-  await expect(request.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-  await expect(request.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await phone.context().close();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -287,7 +259,12 @@ test('the admin asks a client for a payment, which the client then finds among t
   expect(theirs.Requests).toEqual(
     expect.arrayContaining([expect.objectContaining({ BookingReference: booking.BookingReference, Amount: '12.50', AmountDisplay: '£12.50', Paid: 0 })]),
   );
-  await seeCustomerRequest(browser, customer, booking.BookingReference, '£12.50');
+  // The customer finds it on the payments screen, dated today and still to be paid.
+  const { phone, card: asked } = await customerPaymentRequest(browser, customer, booking.BookingReference, '£12.50');
+  const today = localDay(0);
+  await expect(asked).toContainText(`Requested Date : ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`);
+  await expect(asked.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await phone.context().close();
 });
 
 test('the admin invites a client who does not use the app at an e-mail address, and the card then shows them as a user', async ({ page, request }) => {

@@ -1,12 +1,12 @@
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import {
+  customerPaymentRequest,
   dottedDate,
   front,
   localDay,
   openInApp,
   pad,
   pickDay,
-  secondPhone,
   shownDate,
   startSignedIn,
   toast,
@@ -328,23 +328,6 @@ test.describe('a customer follows a booking', () => {
 test.describe("the admin's view of a client", () => {
   test.slow();
 
-  async function seeCustomerRequests(
-    browser: Browser,
-    request: APIRequestContext,
-    reference: string,
-  ) {
-    const page = await secondPhone(browser);
-    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
-    await openInApp(page, '/payment-tabs');
-    await expect(title(page, 'Payments')).toBeVisible();
-    await page.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
-    const card = page.locator('app-payment-request ion-card').filter({ hasText: reference });
-    await expect(card).toBeInViewport();
-    await expect(card).toContainText('Requested Amount : £25.00');
-    await expect(card.getByRole('button', { name: 'Pay Now' })).toBeVisible();
-    await page.context().close();
-  }
-
   test('adds a prepaid service, sets its purchased count and sends a payment request the customer then sees', async ({
     page,
     request,
@@ -430,7 +413,8 @@ test.describe("the admin's view of a client", () => {
         }),
       ],
     ]);
-    await seeCustomerRequests(browser, request, reference);
+    const { phone } = await customerPaymentRequest(browser, DEMO.customerWithCards, reference, '£25.00');
+    await phone.context().close();
   });
 
   test("shows the client's details without the password, with a call button", async ({

@@ -74,6 +74,31 @@ export async function secondPhone(browser: Browser, baseURL?: string): Promise<P
   return context.newPage();
 }
 
+/**
+ * The customer, signed in on a phone of their own, opens the payments screen's "Payment Request" tab
+ * and finds the request by its reference and amount (a booking may have older requests). Returns the
+ * phone, for the caller to check more and close, and the request's card.
+ */
+export async function customerPaymentRequest(
+  browser: Browser,
+  customer: DemoAccount,
+  reference: string,
+  amount: string,
+): Promise<{ phone: Page; card: Locator }> {
+  const phone = await secondPhone(browser);
+  await startSignedIn(phone, phone.request, customer, 'user-home');
+  await openInApp(phone, '/payment-tabs');
+  await expect(front(phone).locator('ion-title')).toHaveText('Payments');
+  await phone.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
+  const card = phone
+    .locator('app-payment-request ion-card')
+    .filter({ hasText: `Reference Number: ${reference}` })
+    .filter({ hasText: `Requested Amount : ${amount}` });
+  await expect(card).toBeInViewport();
+  await expect(card.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  return { phone, card };
+}
+
 // ---- the screens ----
 
 /** Every screen shown: Ionic keeps the screens below in the page, hidden; two are shown during a transition. */
