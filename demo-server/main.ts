@@ -65,11 +65,13 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): P
       arrangedFailures.delete(path);
       throw new Refusal(arranged, 'Arranged failure');
     }
-    if (req.headers['content-type'] !== 'application/json') throw new Refusal(415, 'Content-Type must be application/json');
+    if (req.headers['content-type'] !== 'application/json')
+      throw new Refusal(415, 'Content-Type must be application/json');
     const authorization = req.headers['authorization'] ?? '';
     let user = null;
     if (route.preSignIn) {
-      if (authorization !== PRE_SIGN_IN_AUTHORIZATION) throw new Refusal(401, 'This request needs the app authorisation value');
+      if (authorization !== PRE_SIGN_IN_AUTHORIZATION)
+        throw new Refusal(401, 'This request needs the app authorisation value');
     } else {
       user = userForToken(authorization);
       if (!user) throw new Refusal(401, 'Please sign in again');
@@ -99,11 +101,26 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, url: URL): P
 }
 
 /** The card processor's token endpoint, stood in for here. Its log entry never holds the card. */
-async function answerCardProcessor(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-  const entry = { method: req.method ?? 'GET', path: url.pathname, query: [], body: null, status: 0 };
+async function answerCardProcessor(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const entry = {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query: [],
+    body: null,
+    status: 0,
+  };
   requestLog.push(entry);
   const form = req.method === 'POST' ? await readBody(req) : '';
-  const reply = cardTokenRequest({ method: entry.method, authorization: req.headers['authorization'], contentType: req.headers['content-type'], form });
+  const reply = cardTokenRequest({
+    method: entry.method,
+    authorization: req.headers['authorization'],
+    contentType: req.headers['content-type'],
+    form,
+  });
   entry.status = reply.status;
   send(res, reply.status, reply.body);
 }
@@ -127,7 +144,8 @@ async function answerControl(req: IncomingMessage, res: ServerResponse, url: URL
 function answerStatic(res: ServerResponse, url: URL): void {
   const wanted = normalize(join(staticRoot, decodeURIComponent(url.pathname)));
   // Never serve outside the build folder.
-  let file = wanted.startsWith(staticRoot) && existsSync(wanted) && statSync(wanted).isFile() ? wanted : '';
+  let file =
+    wanted.startsWith(staticRoot) && existsSync(wanted) && statSync(wanted).isFile() ? wanted : '';
   // A screen's path (no file ending) is the app itself, so a reload lands on it.
   if (!file && !extname(url.pathname)) file = join(staticRoot, 'index.html');
   if (!file || !existsSync(file)) {
@@ -158,14 +176,17 @@ createServer((req, res) => {
     ? answerApi(req, res, url)
     : url.pathname === CARD_PROCESSOR_TOKENS_PATH
       ? answerCardProcessor(req, res, url)
-    : url.pathname.startsWith('/__demo/')
-      ? answerControl(req, res, url)
-      : url.pathname.startsWith('/demo-files/')
-        ? Promise.resolve(answerDemoFile(res, url))
-        : Promise.resolve(answerStatic(res, url));
+      : url.pathname.startsWith('/__demo/')
+        ? answerControl(req, res, url)
+        : url.pathname.startsWith('/demo-files/')
+          ? Promise.resolve(answerDemoFile(res, url))
+          : Promise.resolve(answerStatic(res, url));
   work.catch((error: unknown) => {
     const status = error instanceof Refusal ? error.status : 500;
-    if (!res.headersSent) send(res, status, { Data: error instanceof Refusal ? error.data : 'The demo web service failed' });
+    if (!res.headersSent)
+      send(res, status, {
+        Data: error instanceof Refusal ? error.data : 'The demo web service failed',
+      });
   });
 }).listen(port, host, () => {
   console.log(`Demo web service and app on http://${host}:${port}/`);

@@ -45,13 +45,19 @@ function accepts(value: unknown, forms: Form | Form[]): boolean {
  */
 export function body<T = Record<string, unknown>>(request: DemoRequest, shape: Shape): T {
   const value = request.body;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(400, 'The request body must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Refusal(400, 'The request body must be a JSON object');
   return record<T>(value as Record<string, unknown>, shape, 'body');
 }
 
 /** Checks one object (a body, or an entry of a list in it) against a shape. */
-export function record<T = Record<string, unknown>>(value: unknown, shape: Shape, where = 'entry'): T {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal(400, `The ${where} must be an object`);
+export function record<T = Record<string, unknown>>(
+  value: unknown,
+  shape: Shape,
+  where = 'entry',
+): T {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Refusal(400, `The ${where} must be an object`);
   const object = value as Record<string, unknown>;
   const known = new Set<string>();
   for (const [rawKey, forms] of Object.entries(shape)) {
@@ -62,7 +68,8 @@ export function record<T = Record<string, unknown>>(value: unknown, shape: Shape
       if (optional) continue;
       throw new Refusal(400, `Missing key ${key} in the ${where}`);
     }
-    if (!accepts(object[key], forms)) throw new Refusal(400, `The key ${key} in the ${where} has the wrong form`);
+    if (!accepts(object[key], forms))
+      throw new Refusal(400, `The key ${key} in the ${where} has the wrong form`);
   }
   for (const key of Object.keys(object)) {
     if (!known.has(key)) throw new Refusal(400, `Unknown key ${key} in the ${where}`);
@@ -75,10 +82,12 @@ export function query(request: DemoRequest, shape: [string, RegExp][]): Record<s
   const sent = request.query;
   const names = sent.map(([key]) => key).join(',');
   const wanted = shape.map(([key]) => key).join(',');
-  if (names !== wanted) throw new Refusal(400, `Expected the query keys ${wanted}, got ${names || 'none'}`);
+  if (names !== wanted)
+    throw new Refusal(400, `Expected the query keys ${wanted}, got ${names || 'none'}`);
   const values: Record<string, string> = {};
   sent.forEach(([key, value], index) => {
-    if (!shape[index][1].test(value)) throw new Refusal(400, `The query value of ${key} has the wrong form`);
+    if (!shape[index][1].test(value))
+      throw new Refusal(400, `The query value of ${key} has the wrong form`);
     values[key] = value;
   });
   return values;
@@ -98,12 +107,14 @@ export const Q = {
 
 /** Refuses unless the caller is one of these user types. */
 export function requireRole(request: DemoRequest, ...types: number[]): void {
-  if (!request.user || !types.includes(request.user.UserType)) throw new Refusal(403, 'You are not allowed to do this');
+  if (!request.user || !types.includes(request.user.UserType))
+    throw new Refusal(403, 'You are not allowed to do this');
 }
 
 /** Refuses a customer who names another customer's records. Admin and staff may name any. */
 export function requireSelfOrBusiness(request: DemoRequest, userId: number): void {
   const user = request.user;
   if (!user) throw new Refusal(401, 'Not signed in');
-  if (user.UserType === 1 && user.ID !== userId) throw new Refusal(403, 'You may only see your own records');
+  if (user.UserType === 1 && user.ID !== userId)
+    throw new Refusal(403, 'You may only see your own records');
 }

@@ -5,12 +5,27 @@ import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 // ---- days, in the local time of the demo service ----
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
-const adminDate = (d: Date) => `${WEEKDAYS[d.getDay()]} ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const adminDate = (d: Date) =>
+  `${WEEKDAYS[d.getDay()]} ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** A day at least a week ahead on one of the weekdays, clear of the seeded bookings. */
 function dayAhead(...weekdays: number[]): Date {
-  for (let offset = 7; ; offset++) if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
+  for (let offset = 7; ; offset++)
+    if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
 }
 
 interface Booking {
@@ -43,7 +58,8 @@ const home = (page: Page) => page.locator('app-admin-home:not(.ion-page-hidden)'
 const calendar = (page: Page) => page.locator('app-admin-booking-calender');
 const mover = (page: Page) => page.locator('app-move-booking');
 const times = (page: Page) => home(page).locator('.day-list app-day-slot-row .time');
-const card = (page: Page, reference: string) => home(page).locator('app-booking-card').filter({ hasText: reference });
+const card = (page: Page, reference: string) =>
+  home(page).locator('app-booking-card').filter({ hasText: reference });
 const badge = (page: Page) => home(page).locator('.pending-count');
 const dateField = (page: Page) => home(page).locator('ion-input.date-field input');
 
@@ -112,31 +128,56 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-test('the admin signs in to the day\'s slots and the Pending badge, and the pending view lists the waiting bookings', async ({ page, request }) => {
+test("the admin signs in to the day's slots and the Pending badge, and the pending view lists the waiting bookings", async ({
+  page,
+  request,
+}) => {
   const { day, bookings } = await openFirstWorkingDay(page, request);
   expect(day.PendingBookings).toBeGreaterThan(0);
   await expect(badge(page)).toHaveText(String(day.PendingBookings));
   await expect(home(page).getByRole('button', { name: 'Open menu' })).toBeVisible();
   await chooseSegment(page, 'pending');
-  const waiting = bookings.filter((booking) => booking.Status === 0).map((booking) => booking.BookingReference);
+  const waiting = bookings
+    .filter((booking) => booking.Status === 0)
+    .map((booking) => booking.BookingReference);
   await expect(home(page).locator('app-booking-card .client .reference')).toHaveText(waiting);
 });
 
-test('the admin picks a member of staff and sees only their bookings, then everyone\'s again', async ({ page, request }) => {
+test("the admin picks a member of staff and sees only their bookings, then everyone's again", async ({
+  page,
+  request,
+}) => {
   const { date, bookings } = await openFirstWorkingDay(page, request);
   const member = bookings[0];
   await home(page).getByRole('button', { name: member.StaffName, exact: true }).click();
-  await expect(home(page).getByRole('button', { name: member.StaffName, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    home(page).getByRole('button', { name: member.StaffName, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await chooseSegment(page, 'detail');
-  const own = bookings.filter((booking) => booking.StaffID === member.StaffID).map((booking) => booking.BookingReference);
+  const own = bookings
+    .filter((booking) => booking.StaffID === member.StaffID)
+    .map((booking) => booking.BookingReference);
   await expect(home(page).locator('app-booking-card .client .reference')).toHaveText(own);
   const asked = await requestsTo(request, 'staffdaybookings');
-  expect(asked.map((entry) => entry.query)).toEqual([[['dat', date.DateAPI], ['bid', '6'], ['sid', String(member.StaffID)]]]);
+  expect(asked.map((entry) => entry.query)).toEqual([
+    [
+      ['dat', date.DateAPI],
+      ['bid', '6'],
+      ['sid', String(member.StaffID)],
+    ],
+  ]);
   await home(page).getByRole('button', { name: 'All', exact: true }).click();
-  await expect(home(page).getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
-  await expect(times(page)).toHaveText((await dayOf(request, date.DateAPI)).TimeBookings.map((slot) => slot.Time));
+  await expect(home(page).getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(times(page)).toHaveText(
+    (await dayOf(request, date.DateAPI)).TimeBookings.map((slot) => slot.Time),
+  );
   await openEverySlot(page);
-  await expect(home(page).locator('app-booking-card .client .reference')).toHaveText(bookings.map((booking) => booking.BookingReference));
+  await expect(home(page).locator('app-booking-card .client .reference')).toHaveText(
+    bookings.map((booking) => booking.BookingReference),
+  );
 });
 
 test('the admin searches the day by client name', async ({ page, request }) => {
@@ -146,22 +187,33 @@ test('the admin searches the day by client name', async ({ page, request }) => {
   await page.getByRole('radio', { name: 'Client Name' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await home(page).locator('ion-searchbar input').fill(wanted.UserName.split(' ')[0].toLowerCase());
-  const found = bookings.filter((booking) => booking.UserName.toLowerCase().includes(wanted.UserName.split(' ')[0].toLowerCase()));
+  const found = bookings.filter((booking) =>
+    booking.UserName.toLowerCase().includes(wanted.UserName.split(' ')[0].toLowerCase()),
+  );
   await expect(home(page).locator('.day-list.results app-day-slot-row')).toHaveCount(found.length);
-  await expect(home(page).locator('.day-list.results app-day-slot-row .attendees .caption').first()).toHaveText('Attendiees');
+  await expect(
+    home(page).locator('.day-list.results app-day-slot-row .attendees .caption').first(),
+  ).toHaveText('Attendiees');
   await home(page).locator('.day-list.results app-day-slot-row ion-button.chevron').first().click();
-  await expect(card(page, wanted.BookingReference).locator('.client .name')).toHaveText(wanted.UserName);
+  await expect(card(page, wanted.BookingReference).locator('.client .name')).toHaveText(
+    wanted.UserName,
+  );
   await home(page).locator('ion-searchbar input').fill('');
   await expect(home(page).locator('.day-list.slots')).toBeVisible();
 });
 
-test('the admin confirms one booking and cancels another after the question', async ({ page, request }) => {
+test('the admin confirms one booking and cancels another after the question', async ({
+  page,
+  request,
+}) => {
   const { bookings, day } = await openFirstWorkingDay(page, request);
   const waiting = bookings.find((booking) => booking.Status === 0)!;
   const other = bookings.find((booking) => booking !== waiting)!;
   await chooseSegment(page, 'detail');
   await expect(card(page, waiting.BookingReference).locator('ion-card')).toHaveClass(/waiting/);
-  await card(page, waiting.BookingReference).getByRole('button', { name: 'Confirm booking' }).click();
+  await card(page, waiting.BookingReference)
+    .getByRole('button', { name: 'Confirm booking' })
+    .click();
   await expect(toast(page, 'Booking confirmed')).toBeVisible();
   await expect(badge(page)).toHaveText(String(day.PendingBookings - 1));
   await openEverySlot(page);
@@ -178,12 +230,27 @@ test('the admin confirms one booking and cancels another after the question', as
 
   const sent = await requestsTo(request, 'confirmbooking');
   expect(sent.map((entry) => [entry.query, entry.status])).toEqual([
-    [[['rid', waiting.BookingReference], ['sid', '1']], 200],
-    [[['rid', other.BookingReference], ['sid', '-1']], 200],
+    [
+      [
+        ['rid', waiting.BookingReference],
+        ['sid', '1'],
+      ],
+      200,
+    ],
+    [
+      [
+        ['rid', other.BookingReference],
+        ['sid', '-1'],
+      ],
+      200,
+    ],
   ]);
 });
 
-test('the admin moves a booking through the move screen and finds it at its new time on its new day', async ({ page, request }) => {
+test('the admin moves a booking through the move screen and finds it at its new time on its new day', async ({
+  page,
+  request,
+}) => {
   const { bookings } = await openFirstWorkingDay(page, request);
   // Erin works Monday to Friday: move one of hers to a clear morning a week or more ahead.
   const erins = bookings.find((booking) => booking.StaffID === DEMO.staffErin.id) ?? null;
@@ -196,9 +263,15 @@ test('the admin moves a booking through the move screen and finds it at its new 
 
   await mover(page).locator('ion-item.date-field').click();
   const picker = mover(page).locator('ion-datetime');
-  const monthsAhead = target.getFullYear() * 12 + target.getMonth() - (localDay(0).getFullYear() * 12 + localDay(0).getMonth());
-  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
-  await expect(picker.locator('.calendar-month-year')).toContainText(`${MONTHS[target.getMonth()]} ${target.getFullYear()}`);
+  const monthsAhead =
+    target.getFullYear() * 12 +
+    target.getMonth() -
+    (localDay(0).getFullYear() * 12 + localDay(0).getMonth());
+  for (let i = 0; i < monthsAhead; i++)
+    await picker.getByRole('button', { name: 'Next month' }).click();
+  await expect(picker.locator('.calendar-month-year')).toContainText(
+    `${MONTHS[target.getMonth()]} ${target.getFullYear()}`,
+  );
   const dayButton = picker.locator(
     `button.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]:not(.calendar-day-padding)`,
   );
@@ -217,30 +290,57 @@ test('the admin moves a booking through the move screen and finds it at its new 
   expect(moved.Booked).toBe(1);
   await pickInCalendar(page, moved);
   await openEverySlot(page);
-  const slot = home(page).locator('.day-list .block').filter({ has: page.locator('.time', { hasText: '10:00' }) });
-  await expect(slot.locator('app-booking-card .client .reference')).toHaveText([booking.BookingReference]);
+  const slot = home(page)
+    .locator('.day-list .block')
+    .filter({ has: page.locator('.time', { hasText: '10:00' }) });
+  await expect(slot.locator('app-booking-card .client .reference')).toHaveText([
+    booking.BookingReference,
+  ]);
   expect((await requestsTo(request, 'movebooking')).map((entry) => entry.query)).toEqual([
-    [['bid', '6'], ['rid', booking.BookingReference], ['dat', dottedDate(target)], ['tim', '10:00']],
+    [
+      ['bid', '6'],
+      ['rid', booking.BookingReference],
+      ['dat', dottedDate(target)],
+      ['tim', '10:00'],
+    ],
   ]);
 });
 
-test('the admin asks a client for a payment, which the client then finds among their requests', async ({ page, request, browser }) => {
+test('the admin asks a client for a payment, which the client then finds among their requests', async ({
+  page,
+  request,
+  browser,
+}) => {
   const { bookings } = await openFirstWorkingDay(page, request);
-  const booking = bookings.find((entry) => ([DEMO.customerWithCards.id, DEMO.customerSofia.id, DEMO.customerGrace.id] as number[]).includes(entry.UserID))!;
+  const booking = bookings.find((entry) =>
+    (
+      [DEMO.customerWithCards.id, DEMO.customerSofia.id, DEMO.customerGrace.id] as number[]
+    ).includes(entry.UserID),
+  )!;
   const customer = Object.values(DEMO).find((account) => account.id === booking.UserID)!;
   await chooseSegment(page, 'detail');
-  await card(page, booking.BookingReference).getByRole('button', { name: '£ Request payment' }).click();
+  await card(page, booking.BookingReference)
+    .getByRole('button', { name: '£ Request payment' })
+    .click();
   const dialog = page.locator('ion-alert').filter({ hasText: 'Requested Amount ( £ )' });
   await expect(dialog).toBeVisible();
   await dialog.getByPlaceholder('Enter Amount').fill('0');
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Please enter an amount in pounds greater than 0, with at most two decimals')).toBeVisible();
-  await page.locator('ion-alert').filter({ hasText: 'greater than 0' }).getByRole('button', { name: 'OK' }).click();
+  await expect(
+    page.getByText('Please enter an amount in pounds greater than 0, with at most two decimals'),
+  ).toBeVisible();
+  await page
+    .locator('ion-alert')
+    .filter({ hasText: 'greater than 0' })
+    .getByRole('button', { name: 'OK' })
+    .click();
   await dialog.getByPlaceholder('Enter Amount').fill('12.50');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, `Payment request sent to ${booking.UserName}`)).toBeVisible();
 
-  const posted = (await requestsTo(request, 'bookingpaymentrequest')).filter((entry) => entry.method === 'POST');
+  const posted = (await requestsTo(request, 'bookingpaymentrequest')).filter(
+    (entry) => entry.method === 'POST',
+  );
   expect(posted.map((entry) => entry.body)).toEqual([
     {
       ID: '',
@@ -255,24 +355,45 @@ test('the admin asks a client for a payment, which the client then finds among t
       TokenID: '',
     },
   ]);
-  const theirs = await (await (await clientFor(request, customer)).get(`bookingpaymentrequest?bid=6&uid=${customer.id}`)).json();
+  const theirs = await (
+    await (await clientFor(request, customer)).get(`bookingpaymentrequest?bid=6&uid=${customer.id}`)
+  ).json();
   expect(theirs.Requests).toEqual(
-    expect.arrayContaining([expect.objectContaining({ BookingReference: booking.BookingReference, Amount: '12.50', AmountDisplay: '£12.50', Paid: 0 })]),
+    expect.arrayContaining([
+      expect.objectContaining({
+        BookingReference: booking.BookingReference,
+        Amount: '12.50',
+        AmountDisplay: '£12.50',
+        Paid: 0,
+      }),
+    ]),
   );
   // The customer finds it on the payments screen, dated today and still to be paid.
-  const { phone, card: asked } = await customerPaymentRequest(browser, customer, booking.BookingReference, '£12.50');
+  const { phone, card: asked } = await customerPaymentRequest(
+    browser,
+    customer,
+    booking.BookingReference,
+    '£12.50',
+  );
   const today = localDay(0);
-  await expect(asked).toContainText(`Requested Date : ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`);
+  await expect(asked).toContainText(
+    `Requested Date : ${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
+  );
   await expect(asked.getByRole('button', { name: 'Cancel' })).toBeVisible();
   await phone.context().close();
 });
 
-test('the admin invites a client who does not use the app at an e-mail address, and the card then shows them as a user', async ({ page, request }) => {
+test('the admin invites a client who does not use the app at an e-mail address, and the card then shows them as a user', async ({
+  page,
+  request,
+}) => {
   const { date } = await openFirstWorkingDay(page, request);
   // The first coming day with a booking of a client the salon registered by phone.
   let found: { day: UpcomingDay; booking: Booking & { AppUser: number } } | null = null;
   for (const day of await upcoming(request)) {
-    const bookings = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap((slot) => (slot.Bookings ?? []) as (Booking & { AppUser: number })[]);
+    const bookings = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap(
+      (slot) => (slot.Bookings ?? []) as (Booking & { AppUser: number })[],
+    );
     const booking = bookings.find((entry) => entry.AppUser === 0);
     if (booking) {
       found = { day, booking };
@@ -286,21 +407,33 @@ test('the admin invites a client who does not use the app at an e-mail address, 
   const client = card(page, booking.BookingReference).locator('.client');
   await expect(client.locator('.badge')).toHaveAttribute('src', 'assets/images/close-icon.png');
   await client.getByRole('button', { name: `Invite ${booking.UserName}` }).click();
-  const dialog = page.locator('ion-alert').filter({ hasText: 'This user is not registered with your mobile app.' });
+  const dialog = page
+    .locator('ion-alert')
+    .filter({ hasText: 'This user is not registered with your mobile app.' });
   await dialog.getByPlaceholder('Enter Email Address').fill('jack.turner');
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('ion-alert').filter({ hasText: 'Please enter a valid email address' })).toBeVisible();
-  await page.locator('ion-alert').filter({ hasText: 'Please enter a valid email address' }).getByRole('button', { name: 'OK' }).click();
+  await expect(
+    page.locator('ion-alert').filter({ hasText: 'Please enter a valid email address' }),
+  ).toBeVisible();
+  await page
+    .locator('ion-alert')
+    .filter({ hasText: 'Please enter a valid email address' })
+    .getByRole('button', { name: 'OK' })
+    .click();
   await dialog.getByPlaceholder('Enter Email Address').fill('jack.turner@example.test');
   const loadsBefore = (await requestsTo(request, 'businessdaybookings')).length;
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Invitation sent to jack.turner@example.test')).toBeVisible();
   // The day comes again a moment later, with the client now using the app.
-  await expect.poll(async () => (await requestsTo(request, 'businessdaybookings')).length).toBe(loadsBefore + 1);
+  await expect
+    .poll(async () => (await requestsTo(request, 'businessdaybookings')).length)
+    .toBe(loadsBefore + 1);
   await expect(client).toBeHidden();
   await openEverySlot(page);
   await expect(client.locator('.badge')).toHaveAttribute('src', 'assets/images/email-icon.png');
-  const posted = (await requestsTo(request, 'updateuserregistration')).filter((entry) => entry.method === 'POST');
+  const posted = (await requestsTo(request, 'updateuserregistration')).filter(
+    (entry) => entry.method === 'POST',
+  );
   expect(posted.map((entry) => entry.body)).toEqual([
     {
       ID: booking.UserID,
@@ -320,13 +453,20 @@ test('the admin invites a client who does not use the app at an e-mail address, 
   ]);
 });
 
-test('the admin picks another day in the calendar, which lists the upcoming days with their counts', async ({ page, request }) => {
+test('the admin picks another day in the calendar, which lists the upcoming days with their counts', async ({
+  page,
+  request,
+}) => {
   const { date } = await openFirstWorkingDay(page, request);
   const days = await upcoming(request);
   await home(page).getByRole('button', { name: 'Open the calendar' }).click();
   const rows = calendar(page).locator('button.day');
   await expect(rows).toHaveCount(days.length);
-  await expect(rows.first().locator('span')).toHaveText([days[0].DateDIS, String(days[0].Booked), String(days[0].Pending)]);
+  await expect(rows.first().locator('span')).toHaveText([
+    days[0].DateDIS,
+    String(days[0].Booked),
+    String(days[0].Pending),
+  ]);
   const next = days.find((entry) => entry.DateAPI !== date.DateAPI && entry.Booked > 0)!;
   await rows.filter({ hasText: next.DateDIS }).click();
   await expect(dateField(page)).toHaveValue(next.DateDIS);
@@ -334,21 +474,36 @@ test('the admin picks another day in the calendar, which lists the upcoming days
   await expect(times(page)).toHaveText(shown.TimeBookings.map((slot) => slot.Time));
   await expect(badge(page)).toHaveText(String(shown.PendingBookings));
   const asked = (await requestsTo(request, 'businessdaybookings')).map((entry) => entry.query);
-  expect(asked.at(-1)).toEqual([['dat', next.DateAPI], ['bid', '6']]);
+  expect(asked.at(-1)).toEqual([
+    ['dat', next.DateAPI],
+    ['bid', '6'],
+  ]);
 });
 
-test('"+" asks for a member of staff first, then opens the client picker with the new booking', async ({ page, request }) => {
+test('"+" asks for a member of staff first, then opens the client picker with the new booking', async ({
+  page,
+  request,
+}) => {
   const { date, bookings } = await openFirstWorkingDay(page, request);
   const firstSlot = (await dayOf(request, date.DateAPI)).TimeBookings[0].Time;
-  await home(page).getByRole('button', { name: `Add a booking at ${firstSlot}` }).click();
+  await home(page)
+    .getByRole('button', { name: `Add a booking at ${firstSlot}` })
+    .click();
   await expect(page.getByRole('alertdialog').getByText('Please Select Staff First')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   const member = bookings[0];
   await home(page).getByRole('button', { name: member.StaffName, exact: true }).click();
-  await home(page).getByRole('button', { name: /^Add a booking at / }).first().click();
+  await home(page)
+    .getByRole('button', { name: /^Add a booking at / })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/admin-user-search\?data=/);
   const data = JSON.parse(new URL(page.url()).searchParams.get('data')!);
-  const memberDay = await (await (await admin(request)).get(`staffdaybookings?dat=${date.DateAPI}&bid=6&sid=${member.StaffID}`)).json();
+  const memberDay = await (
+    await (
+      await admin(request)
+    ).get(`staffdaybookings?dat=${date.DateAPI}&bid=6&sid=${member.StaffID}`)
+  ).json();
   expect(data).toEqual({
     BusinessID: 6,
     UserID: '',
@@ -366,7 +521,10 @@ test('"+" asks for a member of staff first, then opens the client picker with th
   });
 });
 
-test('the admin books for a client from "+" on a slot: the client picker, the services and the persons, then back on the day view', async ({ page, request }) => {
+test('the admin books for a client from "+" on a slot: the client picker, the services and the persons, then back on the day view', async ({
+  page,
+  request,
+}) => {
   test.slow();
   const { date } = await openFirstWorkingDay(page, request);
   // Erin works Monday to Friday; a clear midweek morning a week or more ahead.
@@ -374,7 +532,9 @@ test('the admin books for a client from "+" on a slot: the client picker, the se
   const day = (await upcoming(request)).find((entry) => entry.DateAPI === dottedDate(target))!;
   await pickInCalendar(page, day);
   await home(page).getByRole('button', { name: DEMO.staffErin.name, exact: true }).click();
-  await expect(home(page).getByRole('button', { name: DEMO.staffErin.name, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    home(page).getByRole('button', { name: DEMO.staffErin.name, exact: true }),
+  ).toHaveAttribute('aria-pressed', 'true');
   await home(page).getByRole('button', { name: 'Add a booking at 10:00' }).click();
 
   await expect(page).toHaveURL(/\/admin-user-search\?data=/);
@@ -405,15 +565,32 @@ test('the admin books for a client from "+" on a slot: the client picker, the se
   await expect(toast(page, `Booking made for ${DEMO.customerSofia.name}`)).toBeVisible();
   await expect(page).toHaveURL(/\/adminhome$/);
 
-  expect((await requestsTo(request, 'businessusers')).map((entry) => entry.query)).toEqual([[['bid', '6'], ['txt', 'Sofia']]]);
+  expect((await requestsTo(request, 'businessusers')).map((entry) => entry.query)).toEqual([
+    [
+      ['bid', '6'],
+      ['txt', 'Sofia'],
+    ],
+  ]);
   const made = await requestsTo(request, 'makebooking');
   expect(made.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
     [
       200,
       JSON.stringify({
-        BusinessID: 6, UserID: DEMO.customerSofia.id, DDate: day.DateAPI, Time: '10:00', Attendance: 2, StaffID: DEMO.staffErin.id,
-        ServiceIDs: ['3|0'], BookingTypeID: '', ProductDetailVisibilityID: '', Notes: '', useableDate: day.DateAPI,
-        requesttype: 'admin', Totalprice: 5, Usertype: 2, DepositPaid: 0,
+        BusinessID: 6,
+        UserID: DEMO.customerSofia.id,
+        DDate: day.DateAPI,
+        Time: '10:00',
+        Attendance: 2,
+        StaffID: DEMO.staffErin.id,
+        ServiceIDs: ['3|0'],
+        BookingTypeID: '',
+        ProductDetailVisibilityID: '',
+        Notes: '',
+        useableDate: day.DateAPI,
+        requesttype: 'admin',
+        Totalprice: 5,
+        Usertype: 2,
+        DepositPaid: 0,
       }),
     ],
   ]);
@@ -423,20 +600,36 @@ test('the admin books for a client from "+" on a slot: the client picker, the se
     await expect(page.getByRole('alertdialog').getByText('Business Closed')).toBeVisible();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   }
-  const [booked] = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap((slot) => slot.Bookings ?? []);
-  expect(booked).toEqual(expect.objectContaining({ Status: 0, UserID: DEMO.customerSofia.id, StaffID: DEMO.staffErin.id }));
+  const [booked] = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap(
+    (slot) => slot.Bookings ?? [],
+  );
+  expect(booked).toEqual(
+    expect.objectContaining({
+      Status: 0,
+      UserID: DEMO.customerSofia.id,
+      StaffID: DEMO.staffErin.id,
+    }),
+  );
   await pickInCalendar(page, day);
   await openEverySlot(page);
-  const slot = home(page).locator('.day-list .block').filter({ has: page.locator('.time', { hasText: '10:00' }) });
-  await expect(slot.locator('app-booking-card .client .reference')).toHaveText([booked.BookingReference]);
-  await expect(card(page, booked.BookingReference).locator('.client .name')).toHaveText(DEMO.customerSofia.name);
+  const slot = home(page)
+    .locator('.day-list .block')
+    .filter({ has: page.locator('.time', { hasText: '10:00' }) });
+  await expect(slot.locator('app-booking-card .client .reference')).toHaveText([
+    booked.BookingReference,
+  ]);
+  await expect(card(page, booked.BookingReference).locator('.client .name')).toHaveText(
+    DEMO.customerSofia.name,
+  );
   await expect(card(page, booked.BookingReference).locator('ion-card')).toHaveClass(/waiting/);
 });
 
 test.describe('the demo web service keeps the day to the right people', () => {
   const today = dottedDate(localDay(0));
 
-  test('the business day, its payment requests and invitations are the admin\'s alone', async ({ request }) => {
+  test("the business day, its payment requests and invitations are the admin's alone", async ({
+    request,
+  }) => {
     const staff = await clientFor(request, DEMO.staffErin);
     const customer = await clientFor(request, DEMO.customerWithCards);
     for (const client of [staff, customer]) {
@@ -450,12 +643,16 @@ test.describe('the demo web service keeps the day to the right people', () => {
         expect(await reply.json()).toEqual({ Data: 'You are not allowed to do this' });
       }
     }
-    expect((await (await customer.get('upcomingbusinessdays?bid=6')).json()).Data).toBe('You are not allowed to do this');
+    expect((await (await customer.get('upcomingbusinessdays?bid=6')).json()).Data).toBe(
+      'You are not allowed to do this',
+    );
     const own = await (await staff.get('upcomingbusinessdays?bid=6')).json();
     expect(own.Days.length).toBeGreaterThan(0);
   });
 
-  test('an invitation at an address gives the client the app; a second client cannot take the same address', async ({ request }) => {
+  test('an invitation at an address gives the client the app; a second client cannot take the same address', async ({
+    request,
+  }) => {
     const owner = await admin(request);
     const form = (id: number, email: string) => ({
       ID: id,
@@ -480,10 +677,21 @@ test.describe('the demo web service keeps the day to the right people', () => {
     ] as const) {
       expect((await owner.post('updateuserregistration', form(13, email))).status()).toBe(status);
     }
-    expect((await owner.post('updateuserregistration', { ...form(13, 'jack@example.test'), Password: 'x' })).status()).toBe(400);
+    expect(
+      (
+        await owner.post('updateuserregistration', {
+          ...form(13, 'jack@example.test'),
+          Password: 'x',
+        })
+      ).status(),
+    ).toBe(400);
     const invited = await owner.post('updateuserregistration', form(13, 'jack@example.test'));
     expect(await invited.json()).toEqual({ Text: 'Invitation sent to jack@example.test' });
-    expect(await (await owner.get('updateuserregistration?bid=6&uid=13')).json()).toEqual({ Text: 'Invitation sent to jack@example.test' });
-    expect((await owner.post('updateuserregistration', form(8, 'JACK@example.test'))).status()).toBe(409);
+    expect(await (await owner.get('updateuserregistration?bid=6&uid=13')).json()).toEqual({
+      Text: 'Invitation sent to jack@example.test',
+    });
+    expect(
+      (await owner.post('updateuserregistration', form(8, 'JACK@example.test'))).status(),
+    ).toBe(409);
   });
 });

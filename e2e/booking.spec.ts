@@ -6,7 +6,8 @@ import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 /** A day at least a week ahead that falls on one of the weekdays, clear of the seeded bookings. */
 function dayAhead(...weekdays: number[]): Date {
-  for (let offset = 7; ; offset++) if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
+  for (let offset = 7; ; offset++)
+    if (weekdays.includes(localDay(offset).getDay())) return localDay(offset);
 }
 
 // Erin works Monday to Friday and has a prepaid blow-dry client in Amelia; Tomasz works Tuesday to Saturday.
@@ -14,35 +15,59 @@ const ERIN_DAY = dayAhead(2, 3, 4);
 const TOMASZ_DAY = dayAhead(2, 3, 4, 5);
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 /** The day as the booking list shows it: "Tuesday 5 January 2027". */
-const listedDate = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const listedDate = (d: Date) =>
+  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
 // ---- the app ----
 
 // Ionic keeps the screens below in the page; only the one in front is visible (two during a transition).
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
+const title = (page: Page, text: string) =>
+  page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
 const calendar = (page: Page) => page.locator('app-booking-calendar');
 const services = (page: Page) => page.locator('app-booking-services').filter({ visible: true });
 const persons = (page: Page) => page.locator('app-booking-persons').filter({ visible: true });
 const fee = (page: Page) => page.locator('app-payment-choosecard').filter({ visible: true });
 
 const rowButton = (page: Page, row: 'staff-row' | 'service-row', label: string) =>
-  calendar(page).locator(`.${row} ion-button`).filter({ hasText: new RegExp(`^\\s*${label}`) });
+  calendar(page)
+    .locator(`.${row} ion-button`)
+    .filter({ hasText: new RegExp(`^\\s*${label}`) });
 
-const timeRow = (page: Page, time: string) => calendar(page).locator('ion-list.times ion-item').filter({ hasText: time });
+const timeRow = (page: Page, time: string) =>
+  calendar(page).locator('ion-list.times ion-item').filter({ hasText: time });
 
 async function tickServices(page: Page, names: string[]) {
-  for (const name of names) await services(page).locator('ion-checkbox').filter({ hasText: name }).click();
+  for (const name of names)
+    await services(page).locator('ion-checkbox').filter({ hasText: name }).click();
   await services(page).getByRole('button', { name: 'CONTINUE' }).click();
 }
 
 /** Picks the number of persons and writes the comment on the persons screen. */
 async function choosePersons(page: Page, count: number, comment: string) {
   await expect(title(page, 'Make a Booking')).toBeVisible();
-  await persons(page).getByRole('button', { name: String(count), exact: true }).click();
+  await persons(page)
+    .getByRole('button', { name: String(count), exact: true })
+    .click();
   await expect(persons(page).getByText(`You Select ${count} Persons`)).toBeVisible();
-  if (comment) await persons(page).getByRole('textbox', { name: 'Write Some Additional Comments' }).fill(comment);
+  if (comment)
+    await persons(page)
+      .getByRole('textbox', { name: 'Write Some Additional Comments' })
+      .fill(comment);
 }
 
 /** A customer's road from the calendar to the fee screen: day, staff, services, time, persons. */
@@ -66,10 +91,17 @@ async function customerToFee(page: Page, request: APIRequestContext, time: strin
   await choosePersons(page, 2, 'Quiet appointment, please');
   await persons(page).getByRole('button', { name: 'Proceed' }).click();
   await expect(title(page, 'Payment')).toBeVisible();
-  await expect(fee(page).getByText('Please select the payment card you would like to use to make your £5.00 booking fee.')).toBeVisible();
+  await expect(
+    fee(page).getByText(
+      'Please select the payment card you would like to use to make your £5.00 booking fee.',
+    ),
+  ).toBeVisible();
 }
 
-const card = (page: Page, last4: string): Locator => fee(page).locator('ion-card').filter({ hasText: `XXXX-XXXX-${last4}` });
+const card = (page: Page, last4: string): Locator =>
+  fee(page)
+    .locator('ion-card')
+    .filter({ hasText: `XXXX-XXXX-${last4}` });
 const confirmBooking = (page: Page) => fee(page).getByRole('button', { name: 'Confirm Booking' });
 
 /** The customer's booking as it must reach the web service. */
@@ -102,9 +134,13 @@ async function sentTo(request: APIRequestContext, path: string) {
 /** Erin's bookings of the booked day, as the admin's day view of her would list them. */
 async function erinsDay(request: APIRequestContext) {
   const admin = await clientFor(request, DEMO.admin);
-  const reply = await admin.get(`staffdaybookings?dat=${dottedDate(ERIN_DAY)}&bid=6&sid=${DEMO.staffErin.id}`);
+  const reply = await admin.get(
+    `staffdaybookings?dat=${dottedDate(ERIN_DAY)}&bid=6&sid=${DEMO.staffErin.id}`,
+  );
   const day = await reply.json();
-  return (day.TimeBookings as { Bookings: Record<string, unknown>[] | null }[]).flatMap((slot) => slot.Bookings ?? []);
+  return (day.TimeBookings as { Bookings: Record<string, unknown>[] | null }[]).flatMap(
+    (slot) => slot.Bookings ?? [],
+  );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -115,17 +151,27 @@ test.describe('booking road', () => {
   // Each road passes several screens, each request keeping its overlay up for a second.
   test.slow();
 
-  test('a customer books from the calendar, pays the fee once, and the booking reaches the store', async ({ page, request }) => {
+  test('a customer books from the calendar, pays the fee once, and the booking reaches the store', async ({
+    page,
+    request,
+  }) => {
     await customerToFee(page, request, '10:00');
     await card(page, '4242').click();
     await confirmBooking(page).click();
     await expect(page).toHaveURL(/\/bookinghistory$/);
-    await expect(page.getByText('Thank you. Your booking is waiting for confirmation.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Thank you. Your booking is waiting for confirmation.', { exact: true }),
+    ).toBeVisible();
     // The road ends on My Bookings, where the new booking waits under Pending.
     const history = page.locator('app-booking-history');
     await expect(title(page, 'My Bookings')).toBeVisible();
-    await expect(history.locator('ion-segment-button').filter({ hasText: 'Pending' })).toHaveClass(/segment-button-checked/);
-    const booked = history.locator('ion-card.booking').filter({ hasText: listedDate(ERIN_DAY) }).filter({ hasText: '10:00' });
+    await expect(history.locator('ion-segment-button').filter({ hasText: 'Pending' })).toHaveClass(
+      /segment-button-checked/,
+    );
+    const booked = history
+      .locator('ion-card.booking')
+      .filter({ hasText: listedDate(ERIN_DAY) })
+      .filter({ hasText: '10:00' });
     await expect(booked).toHaveCount(1);
     await expect(booked.locator('.business-name')).toHaveText('Larkmoor Salon');
     await expect(booked.locator('.attendance .count')).toHaveText('2');
@@ -133,7 +179,9 @@ test.describe('booking road', () => {
     const charges = await sentTo(request, 'processtoken');
     expect(charges.map((entry) => JSON.stringify(entry.body))).toEqual([JSON.stringify(feeCharge)]);
     const bookings = await sentTo(request, 'makebooking');
-    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([[200, JSON.stringify(customerBooking('10:00'))]]);
+    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
+      [200, JSON.stringify(customerBooking('10:00'))],
+    ]);
     expect(await erinsDay(request)).toEqual([
       expect.objectContaining({
         UserID: DEMO.customerWithCards.id,
@@ -148,7 +196,10 @@ test.describe('booking road', () => {
     ]);
   });
 
-  test('an admin\'s booking for a client is posted with Totalprice 5 and DepositPaid 0', async ({ page, request }) => {
+  test("an admin's booking for a client is posted with Totalprice 5 and DepositPaid 0", async ({
+    page,
+    request,
+  }) => {
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
     const seed = {
       BusinessID: 6,
@@ -177,12 +228,23 @@ test.describe('booking road', () => {
     await expect(page.getByText('Booking made for Jack Turner', { exact: true })).toBeVisible();
 
     const bookings = await sentTo(request, 'makebooking');
-    const expected = { ...seed, Attendance: 1, ServiceIDs: ['2|0', '6|0'], Usertype: 2, DepositPaid: 0 };
-    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([[200, JSON.stringify(expected)]]);
+    const expected = {
+      ...seed,
+      Attendance: 1,
+      ServiceIDs: ['2|0', '6|0'],
+      Usertype: 2,
+      DepositPaid: 0,
+    };
+    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
+      [200, JSON.stringify(expected)],
+    ]);
     expect(await sentTo(request, 'processtoken')).toEqual([]);
   });
 
-  test('a booking that fails once after the charge is retried without a second charge', async ({ page, request }) => {
+  test('a booking that fails once after the charge is retried without a second charge', async ({
+    page,
+    request,
+  }) => {
     await customerToFee(page, request, '10:00');
     await request.post('/__demo/fail-next', { data: { path: 'makebooking', status: 500 } });
     await card(page, '4444').click();
@@ -190,7 +252,9 @@ test.describe('booking road', () => {
     await expect(fee(page).getByRole('status')).toHaveText(
       'Your booking fee of £5.00 has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.',
     );
-    await expect(page.getByText('Something wrong please try after some time', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toBeVisible();
     await confirmBooking(page).click();
     await expect(page).toHaveURL(/\/bookinghistory$/);
 
@@ -202,7 +266,10 @@ test.describe('booking road', () => {
     expect(await erinsDay(request)).toHaveLength(1);
   });
 
-  test('a time taken meanwhile is booked at another time without a second charge', async ({ page, request }) => {
+  test('a time taken meanwhile is booked at another time without a second charge', async ({
+    page,
+    request,
+  }) => {
     await customerToFee(page, request, '10:00');
     // Meanwhile the admin gives Erin's 10:00 to a client on the phone.
     const admin = await clientFor(request, DEMO.admin);
@@ -251,18 +318,27 @@ test.describe('booking road', () => {
     await expect(page).toHaveURL(/\/bookinghistory$/);
 
     expect((await sentTo(request, 'processtoken')).map((entry) => entry.body)).toEqual([feeCharge]);
-    const bookings = (await sentTo(request, 'makebooking')).filter((entry) => (entry.body as { Usertype: number }).Usertype === 1);
+    const bookings = (await sentTo(request, 'makebooking')).filter(
+      (entry) => (entry.body as { Usertype: number }).Usertype === 1,
+    );
     expect(bookings.map((entry) => entry.status)).toEqual([409, 200]);
     expect(JSON.stringify(bookings[1].body)).toBe(JSON.stringify(customerBooking('11:00')));
   });
 });
 
 test.describe('demo web service: fees and bookings', () => {
-  test('a fee is charged only to the customer\'s own card, and a booking without its fee is refused', async ({ request }) => {
+  test("a fee is charged only to the customer's own card, and a booking without its fee is refused", async ({
+    request,
+  }) => {
     const amelia = await clientFor(request, DEMO.customerWithCards);
     const grace = await clientFor(request, DEMO.customerGrace);
     // Grace names Amelia's card: the card is not hers.
-    const other = await grace.post('processtoken', { UserID: DEMO.customerGrace.id, TokenID: 1, BusinessID: 6, Amount: '5.00' });
+    const other = await grace.post('processtoken', {
+      UserID: DEMO.customerGrace.id,
+      TokenID: 1,
+      BusinessID: 6,
+      Amount: '5.00',
+    });
     expect((await other.json()).StatusID).toBe(0);
     const asAmelia = await grace.post('processtoken', { ...feeCharge });
     expect(asAmelia.status()).toBe(403);
@@ -270,7 +346,10 @@ test.describe('demo web service: fees and bookings', () => {
     expect(unpaid.status()).toBe(402);
     expect(typeof (await unpaid.json()).Data).toBe('string');
     expect((await (await amelia.post('processtoken', feeCharge)).json()).StatusID).toBe(1);
-    const wrongFee = await amelia.post('makebooking', { ...customerBooking('10:00'), Totalprice: '27.80' });
+    const wrongFee = await amelia.post('makebooking', {
+      ...customerBooking('10:00'),
+      Totalprice: '27.80',
+    });
     expect(wrongFee.status()).toBe(400);
     expect((await amelia.post('makebooking', customerBooking('10:00'))).status()).toBe(200);
     // The charge was used up by that booking.
@@ -296,13 +375,16 @@ test.describe('demo web service: fees and bookings', () => {
       DepositPaid: 0,
     };
     for (const [what, booking] of [
-      ['a picker date on the admin\'s road', { ...adminBooking, DDate: pickerDate(TOMASZ_DAY) }],
+      ["a picker date on the admin's road", { ...adminBooking, DDate: pickerDate(TOMASZ_DAY) }],
       ['a fee other than 5', { ...adminBooking, Totalprice: 4 }],
-      ['a deposit on the admin\'s road', { ...adminBooking, DepositPaid: 1 }],
+      ["a deposit on the admin's road", { ...adminBooking, DepositPaid: 1 }],
       ['a service object instead of its text', { ...adminBooking, ServiceIDs: [{ ID: 2 }] }],
       ['a prepaid flag the client has no visit for', { ...adminBooking, ServiceIDs: ['2|1'] }],
-      ['a missing key', Object.fromEntries(Object.entries(adminBooking).filter(([key]) => key !== 'Notes'))],
-      ['the customer\'s road named by the admin', { ...adminBooking, requesttype: 'user' }],
+      [
+        'a missing key',
+        Object.fromEntries(Object.entries(adminBooking).filter(([key]) => key !== 'Notes')),
+      ],
+      ["the customer's road named by the admin", { ...adminBooking, requesttype: 'user' }],
     ] as const) {
       test(what, async ({ request }) => {
         const admin = await clientFor(request, DEMO.admin);

@@ -12,11 +12,14 @@ async function startCustomer(page: Page) {
   await startSignedIn(page, page.request, DEMO.customerSofia, 'user-home');
 }
 
-const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
+const sheetButton = (page: Page, text: string) =>
+  page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true });
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function requestsTo(request: APIRequestContext, path: string, method = 'GET') {
-  return (await receivedRequests(request)).filter((entry) => entry.path === path && entry.method === method);
+  return (await receivedRequests(request)).filter(
+    (entry) => entry.path === path && entry.method === method,
+  );
 }
 
 /** The admin's token-carrying client, to change the business as the set-up screens would. */
@@ -26,7 +29,11 @@ async function asAdmin(request: APIRequestContext) {
 
 // ---- latest news ----
 
-test('the admin publishes a new latest-news picture as PNG and a customer opens it from the contact page', async ({ page, browser, baseURL }) => {
+test('the admin publishes a new latest-news picture as PNG and a customer opens it from the contact page', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   await startSignedIn(page, page.request, DEMO.admin, 'adminhome');
   await openFromMenu(page, 'Latest News', 'admin-upload-latestnews', 'Latest News');
   const frame = front(page).locator('.frame img');
@@ -36,7 +43,13 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
   await expect(page.locator('ion-action-sheet').getByText('Select Option')).toBeVisible();
   const fileChooser = page.waitForEvent('filechooser');
   await sheetButton(page, 'Library').click();
-  await (await fileChooser).setFiles({ name: 'offers.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64') });
+  await (
+    await fileChooser
+  ).setFiles({
+    name: 'offers.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64'),
+  });
 
   await expect(alert(page).getByText('Latest news published successfully')).toBeVisible();
   await expect(alert(page).getByText('Message', { exact: true })).toBeVisible();
@@ -56,7 +69,9 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
   const customer = await secondPhone(browser, baseURL);
   await startCustomer(customer);
   await openFromMenu(customer, 'Contact/Latest News', 'businessinfo', 'Business Info');
-  const published = (await (await (await asAdmin(page.request)).get('businesslatestnews?bid=6')).json()) as { Text: string };
+  const published = (await (
+    await (await asAdmin(page.request)).get('businesslatestnews?bid=6')
+  ).json()) as { Text: string };
   expect(published.Text).toMatch(/\/demo-files\/pictures\/news-\d+\.png$/);
   const opened = customer.context().waitForEvent('page');
   await front(customer).getByRole('button', { name: 'Open latest news' }).click();
@@ -68,7 +83,11 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
 test('with no news published the arrow says so and opens nothing', async ({ page }) => {
   // The admin's first upload replaces the seed's news; there is no way to unpublish, so the answer is stubbed here.
   await page.route('**/api/businesslatestnews?*', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Text: '' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ Text: '' }),
+    }),
   );
   await startCustomer(page);
   await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
@@ -77,14 +96,18 @@ test('with no news published the arrow says so and opens nothing', async ({ page
   page.context().on('page', () => opened++);
   await front(page).getByRole('button', { name: 'Open latest news' }).click();
   await expect(
-    alert(page).getByText('Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.'),
+    alert(page).getByText(
+      'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.',
+    ),
   ).toBeVisible();
   expect(opened).toBe(0);
 });
 
 // ---- contact details ----
 
-test('a customer sees the contact details the admin saved and opens the website in the browser', async ({ page }) => {
+test('a customer sees the contact details the admin saved and opens the website in the browser', async ({
+  page,
+}) => {
   const admin = await asAdmin(page.request);
   const profile = await (await admin.get('businessprofile?bid=6')).json();
   const saved = await admin.post('updatebusinessprofile', {
@@ -95,7 +118,11 @@ test('a customer sees the contact details the admin saved and opens the website 
   });
   expect(saved.ok()).toBe(true);
   await page.context().route('https://www.larkmoor-salon.example/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Larkmoor Salon</title><h1>Larkmoor Salon</h1>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<title>Larkmoor Salon</title><h1>Larkmoor Salon</h1>',
+    }),
   );
 
   const asked = (await requestsTo(page.request, 'businessprofile')).length;
@@ -103,10 +130,18 @@ test('a customer sees the contact details the admin saved and opens the website 
   await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
   const screen = front(page);
   await expect(screen.locator('.name')).toHaveText('Larkmoor Hair Studio');
-  await expect(screen.locator('.address .line')).toHaveText(['14 Weaver Street,', ',', 'Bramcaster,', 'BR4 7LK']);
+  await expect(screen.locator('.address .line')).toHaveText([
+    '14 Weaver Street,',
+    ',',
+    'Bramcaster,',
+    'BR4 7LK',
+  ]);
   await expect(screen.locator('.phone')).toHaveText('01632960412');
   await expect(screen.locator('.website')).toHaveText('www.larkmoor-salon.example');
-  await expect(screen.locator('.picture img')).toHaveAttribute('src', /\/demo-files\/business\/larkmoor\.svg$/);
+  await expect(screen.locator('.picture img')).toHaveAttribute(
+    'src',
+    /\/demo-files\/business\/larkmoor\.svg$/,
+  );
 
   // Stored without a scheme, the website opens as an https address.
   const opened = page.context().waitForEvent('page');
@@ -122,7 +157,14 @@ test('a customer sees the contact details the admin saved and opens the website 
 test('a website that is not a web address is not opened', async ({ page }) => {
   const admin = await asAdmin(page.request);
   const profile = await (await admin.get('businessprofile?bid=6')).json();
-  expect((await admin.post('updatebusinessprofile', { ...profile, Website: 'javascript:alert(document.domain)' })).ok()).toBe(true);
+  expect(
+    (
+      await admin.post('updatebusinessprofile', {
+        ...profile,
+        Website: 'javascript:alert(document.domain)',
+      })
+    ).ok(),
+  ).toBe(true);
   await startCustomer(page);
   await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
   await expect(front(page).locator('.website')).toHaveText('javascript:alert(document.domain)');
@@ -145,17 +187,36 @@ test('a website that is not a web address is not opened', async ({ page }) => {
 
 // ---- services offered ----
 
-test('a customer reads the services offered, one category open at a time, with a category the admin added', async ({ page }) => {
+test('a customer reads the services offered, one category open at a time, with a category the admin added', async ({
+  page,
+}) => {
   const admin = await asAdmin(page.request);
-  expect((await admin.post('updatebusinesscategory', { BusinessID: 6, ID: 0, Name: 'Treatments' })).ok()).toBe(true);
+  expect(
+    (await admin.post('updatebusinesscategory', { BusinessID: 6, ID: 0, Name: 'Treatments' })).ok(),
+  ).toBe(true);
   const { Categories } = await (await admin.get('businesscategories2?bid=6')).json();
   const added = Categories.find((category: { Name: string }) => category.Name === 'Treatments');
-  expect((await admin.post('updatebusinessservice', { ID: 0, CategoryID: added.ID, Name: 'Scalp Massage', Time: '15', Price: '12.50' })).ok()).toBe(true);
+  expect(
+    (
+      await admin.post('updatebusinessservice', {
+        ID: 0,
+        CategoryID: added.ID,
+        Name: 'Scalp Massage',
+        Time: '15',
+        Price: '12.50',
+      })
+    ).ok(),
+  ).toBe(true);
 
   await startCustomer(page);
   await openFromMenu(page, 'Services Offered', 'businessService', 'Business Services');
   const screen = front(page);
-  await expect(screen.locator('ion-card .name')).toHaveText(['Hair', 'Barbering', 'Nails & Brows', 'Treatments']);
+  await expect(screen.locator('ion-card .name')).toHaveText([
+    'Hair',
+    'Barbering',
+    'Nails & Brows',
+    'Treatments',
+  ]);
   await expect(screen.locator('.product')).toHaveCount(0);
 
   await screen.getByRole('button', { name: 'Hair' }).click();
@@ -167,7 +228,10 @@ test('a customer reads the services offered, one category open at a time, with a
   await screen.getByRole('button', { name: 'Treatments' }).click();
   await expect(screen.locator('.product .product-name')).toHaveText(['Scalp Massage']);
   await expect(screen.locator('.product .cost')).toHaveText(['Cost: 12.50']);
-  await expect(screen.getByRole('button', { name: 'Hair' })).toHaveAttribute('aria-expanded', 'false');
+  await expect(screen.getByRole('button', { name: 'Hair' })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
 
   // A tap inside the open card closes it.
   await screen.locator('.product .time').click();
@@ -196,19 +260,33 @@ test('a customer opens a gallery picture full screen and closes it again', async
 
 // ---- opening times ----
 
-test('a customer reads the opening times, and sees a weekday the admin closed on the next visit', async ({ page }) => {
+test('a customer reads the opening times, and sees a weekday the admin closed on the next visit', async ({
+  page,
+}) => {
   await startCustomer(page);
   await openFromMenu(page, 'Opening Times', 'businessTimmimg', 'Business Timings');
   const days = front(page).locator('ion-card');
-  await expect(days.locator('h2')).toHaveText(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+  await expect(days.locator('h2')).toHaveText([
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+    'Friday',
+    'Saturday',
+    'Sunday',
+  ]);
   await expect(days.nth(0).locator('.hours')).toHaveText('09:00 - 18:00');
   await expect(days.nth(0).locator('ion-badge')).toHaveText('Open');
   await expect(days.nth(6).locator('ion-badge')).toHaveText('Close');
 
   const admin = await asAdmin(page.request);
   const { Days } = await (await admin.get('businessoperatingtimes?bid=6')).json();
-  const week = Days.map((day: { Day: string }) => (day.Day === 'Monday' ? { ...day, Status: 0 } : day));
-  expect((await admin.post('updatebusinesstimings', { BusinessID: 6, Days: week })).ok()).toBe(true);
+  const week = Days.map((day: { Day: string }) =>
+    day.Day === 'Monday' ? { ...day, Status: 0 } : day,
+  );
+  expect((await admin.post('updatebusinesstimings', { BusinessID: 6, Days: week })).ok()).toBe(
+    true,
+  );
 
   // Shown as loaded: this screen does not load again by itself.
   await expect(days.nth(0).locator('ion-badge')).toHaveText('Open');
@@ -221,9 +299,13 @@ test('a customer reads the opening times, and sees a weekday the admin closed on
   expect(await requestsTo(page.request, 'businessoperatingtimes')).toHaveLength(3);
 });
 
-test('a failed load of the opening times is told in the toasts and leaves the page empty', async ({ page }) => {
+test('a failed load of the opening times is told in the toasts and leaves the page empty', async ({
+  page,
+}) => {
   await startCustomer(page);
-  await page.request.post('/__demo/fail-next', { data: { path: 'businessoperatingtimes', status: 500 } });
+  await page.request.post('/__demo/fail-next', {
+    data: { path: 'businessoperatingtimes', status: 500 },
+  });
   await openFromMenu(page, 'Opening Times', 'businessTimmimg', 'Business Timings');
   await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
   await expect(toast(page, 'Arranged failure')).toBeVisible();
@@ -242,12 +324,22 @@ test('a customer reads the reviews with their star pictures, names and dates', a
     'Erin always gets it just right. Lovely relaxed salon.',
     'Good cut, though I waited a little at the start.',
   ]);
-  const stars = await cards.locator('.stars').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
-  expect(stars).toEqual(['assets/star/five-star.png', 'assets/star/fourhalf-star.png', 'assets/star/threehalf-star.png']);
+  const stars = await cards
+    .locator('.stars')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+  expect(stars).toEqual([
+    'assets/star/five-star.png',
+    'assets/star/fourhalf-star.png',
+    'assets/star/threehalf-star.png',
+  ]);
   expect(await requestsTo(page.request, 'businessreviews')).toHaveLength(1);
   // The dates as the web service wrote them.
-  const { Reviews } = await (await (await asAdmin(page.request)).get('businessreviews?bid=6')).json();
-  await expect(cards.locator('.date')).toHaveText(Reviews.map((review: { DateTime: string }) => `Date: ${review.DateTime}`));
+  const { Reviews } = await (
+    await (await asAdmin(page.request)).get('businessreviews?bid=6')
+  ).json();
+  await expect(cards.locator('.date')).toHaveText(
+    Reviews.map((review: { DateTime: string }) => `Date: ${review.DateTime}`),
+  );
   // Every star picture is really there.
   for (const src of stars) expect((await page.request.get(`/${src}`)).ok()).toBe(true);
 });

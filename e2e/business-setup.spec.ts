@@ -1,6 +1,15 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { dottedDate as dotted, front, openFromMenu, openInApp, pickDay, pickerDate, secondPhone, startSignedIn } from './support/app';
+import {
+  dottedDate as dotted,
+  front,
+  openFromMenu,
+  openInApp,
+  pickDay,
+  pickerDate,
+  secondPhone,
+  startSignedIn,
+} from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 /** A small PNG, as a file the admin picks and as the base64 text the app must send. */
@@ -22,9 +31,14 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
-async function sentBodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+async function sentBodies(
+  request: APIRequestContext,
+  path: string,
+): Promise<Record<string, unknown>[]> {
   const log = await receivedRequests(request);
-  return log.filter((entry) => entry.path === path && entry.method === 'POST').map((entry) => entry.body as Record<string, unknown>);
+  return log
+    .filter((entry) => entry.path === path && entry.method === 'POST')
+    .map((entry) => entry.body as Record<string, unknown>);
 }
 
 async function callsTo(request: APIRequestContext, path: string): Promise<number> {
@@ -42,10 +56,15 @@ async function openSetUp(page: Page) {
   await expect(page).toHaveURL(/\/adminhome$/);
   const menuButton = page.getByRole('button', { name: 'Open menu', exact: true }).first();
   if (await menuButton.isVisible()) await menuButton.click();
-  else await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  else
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('ion-menu').getByText('Business Profile', { exact: true }).click();
   await expect(page).toHaveURL(/\/admin-tabs$/);
-  await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toHaveValue('Larkmoor Salon');
+  await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toHaveValue(
+    'Larkmoor Salon',
+  );
   // The catalogue's overlay goes once its load has answered.
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -89,7 +108,9 @@ async function customerPhone(browser: Browser, baseURL?: string): Promise<Page> 
 
 const bookingCalendar = (customer: Page) => customer.locator('app-booking-calendar');
 const rowButton = (customer: Page, row: 'staff-row' | 'service-row') =>
-  bookingCalendar(customer).locator(`.${row} ion-button`).filter({ hasText: /^\s*SELECT/ });
+  bookingCalendar(customer)
+    .locator(`.${row} ion-button`)
+    .filter({ hasText: /^\s*SELECT/ });
 
 /** Opens the booking calendar, which no menu entry offers, and picks the day. */
 async function pickBookingDay(customer: Page, day: Date) {
@@ -102,7 +123,11 @@ async function pickBookingDay(customer: Page, day: Date) {
 async function erinsBookingServices(customer: Page, day: Date) {
   await pickBookingDay(customer, day);
   await rowButton(customer, 'staff-row').click();
-  await customer.locator('app-booking-stafflist ion-card').filter({ hasText: 'Erin Moss' }).getByRole('button', { name: 'Select this Staff' }).click();
+  await customer
+    .locator('app-booking-stafflist ion-card')
+    .filter({ hasText: 'Erin Moss' })
+    .getByRole('button', { name: 'Select this Staff' })
+    .click();
   await expect(bookingCalendar(customer).locator('.staff-name')).toHaveText('Erin Moss');
   await rowButton(customer, 'service-row').click();
   await expect(front(customer).locator('ion-title')).toHaveText('Booking Services');
@@ -139,7 +164,11 @@ test.describe('the business set-up', () => {
     expect(await callsTo(page.request, 'businessprofile')).toBe(2);
   });
 
-  test('the admin adds a category and a service with its minutes and cost, which a customer is then offered', async ({ page, browser, baseURL }) => {
+  test('the admin adds a category and a service with its minutes and cost, which a customer is then offered', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     // Each step waits for its overlay and for the toasts over the footer to go.
     test.slow();
     await openSetUp(page);
@@ -151,7 +180,9 @@ test.describe('the business set-up', () => {
     await add.getByPlaceholder('Enter Category').fill('Waxing');
     await add.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(services.getByRole('textbox', { name: 'Category Name' })).toHaveCount(4);
-    await expect(services.getByRole('textbox', { name: 'Category Name' }).last()).toHaveValue('Waxing');
+    await expect(services.getByRole('textbox', { name: 'Category Name' }).last()).toHaveValue(
+      'Waxing',
+    );
 
     await services.locator('ion-segment-button', { hasText: 'Services' }).click();
     await services.locator('ion-select.category-chooser').click();
@@ -165,24 +196,33 @@ test.describe('the business set-up', () => {
     await services.getByRole('button', { name: 'Submit' }).click();
     await expectToast(page, 'Service added successfully');
     await expect(services.getByRole('button', { name: 'ADD NEW SERVICE' })).toBeVisible();
-    await expect(services.locator('ion-card.service ion-input').first()).toHaveJSProperty('value', 'Leg Wax');
+    await expect(services.locator('ion-card.service ion-input').first()).toHaveJSProperty(
+      'value',
+      'Leg Wax',
+    );
 
     const [category] = await sentBodies(page.request, 'updatebusinesscategory');
     expect(JSON.stringify(category)).toBe('{"BusinessID":6,"ID":0,"Name":"Waxing"}');
     const [service] = await sentBodies(page.request, 'updatebusinessservice');
-    expect(JSON.stringify(service)).toBe('{"CategoryID":4,"ID":0,"Name":"Leg Wax","Time":"45","Price":"30"}');
+    expect(JSON.stringify(service)).toBe(
+      '{"CategoryID":4,"ID":0,"Name":"Leg Wax","Time":"45","Price":"30"}',
+    );
 
     // A second tap finds the form empty, so the same service is not added twice.
     await services.getByRole('button', { name: 'ADD NEW SERVICE' }).click();
     await expect(services.getByRole('textbox', { name: 'Service Name' })).toHaveValue('');
     await services.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('alertdialog').getByText('Please Enter Service Name')).toBeVisible();
+    await expect(
+      page.getByRole('alertdialog').getByText('Please Enter Service Name'),
+    ).toBeVisible();
     expect(await sentBodies(page.request, 'updatebusinessservice')).toHaveLength(1);
 
     // A customer is offered the new service on the booking road and reads it among the services offered.
     const customer = await customerPhone(browser, baseURL);
     const offered = await erinsBookingServices(customer, nextWeekday('Wednesday', 7));
-    const legWax = offered.locator('.service').filter({ has: customer.locator('ion-checkbox', { hasText: 'Leg Wax' }) });
+    const legWax = offered
+      .locator('.service')
+      .filter({ has: customer.locator('ion-checkbox', { hasText: 'Leg Wax' }) });
     await expect(legWax.locator('.detail')).toHaveText(['Time: 45', 'Cost: 30.00']);
     await openFromMenu(customer, 'Services Offered', 'businessService', 'Business Services');
     await front(customer).getByRole('button', { name: 'Waxing' }).click();
@@ -191,7 +231,11 @@ test.describe('the business set-up', () => {
     await customer.context().close();
   });
 
-  test('the admin closes a weekday, which the booking screens then find closed', async ({ page, browser, baseURL }) => {
+  test('the admin closes a weekday, which the booking screens then find closed', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     await openSetUp(page);
     await showTab(page, 'Timings');
     const timings = page.locator('app-admin-timings');
@@ -207,11 +251,23 @@ test.describe('the business set-up', () => {
     const [sent] = await sentBodies(page.request, 'updatebusinesstimings');
     expect(sent.BusinessID).toBe(6);
     expect(sent.Days).toHaveLength(7);
-    expect((sent.Days as unknown[])[0]).toEqual({ ID: 1, Day: 'Monday', OpeningTime: '09:00', ClosingTime: '18:00', Status: 0 });
-    expect((sent.Days as { Status: number }[]).slice(1).map((day) => day.Status)).toEqual([1, 1, 1, 1, 1, 0]);
+    expect((sent.Days as unknown[])[0]).toEqual({
+      ID: 1,
+      Day: 'Monday',
+      OpeningTime: '09:00',
+      ClosingTime: '18:00',
+      Status: 0,
+    });
+    expect((sent.Days as { Status: number }[]).slice(1).map((day) => day.Status)).toEqual([
+      1, 1, 1, 1, 1, 0,
+    ]);
 
     const admin = await clientFor(page.request, DEMO.admin);
-    const times = await admin.post('businessbookingtimes', { BusinessID: 6, TimeOfDay: 1, DDate: dotted(nextWeekday('Monday')) });
+    const times = await admin.post('businessbookingtimes', {
+      BusinessID: 6,
+      TimeOfDay: 1,
+      DDate: dotted(nextWeekday('Monday')),
+    });
     expect((await times.json()).BusinessOpen).toBe(0);
 
     // A customer choosing a Monday on the booking calendar is told the business is closed.
@@ -223,7 +279,9 @@ test.describe('the business set-up', () => {
     await customer.context().close();
   });
 
-  test('the admin uploads a gallery picture, opens it full screen and deletes another', async ({ page }) => {
+  test('the admin uploads a gallery picture, opens it full screen and deletes another', async ({
+    page,
+  }) => {
     await openSetUp(page);
     await showTab(page, 'Gallery');
     const gallery = page.locator('app-admin-gallery');
@@ -260,11 +318,16 @@ test.describe('the business set-up', () => {
     await expect(gallery.locator('.tile img').last()).toHaveAttribute('src', address!);
   });
 
-  test('a picture the admin uploads shows in the customer\'s gallery until the admin deletes it', async ({ page, browser, baseURL }) => {
+  test("a picture the admin uploads shows in the customer's gallery until the admin deletes it", async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     const customer = await customerPhone(browser, baseURL);
     await openFromMenu(customer, 'Gallery', 'businessGallery', 'Business Gallery');
     const pictures = front(customer).locator('.grid .picture img');
-    const shown = () => pictures.evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    const shown = () =>
+      pictures.evaluateAll((images) => images.map((image) => image.getAttribute('src')));
     await expect(pictures).toHaveCount(3);
     const before = await shown();
     // The gallery loads as it opens, so the customer comes back to it through another page.
@@ -284,7 +347,11 @@ test.describe('the business set-up', () => {
     expect(await shown()).toEqual([...before, address]);
 
     await gallery.getByRole('button', { name: 'Delete picture' }).last().click();
-    await page.getByRole('alertdialog').filter({ hasText: 'Do you want to Delete' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: 'Do you want to Delete' })
+      .getByRole('button', { name: 'OK', exact: true })
+      .click();
     await expectToast(page, 'Image deleted successfully');
     await expect(gallery.locator('.tile')).toHaveCount(3);
     await reopen();
@@ -296,10 +363,18 @@ test.describe('the business set-up', () => {
   test('changing tabs loads nothing again', async ({ page }) => {
     await openSetUp(page);
     const first = await receivedRequests(page.request);
-    for (const label of ['Services', 'Staff', 'Timings', 'Gallery', 'Reviews', 'Profile']) await showTab(page, label);
+    for (const label of ['Services', 'Staff', 'Timings', 'Gallery', 'Reviews', 'Profile'])
+      await showTab(page, label);
     await expect(page.locator('app-admin-reviews .name').first()).toBeVisible();
     expect((await receivedRequests(page.request)).length).toBe(first.length);
-    for (const path of ['businessprofile', 'businessproducts', 'businessstaff', 'businessoperatingtimes', 'businessimages', 'businessreviews']) {
+    for (const path of [
+      'businessprofile',
+      'businessproducts',
+      'businessstaff',
+      'businessoperatingtimes',
+      'businessimages',
+      'businessreviews',
+    ]) {
       expect(first.filter((entry) => entry.path === path)).toHaveLength(1);
     }
   });
@@ -308,12 +383,28 @@ test.describe('the business set-up', () => {
 // ---- the demo web service ----
 
 test.describe('the set-up endpoints', () => {
-  const READS = ['businessprofile?bid=6', 'businessproducts?bid=6', 'businesscategories2?bid=6', 'businessservices2?bid=6&cid=1', 'businessoperatingtimes?bid=6', 'businessimages?bid=6', 'businessreviews?bid=6', 'businesslatestnews?bid=6'];
+  const READS = [
+    'businessprofile?bid=6',
+    'businessproducts?bid=6',
+    'businesscategories2?bid=6',
+    'businessservices2?bid=6&cid=1',
+    'businessoperatingtimes?bid=6',
+    'businessimages?bid=6',
+    'businessreviews?bid=6',
+    'businesslatestnews?bid=6',
+  ];
 
-  test('everyone signed in reads the set-up; a wrong business or query is refused', async ({ request }) => {
+  test('everyone signed in reads the set-up; a wrong business or query is refused', async ({
+    request,
+  }) => {
     const customer = await clientFor(request, DEMO.customerGrace);
     for (const address of READS) expect((await customer.get(address)).status(), address).toBe(200);
-    for (const address of ['businessprofile?bid=7', 'businessprofile', 'businessservices2?bid=6', 'businessservices2?bid=6&cid=99']) {
+    for (const address of [
+      'businessprofile?bid=7',
+      'businessprofile',
+      'businessservices2?bid=6',
+      'businessservices2?bid=6&cid=99',
+    ]) {
       const reply = await customer.get(address);
       expect(reply.status(), address).toBeGreaterThanOrEqual(400);
       expect((await reply.json()).Data).toEqual(expect.any(String));
@@ -322,22 +413,41 @@ test.describe('the set-up endpoints', () => {
 
   test('only the admin changes the set-up', async ({ request }) => {
     const changes: [string, unknown][] = [
-      ['updatebusinessprofile', { ID: 6, Name: 'x', ImageURL: null, AddressLine1: '', AddressLine2: '', City: '', Postcode: '', PhoneNumber: '', Website: '' }],
+      [
+        'updatebusinessprofile',
+        {
+          ID: 6,
+          Name: 'x',
+          ImageURL: null,
+          AddressLine1: '',
+          AddressLine2: '',
+          City: '',
+          Postcode: '',
+          PhoneNumber: '',
+          Website: '',
+        },
+      ],
       ['updatebusinesscategory', { BusinessID: 6, ID: 0, Name: 'x' }],
       ['updatebusinessservice', { CategoryID: 1, ID: 0, Name: 'x', Time: '15', Price: '1' }],
       ['updatebusinesstimings', { BusinessID: 6, Days: [] }],
       ['updatebusinessimage', { ID: 1, BusinessID: 6, URL: '', Image64: '' }],
-      ['updatebusinesslatestnews', { BusinessID: 6, File64: SMALL_JPEG_BASE64, FileExt: '.png', FileType: 1 }],
+      [
+        'updatebusinesslatestnews',
+        { BusinessID: 6, File64: SMALL_JPEG_BASE64, FileExt: '.png', FileType: 1 },
+      ],
     ];
     for (const account of [DEMO.customerWithCards, DEMO.staffErin]) {
       const client = await clientFor(request, account);
-      for (const [path, sent] of changes) expect((await client.post(path, sent)).status(), `${account.email} ${path}`).toBe(403);
+      for (const [path, sent] of changes)
+        expect((await client.post(path, sent)).status(), `${account.email} ${path}`).toBe(403);
     }
     const admin = await clientFor(request, DEMO.admin);
     expect((await (await admin.get('businessimages?bid=6')).json()).Images).toHaveLength(3);
   });
 
-  test('the profile is saved as typed, but never without a name, and nothing else is taken', async ({ request }) => {
+  test('the profile is saved as typed, but never without a name, and nothing else is taken', async ({
+    request,
+  }) => {
     const admin = await clientFor(request, DEMO.admin);
     const loaded = await (await admin.get('businessprofile?bid=6')).json();
     const refused: [string, unknown, number][] = [
@@ -345,19 +455,45 @@ test.describe('the set-up endpoints', () => {
       ['an unknown key', { ...loaded, MultipleStaff: 0 }, 400],
       ['another business', { ...loaded, ID: 7 }, 404],
     ];
-    for (const [what, sent, status] of refused) expect((await admin.post('updatebusinessprofile', sent)).status(), what).toBe(status);
+    for (const [what, sent, status] of refused)
+      expect((await admin.post('updatebusinessprofile', sent)).status(), what).toBe(status);
     expect(await (await admin.get('businessprofile?bid=6')).json()).toEqual(loaded);
 
-    const saved = await admin.post('updatebusinessprofile', { ...loaded, AddressLine2: '', Website: 'larkmoor.example', ImageURL: null });
+    const saved = await admin.post('updatebusinessprofile', {
+      ...loaded,
+      AddressLine2: '',
+      Website: 'larkmoor.example',
+      ImageURL: null,
+    });
     expect(await saved.json()).toEqual({ Text: 'Business profile updated successfully' });
-    expect(await (await admin.get('businessprofile?bid=6')).json()).toEqual({ ...loaded, AddressLine2: '', Website: 'larkmoor.example' });
+    expect(await (await admin.get('businessprofile?bid=6')).json()).toEqual({
+      ...loaded,
+      AddressLine2: '',
+      Website: 'larkmoor.example',
+    });
   });
 
   test('categories: added, renamed, and deleted with their services', async ({ request }) => {
     const admin = await clientFor(request, DEMO.admin);
-    expect((await admin.post('updatebusinesscategory', { BusinessID: 6, ID: 0, Name: ' Waxing ' })).status()).toBe(200);
-    expect((await admin.post('updatebusinesscategory', { BusinessID: 6, ID: 2, Name: 'Barber Shop' })).status()).toBe(200);
-    expect((await admin.post('updatebusinesscategory', { BusinessID: 6, ID: '-3', Name: 'Nails & Brows' })).status()).toBe(200);
+    expect(
+      (
+        await admin.post('updatebusinesscategory', { BusinessID: 6, ID: 0, Name: ' Waxing ' })
+      ).status(),
+    ).toBe(200);
+    expect(
+      (
+        await admin.post('updatebusinesscategory', { BusinessID: 6, ID: 2, Name: 'Barber Shop' })
+      ).status(),
+    ).toBe(200);
+    expect(
+      (
+        await admin.post('updatebusinesscategory', {
+          BusinessID: 6,
+          ID: '-3',
+          Name: 'Nails & Brows',
+        })
+      ).status(),
+    ).toBe(200);
     const { Categories } = await (await admin.get('businesscategories2?bid=6')).json();
     expect(Categories).toEqual([
       { ID: 1, Name: 'Hair' },
@@ -365,10 +501,16 @@ test.describe('the set-up endpoints', () => {
       { ID: 4, Name: 'Waxing' },
     ]);
     const catalogue = await (await admin.get('businessproducts?bid=6')).json();
-    expect(catalogue.Categories.map((category: { Products: unknown[] }) => category.Products.length)).toEqual([5, 2, 0]);
+    expect(
+      catalogue.Categories.map((category: { Products: unknown[] }) => category.Products.length),
+    ).toEqual([5, 2, 0]);
     // Priya's manicure went with its category, so the booking screens no longer offer it.
     const offered = await (await admin.get('businessservices?bid=6&uid=12&sid=4')).json();
-    expect(offered.Categories.flatMap((category: { Services: { Name: string }[] }) => category.Services.map((service) => service.Name))).toEqual(['Blow-dry']);
+    expect(
+      offered.Categories.flatMap((category: { Services: { Name: string }[] }) =>
+        category.Services.map((service) => service.Name),
+      ),
+    ).toEqual(['Blow-dry']);
 
     const refused: [unknown, number][] = [
       [{ BusinessID: 6, ID: 0, Name: '' }, 400],
@@ -377,29 +519,66 @@ test.describe('the set-up endpoints', () => {
       [{ BusinessID: 5, ID: 0, Name: 'Elsewhere' }, 400],
       [{ BusinessID: 6, ID: 'abc', Name: 'Odd' }, 400],
     ];
-    for (const [sent, status] of refused) expect((await admin.post('updatebusinesscategory', sent)).status(), JSON.stringify(sent)).toBe(status);
+    for (const [sent, status] of refused)
+      expect(
+        (await admin.post('updatebusinesscategory', sent)).status(),
+        JSON.stringify(sent),
+      ).toBe(status);
   });
 
-  test('a new service can be booked at once; saving and deleting keep to their category', async ({ request }) => {
+  test('a new service can be booked at once; saving and deleting keep to their category', async ({
+    request,
+  }) => {
     const admin = await clientFor(request, DEMO.admin);
-    const added = await admin.post('updatebusinessservice', { CategoryID: 1, ID: 0, Name: 'Scalp Massage', Time: '45', Price: '30' });
+    const added = await admin.post('updatebusinessservice', {
+      CategoryID: 1,
+      ID: 0,
+      Name: 'Scalp Massage',
+      Time: '45',
+      Price: '30',
+    });
     expect(await added.json()).toEqual({ Text: 'Service added successfully' });
     const { Services } = await (await admin.get('businessservices2?bid=6&cid=1')).json();
     const massage = Services.at(-1);
     expect(massage).toEqual({ ID: 11, Name: 'Scalp Massage', Time: '45', Price: '30.00' });
 
     const offered = await (await admin.get('businessservices?bid=6&uid=10&sid=2')).json();
-    expect(offered.Categories[0].Services.map((service: { ID: number }) => service.ID)).toContain(11);
+    expect(offered.Categories[0].Services.map((service: { ID: number }) => service.ID)).toContain(
+      11,
+    );
     const day = nextWeekday('Wednesday', 7);
     const booking = await admin.post('makebooking', {
-      BusinessID: 6, UserID: 10, DDate: dotted(day), Time: '10:00', Attendance: 1, StaffID: 2, ServiceIDs: ['11|0'],
-      BookingTypeID: '', ProductDetailVisibilityID: '', Notes: '', useableDate: dotted(day), requesttype: 'admin', Usertype: 2,
-      Totalprice: 5, DepositPaid: 0,
+      BusinessID: 6,
+      UserID: 10,
+      DDate: dotted(day),
+      Time: '10:00',
+      Attendance: 1,
+      StaffID: 2,
+      ServiceIDs: ['11|0'],
+      BookingTypeID: '',
+      ProductDetailVisibilityID: '',
+      Notes: '',
+      useableDate: dotted(day),
+      requesttype: 'admin',
+      Usertype: 2,
+      Totalprice: 5,
+      DepositPaid: 0,
     });
     expect(booking.status(), await booking.text()).toBe(200);
 
-    expect((await admin.post('updatebusinessservice', { ...massage, Name: 'Scalp Treatment', Price: 32.5, CategoryID: 1 })).status()).toBe(200);
-    expect((await (await admin.get('businessservices2?bid=6&cid=1')).json()).Services.at(-1)).toEqual({ ID: 11, Name: 'Scalp Treatment', Time: '45', Price: '32.50' });
+    expect(
+      (
+        await admin.post('updatebusinessservice', {
+          ...massage,
+          Name: 'Scalp Treatment',
+          Price: 32.5,
+          CategoryID: 1,
+        })
+      ).status(),
+    ).toBe(200);
+    expect(
+      (await (await admin.get('businessservices2?bid=6&cid=1')).json()).Services.at(-1),
+    ).toEqual({ ID: 11, Name: 'Scalp Treatment', Time: '45', Price: '32.50' });
 
     const refused: [unknown, number][] = [
       [{ CategoryID: 1, ID: 0, Name: 'Cut', Time: '30', Price: '12.345' }, 400],
@@ -409,38 +588,77 @@ test.describe('the set-up endpoints', () => {
       [{ CategoryID: 2, ID: '-11', Name: 'Scalp Treatment', Time: '45', Price: '32.50' }, 404],
       [{ CategoryID: 1, ID: 0, Name: 'Cut', Time: '30', Price: '12', Extra: 1 }, 400],
     ];
-    for (const [sent, status] of refused) expect((await admin.post('updatebusinessservice', sent)).status(), JSON.stringify(sent)).toBe(status);
+    for (const [sent, status] of refused)
+      expect((await admin.post('updatebusinessservice', sent)).status(), JSON.stringify(sent)).toBe(
+        status,
+      );
 
-    const deleted = await admin.post('updatebusinessservice', { ID: '-11', Name: 'Scalp Treatment', Time: '45', Price: '32.50', CategoryID: 1 });
+    const deleted = await admin.post('updatebusinessservice', {
+      ID: '-11',
+      Name: 'Scalp Treatment',
+      Time: '45',
+      Price: '32.50',
+      CategoryID: 1,
+    });
     expect(await deleted.json()).toEqual({ Text: 'Service deleted successfully' });
-    expect((await (await admin.get('businessservices2?bid=6&cid=1')).json()).Services.map((service: { ID: number }) => service.ID)).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      (await (await admin.get('businessservices2?bid=6&cid=1')).json()).Services.map(
+        (service: { ID: number }) => service.ID,
+      ),
+    ).toEqual([1, 2, 3, 4, 5]);
   });
 
   test('the week is saved whole or not at all', async ({ request }) => {
     const admin = await clientFor(request, DEMO.admin);
     const { Days } = await (await admin.get('businessoperatingtimes?bid=6')).json();
-    expect(Days.map((day: { Day: string }) => day.Day)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    expect(Days.map((day: { Day: string }) => day.Day)).toEqual([
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+    ]);
     const week = (change: (days: Record<string, unknown>[]) => void) => {
       const days = structuredClone(Days) as Record<string, unknown>[];
       change(days);
       return { BusinessID: 6, Days: days };
     };
     const refused: [string, unknown][] = [
-      ['closing before opening on an open day', week((days) => Object.assign(days[0], { OpeningTime: '18:00', ClosingTime: '09:00' }))],
+      [
+        'closing before opening on an open day',
+        week((days) => Object.assign(days[0], { OpeningTime: '18:00', ClosingTime: '09:00' })),
+      ],
       ['a time that is not one', week((days) => Object.assign(days[1], { OpeningTime: '25:00' }))],
       ['a status other than 1 or 0', week((days) => Object.assign(days[2], { Status: 2 }))],
       ['a day missing', week((days) => days.pop())],
       ['a day twice', week((days) => (days[6] = { ...days[5] }))],
       ['a renamed day', week((days) => Object.assign(days[3], { Day: 'Funday' }))],
     ];
-    for (const [what, sent] of refused) expect((await admin.post('updatebusinesstimings', sent)).status(), what).toBe(400);
+    for (const [what, sent] of refused)
+      expect((await admin.post('updatebusinesstimings', sent)).status(), what).toBe(400);
     expect((await (await admin.get('businessoperatingtimes?bid=6')).json()).Days).toEqual(Days);
 
     const sunday = nextWeekday('Sunday');
-    const opened = week((days) => Object.assign(days[6], { OpeningTime: '10:00', ClosingTime: '16:00', Status: '1' }));
+    const opened = week((days) =>
+      Object.assign(days[6], { OpeningTime: '10:00', ClosingTime: '16:00', Status: '1' }),
+    );
     expect((await admin.post('updatebusinesstimings', opened)).status()).toBe(200);
-    expect((await (await admin.get('businessoperatingtimes?bid=6')).json()).Days[6]).toEqual({ ID: 7, Day: 'Sunday', OpeningTime: '10:00', ClosingTime: '16:00', Status: 1 });
-    const times = await (await admin.post('businessbookingtimes', { BusinessID: 6, TimeOfDay: 1, DDate: dotted(sunday) })).json();
+    expect((await (await admin.get('businessoperatingtimes?bid=6')).json()).Days[6]).toEqual({
+      ID: 7,
+      Day: 'Sunday',
+      OpeningTime: '10:00',
+      ClosingTime: '16:00',
+      Status: 1,
+    });
+    const times = await (
+      await admin.post('businessbookingtimes', {
+        BusinessID: 6,
+        TimeOfDay: 1,
+        DDate: dotted(sunday),
+      })
+    ).json();
     expect(times.BusinessOpen).toBe(1);
     expect(times.Times[0].Time).toBe('10:00');
   });
@@ -454,10 +672,27 @@ test.describe('the set-up endpoints', () => {
       [{ ID: 0, BusinessID: 6, URL: 'https://elsewhere.example/x.png', Image64: PNG_BASE64 }, 400],
       [{ ID: 99, BusinessID: 6, URL: '', Image64: '' }, 404],
     ];
-    for (const [sent, status] of refused) expect((await admin.post('updatebusinessimage', sent)).status(), JSON.stringify(sent).slice(0, 60)).toBe(status);
+    for (const [sent, status] of refused)
+      expect(
+        (await admin.post('updatebusinessimage', sent)).status(),
+        JSON.stringify(sent).slice(0, 60),
+      ).toBe(status);
 
-    expect(await (await admin.post('updatebusinessimage', { ID: 0, BusinessID: 6, URL: '', Image64: SMALL_JPEG_BASE64 })).json()).toEqual({ Text: 'Image uploaded successfully' });
-    expect((await admin.post('updatebusinessimage', { ID: 2, BusinessID: 6, URL: '', Image64: '' })).status()).toBe(200);
+    expect(
+      await (
+        await admin.post('updatebusinessimage', {
+          ID: 0,
+          BusinessID: 6,
+          URL: '',
+          Image64: SMALL_JPEG_BASE64,
+        })
+      ).json(),
+    ).toEqual({ Text: 'Image uploaded successfully' });
+    expect(
+      (
+        await admin.post('updatebusinessimage', { ID: 2, BusinessID: 6, URL: '', Image64: '' })
+      ).status(),
+    ).toBe(200);
     const { Images } = await (await admin.get('businessimages?bid=6')).json();
     expect(Images.map((image: { ID: number }) => image.ID)).toEqual([1, 3, 4]);
     const served = await request.get(Images[2].URL);
@@ -473,8 +708,14 @@ test.describe('the set-up endpoints', () => {
       { BusinessID: 6, File64: SMALL_JPEG_BASE64, FileExt: '.gif', FileType: 1 },
       { BusinessID: 6, File64: SMALL_JPEG_BASE64, FileExt: '.png', FileType: 2 },
       { BusinessID: 6, File64: 'bm90IGEgcGljdHVyZQ==', FileExt: '.png', FileType: 1 },
-    ]) expect((await admin.post('updatebusinesslatestnews', sent)).status()).toBe(400);
-    const published = await admin.post('updatebusinesslatestnews', { BusinessID: 6, File64: PNG_BASE64, FileExt: '.png', FileType: 1 });
+    ])
+      expect((await admin.post('updatebusinesslatestnews', sent)).status()).toBe(400);
+    const published = await admin.post('updatebusinesslatestnews', {
+      BusinessID: 6,
+      File64: PNG_BASE64,
+      FileExt: '.png',
+      FileType: 1,
+    });
     expect(await published.json()).toEqual({ Text: 'Latest news published successfully' });
     const address = (await (await admin.get('businesslatestnews?bid=6')).json()).Text;
     expect(address).not.toBe(before);
@@ -484,11 +725,22 @@ test.describe('the set-up endpoints', () => {
   test('reviews come newest first with the reviewer', async ({ request }) => {
     const customer = await clientFor(request, DEMO.customerGrace);
     const { Reviews } = await (await customer.get('businessreviews?bid=6')).json();
-    expect(Reviews.map((review: Record<string, unknown>) => [review.Name, review.Rating, review.ImageURL])).toEqual([
+    expect(
+      Reviews.map((review: Record<string, unknown>) => [
+        review.Name,
+        review.Rating,
+        review.ImageURL,
+      ]),
+    ).toEqual([
       ['Sofia Reyes', 5, null],
       ['Amelia Hart', 4.5, null],
       ['Oliver Grant', 3.5, null],
     ]);
-    expect(Reviews[0]).toEqual(expect.objectContaining({ Review: 'Beautiful manicure and really friendly.', DateTime: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2}$/) }));
+    expect(Reviews[0]).toEqual(
+      expect.objectContaining({
+        Review: 'Beautiful manicure and really friendly.',
+        DateTime: expect.stringMatching(/^\d{4}\.\d{2}\.\d{2}$/),
+      }),
+    );
   });
 });

@@ -413,7 +413,12 @@ test.describe("the admin's view of a client", () => {
         }),
       ],
     ]);
-    const { phone } = await customerPaymentRequest(browser, DEMO.customerWithCards, reference, '£25.00');
+    const { phone } = await customerPaymentRequest(
+      browser,
+      DEMO.customerWithCards,
+      reference,
+      '£25.00',
+    );
     await phone.context().close();
   });
 

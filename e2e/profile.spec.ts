@@ -47,7 +47,9 @@ async function openProfile(page: Page) {
 
 async function bodiesSentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
   const log = await receivedRequests(page.request);
-  return log.filter((entry) => entry.path === path).map((entry) => entry.body as Record<string, unknown>);
+  return log
+    .filter((entry) => entry.path === path)
+    .map((entry) => entry.body as Record<string, unknown>);
 }
 
 /** Takes a picture through the picture-source chooser; in the browser both sources open a file chooser. */
@@ -57,7 +59,13 @@ async function choosePicture(page: Page, source: 'Library' | 'Capture Picture') 
   await expect(sheet.getByText('Select Option')).toBeVisible();
   const fileChooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: source, exact: true }).click();
-  await (await fileChooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64') });
+  await (
+    await fileChooser
+  ).setFiles({
+    name: 'me.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64'),
+  });
 }
 
 test('the customer home plays its carousel and opens the side menu', async ({ page }) => {
@@ -65,7 +73,10 @@ test('the customer home plays its carousel and opens the side menu', async ({ pa
   await expect(screen(page).locator('ion-title')).toHaveText('Home');
   const carousel = screen(page).locator('swiper-container');
   await expect(carousel.locator('swiper-slide img').first()).toBeVisible();
-  const shownPicture = () => carousel.evaluate((element) => (element as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+  const shownPicture = () =>
+    carousel.evaluate(
+      (element) => (element as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex,
+    );
   expect(await shownPicture()).toBe(0);
   // It moves on by itself, without a touch.
   await expect.poll(shownPicture, { timeout: 10_000 }).toBe(1);
@@ -93,18 +104,30 @@ test('a customer edits the name and the side menu header follows', async ({ page
   await expect(menu.locator('.menu-name')).toHaveText('Grace Liu-Park');
 
   const [saved] = await bodiesSentTo(page, 'updateuserprofile');
-  expect(saved).toMatchObject({ ID: account.id, Name: 'Grace Liu-Park', Postcode: 'BR4 6PW', Password: account.password });
+  expect(saved).toMatchObject({
+    ID: account.id,
+    Name: 'Grace Liu-Park',
+    Postcode: 'BR4 6PW',
+    Password: account.password,
+  });
   expect(saved).not.toHaveProperty('usertype');
 });
 
-test("a customer's new picture is uploaded at once, shown, and not sent again with the save", async ({ page }) => {
+test("a customer's new picture is uploaded at once, shown, and not sent again with the save", async ({
+  page,
+}) => {
   await signInOnScreen(page, DEMO.customerGrace, /\/user-home$/);
   await openProfile(page);
   await screen(page).getByRole('button', { name: 'EDIT PROFILE' }).click();
   await arrived(page, /\/editprofile\?data=/, 'Edit Profile');
-  await expect(screen(page).locator('img.picture')).toHaveAttribute('src', 'assets/images/photo1.jpg');
+  await expect(screen(page).locator('img.picture')).toHaveAttribute(
+    'src',
+    'assets/images/photo1.jpg',
+  );
 
-  const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/updateuserprofilepicture'));
+  const uploaded = page.waitForResponse((response) =>
+    response.url().endsWith('/api/updateuserprofilepicture'),
+  );
   await choosePicture(page, 'Library');
   const address: string = (await (await uploaded).json()).Text;
   await expect(screen(page).locator('img.picture')).toHaveAttribute('src', address);
@@ -129,7 +152,9 @@ test("a customer's new picture is uploaded at once, shown, and not sent again wi
   await expect(viewer).toHaveCount(0);
 });
 
-test('a member of staff sees the work days and saves a new picture inside the staff record', async ({ page }) => {
+test('a member of staff sees the work days and saves a new picture inside the staff record', async ({
+  page,
+}) => {
   const account = DEMO.staffErin;
   await signInOnScreen(page, account, /\/staff-home$/);
   await openProfile(page);
@@ -147,7 +172,10 @@ test('a member of staff sees the work days and saves a new picture inside the st
   expect(decodeURIComponent(page.url())).not.toContain(account.password);
   await expect(field(page, 'Postcode')).toHaveCount(0);
   await choosePicture(page, 'Capture Picture');
-  await expect(screen(page).locator('img.picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(screen(page).locator('img.picture')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
   await screen(page).getByRole('button', { name: 'UPDATE PROFILE' }).click();
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await arrived(page, /\/profile$/, 'Profile');
@@ -155,8 +183,14 @@ test('a member of staff sees the work days and saves a new picture inside the st
   expect(await bodiesSentTo(page, 'updateuserprofilepicture')).toEqual([]);
   const [saved] = await bodiesSentTo(page, 'updatebusinessstaff');
   expect(saved).toMatchObject({
-    ID: account.id, BusinessID: 6, usertype: 3, Password: account.password, Image64: SMALL_JPEG_BASE64,
-    WorkMon: 1, WorkSat: 0, Postcode: 'BR4 5EF',
+    ID: account.id,
+    BusinessID: 6,
+    usertype: 3,
+    Password: account.password,
+    Image64: SMALL_JPEG_BASE64,
+    WorkMon: 1,
+    WorkSat: 0,
+    Postcode: 'BR4 5EF',
   });
   // The stored picture now shows on the profile and in the menu header.
   await expect(screen(page).locator('button.picture img')).toHaveAttribute('src', /\/pictures\//);

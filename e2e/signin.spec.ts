@@ -81,14 +81,22 @@ test('a refused sign-in shows the web service message and stores nothing', async
 
 // The alert is closed while the loading overlay is still leaving: the screen must come back all the same.
 for (const wait of [700, 1000]) {
-  test(`an alert closed ${wait} ms after a refused sign-in leaves the screen usable`, async ({ page }) => {
+  test(`an alert closed ${wait} ms after a refused sign-in leaves the screen usable`, async ({
+    page,
+  }) => {
     await openSignIn(page);
-    await signInOnScreen(page, { email: DEMO.customerWithCards.email, password: 'not-the-password' });
+    await signInOnScreen(page, {
+      email: DEMO.customerWithCards.email,
+      password: 'not-the-password',
+    });
     await page.waitForTimeout(wait);
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(field(page, 'Email Address')).toHaveValue(DEMO.customerWithCards.email);
-    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute(
+      'aria-hidden',
+      'true',
+    );
   });
 }
 

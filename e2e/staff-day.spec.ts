@@ -1,6 +1,20 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { dottedDate as dotted, shownDate as hyphened, localDay, openInApp, startSignedIn, toast } from './support/app';
-import { DEMO, DemoAccount, PRE_SIGN_IN, clientFor, receivedRequests, resetDemo } from './support/demo';
+import {
+  dottedDate as dotted,
+  shownDate as hyphened,
+  localDay,
+  openInApp,
+  startSignedIn,
+  toast,
+} from './support/app';
+import {
+  DEMO,
+  DemoAccount,
+  PRE_SIGN_IN,
+  clientFor,
+  receivedRequests,
+  resetDemo,
+} from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -17,7 +31,7 @@ function workingDay(staffId: number, n: number): Date {
     while (!works(staffId, day)) day = localDay(1, day);
     return day;
   }
-  for (let left = n; left > 0; ) {
+  for (let left = n; left > 0;) {
     day = localDay(1, day);
     if (works(staffId, day)) left--;
   }
@@ -26,13 +40,16 @@ function workingDay(staffId: number, n: number): Date {
 
 // ---- the app ----
 
-const title = (page: Page, text: string) => page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
+const title = (page: Page, text: string) =>
+  page.locator('ion-title').filter({ hasText: text }).filter({ visible: true }).first();
 const screen = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const staffHome = (page: Page) => screen(page, 'app-staff-home');
 
 /** Waits for the alert that says this, presses its button and waits for it to go. */
 async function closeAlert(page: Page, message: string, button = 'OK') {
-  const alert = page.locator('ion-alert').filter({ has: page.locator('.alert-message', { hasText: message }) });
+  const alert = page
+    .locator('ion-alert')
+    .filter({ has: page.locator('.alert-message', { hasText: message }) });
   await expect(alert.locator('.alert-message')).toHaveText(message);
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
@@ -49,24 +66,33 @@ async function stepTo(page: Page, day: Date) {
 }
 
 /** The calendar's row of a day, as the demo service lists the upcoming days. */
-async function upcomingDay(request: APIRequestContext, day: Date): Promise<{ DateDIS: string; DateAPI: string }> {
+async function upcomingDay(
+  request: APIRequestContext,
+  day: Date,
+): Promise<{ DateDIS: string; DateAPI: string }> {
   const admin = await clientFor(request, DEMO.admin);
   const { Days } = await (await admin.get('upcomingbusinessdays?bid=6')).json();
-  return (Days as { DateDIS: string; DateAPI: string }[]).find((entry) => entry.DateAPI === dotted(day))!;
+  return (Days as { DateDIS: string; DateAPI: string }[]).find(
+    (entry) => entry.DateAPI === dotted(day),
+  )!;
 }
 
 /** Opens the calendar from the screen in front and taps the day; the screen below takes it. */
 async function pickInCalendar(page: Page, from: Locator, day: { DateDIS: string }) {
   await from.getByRole('button', { name: 'Open the calendar' }).click();
   await expect(title(page, 'Calendar')).toBeVisible();
-  await screen(page, 'app-admin-booking-calender').locator('button.day').filter({ hasText: day.DateDIS }).click();
+  await screen(page, 'app-admin-booking-calender')
+    .locator('button.day')
+    .filter({ hasText: day.DateDIS })
+    .click();
 }
 
 /** Today's day for Erin tells why it cannot be worked on a weekend; close that alert. */
 async function passTodaysAlert(page: Page) {
   const today = localDay(0);
   if (today.getDay() === 0) await closeAlert(page, 'Business Closed');
-  else if (!works(DEMO.staffErin.id, today)) await closeAlert(page, 'This Staff is Unavailable On This Day');
+  else if (!works(DEMO.staffErin.id, today))
+    await closeAlert(page, 'This Staff is Unavailable On This Day');
 }
 
 async function segment(page: Page, name: 'Summary' | 'Detail' | 'Pending') {
@@ -74,7 +100,9 @@ async function segment(page: Page, name: 'Summary' | 'Detail' | 'Pending') {
 }
 
 const cardOf = (page: Page, reference: string): Locator =>
-  staffHome(page).locator('app-booking-card').filter({ has: page.locator('.client .reference', { hasText: reference }) });
+  staffHome(page)
+    .locator('app-booking-card')
+    .filter({ has: page.locator('.client .reference', { hasText: reference }) });
 
 async function sentTo(request: APIRequestContext, path: string) {
   return (await receivedRequests(request)).filter((entry) => entry.path === path);
@@ -83,15 +111,29 @@ async function sentTo(request: APIRequestContext, path: string) {
 /** One member's day as the admin reads it, flattened. */
 async function dayOf(request: APIRequestContext, staffId: number, day: Date) {
   const admin = await clientFor(request, DEMO.admin);
-  const answer = await (await admin.get(`staffdaybookings?dat=${dotted(day)}&bid=6&sid=${staffId}`)).json();
-  return (answer.TimeBookings as { Time: string; Bookings: Record<string, unknown>[] | null }[]).flatMap((slot) =>
-    (slot.Bookings ?? []).map((booking): Record<string, unknown> => ({ ...booking, slot: slot.Time })),
+  const answer = await (
+    await admin.get(`staffdaybookings?dat=${dotted(day)}&bid=6&sid=${staffId}`)
+  ).json();
+  return (
+    answer.TimeBookings as { Time: string; Bookings: Record<string, unknown>[] | null }[]
+  ).flatMap((slot) =>
+    (slot.Bookings ?? []).map((booking): Record<string, unknown> => ({
+      ...booking,
+      slot: slot.Time,
+    })),
   );
 }
 
 /** A booking of the day as the admin's day view hands it to the editors. */
-async function editRecordOf(request: APIRequestContext, staffId: number, day: Date, reference: string) {
-  const booking = (await dayOf(request, staffId, day)).find((entry) => entry['BookingReference'] === reference)!;
+async function editRecordOf(
+  request: APIRequestContext,
+  staffId: number,
+  day: Date,
+  reference: string,
+) {
+  const booking = (await dayOf(request, staffId, day)).find(
+    (entry) => entry['BookingReference'] === reference,
+  )!;
   const services = booking['Services2'] as { ServiceID: number; ServiceTime: number }[];
   return {
     ...booking,
@@ -108,11 +150,18 @@ test.beforeEach(async ({ request }) => {
 test.describe('the staff day', () => {
   test.slow();
 
-  test('a member of staff signs in, sees only their own day, and confirms and cancels its bookings', async ({ page, request }) => {
+  test('a member of staff signs in, sees only their own day, and confirms and cancels its bookings', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/signin$/);
-    await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(DEMO.staffErin.email);
-    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.staffErin.password);
+    await page
+      .getByRole('textbox', { name: 'Email Address', exact: true })
+      .fill(DEMO.staffErin.email);
+    await page
+      .getByRole('textbox', { name: 'Password', exact: true })
+      .fill(DEMO.staffErin.password);
     await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
     await expect(page).toHaveURL(/\/staff-home$/);
     await expect(title(page, 'Home')).toBeVisible();
@@ -123,13 +172,20 @@ test.describe('the staff day', () => {
     const erinsDay = workingDay(DEMO.staffErin.id, 0);
     await stepTo(page, erinsDay);
     await segment(page, 'Detail');
-    await expect(staffHome(page).locator('app-booking-card .client .reference')).toHaveText(['LRK-1006', 'LRK-1013']);
+    await expect(staffHome(page).locator('app-booking-card .client .reference')).toHaveText([
+      'LRK-1006',
+      'LRK-1013',
+    ]);
     await expect(staffHome(page).locator('.pending-count')).toHaveText('1');
-    await expect(staffHome(page).getByRole('button', { name: /Edit booking|Request payment|Invite/ })).toHaveCount(0);
+    await expect(
+      staffHome(page).getByRole('button', { name: /Edit booking|Request payment|Invite/ }),
+    ).toHaveCount(0);
     const asked = await sentTo(request, 'staffdaybookings');
     expect(asked.length).toBeGreaterThan(0);
     // Every day asked for is her own.
-    expect(new Set(asked.map((entry) => `${entry.query[2].join('=')} ${entry.status}`))).toEqual(new Set(['sid=2 200']));
+    expect(new Set(asked.map((entry) => `${entry.query[2].join('=')} ${entry.status}`))).toEqual(
+      new Set(['sid=2 200']),
+    );
 
     await cardOf(page, 'LRK-1013').getByRole('button', { name: 'Confirm booking' }).click();
     await expect(toast(page, 'Booking confirmed')).toBeVisible();
@@ -143,16 +199,33 @@ test.describe('the staff day', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await segment(page, 'Summary');
     await segment(page, 'Detail');
-    await expect(staffHome(page).locator('app-booking-card .client .reference')).toHaveText(['LRK-1013']);
+    await expect(staffHome(page).locator('app-booking-card .client .reference')).toHaveText([
+      'LRK-1013',
+    ]);
 
     const changes = await sentTo(request, 'confirmbooking');
     expect(changes.map((entry) => [entry.query, entry.status])).toEqual([
-      [[['rid', 'LRK-1013'], ['sid', '1']], 200],
-      [[['rid', 'LRK-1006'], ['sid', '-1']], 200],
+      [
+        [
+          ['rid', 'LRK-1013'],
+          ['sid', '1'],
+        ],
+        200,
+      ],
+      [
+        [
+          ['rid', 'LRK-1006'],
+          ['sid', '-1'],
+        ],
+        200,
+      ],
     ]);
   });
 
-  test('a member of staff registers a new client on the spot, finds them in the picker and books for them', async ({ page, request }) => {
+  test('a member of staff registers a new client on the spot, finds them in the picker and books for them', async ({
+    page,
+    request,
+  }) => {
     await startSignedIn(page, request, DEMO.staffErin, 'staff-home');
     await passTodaysAlert(page);
     // Her next working day after the first is free. A day picked in the calendar loads with both checks.
@@ -169,7 +242,12 @@ test.describe('the staff day', () => {
     const searchBox = picker.getByRole('textbox', { name: 'Client Name / PostCode' });
     await searchBox.fill('BR4');
     await picker.getByRole('button', { name: 'Search', exact: true }).click();
-    await expect(picker.locator('ion-card h2')).toHaveText(['Amelia Hart', 'Grace Liu', 'Jack Turner', 'Oliver Grant']);
+    await expect(picker.locator('ion-card h2')).toHaveText([
+      'Amelia Hart',
+      'Grace Liu',
+      'Jack Turner',
+      'Oliver Grant',
+    ]);
 
     await picker.getByRole('button', { name: 'Add new client' }).click();
     await expect(title(page, 'Add New User')).toBeVisible();
@@ -180,14 +258,21 @@ test.describe('the staff day', () => {
     await form.getByRole('textbox', { name: 'Postcode' }).fill('BR4 1MO');
     // A sixteenth character cannot be typed.
     await form.getByRole('textbox', { name: 'Phone Number' }).pressSequentially('0770090099912345');
-    await expect(form.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('077009009991234');
+    await expect(form.getByRole('textbox', { name: 'Phone Number' })).toHaveValue(
+      '077009009991234',
+    );
     await form.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Registration successful')).toBeVisible();
 
     // Back on the picker, which still shows the earlier results until searched again.
     await expect(title(page, 'User Search')).toBeVisible();
     await expect(searchBox).toHaveValue('BR4');
-    await expect(picker.locator('ion-card h2')).toHaveText(['Amelia Hart', 'Grace Liu', 'Jack Turner', 'Oliver Grant']);
+    await expect(picker.locator('ion-card h2')).toHaveText([
+      'Amelia Hart',
+      'Grace Liu',
+      'Jack Turner',
+      'Oliver Grant',
+    ]);
     await searchBox.fill('okafor');
     await picker.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(picker.locator('ion-card h2')).toHaveText(['Maya Okafor']);
@@ -208,26 +293,61 @@ test.describe('the staff day', () => {
     expect([registration.status, JSON.stringify(registration.body)]).toEqual([
       200,
       JSON.stringify({
-        ID: 0, BusinessID: 6, Name: 'Maya Okafor', ImageURL: '', Image64: '', Postcode: 'BR4 1MO', EmailAddress: '', Password: '',
-        PhoneNumber: '077009009991234', AuthKey: PRE_SIGN_IN, Enabled: 0, Message: 0, UserType: 1,
+        ID: 0,
+        BusinessID: 6,
+        Name: 'Maya Okafor',
+        ImageURL: '',
+        Image64: '',
+        Postcode: 'BR4 1MO',
+        EmailAddress: '',
+        Password: '',
+        PhoneNumber: '077009009991234',
+        AuthKey: PRE_SIGN_IN,
+        Enabled: 0,
+        Message: 0,
+        UserType: 1,
       }),
     ]);
     expect((await sentTo(request, 'businessusers')).map((entry) => entry.query)).toEqual([
-      [['bid', '6'], ['txt', 'BR4']],
-      [['bid', '6'], ['txt', 'okafor']],
+      [
+        ['bid', '6'],
+        ['txt', 'BR4'],
+      ],
+      [
+        ['bid', '6'],
+        ['txt', 'okafor'],
+      ],
     ]);
     const [booking] = await sentTo(request, 'makebooking');
     const newClient = (booking.body as { UserID: number }).UserID;
     expect([booking.status, JSON.stringify(booking.body)]).toEqual([
       200,
       JSON.stringify({
-        BusinessID: 6, UserID: newClient, DDate: dotted(day), Time: '10:00', Attendance: 1, StaffID: DEMO.staffErin.id,
-        ServiceIDs: ['3|0'], BookingTypeID: '', ProductDetailVisibilityID: '', Notes: '', useableDate: dotted(day),
-        requesttype: 'staff', Totalprice: 5, Usertype: 3, DepositPaid: 0,
+        BusinessID: 6,
+        UserID: newClient,
+        DDate: dotted(day),
+        Time: '10:00',
+        Attendance: 1,
+        StaffID: DEMO.staffErin.id,
+        ServiceIDs: ['3|0'],
+        BookingTypeID: '',
+        ProductDetailVisibilityID: '',
+        Notes: '',
+        useableDate: dotted(day),
+        requesttype: 'staff',
+        Totalprice: 5,
+        Usertype: 3,
+        DepositPaid: 0,
       }),
     ]);
     expect(await dayOf(request, DEMO.staffErin.id, day)).toEqual([
-      expect.objectContaining({ slot: '10:00', UserID: newClient, UserName: 'Maya Okafor', Status: 0, AppUser: 0 }),
+      expect.objectContaining({
+        slot: '10:00',
+        UserID: newClient,
+        UserName: 'Maya Okafor',
+        Status: 0,
+        AppUser: 0,
+      }),
     ]);
   });
 });
@@ -235,7 +355,10 @@ test.describe('the staff day', () => {
 test.describe('the booking editors', () => {
   test.slow();
 
-  test("the admin gives a booking another member of staff and an afternoon time from the day view's edit choice", async ({ page, request }) => {
+  test("the admin gives a booking another member of staff and an afternoon time from the day view's edit choice", async ({
+    page,
+    request,
+  }) => {
     // Priya's booking on her next working day; Tomasz works every day she does.
     const day = workingDay(DEMO.staffPriya.id, 1);
     const picked = await upcomingDay(request, day);
@@ -245,7 +368,9 @@ test.describe('the booking editors', () => {
     await pickInCalendar(page, adminHome, picked);
     await expect(adminHome.locator('ion-input.date-field input')).toHaveValue(picked.DateDIS);
     await adminHome.locator('ion-segment-button').filter({ hasText: 'Detail' }).click();
-    const card = adminHome.locator('app-booking-card').filter({ has: page.locator('.client .reference', { hasText: 'LRK-1009' }) });
+    const card = adminHome
+      .locator('app-booking-card')
+      .filter({ has: page.locator('.client .reference', { hasText: 'LRK-1009' }) });
     await card.getByRole('button', { name: 'Edit booking' }).click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Update Staff' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -256,7 +381,11 @@ test.describe('the booking editors', () => {
     await editor.getByRole('button', { name: 'SELECT' }).click();
 
     await expect(title(page, 'Booking Staff')).toBeVisible();
-    await screen(page, 'app-booking-stafflist').locator('ion-card').filter({ hasText: 'Tomasz Bell' }).getByRole('button', { name: 'Select this Staff' }).click();
+    await screen(page, 'app-booking-stafflist')
+      .locator('ion-card')
+      .filter({ hasText: 'Tomasz Bell' })
+      .getByRole('button', { name: 'Select this Staff' })
+      .click();
     await expect(title(page, 'Edit Staff')).toBeVisible();
     await expect(editor.locator('.staff-name')).toHaveText('Tomasz Bell');
     await expect(editor.getByRole('button', { name: 'CHANGE' })).toBeVisible();
@@ -274,30 +403,74 @@ test.describe('the booking editors', () => {
     await adminHome.locator('ion-segment-button').filter({ hasText: 'Detail' }).click();
     await expect(card.locator('.staff .name')).toHaveText('Tomasz Bell');
 
-    expect((await sentTo(request, 'businessbookingtimes')).map((entry) => JSON.stringify(entry.body))).toEqual([
-      JSON.stringify({ BusinessID: 6, TimeOfDay: 1, DDate: dotted(day) }),
+    expect(
+      (await sentTo(request, 'businessbookingtimes')).map((entry) => JSON.stringify(entry.body)),
+    ).toEqual([JSON.stringify({ BusinessID: 6, TimeOfDay: 1, DDate: dotted(day) })]);
+    expect(
+      (await sentTo(request, 'businessbookingtimes3')).map((entry) => JSON.stringify(entry.body)),
+    ).toEqual([
+      JSON.stringify({
+        BusinessID: 6,
+        TimeOfDay: 1,
+        DDate: dotted(day),
+        StaffID: DEMO.staffTomasz.id,
+        Services: [{ ID: 9, Time: 15 }],
+      }),
+      JSON.stringify({
+        BusinessID: 6,
+        TimeOfDay: '2',
+        DDate: dotted(day),
+        StaffID: DEMO.staffTomasz.id,
+        Services: [{ ID: 9, Time: 15 }],
+      }),
     ]);
-    expect((await sentTo(request, 'businessbookingtimes3')).map((entry) => JSON.stringify(entry.body))).toEqual([
-      JSON.stringify({ BusinessID: 6, TimeOfDay: 1, DDate: dotted(day), StaffID: DEMO.staffTomasz.id, Services: [{ ID: 9, Time: 15 }] }),
-      JSON.stringify({ BusinessID: 6, TimeOfDay: '2', DDate: dotted(day), StaffID: DEMO.staffTomasz.id, Services: [{ ID: 9, Time: 15 }] }),
+    expect(
+      (await sentTo(request, 'updatebookingstaff')).map((entry) => [
+        entry.status,
+        JSON.stringify(entry.body),
+      ]),
+    ).toEqual([
+      [
+        200,
+        JSON.stringify({
+          BusinessID: 6,
+          Reference: 'LRK-1009',
+          DDate: dotted(day),
+          Time: '14:00',
+          StaffID: DEMO.staffTomasz.id,
+          UserID: 12,
+        }),
+      ],
     ]);
-    expect((await sentTo(request, 'updatebookingstaff')).map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
-      [200, JSON.stringify({ BusinessID: 6, Reference: 'LRK-1009', DDate: dotted(day), Time: '14:00', StaffID: DEMO.staffTomasz.id, UserID: 12 })],
-    ]);
-    expect((await dayOf(request, DEMO.staffTomasz.id, day)).filter((entry) => entry['BookingReference'] === 'LRK-1009')).toEqual([
-      expect.objectContaining({ slot: '14:00', StaffName: 'Tomasz Bell' }),
-    ]);
-    expect((await dayOf(request, DEMO.staffPriya.id, day)).map((entry) => entry['BookingReference'])).not.toContain('LRK-1009');
+    expect(
+      (await dayOf(request, DEMO.staffTomasz.id, day)).filter(
+        (entry) => entry['BookingReference'] === 'LRK-1009',
+      ),
+    ).toEqual([expect.objectContaining({ slot: '14:00', StaffName: 'Tomasz Bell' })]);
+    expect(
+      (await dayOf(request, DEMO.staffPriya.id, day)).map((entry) => entry['BookingReference']),
+    ).not.toContain('LRK-1009');
   });
 
-  test('the admin adds a service to a booking and takes one off, but never its last', async ({ page, request }) => {
+  test('the admin adds a service to a booking and takes one off, but never its last', async ({
+    page,
+    request,
+  }) => {
     const day = workingDay(DEMO.staffPriya.id, 1);
     const record = await editRecordOf(request, DEMO.staffPriya.id, day, 'LRK-1009');
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, `/admin-edit-bookedservice?data=${encodeURIComponent(JSON.stringify(record))}`);
+    await openInApp(
+      page,
+      `/admin-edit-bookedservice?data=${encodeURIComponent(JSON.stringify(record))}`,
+    );
     await expect(title(page, 'Edit Services')).toBeVisible();
     const editor = screen(page, 'app-admin-edit-bookedservice');
-    await expect(editor.locator('ion-item .name')).toHaveText(['Blow-dry', 'Manicure', 'Brow Tidy', 'Gel Polish Removal']);
+    await expect(editor.locator('ion-item .name')).toHaveText([
+      'Blow-dry',
+      'Manicure',
+      'Brow Tidy',
+      'Gel Polish Removal',
+    ]);
 
     await editor.getByRole('button', { name: 'Remove Brow Tidy' }).click();
     await closeAlert(page, 'Are you sure you want to remove service?', 'Yes');
@@ -317,11 +490,33 @@ test.describe('the booking editors', () => {
     await closeAlert(page, 'Are you sure you want to remove service?', 'Yes');
     await closeAlert(page, 'Please Add A Different Service Before Removing This One');
 
-    expect((await sentTo(request, 'updatebookingservice')).map((entry) => [entry.status, entry.query])).toEqual([
-      [200, [['bid', '6'], ['rid', 'LRK-1009'], ['sid', '10'], ['pid', '0'], ['tid', '15']]],
-      [200, [['bid', '6'], ['rid', 'LRK-1009'], ['sid', '-9'], ['pid', '0'], ['tid', '15']]],
+    expect(
+      (await sentTo(request, 'updatebookingservice')).map((entry) => [entry.status, entry.query]),
+    ).toEqual([
+      [
+        200,
+        [
+          ['bid', '6'],
+          ['rid', 'LRK-1009'],
+          ['sid', '10'],
+          ['pid', '0'],
+          ['tid', '15'],
+        ],
+      ],
+      [
+        200,
+        [
+          ['bid', '6'],
+          ['rid', 'LRK-1009'],
+          ['sid', '-9'],
+          ['pid', '0'],
+          ['tid', '15'],
+        ],
+      ],
     ]);
-    const [booking] = (await dayOf(request, DEMO.staffPriya.id, day)).filter((entry) => entry['BookingReference'] === 'LRK-1009');
+    const [booking] = (await dayOf(request, DEMO.staffPriya.id, day)).filter(
+      (entry) => entry['BookingReference'] === 'LRK-1009',
+    );
     expect(booking['Services2']).toEqual([{ ServiceID: 10, ServiceTime: 15 }]);
   });
 });
@@ -330,42 +525,88 @@ test.describe('the demo web service for the staff day and the editors', () => {
   test('a member of staff confirms only their own bookings', async ({ request }) => {
     const erin = await clientFor(request, DEMO.staffErin);
     const tomaszs = await erin.get('confirmbooking?rid=LRK-1007&sid=1');
-    expect([tomaszs.status(), await tomaszs.json()]).toEqual([403, { Data: 'You may only change your own bookings' }]);
+    expect([tomaszs.status(), await tomaszs.json()]).toEqual([
+      403,
+      { Data: 'You may only change your own bookings' },
+    ]);
     expect((await erin.get('confirmbooking?rid=LRK-1013&sid=1')).status()).toBe(200);
   });
 
-  test("the admin's choice of staff and time stands, also over a time the service called \"Unavailable\"", async ({ request }) => {
+  test('the admin\'s choice of staff and time stands, also over a time the service called "Unavailable"', async ({
+    request,
+  }) => {
     const admin = await clientFor(request, DEMO.admin);
     // Tomasz is busy at 10:00 on his next working day with LRK-1008.
     const day = workingDay(DEMO.staffTomasz.id, 1);
     const times = await (
-      await admin.post('businessbookingtimes3', { BusinessID: 6, TimeOfDay: 1, DDate: dotted(day), StaffID: DEMO.staffTomasz.id, Services: [{ ID: 2, Time: 30 }] })
+      await admin.post('businessbookingtimes3', {
+        BusinessID: 6,
+        TimeOfDay: 1,
+        DDate: dotted(day),
+        StaffID: DEMO.staffTomasz.id,
+        Services: [{ ID: 2, Time: 30 }],
+      })
     ).json();
-    expect(times.Times).toContainEqual(expect.objectContaining({ Time: '10:00', Availability: 'Unavailable' }));
-    const reply = await admin.post('updatebookingstaff', { BusinessID: 6, Reference: 'LRK-1012', DDate: dotted(day), Time: '10:00', StaffID: DEMO.staffTomasz.id, UserID: 11 });
+    expect(times.Times).toContainEqual(
+      expect.objectContaining({ Time: '10:00', Availability: 'Unavailable' }),
+    );
+    const reply = await admin.post('updatebookingstaff', {
+      BusinessID: 6,
+      Reference: 'LRK-1012',
+      DDate: dotted(day),
+      Time: '10:00',
+      StaffID: DEMO.staffTomasz.id,
+      UserID: 11,
+    });
     expect(reply.status()).toBe(200);
-    expect((await dayOf(request, DEMO.staffTomasz.id, day)).filter((entry) => entry.slot === '10:00').map((entry) => entry['BookingReference'])).toEqual([
-      'LRK-1008',
-      'LRK-1012',
-    ]);
+    expect(
+      (await dayOf(request, DEMO.staffTomasz.id, day))
+        .filter((entry) => entry.slot === '10:00')
+        .map((entry) => entry['BookingReference']),
+    ).toEqual(['LRK-1008', 'LRK-1012']);
 
     // Before his hours on a Wednesday (he starts at 10:00): his own day still lists the booking.
     let wednesday = localDay(1);
     while (wednesday.getDay() !== 3) wednesday = localDay(1, wednesday);
-    const early = await admin.post('updatebookingstaff', { BusinessID: 6, Reference: 'LRK-1011', DDate: dotted(wednesday), Time: '09:00', StaffID: DEMO.staffTomasz.id, UserID: 14 });
+    const early = await admin.post('updatebookingstaff', {
+      BusinessID: 6,
+      Reference: 'LRK-1011',
+      DDate: dotted(wednesday),
+      Time: '09:00',
+      StaffID: DEMO.staffTomasz.id,
+      UserID: 14,
+    });
     expect(early.status()).toBe(200);
     const tomasz = await clientFor(request, DEMO.staffTomasz);
-    const own = await (await tomasz.get(`staffdaybookings?dat=${dotted(wednesday)}&bid=6&sid=${DEMO.staffTomasz.id}`)).json();
+    const own = await (
+      await tomasz.get(`staffdaybookings?dat=${dotted(wednesday)}&bid=6&sid=${DEMO.staffTomasz.id}`)
+    ).json();
     expect(own).toMatchObject({ BusinessOpen: 1, StaffWorking: 1 });
-    expect(own.TimeBookings[0]).toMatchObject({ Time: '09:00', NumBookings: 1, Bookings: [expect.objectContaining({ BookingReference: 'LRK-1011' })] });
+    expect(own.TimeBookings[0]).toMatchObject({
+      Time: '09:00',
+      NumBookings: 1,
+      Bookings: [expect.objectContaining({ BookingReference: 'LRK-1011' })],
+    });
   });
 
-  test("a booking's services for the editor carry BookedService and the prepaid flag it was booked with", async ({ request }) => {
+  test("a booking's services for the editor carry BookedService and the prepaid flag it was booked with", async ({
+    request,
+  }) => {
     const admin = await clientFor(request, DEMO.admin);
     // Amelia's LRK-1006 with Erin holds a prepaid blow-dry and a fringe trim.
-    const answer = await (await admin.get('businessservices?bid=6&uid=10&rid=LRK-1006&sid=2')).json();
-    const services = answer.Categories.flatMap((category: { Services: unknown[] }) => category.Services);
-    expect(services.map((s: { ID: number; BookedService: number; PrebookedService: number }) => [s.ID, s.BookedService, s.PrebookedService])).toEqual([
+    const answer = await (
+      await admin.get('businessservices?bid=6&uid=10&rid=LRK-1006&sid=2')
+    ).json();
+    const services = answer.Categories.flatMap(
+      (category: { Services: unknown[] }) => category.Services,
+    );
+    expect(
+      services.map((s: { ID: number; BookedService: number; PrebookedService: number }) => [
+        s.ID,
+        s.BookedService,
+        s.PrebookedService,
+      ]),
+    ).toEqual([
       [1, 0, 0],
       [2, 0, 0],
       [3, 1, 1],
@@ -380,25 +621,111 @@ test.describe('the demo web service for the staff day and the editors', () => {
     return day;
   };
   const staffChange = (overrides: Record<string, unknown> = {}) => ({
-    BusinessID: 6, Reference: 'LRK-1012', DDate: dotted(workingDay(DEMO.staffTomasz.id, 5)), Time: '11:00', StaffID: DEMO.staffTomasz.id, UserID: 11, ...overrides,
+    BusinessID: 6,
+    Reference: 'LRK-1012',
+    DDate: dotted(workingDay(DEMO.staffTomasz.id, 5)),
+    Time: '11:00',
+    StaffID: DEMO.staffTomasz.id,
+    UserID: 11,
+    ...overrides,
   });
   const refusals: [string, DemoAccount, 'GET' | 'POST', string, unknown, number][] = [
-    ['a staff change by a member of staff', DEMO.staffErin, 'POST', 'updatebookingstaff', staffChange(), 403],
-    ['a staff change naming another client', DEMO.admin, 'POST', 'updatebookingstaff', staffChange({ UserID: 12 }), 400],
-    ['a staff change to a day the salon is closed', DEMO.admin, 'POST', 'updatebookingstaff', () => staffChange({ DDate: dotted(sunday()) }), 409],
-    ['a staff change with an unknown key', DEMO.admin, 'POST', 'updatebookingstaff', staffChange({ Notes: '' }), 400],
-    ['a staff change of a cancelled booking', DEMO.admin, 'POST', 'updatebookingstaff', staffChange({ Reference: 'LRK-1005', UserID: 10 }), 409],
-    ["a booking's services asked by a member of staff", DEMO.staffErin, 'GET', 'businessservices?bid=6&uid=10&rid=LRK-1006&sid=2', null, 403],
-    ["a booking's services with another member of staff", DEMO.admin, 'GET', 'businessservices?bid=6&uid=10&rid=LRK-1006&sid=3', null, 400],
-    ['a service added with the wrong minutes', DEMO.admin, 'GET', 'updatebookingservice?bid=6&rid=LRK-1006&sid=1&pid=0&tid=30', null, 400],
-    ['a service the booking holds added again', DEMO.admin, 'GET', 'updatebookingservice?bid=6&rid=LRK-1006&sid=5&pid=0&tid=15', null, 409],
-    ["a booking's last service taken off", DEMO.admin, 'GET', 'updatebookingservice?bid=6&rid=LRK-1009&sid=-9&pid=0&tid=15', null, 409],
-    ['a service change by a member of staff', DEMO.staffErin, 'GET', 'updatebookingservice?bid=6&rid=LRK-1006&sid=1&pid=0&tid=45', null, 403],
+    [
+      'a staff change by a member of staff',
+      DEMO.staffErin,
+      'POST',
+      'updatebookingstaff',
+      staffChange(),
+      403,
+    ],
+    [
+      'a staff change naming another client',
+      DEMO.admin,
+      'POST',
+      'updatebookingstaff',
+      staffChange({ UserID: 12 }),
+      400,
+    ],
+    [
+      'a staff change to a day the salon is closed',
+      DEMO.admin,
+      'POST',
+      'updatebookingstaff',
+      () => staffChange({ DDate: dotted(sunday()) }),
+      409,
+    ],
+    [
+      'a staff change with an unknown key',
+      DEMO.admin,
+      'POST',
+      'updatebookingstaff',
+      staffChange({ Notes: '' }),
+      400,
+    ],
+    [
+      'a staff change of a cancelled booking',
+      DEMO.admin,
+      'POST',
+      'updatebookingstaff',
+      staffChange({ Reference: 'LRK-1005', UserID: 10 }),
+      409,
+    ],
+    [
+      "a booking's services asked by a member of staff",
+      DEMO.staffErin,
+      'GET',
+      'businessservices?bid=6&uid=10&rid=LRK-1006&sid=2',
+      null,
+      403,
+    ],
+    [
+      "a booking's services with another member of staff",
+      DEMO.admin,
+      'GET',
+      'businessservices?bid=6&uid=10&rid=LRK-1006&sid=3',
+      null,
+      400,
+    ],
+    [
+      'a service added with the wrong minutes',
+      DEMO.admin,
+      'GET',
+      'updatebookingservice?bid=6&rid=LRK-1006&sid=1&pid=0&tid=30',
+      null,
+      400,
+    ],
+    [
+      'a service the booking holds added again',
+      DEMO.admin,
+      'GET',
+      'updatebookingservice?bid=6&rid=LRK-1006&sid=5&pid=0&tid=15',
+      null,
+      409,
+    ],
+    [
+      "a booking's last service taken off",
+      DEMO.admin,
+      'GET',
+      'updatebookingservice?bid=6&rid=LRK-1009&sid=-9&pid=0&tid=15',
+      null,
+      409,
+    ],
+    [
+      'a service change by a member of staff',
+      DEMO.staffErin,
+      'GET',
+      'updatebookingservice?bid=6&rid=LRK-1006&sid=1&pid=0&tid=45',
+      null,
+      403,
+    ],
   ];
   for (const [what, account, method, path, data, status] of refusals) {
     test(`refuses ${what} with ${status} and an ErrorReply`, async ({ request }) => {
       const client = await clientFor(request, account);
-      const reply = method === 'GET' ? await client.get(path) : await client.post(path, typeof data === 'function' ? data() : data);
+      const reply =
+        method === 'GET'
+          ? await client.get(path)
+          : await client.post(path, typeof data === 'function' ? data() : data);
       expect(reply.status()).toBe(status);
       expect(typeof (await reply.json()).Data).toBe('string');
     });

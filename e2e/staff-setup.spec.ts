@@ -1,17 +1,40 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { openInApp, pickDay, pickerDate, secondPhone, startSignedIn } from './support/app';
-import { DEMO, DemoAccount, SMALL_JPEG_BASE64, clientFor, postBeforeSignIn, receivedRequests, resetDemo } from './support/demo';
+import {
+  DEMO,
+  DemoAccount,
+  SMALL_JPEG_BASE64,
+  clientFor,
+  postBeforeSignIn,
+  receivedRequests,
+  resetDemo,
+} from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (offset: number, from = new Date()) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
+const localDay = (offset: number, from = new Date()) =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
 const dotted = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const longDay = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const longDay = (d: Date) =>
+  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
 /** The first Monday at least a week ahead, so the three days from it are all still to come. */
 function mondayAhead(): Date {
@@ -21,11 +44,14 @@ function mondayAhead(): Date {
 /** The screen in front; screens left below it stay in the page, hidden. */
 const front = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const staffTab = (page: Page) => page.locator('app-admin-stafflist');
-const staffCard = (page: Page, name: string) => staffTab(page).locator('ion-card.staff-card').filter({ hasText: name });
+const staffCard = (page: Page, name: string) =>
+  staffTab(page).locator('ion-card.staff-card').filter({ hasText: name });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 /** One weekday of the staff form or an open card: its box and its two time selects. */
 const dayBlock = (page: Page, label: string) =>
-  staffTab(page).locator('.day').filter({ has: page.locator('ion-checkbox', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) });
+  staffTab(page)
+    .locator('.day')
+    .filter({ has: page.locator('ion-checkbox', { hasText: new RegExp(`^\\s*${label}\\s*$`) }) });
 
 async function signInOnScreen(page: Page, account: DemoAccount, home: RegExp) {
   await page.goto('/signin');
@@ -40,26 +66,40 @@ async function openStaffTab(page: Page) {
   await signInOnScreen(page, DEMO.admin, /\/adminhome$/);
   const menuButton = front(page).getByRole('button', { name: 'Open menu', exact: true });
   if (await menuButton.isVisible()) await menuButton.click();
-  else await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  else
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('ion-menu').getByText('Business Profile', { exact: true }).click();
   await expect(page).toHaveURL(/\/admin-tabs$/);
   await page.locator('ion-segment-button', { hasText: 'Staff' }).click();
-  await expect(staffTab(page).locator('.staff-name')).toHaveText(['Erin Moss', 'Tomasz Bell', 'Priya Hale']);
+  await expect(staffTab(page).locator('.staff-name')).toHaveText([
+    'Erin Moss',
+    'Tomasz Bell',
+    'Priya Hale',
+  ]);
 }
 
 async function openCard(page: Page, name: string) {
-  await staffTab(page).getByRole('button', { name: `Open ${name}`, exact: true }).click();
+  await staffTab(page)
+    .getByRole('button', { name: `Open ${name}`, exact: true })
+    .click();
   await expect(staffCard(page, name).getByRole('button', { name: 'Delete' })).toBeVisible();
 }
 
 /** Picks one of the 96 times in the select's choice dialog. */
 async function chooseTime(page: Page, day: string, which: 0 | 1, time: string) {
   await dayBlock(page, day).locator('ion-select').nth(which).click();
-  const dialog = page.getByRole('alertdialog').filter({ hasText: which === 0 ? 'Select Start Time' : 'Select End Time' });
+  const dialog = page
+    .getByRole('alertdialog')
+    .filter({ hasText: which === 0 ? 'Select Start Time' : 'Select End Time' });
   await dialog.getByRole('radio', { name: time, exact: true }).click();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(dayBlock(page, day).locator('ion-select').nth(which)).toHaveJSProperty('value', time);
+  await expect(dayBlock(page, day).locator('ion-select').nth(which)).toHaveJSProperty(
+    'value',
+    time,
+  );
 }
 
 async function workDay(page: Page, day: string, start: string, end: string) {
@@ -72,7 +112,10 @@ async function workDay(page: Page, day: string, start: string, end: string) {
 async function staffOfferedOn(customer: Page, day: Date, names: string[]) {
   const calendar = customer.locator('app-booking-calendar');
   await pickDay(calendar, day, pickerDate);
-  await calendar.locator('.staff-row ion-button').filter({ hasText: /^\s*SELECT/ }).click();
+  await calendar
+    .locator('.staff-row ion-button')
+    .filter({ hasText: /^\s*SELECT/ })
+    .click();
   const list = customer.locator('app-booking-stafflist');
   await expect(list.locator('.name')).toHaveText(names);
   await list.locator('ion-back-button').click();
@@ -80,14 +123,21 @@ async function staffOfferedOn(customer: Page, day: Date, names: string[]) {
 }
 
 async function postsTo(request: APIRequestContext, path: string) {
-  return (await receivedRequests(request)).filter((entry) => entry.path === path && entry.method === 'POST');
+  return (await receivedRequests(request)).filter(
+    (entry) => entry.path === path && entry.method === 'POST',
+  );
 }
 
 async function getsTo(request: APIRequestContext, path: string) {
-  return (await receivedRequests(request)).filter((entry) => entry.path === path && entry.method === 'GET');
+  return (await receivedRequests(request)).filter(
+    (entry) => entry.path === path && entry.method === 'GET',
+  );
 }
 
-test('the admin adds a member of staff with hours, who can then sign in', async ({ page, browser }) => {
+test('the admin adds a member of staff with hours, who can then sign in', async ({
+  page,
+  browser,
+}) => {
   await openStaffTab(page);
   await staffTab(page).getByRole('button', { name: 'ADD NEW' }).click();
   await staffTab(page).getByRole('button', { name: 'Choose a picture' }).click();
@@ -95,8 +145,17 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
   await expect(sheet.getByText('Select Option')).toBeVisible();
   const fileChooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Library', exact: true }).click();
-  await (await fileChooser).setFiles({ name: 'nina.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64') });
-  await expect(staffTab(page).locator('.add-form img.picture')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await (
+    await fileChooser
+  ).setFiles({
+    name: 'nina.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64'),
+  });
+  await expect(staffTab(page).locator('.add-form img.picture')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,/,
+  );
 
   await staffTab(page).getByRole('textbox', { name: 'Staff Name' }).fill('Nina Park');
   await staffTab(page).getByRole('textbox', { name: 'Email Address' }).fill('nina@larkmoor.test');
@@ -106,56 +165,137 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
   await workDay(page, 'Thursday', '12:00', '20:00');
   await staffTab(page).getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'Staff added successfully')).toBeVisible();
-  await expect(staffTab(page).locator('.staff-name')).toHaveText(['Erin Moss', 'Tomasz Bell', 'Priya Hale', 'Nina Park']);
+  await expect(staffTab(page).locator('.staff-name')).toHaveText([
+    'Erin Moss',
+    'Tomasz Bell',
+    'Priya Hale',
+    'Nina Park',
+  ]);
 
   const [sent] = await postsTo(page.request, 'updatebusinessstaff');
   const body = sent.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual([
-    'BusinessID', 'EmailAddress', 'ID', 'Image64', 'ImageURL', 'Name', 'Password', 'Services',
-    'WorkFri', 'WorkMon', 'WorkSat', 'WorkSun', 'WorkThu', 'WorkTue', 'WorkWed',
-    'MonStartTime', 'MonEndTime', 'TueStartTime', 'TueEndTime', 'WedStartTime', 'WedEndTime', 'ThuStartTime', 'ThuEndTime',
-    'FriStartTime', 'FriEndTime', 'SatStartTime', 'SatEndTime', 'SunStartTime', 'SunEndTime',
+    'BusinessID',
+    'EmailAddress',
+    'ID',
+    'Image64',
+    'ImageURL',
+    'Name',
+    'Password',
+    'Services',
+    'WorkFri',
+    'WorkMon',
+    'WorkSat',
+    'WorkSun',
+    'WorkThu',
+    'WorkTue',
+    'WorkWed',
+    'MonStartTime',
+    'MonEndTime',
+    'TueStartTime',
+    'TueEndTime',
+    'WedStartTime',
+    'WedEndTime',
+    'ThuStartTime',
+    'ThuEndTime',
+    'FriStartTime',
+    'FriEndTime',
+    'SatStartTime',
+    'SatEndTime',
+    'SunStartTime',
+    'SunEndTime',
   ]);
-  expect(body).toEqual(expect.objectContaining({
-    BusinessID: 6, ID: 0, Name: 'Nina Park', EmailAddress: 'nina@larkmoor.test', Password: 'nina-pass-9', Services: 'Nails and brows',
-    WorkMon: '1', WorkThu: '1', WorkTue: '', MonStartTime: '09:30', MonEndTime: '17:00', ThuStartTime: '12:00', ThuEndTime: '20:00',
-    TueStartTime: '00:00', TueEndTime: '00:00',
-  }));
+  expect(body).toEqual(
+    expect.objectContaining({
+      BusinessID: 6,
+      ID: 0,
+      Name: 'Nina Park',
+      EmailAddress: 'nina@larkmoor.test',
+      Password: 'nina-pass-9',
+      Services: 'Nails and brows',
+      WorkMon: '1',
+      WorkThu: '1',
+      WorkTue: '',
+      MonStartTime: '09:30',
+      MonEndTime: '17:00',
+      ThuStartTime: '12:00',
+      ThuEndTime: '20:00',
+      TueStartTime: '00:00',
+      TueEndTime: '00:00',
+    }),
+  );
   expect(body['Image64']).toMatch(/^\/9j\//);
 
   // The open card shows the new member's days and hours as saved, the password masked.
   await openCard(page, 'Nina Park');
-  await expect(staffCard(page, 'Nina Park').locator('ion-avatar img')).toHaveAttribute('src', /\/demo-files\/pictures\//);
+  await expect(staffCard(page, 'Nina Park').locator('ion-avatar img')).toHaveAttribute(
+    'src',
+    /\/demo-files\/pictures\//,
+  );
   await expect(staffCard(page, 'Nina Park').locator('ion-input[type="password"]')).toHaveCount(1);
   await expect(staffCard(page, 'Nina Park')).not.toContainText('nina-pass-9');
-  const hours = (day: string) => dayBlock(page, day).locator('ion-select').evaluateAll((selects) => selects.map((select) => (select as HTMLElement & { value?: unknown }).value));
-  expect([await hours('Monday'), await hours('Tuesday'), await hours('Thursday')]).toEqual([['09:30', '17:00'], [], ['12:00', '20:00']]);
+  const hours = (day: string) =>
+    dayBlock(page, day)
+      .locator('ion-select')
+      .evaluateAll((selects) =>
+        selects.map((select) => (select as HTMLElement & { value?: unknown }).value),
+      );
+  expect([await hours('Monday'), await hours('Tuesday'), await hours('Thursday')]).toEqual([
+    ['09:30', '17:00'],
+    [],
+    ['12:00', '20:00'],
+  ]);
 
   const member = await (await browser.newContext()).newPage();
-  await signInOnScreen(member, { id: 0, name: 'Nina Park', email: 'nina@larkmoor.test', password: 'nina-pass-9', userType: 3 }, /\/staff-home$/);
+  await signInOnScreen(
+    member,
+    { id: 0, name: 'Nina Park', email: 'nina@larkmoor.test', password: 'nina-pass-9', userType: 3 },
+    /\/staff-home$/,
+  );
 });
 
-test('an end before its start is refused with the day named, and the times can be put right', async ({ page }) => {
+test('an end before its start is refused with the day named, and the times can be put right', async ({
+  page,
+}) => {
   await openStaffTab(page);
   await openCard(page, 'Erin Moss');
   await staffCard(page, 'Erin Moss').getByRole('button', { name: 'Edit' }).click();
-  await expect(staffTab(page).getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Erin Moss');
+  await expect(staffTab(page).getByRole('textbox', { name: 'Name', exact: true })).toHaveValue(
+    'Erin Moss',
+  );
   await chooseTime(page, 'Wednessday', 1, '08:00');
   await staffTab(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page, 'Please enter a vaild Wednessday Timing')).toBeVisible();
   expect(await postsTo(page.request, 'updatebusinessstaff')).toEqual([]);
-  await expect(dayBlock(page, 'Wednessday').locator('ion-select').nth(0)).toHaveJSProperty('value', '09:00');
-  await expect(dayBlock(page, 'Wednessday').locator('ion-select').nth(1)).toHaveJSProperty('value', '08:00');
+  await expect(dayBlock(page, 'Wednessday').locator('ion-select').nth(0)).toHaveJSProperty(
+    'value',
+    '09:00',
+  );
+  await expect(dayBlock(page, 'Wednessday').locator('ion-select').nth(1)).toHaveJSProperty(
+    'value',
+    '08:00',
+  );
 
   await chooseTime(page, 'Wednessday', 1, '16:00');
   await staffTab(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page, 'Staff updated successfully')).toBeVisible();
   const [sent] = await postsTo(page.request, 'updatebusinessstaff');
-  expect(sent.body).toEqual(expect.objectContaining({ ID: 2, BusinessID: 6, WorkWed: 1, WedStartTime: '09:00', WedEndTime: '16:00', Password: 'erin-staff' }));
+  expect(sent.body).toEqual(
+    expect.objectContaining({
+      ID: 2,
+      BusinessID: 6,
+      WorkWed: 1,
+      WedStartTime: '09:00',
+      WedEndTime: '16:00',
+      Password: 'erin-staff',
+    }),
+  );
   await expect(staffTab(page).getByRole('button', { name: 'ADD NEW' })).toBeVisible();
 });
 
-test('the admin approves a service for a member of staff and withdraws it again', async ({ page }) => {
+test('the admin approves a service for a member of staff and withdraws it again', async ({
+  page,
+}) => {
   await openStaffTab(page);
   await openCard(page, 'Tomasz Bell');
   await staffCard(page, 'Tomasz Bell').getByRole('button', { name: 'Services' }).click();
@@ -176,8 +316,16 @@ test('the admin approves a service for a member of staff and withdraws it again'
   await expect(blowDry).toHaveJSProperty('checked', false);
   await expect(screen.locator('ion-item.service')).toHaveCount(1);
 
-  const asked = (await getsTo(page.request, 'businessstaffservices')).map((entry) => entry.query.map(([key, value]) => `${key}=${value}`).join('&'));
-  expect(asked).toEqual(['bid=6&sid=3', 'bid=6&stid=3&seid=3', 'bid=6&sid=3', 'bid=6&stid=3&seid=-3', 'bid=6&sid=3']);
+  const asked = (await getsTo(page.request, 'businessstaffservices')).map((entry) =>
+    entry.query.map(([key, value]) => `${key}=${value}`).join('&'),
+  );
+  expect(asked).toEqual([
+    'bid=6&sid=3',
+    'bid=6&stid=3&seid=3',
+    'bid=6&sid=3',
+    'bid=6&stid=3&seid=-3',
+    'bid=6&sid=3',
+  ]);
 });
 
 test('a change of service that fails turns its box back', async ({ page }) => {
@@ -187,13 +335,20 @@ test('a change of service that fails turns its box back', async ({ page }) => {
   const screen = page.locator('app-services-approved');
   const manicure = screen.locator('ion-checkbox', { hasText: 'Manicure' });
   await expect(manicure).toHaveJSProperty('checked', false);
-  await page.request.post('/__demo/fail-next', { data: { path: 'businessstaffservices', status: 500 } });
+  await page.request.post('/__demo/fail-next', {
+    data: { path: 'businessstaffservices', status: 500 },
+  });
   await manicure.click();
   await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
   await expect(manicure).toHaveJSProperty('checked', false);
 });
 
-test('the admin books three days of leave, the member is then not offered on them, and one date is removed', async ({ page, request, browser, baseURL }) => {
+test('the admin books three days of leave, the member is then not offered on them, and one date is removed', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
   // The admin's screens and then the customer's booking calendar, each request keeping its overlay up.
   test.slow();
   const monday = mondayAhead();
@@ -212,12 +367,15 @@ test('the admin books three days of leave, the member is then not offered on the
   await leave.getByText('Start Date', { exact: true }).click();
   const picker = page.locator('ion-modal ion-datetime');
   const today = new Date();
-  const monthsAhead = monday.getFullYear() * 12 + monday.getMonth() - (today.getFullYear() * 12 + today.getMonth());
+  const monthsAhead =
+    monday.getFullYear() * 12 + monday.getMonth() - (today.getFullYear() * 12 + today.getMonth());
   for (let i = 1; i <= monthsAhead; i++) {
     await picker.getByRole('button', { name: 'Next month' }).click();
     // The grid settles on the new month before its days can be tapped.
     const shown = new Date(today.getFullYear(), today.getMonth() + i, 1);
-    await expect(picker.locator('.calendar-month-year')).toContainText(`${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`);
+    await expect(picker.locator('.calendar-month-year')).toContainText(
+      `${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`,
+    );
   }
   const day = picker.locator(
     `button.calendar-day[data-day="${monday.getDate()}"][data-month="${monday.getMonth() + 1}"][data-year="${monday.getFullYear()}"]:not(.calendar-day-padding)`,
@@ -225,29 +383,46 @@ test('the admin books three days of leave, the member is then not offered on the
   await expect(day).toBeInViewport();
   await day.click();
   await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(leave.locator('.date-field')).toContainText(`${pad(monday.getDate())}-${pad(monday.getMonth() + 1)}-${monday.getFullYear()}`);
+  await expect(leave.locator('.date-field')).toContainText(
+    `${pad(monday.getDate())}-${pad(monday.getMonth() + 1)}-${monday.getFullYear()}`,
+  );
 
   await leave.locator('ion-select').click();
   await page.locator('ion-popover').getByRole('radio', { name: '3', exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await leave.getByRole('button', { name: 'Review & Confirm' }).click();
   await expect(leave.getByText('Please Confirm The Following Dates:')).toBeVisible();
-  await expect(leave.locator('ion-item.proposed-date')).toHaveText([monday, tuesday, wednesday].map(longDay));
+  await expect(leave.locator('ion-item.proposed-date')).toHaveText(
+    [monday, tuesday, wednesday].map(longDay),
+  );
   const [proposal] = await postsTo(request, 'annualleavedates');
-  expect(JSON.stringify(proposal.body)).toBe(JSON.stringify({ BusinessID: 6, StaffID: 2, DDate: dotted(monday), Days: 3 }));
+  expect(JSON.stringify(proposal.body)).toBe(
+    JSON.stringify({ BusinessID: 6, StaffID: 2, DDate: dotted(monday), Days: 3 }),
+  );
 
   await page.locator('ion-footer').getByRole('button', { name: 'CONFIRM' }).click();
   await expect(toast(page, 'Annual leave confirmed')).toBeVisible();
-  await expect(list.locator('ion-item.leave-date')).toHaveText([...[monday, tuesday, wednesday].map(longDay), seeded]);
+  await expect(list.locator('ion-item.leave-date')).toHaveText([
+    ...[monday, tuesday, wednesday].map(longDay),
+    seeded,
+  ]);
   const [confirmation] = await postsTo(request, 'updateannualleavedates');
   expect((confirmation.body as { Status: number }).Status).toBe(1);
 
   // The booking screens no longer offer Erin on those days, and do again on the day after.
   const admin = await clientFor(request, DEMO.admin);
   const offered = async (date: Date) => {
-    const staff = (await (await admin.get(`businessstaff2?bid=6&dat=${dotted(date)}`)).json()) as { Staffs: { ID: number }[] };
+    const staff = (await (await admin.get(`businessstaff2?bid=6&dat=${dotted(date)}`)).json()) as {
+      Staffs: { ID: number }[];
+    };
     const times = (await (
-      await admin.post('businessbookingtimes3', { BusinessID: 6, TimeOfDay: 1, DDate: dotted(date), StaffID: 2, Services: [{ ID: 3, Time: '30' }] })
+      await admin.post('businessbookingtimes3', {
+        BusinessID: 6,
+        TimeOfDay: 1,
+        DDate: dotted(date),
+        StaffID: 2,
+        Services: [{ ID: 3, Time: '30' }],
+      })
     ).json()) as { StaffWorking: number; Times: { Availability: string }[] };
     return {
       listed: staff.Staffs.some((member) => member.ID === 2),
@@ -255,12 +430,20 @@ test('the admin books three days of leave, the member is then not offered on the
       free: times.Times.some((slot) => slot.Availability === 'Available'),
     };
   };
-  for (const date of [monday, tuesday, wednesday]) expect(await offered(date)).toEqual({ listed: false, working: 0, free: false });
+  for (const date of [monday, tuesday, wednesday])
+    expect(await offered(date)).toEqual({ listed: false, working: 0, free: false });
   expect(await offered(thursday)).toEqual({ listed: true, working: 1, free: true });
 
   await list.getByRole('button', { name: `Remove ${longDay(tuesday)}` }).click();
-  await expect(list.locator('ion-item.leave-date')).toHaveText([longDay(monday), longDay(wednesday), seeded]);
-  const removal = (await postsTo(request, 'updateannualleavedates'))[1].body as { Status: number; Dates: { DDateDisplay: string }[] };
+  await expect(list.locator('ion-item.leave-date')).toHaveText([
+    longDay(monday),
+    longDay(wednesday),
+    seeded,
+  ]);
+  const removal = (await postsTo(request, 'updateannualleavedates'))[1].body as {
+    Status: number;
+    Dates: { DDateDisplay: string }[];
+  };
   expect(removal.Status).toBe(-1);
   expect(removal.Dates.map((date) => date.DDateDisplay)).toEqual([longDay(tuesday)]);
   expect(await offered(tuesday)).toEqual({ listed: true, working: 1, free: true });
@@ -298,14 +481,30 @@ test('the admin deletes a member of staff only after saying yes', async ({ page,
   await expect(toast(page, 'Staff deleted successfully')).toBeVisible();
   await expect(staffTab(page).locator('.staff-name')).toHaveText(['Erin Moss', 'Tomasz Bell']);
   const [sent] = await postsTo(request, 'updatebusinessstaff');
-  expect(sent.body).toEqual(expect.objectContaining({ ID: '-4', BusinessID: 6, Name: 'Priya Hale', Password: 'priya-staff' }));
+  expect(sent.body).toEqual(
+    expect.objectContaining({
+      ID: '-4',
+      BusinessID: 6,
+      Name: 'Priya Hale',
+      Password: 'priya-staff',
+    }),
+  );
 
-  const signIn = await postBeforeSignIn(request, 'userlogin', { EmailAddress: DEMO.staffPriya.email, Password: DEMO.staffPriya.password, PlayerID: null });
+  const signIn = await postBeforeSignIn(request, 'userlogin', {
+    EmailAddress: DEMO.staffPriya.email,
+    Password: DEMO.staffPriya.password,
+    PlayerID: null,
+  });
   expect((await signIn.json()).Message).toBe('Invalid Email or Password');
 });
 
 test('the staff set-up answers the admin alone', async ({ request }) => {
-  const leave = { BusinessID: 6, StaffID: DEMO.staffErin.id, DDate: dotted(mondayAhead()), Days: 1 };
+  const leave = {
+    BusinessID: 6,
+    StaffID: DEMO.staffErin.id,
+    DDate: dotted(mondayAhead()),
+    Days: 1,
+  };
   for (const account of [DEMO.staffErin, DEMO.customerWithCards]) {
     const caller = await clientFor(request, account);
     const replies = await Promise.all([
@@ -314,17 +513,36 @@ test('the staff set-up answers the admin alone', async ({ request }) => {
       caller.get(`businessstaffservices?bid=6&stid=${DEMO.staffErin.id}&seid=8`),
       caller.get(`staffannualleave?bid=6&sid=${DEMO.staffErin.id}`),
       caller.post('annualleavedates', leave),
-      caller.post('updateannualleavedates', { BusinessID: 6, StaffID: DEMO.staffErin.id, Dates: [], Status: 1 }),
+      caller.post('updateannualleavedates', {
+        BusinessID: 6,
+        StaffID: DEMO.staffErin.id,
+        Dates: [],
+        Status: 1,
+      }),
     ]);
-    expect(replies.map((reply) => reply.status()), account.email).toEqual([403, 403, 403, 403, 403, 403]);
+    expect(
+      replies.map((reply) => reply.status()),
+      account.email,
+    ).toEqual([403, 403, 403, 403, 403, 403]);
   }
   // A member of staff may not add a colleague either.
   const erin = await clientFor(request, DEMO.staffErin);
   const own = await (await erin.get(`businessstaffprofile?sid=${DEMO.staffErin.id}`)).json();
-  expect((await erin.post('updatebusinessstaff', { ...own, ID: 0, EmailAddress: 'friend@larkmoor.test' })).status()).toBe(403);
+  expect(
+    (
+      await erin.post('updatebusinessstaff', {
+        ...own,
+        ID: 0,
+        EmailAddress: 'friend@larkmoor.test',
+      })
+    ).status(),
+  ).toBe(403);
 });
 
-test('coming back from a member\'s leave dates shows the staff tab as it was left, loading nothing again', async ({ page, request }) => {
+test("coming back from a member's leave dates shows the staff tab as it was left, loading nothing again", async ({
+  page,
+  request,
+}) => {
   await openStaffTab(page);
   await openCard(page, 'Tomasz Bell');
   await staffCard(page, 'Tomasz Bell').getByRole('button', { name: 'Leave' }).click();
@@ -333,6 +551,8 @@ test('coming back from a member\'s leave dates shows the staff tab as it was lef
   await list.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/admin-tabs$/);
   await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Staff');
-  await expect(staffCard(page, 'Tomasz Bell').getByRole('button', { name: 'Leave' })).toBeInViewport();
+  await expect(
+    staffCard(page, 'Tomasz Bell').getByRole('button', { name: 'Leave' }),
+  ).toBeInViewport();
   expect(await getsTo(request, 'businessstaff')).toHaveLength(1);
 });

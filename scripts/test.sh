@@ -6,6 +6,7 @@ bash scripts/ensure-deps.sh --browser
 
 echo "== lint"
 npx ng lint
+npx prettier --check . --log-level warn
 
 echo "== type-check"
 npx tsc -p tsconfig.app.json --noEmit

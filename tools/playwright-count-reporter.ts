@@ -7,7 +7,12 @@ export default class CountReporter implements Reporter {
 
   onTestEnd(test: TestCase, result: TestResult): void {
     if (result.status === 'passed') this.passed++;
-    else if (result.status === 'failed' || result.status === 'timedOut' || result.status === 'interrupted') this.failed++;
+    else if (
+      result.status === 'failed' ||
+      result.status === 'timedOut' ||
+      result.status === 'interrupted'
+    )
+      this.failed++;
   }
 
   onEnd(): void {

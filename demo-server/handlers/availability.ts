@@ -62,7 +62,9 @@ export function openingHours(day: Date): [number, number] | null {
 
 function onLeave(staff: StoredStaff, day: Date): boolean {
   const date = dotted(day);
-  return db().leave.some((leave) => leave.StaffID === staff.ID && leave.DDate === date && leave.Confirmed === 1);
+  return db().leave.some(
+    (leave) => leave.StaffID === staff.ID && leave.DDate === date && leave.Confirmed === 1,
+  );
 }
 
 /** The member's working minutes on that day (within opening hours), or null when they do not work then. */
@@ -76,9 +78,17 @@ export function workingHours(staff: StoredStaff, day: Date): [number, number] | 
 }
 
 /** The member's bookings that still stand on that day, cancelled ones left out. */
-function standingBookings(staffId: number, date: string, exceptReference?: string): StoredBooking[] {
+function standingBookings(
+  staffId: number,
+  date: string,
+  exceptReference?: string,
+): StoredBooking[] {
   return db().bookings.filter(
-    (booking) => booking.StaffID === staffId && booking.DDate === date && booking.Status !== -1 && booking.Reference !== exceptReference,
+    (booking) =>
+      booking.StaffID === staffId &&
+      booking.DDate === date &&
+      booking.Status !== -1 &&
+      booking.Reference !== exceptReference,
   );
 }
 
@@ -95,7 +105,14 @@ const overlaps = (a: [number, number], b: [number, number]) => a[0] < b[1] && b[
  * time is free: open, within the member's hours, in the future, and clear of their other bookings.
  * `exceptReference` leaves out the booking being moved.
  */
-export function unavailableReason(staffId: number, date: string, time: string, minutes: number, exceptReference?: string, now = new Date()): string | null {
+export function unavailableReason(
+  staffId: number,
+  date: string,
+  time: string,
+  minutes: number,
+  exceptReference?: string,
+  now = new Date(),
+): string | null {
   const day = parseDate(date);
   if (!day || !/^\d{2}:\d{2}$/.test(time)) return 'That is not a time of a day';
   if (!openingHours(day)) return 'The business is closed on that day';
@@ -104,15 +121,33 @@ export function unavailableReason(staffId: number, date: string, time: string, m
   const hours = workingHours(staff, day);
   if (!hours) return 'The member of staff does not work on that day';
   const wanted: [number, number] = [minutesOf(time), minutesOf(time) + Math.max(minutes, 1)];
-  if (wanted[0] < hours[0] || wanted[1] > hours[1]) return 'The member of staff does not work at that time';
-  const startsAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Math.floor(wanted[0] / 60), wanted[0] % 60);
+  if (wanted[0] < hours[0] || wanted[1] > hours[1])
+    return 'The member of staff does not work at that time';
+  const startsAt = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(wanted[0] / 60),
+    wanted[0] % 60,
+  );
   if (startsAt.getTime() <= now.getTime()) return 'That time has passed';
-  if (standingBookings(staffId, date, exceptReference).some((booking) => overlaps(bookingWindow(booking), wanted)))
+  if (
+    standingBookings(staffId, date, exceptReference).some((booking) =>
+      overlaps(bookingWindow(booking), wanted),
+    )
+  )
     return 'That time is no longer free';
   return null;
 }
 
-export function isFree(staffId: number, date: string, time: string, minutes: number, exceptReference?: string, now = new Date()): boolean {
+export function isFree(
+  staffId: number,
+  date: string,
+  time: string,
+  minutes: number,
+  exceptReference?: string,
+  now = new Date(),
+): boolean {
   return unavailableReason(staffId, date, time, minutes, exceptReference, now) === null;
 }
 
@@ -124,16 +159,27 @@ export function dayPartTimes(day: Date, part: 1 | 2 | 3, minutes: number): strin
   const from = Math.max(open[0], DAY_PARTS[part][0]);
   const to = Math.min(open[1], DAY_PARTS[part][1]);
   const times: string[] = [];
-  for (let start = Math.ceil(from / step) * step; start < to; start += step) times.push(timeText(start));
+  for (let start = Math.ceil(from / step) * step; start < to; start += step)
+    times.push(timeText(start));
   return times;
 }
 
 // ---- the time questions ----
 
-const openDayShape: Shape = { BusinessID: 'int', TimeOfDay: ['int', 'intText'], DDate: ['pickerDate', 'dottedDate'] };
+const openDayShape: Shape = {
+  BusinessID: 'int',
+  TimeOfDay: ['int', 'intText'],
+  DDate: ['pickerDate', 'dottedDate'],
+};
 const freeTimeShape: Shape = { ...openDayShape, StaffID: ['int', 'empty'], Services: 'list' };
 /** A chosen service as the calendar sends it whole. */
-const chosenServiceShape: Shape = { ID: 'int', Time: ['intText', 'int'], Name: 'text', price: ['decimalText', 'number'], PrebookedService: ['int', 'intText'] };
+const chosenServiceShape: Shape = {
+  ID: 'int',
+  Time: ['intText', 'int'],
+  Name: 'text',
+  price: ['decimalText', 'number'],
+  PrebookedService: ['int', 'intText'],
+};
 /** A booked service as the move and staff-change screens send it. */
 const durationShape: Shape = { ID: 'int', Time: ['intText', 'int'] };
 
@@ -154,7 +200,11 @@ function dayPart(value: number | string): 1 | 2 | 3 {
 /** The minutes of the asked services, by the catalogue. */
 function servicesMinutes(services: unknown[]): number {
   return services.reduce<number>((total, entry) => {
-    const service = record<{ ID: number }>(entry, entry && typeof entry === 'object' && 'Name' in entry ? chosenServiceShape : durationShape, 'service');
+    const service = record<{ ID: number }>(
+      entry,
+      entry && typeof entry === 'object' && 'Name' in entry ? chosenServiceShape : durationShape,
+      'service',
+    );
     const known = findService(service.ID);
     if (!known) throw new Refusal(400, `No service ${service.ID}`);
     return total + Number(known.Time);
@@ -172,7 +222,8 @@ function businessbookingtimes(request: DemoRequest) {
   const today = dotted(localDay()) === dotted(day);
   const now = new Date();
   const Times = dayPartTimes(day, part, 30).map((Time) => {
-    const past = day < localDay() || (today && minutesOf(Time) <= now.getHours() * 60 + now.getMinutes());
+    const past =
+      day < localDay() || (today && minutesOf(Time) <= now.getHours() * 60 + now.getMinutes());
     return { Time, ...(past ? UNAVAILABLE : AVAILABLE) };
   });
   return ok({ BusinessOpen: 1, Times });
@@ -210,7 +261,12 @@ function businessstaff2(request: DemoRequest) {
   const day = askedDay(dat);
   const Staffs = staffMembers()
     .filter((staff) => workingHours(staff, day) !== null)
-    .map((staff) => ({ ID: staff.ID, Name: staff.Name, ImageURL: staff.ImageURL, Services: staff.Services }));
+    .map((staff) => ({
+      ID: staff.ID,
+      Name: staff.Name,
+      ImageURL: staff.ImageURL,
+      Services: staff.Services,
+    }));
   return ok({ Staffs });
 }
 
@@ -221,7 +277,9 @@ const pence = (price: string) => Math.round(Number(price) * 100);
 export function dayBookingOf(booking: StoredBooking) {
   const client = findUser(booking.UserID);
   const staff = findStaff(booking.StaffID);
-  const names = booking.Services.map((service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`);
+  const names = booking.Services.map(
+    (service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`,
+  );
   const minutes = booking.Services.reduce((total, service) => total + service.ServiceTime, 0);
   return {
     BookingReference: booking.Reference,
@@ -236,7 +294,10 @@ export function dayBookingOf(booking: StoredBooking) {
     StaffProfilePicture: staff?.ImageURL ?? null,
     Services: names,
     ServiceSearch: names.join(', '),
-    Services2: booking.Services.map((service) => ({ ServiceID: service.ServiceID, ServiceTime: service.ServiceTime })),
+    Services2: booking.Services.map((service) => ({
+      ServiceID: service.ServiceID,
+      ServiceTime: service.ServiceTime,
+    })),
     Notes: booking.Notes,
     TotalTime: `${minutes} mins`,
     TotalCost: money(booking.Services.reduce((total, service) => total + pence(service.Price), 0)),
@@ -258,42 +319,65 @@ function staffdaybookings(request: DemoRequest) {
     ['sid', Q.id],
   ]);
   const staffId = Number(sid);
-  if (user.UserType === 3 && user.ID !== staffId) throw new Refusal(403, 'You may only see your own day');
+  if (user.UserType === 3 && user.ID !== staffId)
+    throw new Refusal(403, 'You may only see your own day');
   const staff = findStaff(staffId);
   if (!staff) throw new Refusal(404, 'No such member of staff');
   const day = askedDay(dat);
-  if (!openingHours(day)) return ok({ BusinessOpen: 0, StaffWorking: 0, PendingBookings: 0, TimeBookings: [] });
+  if (!openingHours(day))
+    return ok({ BusinessOpen: 0, StaffWorking: 0, PendingBookings: 0, TimeBookings: [] });
   const hours = workingHours(staff, day);
-  const bookings = standingBookings(staffId, dat).sort((a, b) => minutesOf(a.Time) - minutesOf(b.Time));
+  const bookings = standingBookings(staffId, dat).sort(
+    (a, b) => minutesOf(a.Time) - minutesOf(b.Time),
+  );
   const PendingBookings = bookings.filter((booking) => booking.Status === 0).length;
   const detailed = user.UserType !== 1;
   const range = detailed ? coveringRange(hours, bookings) : hours;
   const StaffWorking = hours ? 1 : 0;
   if (!range) return ok({ BusinessOpen: 1, StaffWorking, PendingBookings, TimeBookings: [] });
-  return ok({ BusinessOpen: 1, StaffWorking, PendingBookings, TimeBookings: daySlots(bookings, range, detailed) });
+  return ok({
+    BusinessOpen: 1,
+    StaffWorking,
+    PendingBookings,
+    TimeBookings: daySlots(bookings, range, detailed),
+  });
 }
 
 /**
  * The member's hours widened to the slots of their bookings: the admin may give them a booking
  * outside their hours or on a day off, and their own day still lists it. Null with neither.
  */
-function coveringRange(hours: [number, number] | null, bookings: StoredBooking[]): [number, number] | null {
+function coveringRange(
+  hours: [number, number] | null,
+  bookings: StoredBooking[],
+): [number, number] | null {
   if (bookings.length === 0) return hours;
-  const starts = bookings.map((booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES);
+  const starts = bookings.map(
+    (booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES,
+  );
   const ends = bookings.map((booking) => bookingWindow(booking)[1]);
-  return [Math.min(...starts, ...(hours ? [hours[0]] : [])), Math.max(...ends, ...(hours ? [hours[1]] : []))];
+  return [
+    Math.min(...starts, ...(hours ? [hours[0]] : [])),
+    Math.max(...ends, ...(hours ? [hours[1]] : [])),
+  ];
 }
 
 /**
  * A day's half-hour slots from `from` to `to` (minutes): each counts the bookings that occupy it
  * and, when `detailed`, lists those that start in it (null when none does).
  */
-export function daySlots(bookings: StoredBooking[], [from, to]: [number, number], detailed: boolean) {
+export function daySlots(
+  bookings: StoredBooking[],
+  [from, to]: [number, number],
+  detailed: boolean,
+) {
   const TimeBookings = [];
   for (let start = from; start < to; start += DAY_SLOT_MINUTES) {
     const slot: [number, number] = [start, start + DAY_SLOT_MINUTES];
     const occupying = bookings.filter((booking) => overlaps(bookingWindow(booking), slot));
-    const starting = bookings.filter((booking) => minutesOf(booking.Time) >= slot[0] && minutesOf(booking.Time) < slot[1]);
+    const starting = bookings.filter(
+      (booking) => minutesOf(booking.Time) >= slot[0] && minutesOf(booking.Time) < slot[1],
+    );
     TimeBookings.push({
       Time: timeText(start),
       NumBookings: occupying.length,

@@ -43,7 +43,9 @@ function prepaidLeft(userId: number, serviceId: number): number {
 }
 
 function staffDoes(staffId: number, serviceId: number): boolean {
-  return db().staffServices.some((entry) => entry.StaffID === staffId && entry.ServiceID === serviceId);
+  return db().staffServices.some(
+    (entry) => entry.StaffID === staffId && entry.ServiceID === serviceId,
+  );
 }
 
 // ---- businessservices ----
@@ -108,11 +110,23 @@ const chargeShape: Shape = {
 function processtoken(request: DemoRequest) {
   const user = caller(request);
   if (user.UserType !== 1) throw new Refusal(403, 'Only a customer pays a booking fee');
-  const payment = body<{ UserID: number | string; TokenID: number | string; BusinessID: number; Amount: number | string }>(request, chargeShape);
+  const payment = body<{
+    UserID: number | string;
+    TokenID: number | string;
+    BusinessID: number;
+    Amount: number | string;
+  }>(request, chargeShape);
   if (payment.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
-  if (Number(payment.UserID) !== user.ID) throw new Refusal(403, 'You may only pay with your own cards');
-  const card = db().cards.find((entry) => entry.ID === Number(payment.TokenID) && entry.UserID === user.ID);
-  if (!card) return ok({ StatusID: 0, StatusMessage: 'This card could not be found. Please choose another card.' });
+  if (Number(payment.UserID) !== user.ID)
+    throw new Refusal(403, 'You may only pay with your own cards');
+  const card = db().cards.find(
+    (entry) => entry.ID === Number(payment.TokenID) && entry.UserID === user.ID,
+  );
+  if (!card)
+    return ok({
+      StatusID: 0,
+      StatusMessage: 'This card could not be found. Please choose another card.',
+    });
   const amount = pence(payment.Amount);
   if (amount === null || amount <= 0 || amount > FEE_CAP_PENCE) {
     return ok({ StatusID: 0, StatusMessage: 'A booking fee must be between £0.01 and £5.00.' });
@@ -147,7 +161,11 @@ const commonShape: Shape = {
   DepositPaid: 'int',
 };
 /** A customer's own booking from the calendar: the picker's date and the fee worked out there. */
-const customerShape: Shape = { ...commonShape, DDate: 'pickerDate', Totalprice: ['number', 'decimalText'] };
+const customerShape: Shape = {
+  ...commonShape,
+  DDate: 'pickerDate',
+  Totalprice: ['number', 'decimalText'],
+};
 /** A booking the admin or a member of staff makes for a client: the dotted day and the fixed 5. */
 const businessShape: Shape = { ...commonShape, DDate: 'dottedDate', Totalprice: 'int' };
 
@@ -170,7 +188,10 @@ interface BookingBody {
 const ROAD: Record<number, string> = { 1: 'user', 2: 'admin', 3: 'staff' };
 
 /** The chosen services from their texts ("12|1"), each once, with the prepaid flag the client may use. */
-function bookedServices(texts: unknown[], clientId: number): { service: StoredService; prebooked: 0 | 1 }[] {
+function bookedServices(
+  texts: unknown[],
+  clientId: number,
+): { service: StoredService; prebooked: 0 | 1 }[] {
   if (texts.length === 0) throw new Refusal(400, 'A booking needs at least one service');
   const seen = new Set<number>();
   return texts.map((entry) => {
@@ -181,24 +202,33 @@ function bookedServices(texts: unknown[], clientId: number): { service: StoredSe
     if (seen.has(service.ID)) throw new Refusal(400, `Service ${service.ID} is listed twice`);
     seen.add(service.ID);
     const prebooked = match[2] === '1' ? 1 : 0;
-    if (prebooked && prepaidLeft(clientId, service.ID) === 0) throw new Refusal(400, `No prepaid ${service.Name} is left for this client`);
+    if (prebooked && prepaidLeft(clientId, service.ID) === 0)
+      throw new Refusal(400, `No prepaid ${service.Name} is left for this client`);
     return { service, prebooked };
   });
 }
 
 /** The member of staff who takes the booking: the one named, or the first who is free then. */
-function servingStaff(named: number | '', services: StoredService[], date: string, time: string, minutes: number): number {
+function servingStaff(
+  named: number | '',
+  services: StoredService[],
+  date: string,
+  time: string,
+  minutes: number,
+): number {
   const candidates = named === '' ? staffMembers().map((staff) => staff.ID) : [named];
   if (named !== '' && !findStaff(named)) throw new Refusal(404, 'No such member of staff');
   for (const staffId of candidates) {
     const offered = services.every((service) => staffDoes(staffId, service.ID));
-    if (named !== '' && !offered) throw new Refusal(400, 'The member of staff does not do all these services');
+    if (named !== '' && !offered)
+      throw new Refusal(400, 'The member of staff does not do all these services');
     if (!offered) continue;
     const reason = unavailableReason(staffId, date, time, minutes);
     if (reason === null) return staffId;
     if (named === '') continue;
     // Taken meanwhile, or gone by: the time itself is refused, so the app can offer another.
-    if (reason === 'That time is no longer free' || reason === 'That time has passed') throw new Refusal(409, 'This time is no longer free');
+    if (reason === 'That time is no longer free' || reason === 'That time has passed')
+      throw new Refusal(409, 'This time is no longer free');
     throw new Refusal(400, reason);
   }
   throw new Refusal(409, 'This time is no longer free');
@@ -214,12 +244,16 @@ function makebooking(request: DemoRequest) {
     throw new Refusal(400, 'requesttype and Usertype must name who makes the booking');
   }
   const day = parseDate(booking.DDate);
-  if (!day || dotted(day) !== booking.useableDate) throw new Refusal(400, 'DDate and useableDate must name the same real day');
-  if (booking.Attendance < 1 || booking.Attendance > 20) throw new Refusal(400, 'Attendance must be from 1 to 20');
-  if (customer && booking.UserID !== user.ID) throw new Refusal(403, 'You may only book for yourself');
+  if (!day || dotted(day) !== booking.useableDate)
+    throw new Refusal(400, 'DDate and useableDate must name the same real day');
+  if (booking.Attendance < 1 || booking.Attendance > 20)
+    throw new Refusal(400, 'Attendance must be from 1 to 20');
+  if (customer && booking.UserID !== user.ID)
+    throw new Refusal(403, 'You may only book for yourself');
   const client = findCustomer(booking.UserID);
   if (!client) throw new Refusal(404, 'No such client');
-  if (user.UserType === 3 && booking.StaffID !== user.ID) throw new Refusal(403, 'A member of staff books only with themselves');
+  if (user.UserType === 3 && booking.StaffID !== user.ID)
+    throw new Refusal(403, 'A member of staff books only with themselves');
 
   const chosen = bookedServices(booking.ServiceIDs, client.ID);
   const services = chosen.map((entry) => entry.service);
@@ -229,19 +263,32 @@ function makebooking(request: DemoRequest) {
   let charge: StoredCharge | undefined;
   if (customer) {
     const fee = Math.min(totalPence, FEE_CAP_PENCE);
-    if (pence(booking.Totalprice) !== fee) throw new Refusal(400, 'Totalprice must be the booking fee of these services');
-    if (fee === 0 && booking.DepositPaid !== 0) throw new Refusal(400, 'No booking fee is due, so DepositPaid must be 0');
+    if (pence(booking.Totalprice) !== fee)
+      throw new Refusal(400, 'Totalprice must be the booking fee of these services');
+    if (fee === 0 && booking.DepositPaid !== 0)
+      throw new Refusal(400, 'No booking fee is due, so DepositPaid must be 0');
     if (fee > 0) {
       if (booking.DepositPaid !== 1) throw new Refusal(402, 'The booking fee must be paid first');
-      charge = db().charges.find((entry) => entry.UserID === user.ID && entry.BookingReference === '' && entry.AmountPence === fee);
+      charge = db().charges.find(
+        (entry) =>
+          entry.UserID === user.ID && entry.BookingReference === '' && entry.AmountPence === fee,
+      );
       if (!charge) throw new Refusal(402, 'No booking fee of this amount has been charged');
     }
   } else {
-    if (booking.Totalprice !== 5) throw new Refusal(400, 'Totalprice must be 5 for a booking made for a client');
-    if (booking.DepositPaid !== 0) throw new Refusal(400, 'DepositPaid must be 0 for a booking made for a client');
+    if (booking.Totalprice !== 5)
+      throw new Refusal(400, 'Totalprice must be 5 for a booking made for a client');
+    if (booking.DepositPaid !== 0)
+      throw new Refusal(400, 'DepositPaid must be 0 for a booking made for a client');
   }
 
-  const staffId = servingStaff(booking.StaffID, services, booking.useableDate, booking.Time, minutes);
+  const staffId = servingStaff(
+    booking.StaffID,
+    services,
+    booking.useableDate,
+    booking.Time,
+    minutes,
+  );
   const Reference = nextBookingReference();
   if (charge) charge.BookingReference = Reference;
   const stored: StoredBookingService[] = chosen.map(({ service, prebooked }) => ({
@@ -251,7 +298,10 @@ function makebooking(request: DemoRequest) {
     Prebooked: prebooked,
   }));
   for (const entry of stored.filter((service) => service.Prebooked === 1)) {
-    const prepaid = db().prepaid.find((row) => row.UserID === client.ID && row.ServiceID === entry.ServiceID && row.Purchased > row.Used);
+    const prepaid = db().prepaid.find(
+      (row) =>
+        row.UserID === client.ID && row.ServiceID === entry.ServiceID && row.Purchased > row.Used,
+    );
     if (prepaid) {
       prepaid.Used += 1;
       prepaid.DateUpdated = booking.useableDate;
@@ -273,7 +323,11 @@ function makebooking(request: DemoRequest) {
     MadeBy: user.UserType,
     CreatedAt: nowStamp(),
   });
-  return text(customer ? 'Thank you. Your booking is waiting for confirmation.' : `Booking made for ${client.Name}`);
+  return text(
+    customer
+      ? 'Thank you. Your booking is waiting for confirmation.'
+      : `Booking made for ${client.Name}`,
+  );
 }
 
 export const bookingRoutes: Record<string, Route> = {

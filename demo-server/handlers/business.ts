@@ -130,14 +130,21 @@ function businessproducts(request: DemoRequest) {
   const Categories = db().categories.map((category) => ({
     ID: category.ID,
     Name: category.Name,
-    Products: servicesOf(category).map((service) => ({ ID: service.ID, Name: service.Name, Time: service.Time, Price: service.Price })),
+    Products: servicesOf(category).map((service) => ({
+      ID: service.ID,
+      Name: service.Name,
+      Time: service.Time,
+      Price: service.Price,
+    })),
   }));
   return ok({ Categories });
 }
 
 function businesscategories2(request: DemoRequest) {
   businessQuery(request);
-  return ok({ Categories: db().categories.map((category) => ({ ID: category.ID, Name: category.Name })) });
+  return ok({
+    Categories: db().categories.map((category) => ({ ID: category.ID, Name: category.Name })),
+  });
 }
 
 function businessservices2(request: DemoRequest) {
@@ -148,7 +155,12 @@ function businessservices2(request: DemoRequest) {
   ]);
   const category = findCategory(Number(cid));
   if (!category) throw new Refusal(404, 'No such category');
-  const Services = servicesOf(category).map((service) => ({ ID: service.ID, Name: service.Name, Time: service.Time, Price: service.Price }));
+  const Services = servicesOf(category).map((service) => ({
+    ID: service.ID,
+    Name: service.Name,
+    Time: service.Time,
+    Price: service.Price,
+  }));
   return ok({ Services });
 }
 
@@ -163,7 +175,10 @@ function categoryName(name: string): string {
 /** `ID` 0 adds, an id renames, "-" and the id deletes the category with its services. */
 function updatebusinesscategory(request: DemoRequest) {
   admin(request);
-  const sent = body<{ BusinessID: number; ID: number | string; Name: string }>(request, categoryShape);
+  const sent = body<{ BusinessID: number; ID: number | string; Name: string }>(
+    request,
+    categoryShape,
+  );
   requireBusiness(sent.BusinessID);
   const removed = deletedId(sent.ID);
   if (removed !== null) {
@@ -176,7 +191,8 @@ function updatebusinesscategory(request: DemoRequest) {
     data.staffServices = data.staffServices.filter((entry) => !gone.has(entry.ServiceID));
     return text('Category deleted successfully');
   }
-  if (typeof sent.ID !== 'number') throw new Refusal(400, 'The key ID must be 0, a category id, or "-" and the id');
+  if (typeof sent.ID !== 'number')
+    throw new Refusal(400, 'The key ID must be 0, a category id, or "-" and the id');
   const name = categoryName(sent.Name);
   if (sent.ID === 0) {
     db().categories.push({ ID: nextId('categories'), Name: name });
@@ -214,7 +230,8 @@ function serviceFields(sent: ServiceBody): Pick<StoredService, 'Name' | 'Time' |
   if (!Number.isInteger(minutes) || minutes < 0 || minutes > MAX_SERVICE_MINUTES)
     throw new Refusal(400, `Time must be whole minutes from 0 to ${MAX_SERVICE_MINUTES}`);
   const price = String(sent.Price);
-  if (!/^\d+(\.\d{1,2})?$/.test(price)) throw new Refusal(400, 'Cost must be in pounds and pence, such as 12.50');
+  if (!/^\d+(\.\d{1,2})?$/.test(price))
+    throw new Refusal(400, 'Cost must be in pounds and pence, such as 12.50');
   return { Name: name, Time: String(minutes), Price: Number(price).toFixed(2) };
 }
 
@@ -227,7 +244,8 @@ function updatebusinessservice(request: DemoRequest) {
   const removed = deletedId(sent.ID);
   if (removed !== null) {
     const service = findService(removed);
-    if (!service || service.CategoryID !== category.ID) throw new Refusal(404, 'No such service in this category');
+    if (!service || service.CategoryID !== category.ID)
+      throw new Refusal(404, 'No such service in this category');
     const data = db();
     data.services = data.services.filter((entry) => entry !== service);
     data.staffServices = data.staffServices.filter((entry) => entry.ServiceID !== service.ID);
@@ -235,13 +253,15 @@ function updatebusinessservice(request: DemoRequest) {
     return text('Service deleted successfully');
   }
   const id = Number(sent.ID);
-  if (!Number.isInteger(id) || id < 0) throw new Refusal(400, 'The key ID must be 0, a service id, or "-" and the id');
+  if (!Number.isInteger(id) || id < 0)
+    throw new Refusal(400, 'The key ID must be 0, a service id, or "-" and the id');
   const fields = serviceFields(sent);
   if (id === 0) {
     const service: StoredService = { ID: nextId('services'), CategoryID: category.ID, ...fields };
     db().services.push(service);
     // Bookable at once: every member of staff may do a new service until the admin says otherwise.
-    for (const staff of staffMembers()) db().staffServices.push({ StaffID: staff.ID, ServiceID: service.ID });
+    for (const staff of staffMembers())
+      db().staffServices.push({ StaffID: staff.ID, ServiceID: service.ID });
     return text('Service added successfully');
   }
   const service = findService(id);
@@ -253,7 +273,13 @@ function updatebusinessservice(request: DemoRequest) {
 // ---- opening times ----
 
 function dayRecord(day: StoredOpeningDay) {
-  return { ID: day.ID, Day: day.Day, OpeningTime: day.OpeningTime, ClosingTime: day.ClosingTime, Status: day.Status };
+  return {
+    ID: day.ID,
+    Day: day.Day,
+    OpeningTime: day.OpeningTime,
+    ClosingTime: day.ClosingTime,
+    Status: day.Status,
+  };
 }
 
 function businessoperatingtimes(request: DemoRequest) {
@@ -262,7 +288,13 @@ function businessoperatingtimes(request: DemoRequest) {
 }
 
 const timingsShape: Shape = { BusinessID: 'int', Days: 'list' };
-const dayShape: Shape = { ID: 'int', Day: 'text', OpeningTime: 'time', ClosingTime: 'time', Status: ['int', 'intText'] };
+const dayShape: Shape = {
+  ID: 'int',
+  Day: 'text',
+  OpeningTime: 'time',
+  ClosingTime: 'time',
+  Status: ['int', 'intText'],
+};
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
@@ -273,20 +305,34 @@ function updatebusinesstimings(request: DemoRequest) {
   const sent = body<{ BusinessID: number; Days: unknown[] }>(request, timingsShape);
   requireBusiness(sent.BusinessID);
   const stored = db().openingTimes;
-  if (sent.Days.length !== stored.length) throw new Refusal(400, `Days must hold the ${stored.length} days of the week`);
+  if (sent.Days.length !== stored.length)
+    throw new Refusal(400, `Days must hold the ${stored.length} days of the week`);
   const changes = sent.Days.map((entry) => {
-    const day = record<{ ID: number; Day: string; OpeningTime: string; ClosingTime: string; Status: number | string }>(entry, dayShape, 'day');
+    const day = record<{
+      ID: number;
+      Day: string;
+      OpeningTime: string;
+      ClosingTime: string;
+      Status: number | string;
+    }>(entry, dayShape, 'day');
     const held = stored.find((row) => row.ID === day.ID);
     if (!held || held.Day !== day.Day) throw new Refusal(400, `No day ${day.ID} called ${day.Day}`);
     if (!TIME_OF_DAY.test(day.OpeningTime) || !TIME_OF_DAY.test(day.ClosingTime))
       throw new Refusal(400, `The times of ${day.Day} are not times of day`);
     const status = Number(day.Status);
-    if (status !== 0 && status !== 1) throw new Refusal(400, `The Status of ${day.Day} must be 1 or 0`);
+    if (status !== 0 && status !== 1)
+      throw new Refusal(400, `The Status of ${day.Day} must be 1 or 0`);
     if (status === 1 && minutes(day.ClosingTime) <= minutes(day.OpeningTime))
       throw new Refusal(400, `On ${day.Day} the closing time must be after the opening time`);
-    return { held, OpeningTime: day.OpeningTime, ClosingTime: day.ClosingTime, Status: status as Flag };
+    return {
+      held,
+      OpeningTime: day.OpeningTime,
+      ClosingTime: day.ClosingTime,
+      Status: status as Flag,
+    };
   });
-  if (new Set(changes.map((change) => change.held)).size !== stored.length) throw new Refusal(400, 'Each day must be sent once');
+  if (new Set(changes.map((change) => change.held)).size !== stored.length)
+    throw new Refusal(400, 'Each day must be sent once');
   for (const { held, ...values } of changes) Object.assign(held, values);
   return text('Business timings updated successfully');
 }
@@ -311,7 +357,8 @@ function updatebusinessimage(request: DemoRequest) {
     db().images.push({ ID: nextId('images'), URL });
     return text('Image uploaded successfully');
   }
-  if (sent.Image64 !== '') throw new Refusal(400, 'A picture is replaced by deleting it and uploading the new one');
+  if (sent.Image64 !== '')
+    throw new Refusal(400, 'A picture is replaced by deleting it and uploading the new one');
   const image = db().images.find((entry) => entry.ID === sent.ID);
   if (!image) throw new Refusal(404, 'No such picture');
   db().images = db().images.filter((entry) => entry !== image);
@@ -353,9 +400,13 @@ const newsShape: Shape = { BusinessID: 'int', File64: 'text', FileExt: 'text', F
 /** Publishes one picture as the latest news, in place of the one before. */
 function updatebusinesslatestnews(request: DemoRequest) {
   admin(request);
-  const sent = body<{ BusinessID: number; File64: string; FileExt: string; FileType: number }>(request, newsShape);
+  const sent = body<{ BusinessID: number; File64: string; FileExt: string; FileType: number }>(
+    request,
+    newsShape,
+  );
   requireBusiness(sent.BusinessID);
-  if (!['.png', '.jpg'].includes(sent.FileExt)) throw new Refusal(400, 'FileExt must be ".png" or ".jpg"');
+  if (!['.png', '.jpg'].includes(sent.FileExt))
+    throw new Refusal(400, 'FileExt must be ".png" or ".jpg"');
   if (sent.FileType !== 1) throw new Refusal(400, 'FileType must be 1');
   // The picture's own bytes decide how it is served, whatever the extension says.
   db().business.LatestNewsURL = savePicture('news', pictureOf(sent.File64));

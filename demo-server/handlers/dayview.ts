@@ -29,7 +29,12 @@ function caller(request: DemoRequest): StoredUser {
 /** The bookings of a day that still stand (cancelled ones left out), by time. */
 function standingOn(date: string, staffId?: number): StoredBooking[] {
   return db()
-    .bookings.filter((booking) => booking.DDate === date && booking.Status !== -1 && (staffId === undefined || booking.StaffID === staffId))
+    .bookings.filter(
+      (booking) =>
+        booking.DDate === date &&
+        booking.Status !== -1 &&
+        (staffId === undefined || booking.StaffID === staffId),
+    )
     .sort((a, b) => minutesOf(a.Time) - minutesOf(b.Time) || a.StaffID - b.StaffID);
 }
 
@@ -46,7 +51,12 @@ function businessdaybookings(request: DemoRequest) {
   if (!hours) return ok({ BusinessOpen: 0, PendingBookings: 0, TimeBookings: [] });
   const bookings = standingOn(dat);
   // A booking placed outside the opening hours (the admin may choose any time) still gets its slot.
-  const from = Math.min(hours[0], ...bookings.map((booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES));
+  const from = Math.min(
+    hours[0],
+    ...bookings.map(
+      (booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES,
+    ),
+  );
   const to = Math.max(hours[1], ...bookings.map((booking) => bookingWindow(booking)[1]));
   return ok({
     BusinessOpen: 1,
@@ -78,10 +88,15 @@ function upcomingbusinessdays(request: DemoRequest) {
 
 // ---- inviting a client to the app ----
 
-const EMAIL = /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+const EMAIL =
+  /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
 
 function invitationMail(client: StoredUser): void {
-  db().outbox.push({ To: client.EmailAddress, Subject: 'Your Larkmoor Salon app and sign-in details', DateTime: nowStamp() });
+  db().outbox.push({
+    To: client.EmailAddress,
+    Subject: 'Your Larkmoor Salon app and sign-in details',
+    DateTime: nowStamp(),
+  });
 }
 
 /** A client who already uses the app gets the invitation with their sign-in details again. */
@@ -94,7 +109,10 @@ function reinvite(request: DemoRequest) {
   const client = findCustomer(Number(uid));
   if (!client) throw new Refusal(404, 'No such client');
   if (client.AppUser !== 1 || client.EmailAddress === '' || client.Password === '')
-    throw new Refusal(409, 'This client does not use the app yet: invite them at an e-mail address');
+    throw new Refusal(
+      409,
+      'This client does not use the app yet: invite them at an e-mail address',
+    );
   invitationMail(client);
   return text(`Invitation sent to ${client.EmailAddress}`);
 }

@@ -1,5 +1,14 @@
 import { DemoRequest, Refusal, Route, ok, text } from '../http';
-import { BUSINESS_ID, StoredBooking, db, findBooking, findService, findStaff, parseDate, todayDotted } from '../store';
+import {
+  BUSINESS_ID,
+  StoredBooking,
+  db,
+  findBooking,
+  findService,
+  findStaff,
+  parseDate,
+  todayDotted,
+} from '../store';
 import { Q, Shape, body, query, requireRole } from '../validate';
 import { openingHours } from './availability';
 import { businessServicesForms } from './booking';
@@ -19,7 +28,9 @@ function prepaidLeft(userId: number, serviceId: number): number {
 }
 
 function staffDoes(staffId: number, serviceId: number): boolean {
-  return db().staffServices.some((entry) => entry.StaffID === staffId && entry.ServiceID === serviceId);
+  return db().staffServices.some(
+    (entry) => entry.StaffID === staffId && entry.ServiceID === serviceId,
+  );
 }
 
 // ---- a booking's services ----
@@ -39,15 +50,22 @@ function servicesOfBooking(request: DemoRequest) {
   ]);
   const booking = findBooking(rid);
   if (!booking) throw new Refusal(404, 'No such booking');
-  if (booking.UserID !== Number(uid)) throw new Refusal(400, 'uid is not the client of this booking');
-  if (booking.StaffID !== Number(sid)) throw new Refusal(400, 'sid is not the member of staff of this booking');
-  const held = (serviceId: number) => booking.Services.find((entry) => entry.ServiceID === serviceId);
+  if (booking.UserID !== Number(uid))
+    throw new Refusal(400, 'uid is not the client of this booking');
+  if (booking.StaffID !== Number(sid))
+    throw new Refusal(400, 'sid is not the member of staff of this booking');
+  const held = (serviceId: number) =>
+    booking.Services.find((entry) => entry.ServiceID === serviceId);
   const Categories = db()
     .categories.map((category) => ({
       ID: category.ID,
       Name: category.Name,
       Services: db()
-        .services.filter((service) => service.CategoryID === category.ID && (staffDoes(booking.StaffID, service.ID) || held(service.ID)))
+        .services.filter(
+          (service) =>
+            service.CategoryID === category.ID &&
+            (staffDoes(booking.StaffID, service.ID) || held(service.ID)),
+        )
         .map((service) => {
           const booked = held(service.ID);
           return {
@@ -55,7 +73,11 @@ function servicesOfBooking(request: DemoRequest) {
             Name: service.Name,
             Time: service.Time,
             Price: service.Price,
-            PrebookedService: booked ? booked.Prebooked : prepaidLeft(booking.UserID, service.ID) > 0 ? 1 : 0,
+            PrebookedService: booked
+              ? booked.Prebooked
+              : prepaidLeft(booking.UserID, service.ID) > 0
+                ? 1
+                : 0,
             BookedService: booked ? 1 : 0,
             CategoryID: service.CategoryID,
           };
@@ -71,7 +93,10 @@ businessServicesForms['bid,uid,rid,sid'] = servicesOfBooking;
 function movePrepaid(userId: number, serviceId: number, used: 1 | -1): void {
   const today = todayDotted();
   const entry = db().prepaid.find(
-    (row) => row.UserID === userId && row.ServiceID === serviceId && (used === 1 ? row.Purchased > row.Used : row.Used > 0),
+    (row) =>
+      row.UserID === userId &&
+      row.ServiceID === serviceId &&
+      (used === 1 ? row.Purchased > row.Used : row.Used > 0),
   );
   if (!entry) return;
   entry.Used += used;
@@ -100,16 +125,24 @@ function updatebookingservice(request: DemoRequest) {
     if (Number(tid) !== held.ServiceTime || Number(pid) !== held.Prebooked) {
       throw new Refusal(400, 'pid and tid must be those the booking holds the service with');
     }
-    if (booking.Services.length === 1) throw new Refusal(409, 'A booking keeps at least one service');
+    if (booking.Services.length === 1)
+      throw new Refusal(409, 'A booking keeps at least one service');
     booking.Services.splice(at, 1);
     if (held.Prebooked === 1) movePrepaid(booking.UserID, service.ID, -1);
     return text(`${service.Name} removed from the booking`);
   }
   if (at >= 0) throw new Refusal(409, 'This booking already holds that service');
-  if (Number(tid) !== Number(service.Time)) throw new Refusal(400, `tid must be the ${service.Time} minutes of ${service.Name}`);
+  if (Number(tid) !== Number(service.Time))
+    throw new Refusal(400, `tid must be the ${service.Time} minutes of ${service.Name}`);
   const prebooked = pid === '1' ? 1 : 0;
-  if (prebooked && prepaidLeft(booking.UserID, service.ID) === 0) throw new Refusal(400, `No prepaid ${service.Name} is left for this client`);
-  booking.Services.push({ ServiceID: service.ID, ServiceTime: Number(service.Time), Price: service.Price, Prebooked: prebooked });
+  if (prebooked && prepaidLeft(booking.UserID, service.ID) === 0)
+    throw new Refusal(400, `No prepaid ${service.Name} is left for this client`);
+  booking.Services.push({
+    ServiceID: service.ID,
+    ServiceTime: Number(service.Time),
+    Price: service.Price,
+    Prebooked: prebooked,
+  });
   if (prebooked) movePrepaid(booking.UserID, service.ID, 1);
   return text(`${service.Name} added to the booking`);
 }
@@ -143,10 +176,12 @@ function updatebookingstaff(request: DemoRequest) {
   const change = body<StaffChange>(request, staffChangeShape);
   if (change.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
   const booking = changeable(change.Reference);
-  if (booking.UserID !== change.UserID) throw new Refusal(400, 'UserID is not the client of this booking');
+  if (booking.UserID !== change.UserID)
+    throw new Refusal(400, 'UserID is not the client of this booking');
   const day = parseDate(change.DDate);
   if (!day) throw new Refusal(400, 'The date is not a real day');
-  if (Number(change.Time.slice(0, 2)) > 23 || Number(change.Time.slice(3)) > 59) throw new Refusal(400, 'The time is not a time of a day');
+  if (Number(change.Time.slice(0, 2)) > 23 || Number(change.Time.slice(3)) > 59)
+    throw new Refusal(400, 'The time is not a time of a day');
   const staff = findStaff(change.StaffID);
   if (!staff) throw new Refusal(404, 'No such member of staff');
   if (!openingHours(day)) throw new Refusal(409, 'The business is closed on that day');

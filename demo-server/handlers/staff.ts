@@ -42,7 +42,9 @@ function businessstaff(request: DemoRequest) {
 // ---- the services a member may do ----
 
 function approved(staffId: number, serviceId: number): boolean {
-  return db().staffServices.some((entry) => entry.StaffID === staffId && entry.ServiceID === serviceId);
+  return db().staffServices.some(
+    (entry) => entry.StaffID === staffId && entry.ServiceID === serviceId,
+  );
 }
 
 /** Every service of the catalogue, in its order, with whether the member may do it. */
@@ -56,7 +58,11 @@ function staffServiceList(request: DemoRequest) {
   const Services = data.categories.flatMap((category) =>
     data.services
       .filter((service) => service.CategoryID === category.ID)
-      .map((service) => ({ ID: service.ID, Name: service.Name, Allowed: approved(staff.ID, service.ID) ? 1 : 0 })),
+      .map((service) => ({
+        ID: service.ID,
+        Name: service.Name,
+        Allowed: approved(staff.ID, service.ID) ? 1 : 0,
+      })),
   );
   return ok({ Services });
 }
@@ -74,10 +80,13 @@ function staffServiceChange(request: DemoRequest) {
   if (!service) throw new Refusal(404, 'No such service');
   const data = db();
   if (withdraw) {
-    data.staffServices = data.staffServices.filter((entry) => !(entry.StaffID === staff.ID && entry.ServiceID === service.ID));
+    data.staffServices = data.staffServices.filter(
+      (entry) => !(entry.StaffID === staff.ID && entry.ServiceID === service.ID),
+    );
     return text(`${service.Name} withdrawn from ${staff.Name}`);
   }
-  if (!approved(staff.ID, service.ID)) data.staffServices.push({ StaffID: staff.ID, ServiceID: service.ID });
+  if (!approved(staff.ID, service.ID))
+    data.staffServices.push({ StaffID: staff.ID, ServiceID: service.ID });
   return text(`${service.Name} approved for ${staff.Name}`);
 }
 
@@ -97,7 +106,11 @@ const LEAVE_SEARCH_DAYS = 366;
 const MAX_LEAVE_DAYS = 30;
 
 function leaveEntry(leave: StoredLeave) {
-  return { ID: leave.ID, DDate: leave.DDate, DDateDisplay: longDisplay(parseDate(leave.DDate) as Date) };
+  return {
+    ID: leave.ID,
+    DDate: leave.DDate,
+    DDateDisplay: longDisplay(parseDate(leave.DDate) as Date),
+  };
 }
 
 function leaveList(staff: StoredStaff, leave: StoredLeave[]) {
@@ -128,7 +141,12 @@ function staffannualleave(request: DemoRequest) {
   return ok(leaveList(staff, leaveOf(staff, 1)));
 }
 
-const leaveRequestShape: Shape = { BusinessID: 'int', StaffID: ['int', 'intText'], DDate: 'dottedDate', Days: ['int', 'intText'] };
+const leaveRequestShape: Shape = {
+  BusinessID: 'int',
+  StaffID: ['int', 'intText'],
+  DDate: 'dottedDate',
+  Days: ['int', 'intText'],
+};
 
 /**
  * Proposes the member's next working days from the first day on, as many as asked, skipping days
@@ -136,13 +154,20 @@ const leaveRequestShape: Shape = { BusinessID: 'int', StaffID: ['int', 'intText'
  */
 function annualleavedates(request: DemoRequest) {
   admin(request);
-  const sent = body<{ BusinessID: number; StaffID: number | string; DDate: string; Days: number | string }>(request, leaveRequestShape);
-  if (sent.BusinessID !== BUSINESS_ID) throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
+  const sent = body<{
+    BusinessID: number;
+    StaffID: number | string;
+    DDate: string;
+    Days: number | string;
+  }>(request, leaveRequestShape);
+  if (sent.BusinessID !== BUSINESS_ID)
+    throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
   const staff = staffOf(sent.StaffID);
   const first = parseDate(sent.DDate);
   if (!first) throw new Refusal(400, 'DDate is not a real day');
   const days = Number(sent.Days);
-  if (!Number.isInteger(days) || days < 1 || days > MAX_LEAVE_DAYS) throw new Refusal(400, `Days must be a whole number from 1 to ${MAX_LEAVE_DAYS}`);
+  if (!Number.isInteger(days) || days < 1 || days > MAX_LEAVE_DAYS)
+    throw new Refusal(400, `Days must be a whole number from 1 to ${MAX_LEAVE_DAYS}`);
   const held = new Set(leaveOf(staff, 1).map((leave) => leave.DDate));
   const data = db();
   data.leave = data.leave.filter((leave) => !(leave.StaffID === staff.ID && leave.Confirmed === 0));
@@ -156,19 +181,33 @@ function annualleavedates(request: DemoRequest) {
   return ok(leaveList(staff, proposed));
 }
 
-const leaveListShape: Shape = { BusinessID: 'int', StaffID: ['int', 'intText'], Dates: 'list', Status: ['int', 'intText'] };
+const leaveListShape: Shape = {
+  BusinessID: 'int',
+  StaffID: ['int', 'intText'],
+  Dates: 'list',
+  Status: ['int', 'intText'],
+};
 const leaveEntryShape: Shape = { ID: 'int', DDate: 'dottedDate', DDateDisplay: 'text' };
 
 /** The stored leave row each sent entry stands for, refused when any is not one this service gave out. */
 function heldRows(staff: StoredStaff, dates: unknown[], confirmed: 0 | 1): StoredLeave[] {
   if (dates.length === 0) throw new Refusal(400, 'Dates must hold at least one date');
   return dates.map((entry) => {
-    const date = record<{ ID: number; DDate: string; DDateDisplay: string }>(entry, leaveEntryShape, 'date');
-    const row = db().leave.find((leave) => leave.ID === date.ID && leave.StaffID === staff.ID && leave.Confirmed === confirmed);
+    const date = record<{ ID: number; DDate: string; DDateDisplay: string }>(
+      entry,
+      leaveEntryShape,
+      'date',
+    );
+    const row = db().leave.find(
+      (leave) =>
+        leave.ID === date.ID && leave.StaffID === staff.ID && leave.Confirmed === confirmed,
+    );
     if (!row || row.DDate !== date.DDate || leaveEntry(row).DDateDisplay !== date.DDateDisplay) {
       throw new Refusal(
         confirmed === 0 ? 409 : 404,
-        confirmed === 0 ? 'These dates are no longer proposed. Please review them again.' : 'No such leave date',
+        confirmed === 0
+          ? 'These dates are no longer proposed. Please review them again.'
+          : 'No such leave date',
       );
     }
     return row;
@@ -178,8 +217,14 @@ function heldRows(staff: StoredStaff, dates: unknown[], confirmed: 0 | 1): Store
 /** `Status` 1 confirms the proposed dates sent back; -1 deletes the held dates sent. */
 function updateannualleavedates(request: DemoRequest) {
   admin(request);
-  const sent = body<{ BusinessID: number; StaffID: number | string; Dates: unknown[]; Status: number | string }>(request, leaveListShape);
-  if (sent.BusinessID !== BUSINESS_ID) throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
+  const sent = body<{
+    BusinessID: number;
+    StaffID: number | string;
+    Dates: unknown[];
+    Status: number | string;
+  }>(request, leaveListShape);
+  if (sent.BusinessID !== BUSINESS_ID)
+    throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
   const staff = staffOf(sent.StaffID);
   const status = Number(sent.Status);
   if (status !== 1 && status !== -1) throw new Refusal(400, 'Status must be 1 or -1');

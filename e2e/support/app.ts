@@ -169,9 +169,13 @@ export async function pickDay(host: Locator, day: Date, shown: (d: Date) => stri
     const shownMonth = new Date(`1 ${name} ${year}`);
     const at = shownMonth.getFullYear() * 12 + shownMonth.getMonth();
     if (at === target) break;
-    await picker.getByRole('button', { name: at < target ? 'Next month' : 'Previous month' }).click();
+    await picker
+      .getByRole('button', { name: at < target ? 'Next month' : 'Previous month' })
+      .click();
     // The month slides in; a tap before it has settled lands on another day.
-    await expect(heading).toContainText(month(new Date(shownMonth.getFullYear(), shownMonth.getMonth() + (at < target ? 1 : -1), 1)));
+    await expect(heading).toContainText(
+      month(new Date(shownMonth.getFullYear(), shownMonth.getMonth() + (at < target ? 1 : -1), 1)),
+    );
   }
   await expect(heading).toContainText(month(day));
   const dayButton = picker.locator(

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, MenuController, NavController, Platform, provideIonicAngular } from '@ionic/angular';
+import {
+  AlertController,
+  MenuController,
+  NavController,
+  Platform,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { appPagesAdmin, appPagesStaff, appPagesUser } from './menus';
 import { RECORD_STORE, SECRET_STORE } from './platform/key-value-store';
@@ -20,7 +26,10 @@ describe('AppComponent', () => {
   let records: MemoryStore;
   let push: FakePushClient;
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-  const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve(true)) };
+  const menu = {
+    enable: vi.fn(() => Promise.resolve()),
+    close: vi.fn(() => Promise.resolve(true)),
+  };
   let alertOptions: { header?: string; message?: string; buttons: AlertButtonLike[] } | null;
 
   function roots(): string[] {
@@ -29,7 +38,8 @@ describe('AppComponent', () => {
 
   async function start(stored: Record<string, unknown> = {}) {
     records = new MemoryStore(1);
-    for (const [key, value] of Object.entries(stored)) records.values.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(stored))
+      records.values.set(key, JSON.stringify(value));
     push = new FakePushClient('push-sub-1');
     alertOptions = null;
     TestBed.configureTestingModule({
@@ -83,17 +93,29 @@ describe('AppComponent', () => {
     [2, '/adminhome', appPagesAdmin, false],
     [3, '/staff-home', appPagesStaff, true],
     ['1', '/user-home', appPagesUser, true],
-  ])('a stored user type %s shows sign-in first, then its home and menu', async (type, home, pages, profileShown) => {
-    const fixture = await start({ USER_ID: 7, USER_TYPE: type, USER_NAME: 'Ada Clark', PROFILE_PIC: 'http://pic/a.jpg' });
-    expect(roots()).toEqual(['/signin', home]);
-    const element: HTMLElement = fixture.nativeElement;
-    const titles = [...element.querySelectorAll('#menu-list ion-label')].map((label) => label.textContent?.trim());
-    expect(titles).toEqual(pages.map((page) => page.title));
-    expect(element.querySelector('.menu-name')?.textContent).toContain('Ada Clark');
-    expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('http://pic/a.jpg');
-    const buttons = [...element.querySelectorAll('ion-button')].map((button) => button.textContent?.trim());
-    expect(buttons.includes('Profile')).toBe(profileShown);
-  });
+  ])(
+    'a stored user type %s shows sign-in first, then its home and menu',
+    async (type, home, pages, profileShown) => {
+      const fixture = await start({
+        USER_ID: 7,
+        USER_TYPE: type,
+        USER_NAME: 'Ada Clark',
+        PROFILE_PIC: 'http://pic/a.jpg',
+      });
+      expect(roots()).toEqual(['/signin', home]);
+      const element: HTMLElement = fixture.nativeElement;
+      const titles = [...element.querySelectorAll('#menu-list ion-label')].map((label) =>
+        label.textContent?.trim(),
+      );
+      expect(titles).toEqual(pages.map((page) => page.title));
+      expect(element.querySelector('.menu-name')?.textContent).toContain('Ada Clark');
+      expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('http://pic/a.jpg');
+      const buttons = [...element.querySelectorAll('ion-button')].map((button) =>
+        button.textContent?.trim(),
+      );
+      expect(buttons.includes('Profile')).toBe(profileShown);
+    },
+  );
 
   it('an unknown user type leaves the sign-in screen and the empty menu in place', async () => {
     const fixture = await start({ USER_ID: 7, USER_TYPE: 9 });
@@ -105,12 +127,16 @@ describe('AppComponent', () => {
     const fixture = await start({ USER_ID: 0, USER_TYPE: 3 });
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('.menu-name')?.textContent).toContain('Username');
-    expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('assets/icon/user.jpeg');
+    expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe(
+      'assets/icon/user.jpeg',
+    );
   });
 
   it('initialises push with the settings and stores the subscription id', async () => {
     await start();
-    expect(push.initialisedWith?.[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(push.initialisedWith?.[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(push.initialisedWith?.[1]).toMatch(/^\d{12}$/);
     expect(await TestBed.inject(LocalstorageService).getPlayerId()).toBe('push-sub-1');
   });
@@ -123,7 +149,9 @@ describe('AppComponent', () => {
       const rootsBefore = roots();
       push.received?.({ title: 'Booking confirmed', body: 'See you at 10:00' });
       await settle();
-      const lines = [...log.mock.calls, ...debug.mock.calls].map((call) => call.map(String).join(' '));
+      const lines = [...log.mock.calls, ...debug.mock.calls].map((call) =>
+        call.map(String).join(' '),
+      );
       expect(lines.some((line) => line.includes('Booking confirmed'))).toBe(true);
       expect(lines.some((line) => line.includes('push-sub-1'))).toBe(false);
       expect(roots()).toEqual(rootsBefore);
@@ -136,18 +164,31 @@ describe('AppComponent', () => {
   it('takes menu:created whole and profile:changed for the header only', async () => {
     const fixture = await start();
     const events = TestBed.inject(EventsService);
-    events.publish('menu:created', { appmenu: appPagesAdmin, username: 'Boss', profilepic: null, usertype: 2 });
+    events.publish('menu:created', {
+      appmenu: appPagesAdmin,
+      username: 'Boss',
+      profilepic: null,
+      usertype: 2,
+    });
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelectorAll('#menu-list ion-item').length).toBe(6);
-    expect([...element.querySelectorAll('ion-button')].some((b) => b.textContent?.trim() === 'Profile')).toBe(false);
+    expect(
+      [...element.querySelectorAll('ion-button')].some((b) => b.textContent?.trim() === 'Profile'),
+    ).toBe(false);
 
-    events.publish('profile:changed', { username: 'New Name', profilepic: 'http://pic/new.jpg', usertype: 1 });
+    events.publish('profile:changed', {
+      username: 'New Name',
+      profilepic: 'http://pic/new.jpg',
+      usertype: 1,
+    });
     fixture.detectChanges();
     expect(element.querySelector('.menu-name')?.textContent).toContain('New Name');
     expect(element.querySelector('.menu-picture')?.getAttribute('src')).toBe('http://pic/new.jpg');
     expect(element.querySelectorAll('#menu-list ion-item').length).toBe(6);
-    expect([...element.querySelectorAll('ion-button')].some((b) => b.textContent?.trim() === 'Profile')).toBe(false);
+    expect(
+      [...element.querySelectorAll('ion-button')].some((b) => b.textContent?.trim() === 'Profile'),
+    ).toBe(false);
   });
 
   it('a menu entry highlights its row, closes the menu and becomes the root', async () => {
@@ -161,8 +202,15 @@ describe('AppComponent', () => {
   });
 
   it('signs out only on "Yes": the record is cleared but the push id kept', async () => {
-    const fixture = await start({ USER_ID: 7, USER_TYPE: 1, TOKEN: 'secret-token', PLAYER_ID: 'push-sub-0' });
-    const signout = [...fixture.nativeElement.querySelectorAll('ion-button')].find((b: Element) => b.textContent?.trim() === 'Signout') as HTMLElement;
+    const fixture = await start({
+      USER_ID: 7,
+      USER_TYPE: 1,
+      TOKEN: 'secret-token',
+      PLAYER_ID: 'push-sub-0',
+    });
+    const signout = [...fixture.nativeElement.querySelectorAll('ion-button')].find(
+      (b: Element) => b.textContent?.trim() === 'Signout',
+    ) as HTMLElement;
     signout.click();
     await settle();
     expect(alertOptions?.header).toBe('Attention!');

@@ -20,9 +20,28 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  alarmOutline, alarmSharp, bookmarksOutline, bookmarksSharp, homeOutline, homeSharp, imagesOutline, imagesSharp,
-  listOutline, listSharp, locateOutline, locateSharp, mailOutline, mailSharp, personOutline, personSharp,
-  receiptOutline, receiptSharp, settingsOutline, settingsSharp, starOutline, starSharp,
+  alarmOutline,
+  alarmSharp,
+  bookmarksOutline,
+  bookmarksSharp,
+  homeOutline,
+  homeSharp,
+  imagesOutline,
+  imagesSharp,
+  listOutline,
+  listSharp,
+  locateOutline,
+  locateSharp,
+  mailOutline,
+  mailSharp,
+  personOutline,
+  personSharp,
+  receiptOutline,
+  receiptSharp,
+  settingsOutline,
+  settingsSharp,
+  starOutline,
+  starSharp,
 } from 'ionicons/icons';
 import { environment } from '../environments/environment';
 import { homeFor, menuFor } from './menus';
@@ -55,7 +74,20 @@ export interface ProfileChanged {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonFooter, IonButton, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonButton,
+    IonRouterOutlet,
+  ],
 })
 export class AppComponent {
   // Made first, so its signed-in check is arranged before the start-up below.
@@ -80,9 +112,28 @@ export class AppComponent {
 
   constructor() {
     addIcons({
-      homeOutline, homeSharp, mailOutline, mailSharp, alarmOutline, alarmSharp, settingsOutline, settingsSharp,
-      imagesOutline, imagesSharp, starOutline, starSharp, receiptOutline, receiptSharp, personOutline, personSharp,
-      bookmarksOutline, bookmarksSharp, listOutline, listSharp, locateOutline, locateSharp,
+      homeOutline,
+      homeSharp,
+      mailOutline,
+      mailSharp,
+      alarmOutline,
+      alarmSharp,
+      settingsOutline,
+      settingsSharp,
+      imagesOutline,
+      imagesSharp,
+      starOutline,
+      starSharp,
+      receiptOutline,
+      receiptSharp,
+      personOutline,
+      personSharp,
+      bookmarksOutline,
+      bookmarksSharp,
+      listOutline,
+      listSharp,
+      locateOutline,
+      locateSharp,
     });
     inject(DestroyRef).onDestroy(releasePageAfterOverlays(inject(DOCUMENT)));
     this.initializeApp();
@@ -126,7 +177,10 @@ export class AppComponent {
       void this.nav.navigateRoot('/signin');
       return;
     }
-    const [name, picture] = await Promise.all([this.storage.getUsername(), this.storage.getprofilepic()]);
+    const [name, picture] = await Promise.all([
+      this.storage.getUsername(),
+      this.storage.getprofilepic(),
+    ]);
     this.username.set(name === null ? null : String(name));
     this.userprofileimg.set(picture === null ? null : String(picture));
     const pages = menuFor(type);

@@ -3,48 +3,248 @@ import { Routes } from '@angular/router';
 // Every path is exact (letter case included) and there is no catch-all.
 export const routes: Routes = [
   { path: '', redirectTo: 'signin', pathMatch: 'full' },
-  { path: 'folder/:id', loadComponent: () => import('./folder/folder.page').then((m) => m.FolderPage) },
-  { path: 'signin', loadComponent: () => import('./pages/signin/signin.page').then((m) => m.SigninPage) },
-  { path: 'forgot', loadComponent: () => import('./pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage) },
-  { path: 'adminhome', loadComponent: () => import('./pages/admin-home/admin-home.page').then((m) => m.AdminHomePage) },
-  { path: 'user-home', loadComponent: () => import('./pages/user-home/user-home.page').then((m) => m.UserHomePage) },
-  { path: 'staff-home', loadComponent: () => import('./pages/staff-home/staff-home.page').then((m) => m.StaffHomePage) },
-  { path: 'admin-tabs', loadComponent: () => import('./pages/admin-tabs/admin-tabs.page').then((m) => m.AdminTabsPage) },
-  { path: 'admin-user-search', loadComponent: () => import('./pages/admin-user-search/admin-user-search.page').then((m) => m.AdminUserSearchPage) },
-  { path: 'profile', loadComponent: () => import('./pages/profile/profile.page').then((m) => m.ProfilePage) },
-  { path: 'editprofile', loadComponent: () => import('./pages/editprofile/editprofile.page').then((m) => m.EditprofilePage) },
-  { path: 'chatbox', loadComponent: () => import('./pages/chatbox/chatbox.page').then((m) => m.ChatboxPage) },
-  { path: 'move-booking', loadComponent: () => import('./pages/move-booking/move-booking.page').then((m) => m.MoveBookingPage) },
-  { path: 'bookingCalendar', loadComponent: () => import('./pages/booking-calendar/booking-calendar.page').then((m) => m.BookingCalendarPage) },
-  { path: 'bookingServices', loadComponent: () => import('./pages/booking-services/booking-services.page').then((m) => m.BookingServicesPage) },
-  { path: 'booking-stafflist', loadComponent: () => import('./pages/booking-stafflist/booking-stafflist.page').then((m) => m.BookingStafflistPage) },
-  { path: 'bookingPersons', loadComponent: () => import('./pages/booking-persons/booking-persons.page').then((m) => m.BookingPersonsPage) },
-  { path: 'bookinghistory', loadComponent: () => import('./pages/booking-history/booking-history.page').then((m) => m.BookingHistoryPage) },
-  { path: 'bookinghistorydetails', loadComponent: () => import('./pages/booking-history-details/booking-history-details.page').then((m) => m.BookingHistoryDetailsPage) },
-  { path: 'user-chatbox', loadComponent: () => import('./pages/user-chatbox/user-chatbox.page').then((m) => m.UserChatboxPage) },
-  { path: 'businessTimmimg', loadComponent: () => import('./pages/businessprofile-timmimg/businessprofile-timmimg.page').then((m) => m.BusinessprofileTimmimgPage) },
-  { path: 'businessinfo', loadComponent: () => import('./pages/businessprofile-info/businessprofile-info.page').then((m) => m.BusinessprofileInfoPage) },
-  { path: 'businessService', loadComponent: () => import('./pages/businessprofile-service/businessprofile-service.page').then((m) => m.BusinessprofileServicePage) },
-  { path: 'businessGallery', loadComponent: () => import('./pages/businessprofile-gallery/businessprofile-gallery.page').then((m) => m.BusinessprofileGalleryPage) },
-  { path: 'businessReview', loadComponent: () => import('./pages/businessprofile-review/businessprofile-review.page').then((m) => m.BusinessprofileReviewPage) },
-  { path: 'payment-addcard', loadComponent: () => import('./pages/payment-addcard/payment-addcard.page').then((m) => m.PaymentAddcardPage) },
-  { path: 'payment-choosecard', loadComponent: () => import('./pages/payment-choosecard/payment-choosecard.page').then((m) => m.PaymentChoosecardPage) },
-  { path: 'payment-tabs', loadComponent: () => import('./pages/payment-tabs/payment-tabs.page').then((m) => m.PaymentTabsPage) },
-  { path: 'payment-paynowcard', loadComponent: () => import('./pages/payment-paynowcard/payment-paynowcard.page').then((m) => m.PaymentPaynowcardPage) },
-  { path: 'admin-addnewuser', loadComponent: () => import('./pages/admin-addnewuser/admin-addnewuser.page').then((m) => m.AdminAddnewuserPage) },
-  { path: 'admin-upload-latestnews', loadComponent: () => import('./pages/admin-upload-latestnews/admin-upload-latestnews.page').then((m) => m.AdminUploadLatestnewsPage) },
-  { path: 'user-basket', loadComponent: () => import('./pages/user-basket/user-basket.page').then((m) => m.UserBasketPage) },
-  { path: 'admin-inbox', loadComponent: () => import('./pages/admin-inbox/admin-inbox.page').then((m) => m.AdminInboxPage) },
-  { path: 'leavereview', loadComponent: () => import('./pages/leavereview/leavereview.page').then((m) => m.LeavereviewPage) },
-  { path: 'admin-booking-calender', loadComponent: () => import('./pages/admin-booking-calender/admin-booking-calender.page').then((m) => m.AdminBookingCalenderPage) },
-  { path: 'clients-list', loadComponent: () => import('./pages/clients-list/clients-list.page').then((m) => m.ClientsListPage) },
-  { path: 'annual-leave', loadComponent: () => import('./pages/annual-leave/annual-leave.page').then((m) => m.AnnualLeavePage) },
-  { path: 'annual-datelist', loadComponent: () => import('./pages/annual-datelist/annual-datelist.page').then((m) => m.AnnualDatelistPage) },
-  { path: 'staff-availability', loadComponent: () => import('./pages/staff-availability/staff-availability.page').then((m) => m.StaffAvailabilityPage) },
-  { path: 'user-prepaidservices', loadComponent: () => import('./pages/user-prepaidservices/user-prepaidservices.page').then((m) => m.UserPrepaidservicesPage) },
-  { path: 'service-list', loadComponent: () => import('./pages/service-list/service-list.page').then((m) => m.ServiceListPage) },
-  { path: 'admin-edit-bookedservice', loadComponent: () => import('./pages/admin-edit-bookedservice/admin-edit-bookedservice.page').then((m) => m.AdminEditBookedservicePage) },
-  { path: 'admin-edit-bookingstaff', loadComponent: () => import('./pages/admin-edit-bookingstaff/admin-edit-bookingstaff.page').then((m) => m.AdminEditBookingstaffPage) },
-  { path: 'track-trace', loadComponent: () => import('./pages/track-trace/track-trace.page').then((m) => m.TrackTracePage) },
-  { path: 'services-approved', loadComponent: () => import('./pages/services-approved/services-approved.page').then((m) => m.ServicesApprovedPage) },
+  {
+    path: 'folder/:id',
+    loadComponent: () => import('./folder/folder.page').then((m) => m.FolderPage),
+  },
+  {
+    path: 'signin',
+    loadComponent: () => import('./pages/signin/signin.page').then((m) => m.SigninPage),
+  },
+  {
+    path: 'forgot',
+    loadComponent: () =>
+      import('./pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    path: 'adminhome',
+    loadComponent: () => import('./pages/admin-home/admin-home.page').then((m) => m.AdminHomePage),
+  },
+  {
+    path: 'user-home',
+    loadComponent: () => import('./pages/user-home/user-home.page').then((m) => m.UserHomePage),
+  },
+  {
+    path: 'staff-home',
+    loadComponent: () => import('./pages/staff-home/staff-home.page').then((m) => m.StaffHomePage),
+  },
+  {
+    path: 'admin-tabs',
+    loadComponent: () => import('./pages/admin-tabs/admin-tabs.page').then((m) => m.AdminTabsPage),
+  },
+  {
+    path: 'admin-user-search',
+    loadComponent: () =>
+      import('./pages/admin-user-search/admin-user-search.page').then((m) => m.AdminUserSearchPage),
+  },
+  {
+    path: 'profile',
+    loadComponent: () => import('./pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    path: 'editprofile',
+    loadComponent: () =>
+      import('./pages/editprofile/editprofile.page').then((m) => m.EditprofilePage),
+  },
+  {
+    path: 'chatbox',
+    loadComponent: () => import('./pages/chatbox/chatbox.page').then((m) => m.ChatboxPage),
+  },
+  {
+    path: 'move-booking',
+    loadComponent: () =>
+      import('./pages/move-booking/move-booking.page').then((m) => m.MoveBookingPage),
+  },
+  {
+    path: 'bookingCalendar',
+    loadComponent: () =>
+      import('./pages/booking-calendar/booking-calendar.page').then((m) => m.BookingCalendarPage),
+  },
+  {
+    path: 'bookingServices',
+    loadComponent: () =>
+      import('./pages/booking-services/booking-services.page').then((m) => m.BookingServicesPage),
+  },
+  {
+    path: 'booking-stafflist',
+    loadComponent: () =>
+      import('./pages/booking-stafflist/booking-stafflist.page').then(
+        (m) => m.BookingStafflistPage,
+      ),
+  },
+  {
+    path: 'bookingPersons',
+    loadComponent: () =>
+      import('./pages/booking-persons/booking-persons.page').then((m) => m.BookingPersonsPage),
+  },
+  {
+    path: 'bookinghistory',
+    loadComponent: () =>
+      import('./pages/booking-history/booking-history.page').then((m) => m.BookingHistoryPage),
+  },
+  {
+    path: 'bookinghistorydetails',
+    loadComponent: () =>
+      import('./pages/booking-history-details/booking-history-details.page').then(
+        (m) => m.BookingHistoryDetailsPage,
+      ),
+  },
+  {
+    path: 'user-chatbox',
+    loadComponent: () =>
+      import('./pages/user-chatbox/user-chatbox.page').then((m) => m.UserChatboxPage),
+  },
+  {
+    path: 'businessTimmimg',
+    loadComponent: () =>
+      import('./pages/businessprofile-timmimg/businessprofile-timmimg.page').then(
+        (m) => m.BusinessprofileTimmimgPage,
+      ),
+  },
+  {
+    path: 'businessinfo',
+    loadComponent: () =>
+      import('./pages/businessprofile-info/businessprofile-info.page').then(
+        (m) => m.BusinessprofileInfoPage,
+      ),
+  },
+  {
+    path: 'businessService',
+    loadComponent: () =>
+      import('./pages/businessprofile-service/businessprofile-service.page').then(
+        (m) => m.BusinessprofileServicePage,
+      ),
+  },
+  {
+    path: 'businessGallery',
+    loadComponent: () =>
+      import('./pages/businessprofile-gallery/businessprofile-gallery.page').then(
+        (m) => m.BusinessprofileGalleryPage,
+      ),
+  },
+  {
+    path: 'businessReview',
+    loadComponent: () =>
+      import('./pages/businessprofile-review/businessprofile-review.page').then(
+        (m) => m.BusinessprofileReviewPage,
+      ),
+  },
+  {
+    path: 'payment-addcard',
+    loadComponent: () =>
+      import('./pages/payment-addcard/payment-addcard.page').then((m) => m.PaymentAddcardPage),
+  },
+  {
+    path: 'payment-choosecard',
+    loadComponent: () =>
+      import('./pages/payment-choosecard/payment-choosecard.page').then(
+        (m) => m.PaymentChoosecardPage,
+      ),
+  },
+  {
+    path: 'payment-tabs',
+    loadComponent: () =>
+      import('./pages/payment-tabs/payment-tabs.page').then((m) => m.PaymentTabsPage),
+  },
+  {
+    path: 'payment-paynowcard',
+    loadComponent: () =>
+      import('./pages/payment-paynowcard/payment-paynowcard.page').then(
+        (m) => m.PaymentPaynowcardPage,
+      ),
+  },
+  {
+    path: 'admin-addnewuser',
+    loadComponent: () =>
+      import('./pages/admin-addnewuser/admin-addnewuser.page').then((m) => m.AdminAddnewuserPage),
+  },
+  {
+    path: 'admin-upload-latestnews',
+    loadComponent: () =>
+      import('./pages/admin-upload-latestnews/admin-upload-latestnews.page').then(
+        (m) => m.AdminUploadLatestnewsPage,
+      ),
+  },
+  {
+    path: 'user-basket',
+    loadComponent: () =>
+      import('./pages/user-basket/user-basket.page').then((m) => m.UserBasketPage),
+  },
+  {
+    path: 'admin-inbox',
+    loadComponent: () =>
+      import('./pages/admin-inbox/admin-inbox.page').then((m) => m.AdminInboxPage),
+  },
+  {
+    path: 'leavereview',
+    loadComponent: () =>
+      import('./pages/leavereview/leavereview.page').then((m) => m.LeavereviewPage),
+  },
+  {
+    path: 'admin-booking-calender',
+    loadComponent: () =>
+      import('./pages/admin-booking-calender/admin-booking-calender.page').then(
+        (m) => m.AdminBookingCalenderPage,
+      ),
+  },
+  {
+    path: 'clients-list',
+    loadComponent: () =>
+      import('./pages/clients-list/clients-list.page').then((m) => m.ClientsListPage),
+  },
+  {
+    path: 'annual-leave',
+    loadComponent: () =>
+      import('./pages/annual-leave/annual-leave.page').then((m) => m.AnnualLeavePage),
+  },
+  {
+    path: 'annual-datelist',
+    loadComponent: () =>
+      import('./pages/annual-datelist/annual-datelist.page').then((m) => m.AnnualDatelistPage),
+  },
+  {
+    path: 'staff-availability',
+    loadComponent: () =>
+      import('./pages/staff-availability/staff-availability.page').then(
+        (m) => m.StaffAvailabilityPage,
+      ),
+  },
+  {
+    path: 'user-prepaidservices',
+    loadComponent: () =>
+      import('./pages/user-prepaidservices/user-prepaidservices.page').then(
+        (m) => m.UserPrepaidservicesPage,
+      ),
+  },
+  {
+    path: 'service-list',
+    loadComponent: () =>
+      import('./pages/service-list/service-list.page').then((m) => m.ServiceListPage),
+  },
+  {
+    path: 'admin-edit-bookedservice',
+    loadComponent: () =>
+      import('./pages/admin-edit-bookedservice/admin-edit-bookedservice.page').then(
+        (m) => m.AdminEditBookedservicePage,
+      ),
+  },
+  {
+    path: 'admin-edit-bookingstaff',
+    loadComponent: () =>
+      import('./pages/admin-edit-bookingstaff/admin-edit-bookingstaff.page').then(
+        (m) => m.AdminEditBookingstaffPage,
+      ),
+  },
+  {
+    path: 'track-trace',
+    loadComponent: () =>
+      import('./pages/track-trace/track-trace.page').then((m) => m.TrackTracePage),
+  },
+  {
+    path: 'services-approved',
+    loadComponent: () =>
+      import('./pages/services-approved/services-approved.page').then(
+        (m) => m.ServicesApprovedPage,
+      ),
+  },
 ];

@@ -6,6 +6,7 @@ export const environment = {
   pushAppId: '3f8e2a71-5c4b-4d9e-8a6f-1b2c3d4e5f60',
   pushSenderId: '482915736041',
   // The card processor's live publishable key (107 characters); this one is a placeholder of that form.
-  stripe_key: 'pk_live_ReplaceWithTheLivePublishableKey0000000000000000000000000000000000000000000000000000000000000000000',
+  stripe_key:
+    'pk_live_ReplaceWithTheLivePublishableKey0000000000000000000000000000000000000000000000000000000000000000000',
   cardProcessorApi: 'https://api.stripe.com/v1',
 };

@@ -4,18 +4,27 @@ import { provideIonicAngular } from '@ionic/angular';
 import { FolderPage } from './folder.page';
 
 describe('FolderPage', () => {
-  it.each(['Inbox', 'Any text at all'])('shows the path segment "%s" as its title and in bold in the middle', async (id) => {
-    TestBed.configureTestingModule({
-      imports: [FolderPage],
-      providers: [provideIonicAngular({ mode: 'ios' }), { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } }],
-    });
-    const fixture = TestBed.createComponent(FolderPage);
-    await fixture.whenStable();
-    const host: HTMLElement = fixture.nativeElement;
-    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe(id);
-    expect(host.querySelector('.container strong')?.textContent).toBe(id);
-    const link = host.querySelector('.container a');
-    expect(link?.textContent).toBe('UI Components');
-    expect(link?.getAttribute('target')).toBe('_blank');
-  });
+  it.each(['Inbox', 'Any text at all'])(
+    'shows the path segment "%s" as its title and in bold in the middle',
+    async (id) => {
+      TestBed.configureTestingModule({
+        imports: [FolderPage],
+        providers: [
+          provideIonicAngular({ mode: 'ios' }),
+          {
+            provide: ActivatedRoute,
+            useValue: { snapshot: { paramMap: convertToParamMap({ id }) } },
+          },
+        ],
+      });
+      const fixture = TestBed.createComponent(FolderPage);
+      await fixture.whenStable();
+      const host: HTMLElement = fixture.nativeElement;
+      expect(host.querySelector('ion-title')?.textContent?.trim()).toBe(id);
+      expect(host.querySelector('.container strong')?.textContent).toBe(id);
+      const link = host.querySelector('.container a');
+      expect(link?.textContent).toBe('UI Components');
+      expect(link?.getAttribute('target')).toBe('_blank');
+    },
+  );
 });

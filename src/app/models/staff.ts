@@ -6,16 +6,24 @@ export function isWorkDay(flag: unknown): boolean {
   return flag === 1 || flag === '1';
 }
 
-export type WorkDayKey = 'WorkMon' | 'WorkTue' | 'WorkWed' | 'WorkThu' | 'WorkFri' | 'WorkSat' | 'WorkSun';
+export type WorkDayKey =
+  'WorkMon' | 'WorkTue' | 'WorkWed' | 'WorkThu' | 'WorkFri' | 'WorkSat' | 'WorkSun';
 
 export type StaffTimeKey =
-  | 'MonStartTime' | 'MonEndTime'
-  | 'TueStartTime' | 'TueEndTime'
-  | 'WedStartTime' | 'WedEndTime'
-  | 'ThuStartTime' | 'ThuEndTime'
-  | 'FriStartTime' | 'FriEndTime'
-  | 'SatStartTime' | 'SatEndTime'
-  | 'SunStartTime' | 'SunEndTime';
+  | 'MonStartTime'
+  | 'MonEndTime'
+  | 'TueStartTime'
+  | 'TueEndTime'
+  | 'WedStartTime'
+  | 'WedEndTime'
+  | 'ThuStartTime'
+  | 'ThuEndTime'
+  | 'FriStartTime'
+  | 'FriEndTime'
+  | 'SatStartTime'
+  | 'SatEndTime'
+  | 'SunStartTime'
+  | 'SunEndTime';
 
 /**
  * The full staff record with its weekday flags and hours ("HH:MM" on the quarter hour; both "00:00"

@@ -4,21 +4,36 @@ import { PHOTO_VIEWER, PhotoViewerModal } from './photo-viewer';
 
 describe('PhotoViewer', () => {
   const present = vi.fn(async () => undefined);
-  const modals = { create: vi.fn().mockResolvedValue({ present }), dismiss: vi.fn(async () => true) };
+  const modals = {
+    create: vi.fn().mockResolvedValue({ present }),
+    dismiss: vi.fn(async () => true),
+  };
 
   beforeEach(() => {
     modals.create.mockClear();
     modals.dismiss.mockClear();
     present.mockClear();
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' }), { provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: ModalController, useValue: modals },
+      ],
+    });
   });
 
   it.each([
-    ['with a title', 'Our new chairs', { url: 'https://pics.example/1.png', title: 'Our new chairs' }],
+    [
+      'with a title',
+      'Our new chairs',
+      { url: 'https://pics.example/1.png', title: 'Our new chairs' },
+    ],
     ['without a title', undefined, { url: 'https://pics.example/1.png' }],
   ])('shows the picture in its own modal %s', async (_case, title, props) => {
     await TestBed.inject(PHOTO_VIEWER).show('https://pics.example/1.png', title);
-    expect(modals.create).toHaveBeenCalledWith({ component: PhotoViewerModal, componentProps: props });
+    expect(modals.create).toHaveBeenCalledWith({
+      component: PhotoViewerModal,
+      componentProps: props,
+    });
     expect(present).toHaveBeenCalled();
   });
 
@@ -33,7 +48,9 @@ describe('PhotoViewer', () => {
     expect(picture.getAttribute('alt')).toBe('Front desk');
     expect(host.querySelector('ion-title')?.textContent).toContain('Front desk');
     const close = host.querySelector<HTMLElement>('ion-button')!;
-    const label = close.getAttribute('aria-label') ?? close.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    const label =
+      close.getAttribute('aria-label') ??
+      close.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(label).toBe('Close photo');
     close.click();
     expect(modals.dismiss).toHaveBeenCalled();

@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, Input, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -72,7 +81,10 @@ export class ModalPhotoViewer implements PhotoViewer {
   private readonly modals = inject(ModalController);
 
   async show(url: string, title?: string): Promise<void> {
-    const modal = await this.modals.create({ component: PhotoViewerModal, componentProps: title ? { url, title } : { url } });
+    const modal = await this.modals.create({
+      component: PhotoViewerModal,
+      componentProps: title ? { url, title } : { url },
+    });
     await modal.present();
   }
 }

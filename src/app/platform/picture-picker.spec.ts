@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
-import { ActionSheetController, type ActionSheetButton, type ActionSheetOptions } from '@ionic/angular';
+import {
+  ActionSheetController,
+  type ActionSheetButton,
+  type ActionSheetOptions,
+} from '@ionic/angular';
 import {
   CapacitorPicturePicker,
   PICTURE_PICKER,
@@ -11,7 +15,12 @@ import {
 } from './picture-picker';
 import { FAKE_PICTURE, FakePicturePicker } from './picture-picker.double';
 
-const JPEG_OPTIONS: PictureOptions = { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true };
+const JPEG_OPTIONS: PictureOptions = {
+  quality: 100,
+  format: 'jpeg',
+  allowEditing: true,
+  correctOrientation: true,
+};
 const PNG_OPTIONS: PictureOptions = { quality: 100, format: 'png', width: 800, height: 800 };
 
 describe('PictureSourceChooser', () => {
@@ -64,10 +73,13 @@ describe('PictureSourceChooser', () => {
   it.each([
     ['Library', 'library', JPEG_OPTIONS],
     ['Capture Picture', 'camera', PNG_OPTIONS],
-  ])('"%s" picks from the %s with the caller\'s options and gives the base64 text', async (text, source, options) => {
-    expect(await choose(options, text)).toBe(FAKE_PICTURE);
-    expect(picker.picks).toEqual([{ source, options }]);
-  });
+  ])(
+    '"%s" picks from the %s with the caller\'s options and gives the base64 text',
+    async (text, source, options) => {
+      expect(await choose(options, text)).toBe(FAKE_PICTURE);
+      expect(picker.picks).toEqual([{ source, options }]);
+    },
+  );
 
   it('gives null and picks nothing when the sheet is closed without a choice', async () => {
     expect(await choose(JPEG_OPTIONS, null)).toBeNull();
@@ -95,21 +107,30 @@ describe('CapacitorPicturePicker', () => {
   }
 
   /** Shows in its result what it was asked to turn into what. */
-  const encoder: PictureEncoder = async (base64, from, options) => `${options.format}<-${from}:${base64}`;
+  const encoder: PictureEncoder = async (base64, from, options) =>
+    `${options.format}<-${from}:${base64}`;
 
   it.each([
     ['library', true, CameraSource.Photos, {}],
     ['camera', true, CameraSource.Camera, {}],
     ['library', false, CameraSource.Photos, { webUseInput: true }],
     ['camera', false, CameraSource.Camera, { webUseInput: true }],
-  ] as const)('asks the plugin for base64 from the %s (phone: %s)', async (source, native, expected, web) => {
-    const plugin = camera({ base64String: 'AAAA' });
-    await new CapacitorPicturePicker(plugin, native, encoder).pick(source, JPEG_OPTIONS);
-    expect(plugin.asked[0]).toMatchObject({
-      source: expected, resultType: CameraResultType.Base64, quality: 100, allowEditing: true, correctOrientation: true, ...web,
-    });
-    if (native) expect(plugin.asked[0].webUseInput).toBeUndefined();
-  });
+  ] as const)(
+    'asks the plugin for base64 from the %s (phone: %s)',
+    async (source, native, expected, web) => {
+      const plugin = camera({ base64String: 'AAAA' });
+      await new CapacitorPicturePicker(plugin, native, encoder).pick(source, JPEG_OPTIONS);
+      expect(plugin.asked[0]).toMatchObject({
+        source: expected,
+        resultType: CameraResultType.Base64,
+        quality: 100,
+        allowEditing: true,
+        correctOrientation: true,
+        ...web,
+      });
+      if (native) expect(plugin.asked[0].webUseInput).toBeUndefined();
+    },
+  );
 
   it('passes the largest size on to the plugin', async () => {
     const plugin = camera({ base64String: 'AAAA', format: 'png' });
@@ -123,10 +144,18 @@ describe('CapacitorPicturePicker', () => {
     ['a browser giving the file as asked, full size', false, 'jpg', JPEG_OPTIONS, 'AAAA'],
     ['a browser giving PNG when JPEG is asked', false, 'png', JPEG_OPTIONS, 'jpeg<-png:AAAA'],
     ['a browser asked for a largest size', false, 'png', PNG_OPTIONS, 'png<-png:AAAA'],
-    ['a browser asked for a lower JPEG quality', false, 'jpeg', { ...JPEG_OPTIONS, quality: 60 }, 'jpeg<-jpeg:AAAA'],
+    [
+      'a browser asked for a lower JPEG quality',
+      false,
+      'jpeg',
+      { ...JPEG_OPTIONS, quality: 60 },
+      'jpeg<-jpeg:AAAA',
+    ],
   ])('with %s returns the right base64 text', async (_case, native, format, options, expected) => {
     const plugin = camera({ base64String: 'AAAA', format });
-    expect(await new CapacitorPicturePicker(plugin, native, encoder).pick('library', options)).toBe(expected);
+    expect(await new CapacitorPicturePicker(plugin, native, encoder).pick('library', options)).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -134,7 +163,12 @@ describe('CapacitorPicturePicker', () => {
     ['no picture comes back', {}],
   ])('gives null when %s', async (_case, outcome) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(await new CapacitorPicturePicker(camera(outcome), false, encoder).pick('camera', JPEG_OPTIONS)).toBeNull();
+    expect(
+      await new CapacitorPicturePicker(camera(outcome), false, encoder).pick(
+        'camera',
+        JPEG_OPTIONS,
+      ),
+    ).toBeNull();
     debug.mockRestore();
   });
 

@@ -1,5 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  CameraResultType,
+  CameraSource,
+  type ImageOptions,
+  type Photo,
+} from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { ActionSheetController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -33,7 +40,11 @@ export interface CameraPort {
 }
 
 /** Turns a picture into the asked format and size; given the base64 text and the format it came in. */
-export type PictureEncoder = (base64: string, from: string, options: PictureOptions) => Promise<string>;
+export type PictureEncoder = (
+  base64: string,
+  from: string,
+  options: PictureOptions,
+) => Promise<string>;
 
 /**
  * The Capacitor camera. On a phone the plugin applies quality, size and editing itself. In the browser
@@ -55,7 +66,13 @@ export class CapacitorPicturePicker implements PicturePicker {
       if (!base64) return null;
       const from = normaliseFormat(photo.format);
       if (this.native && from === options.format) return base64;
-      if (!this.native && from === options.format && !needsResize(options) && !(from === 'jpeg' && options.quality < 100)) return base64;
+      if (
+        !this.native &&
+        from === options.format &&
+        !needsResize(options) &&
+        !(from === 'jpeg' && options.quality < 100)
+      )
+        return base64;
       return await this.encode(base64, from, options);
     } catch (error) {
       // Cancelled or refused: the caller changes nothing and shows nothing.
@@ -93,12 +110,27 @@ function needsResize(options: PictureOptions): boolean {
 }
 
 /** The size that fits within the asked width and height, never larger than the picture. */
-export function fitWithin(width: number, height: number, options: Pick<PictureOptions, 'width' | 'height'>): { width: number; height: number } {
-  const scale = Math.min(1, options.width ? options.width / width : 1, options.height ? options.height / height : 1);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+export function fitWithin(
+  width: number,
+  height: number,
+  options: Pick<PictureOptions, 'width' | 'height'>,
+): { width: number; height: number } {
+  const scale = Math.min(
+    1,
+    options.width ? options.width / width : 1,
+    options.height ? options.height / height : 1,
+  );
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
 }
 
-async function encodeWithCanvas(base64: string, from: string, options: PictureOptions): Promise<string> {
+async function encodeWithCanvas(
+  base64: string,
+  from: string,
+  options: PictureOptions,
+): Promise<string> {
   const image = new Image();
   image.src = `data:image/${from};base64,${base64}`;
   await image.decode();

@@ -7,7 +7,11 @@ export class FakePushClient implements PushClient {
 
   constructor(public id: string | null = null) {}
 
-  initialise(appId: string, senderId: string, received: (notification: PushNotification) => void): void {
+  initialise(
+    appId: string,
+    senderId: string,
+    received: (notification: PushNotification) => void,
+  ): void {
     this.initialisedWith = [appId, senderId];
     this.received = received;
   }

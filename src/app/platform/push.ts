@@ -13,7 +13,11 @@ export interface PushClient {
    * Starts the client with the application identifier and sender number. Notifications that
    * arrive while the app is open are shown as in-app alerts, then handed to `received`.
    */
-  initialise(appId: string, senderId: string, received: (notification: PushNotification) => void): void;
+  initialise(
+    appId: string,
+    senderId: string,
+    received: (notification: PushNotification) => void,
+  ): void;
   /** The phone's subscription id, once the push service has given one; null when it has none. */
   subscriptionId(): Promise<string | null>;
 }
@@ -23,7 +27,11 @@ export class BrowserPushClient implements PushClient {
   private readonly alerts = inject(AlertController);
   private received: ((notification: PushNotification) => void) | null = null;
 
-  initialise(_appId: string, _senderId: string, received: (notification: PushNotification) => void): void {
+  initialise(
+    _appId: string,
+    _senderId: string,
+    received: (notification: PushNotification) => void,
+  ): void {
     this.received = received;
   }
 
@@ -32,7 +40,11 @@ export class BrowserPushClient implements PushClient {
   }
 
   async deliver(notification: PushNotification): Promise<void> {
-    const alert = await this.alerts.create({ header: notification.title, message: notification.body, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      header: notification.title,
+      message: notification.body,
+      buttons: ['OK'],
+    });
     await alert.present();
     this.received?.(notification);
   }
@@ -42,13 +54,22 @@ export class BrowserPushClient implements PushClient {
 export interface PushSdk {
   initialize(appId: string): void;
   Notifications: {
-    addEventListener(event: 'foregroundWillDisplay', listener: (event: { getNotification(): PushNotification }) => void): void;
+    addEventListener(
+      event: 'foregroundWillDisplay',
+      listener: (event: { getNotification(): PushNotification }) => void,
+    ): void;
   };
   User: {
     pushSubscription: {
       getIdAsync(): Promise<string | null>;
-      addEventListener(event: 'change', listener: (event: { current: { id?: string | null } }) => void): void;
-      removeEventListener(event: 'change', listener: (event: { current: { id?: string | null } }) => void): void;
+      addEventListener(
+        event: 'change',
+        listener: (event: { current: { id?: string | null } }) => void,
+      ): void;
+      removeEventListener(
+        event: 'change',
+        listener: (event: { current: { id?: string | null } }) => void,
+      ): void;
     };
   };
 }
@@ -58,9 +79,17 @@ export interface PushSdk {
  * unless told not to; the sender number is configured in the native project with this SDK generation.
  */
 export class PhonePushClient implements PushClient {
-  constructor(private readonly sdk: Promise<PushSdk> = import('onesignal-cordova-plugin').then((m) => m.default)) {}
+  constructor(
+    private readonly sdk: Promise<PushSdk> = import('onesignal-cordova-plugin').then(
+      (m) => m.default,
+    ),
+  ) {}
 
-  initialise(appId: string, _senderId: string, received: (notification: PushNotification) => void): void {
+  initialise(
+    appId: string,
+    _senderId: string,
+    received: (notification: PushNotification) => void,
+  ): void {
     void this.sdk.then((oneSignal) => {
       oneSignal.initialize(appId);
       oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {

@@ -1,4 +1,11 @@
-import { BrowserDisplay, InAppBrowserPort, WebAddressBrowser, browsableAddress, newWindowOpener, phoneOpener } from './system-browser';
+import {
+  BrowserDisplay,
+  InAppBrowserPort,
+  WebAddressBrowser,
+  browsableAddress,
+  newWindowOpener,
+  phoneOpener,
+} from './system-browser';
 
 describe('browsableAddress', () => {
   it.each([
@@ -96,14 +103,30 @@ describe('on a phone', () => {
   function phone() {
     const inApp: InAppOptions[] = [];
     const launched: string[] = [];
-    const port: InAppBrowserPort = { open: async (options: InAppOptions) => void inApp.push(options) };
-    const browser = new WebAddressBrowser(phoneOpener(port, (address: string) => launched.push(address)));
+    const port: InAppBrowserPort = {
+      open: async (options: InAppOptions) => void inApp.push(options),
+    };
+    const browser = new WebAddressBrowser(
+      phoneOpener(port, (address: string) => launched.push(address)),
+    );
     return { browser, inApp, launched };
   }
 
   it.each<[string, BrowserDisplay, InAppOptions]>([
-    ['full screen under a coloured toolbar', { toolbarColor: '#0f1665', fullScreen: true }, { url: 'https://files.example/news.png', toolbarColor: '#0f1665', presentationStyle: 'fullscreen' }],
-    ['as a sheet with the toolbar as it comes', {}, { url: 'https://files.example/news.png', presentationStyle: 'popover' }],
+    [
+      'full screen under a coloured toolbar',
+      { toolbarColor: '#0f1665', fullScreen: true },
+      {
+        url: 'https://files.example/news.png',
+        toolbarColor: '#0f1665',
+        presentationStyle: 'fullscreen',
+      },
+    ],
+    [
+      'as a sheet with the toolbar as it comes',
+      {},
+      { url: 'https://files.example/news.png', presentationStyle: 'popover' },
+    ],
   ])('a page with a display of its own opens in the in-app view, %s', (_case, display, asked) => {
     const { browser, inApp, launched } = phone();
     browser.open('files.example/news.png', display);

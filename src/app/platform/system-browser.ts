@@ -98,14 +98,21 @@ export const appLauncherOpener: Opener = (address) => AppLauncher.openUrl({ url:
 
 /** The part of the browser plugin used here. */
 export interface InAppBrowserPort {
-  open(options: { url: string; toolbarColor?: string; presentationStyle?: 'fullscreen' | 'popover' }): Promise<void>;
+  open(options: {
+    url: string;
+    toolbarColor?: string;
+    presentationStyle?: 'fullscreen' | 'popover';
+  }): Promise<void>;
 }
 
 /**
  * On a phone, a page with a display of its own opens in the in-app browser view, which takes the
  * toolbar colour and the presentation; any other page goes to the browser app.
  */
-export function phoneOpener(inApp: InAppBrowserPort = Browser, launcher: Opener = appLauncherOpener): Opener {
+export function phoneOpener(
+  inApp: InAppBrowserPort = Browser,
+  launcher: Opener = appLauncherOpener,
+): Opener {
   return (address, display) => {
     if (!display) return launcher(address);
     return inApp.open({
@@ -118,5 +125,6 @@ export function phoneOpener(inApp: InAppBrowserPort = Browser, launcher: Opener 
 
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER', {
   providedIn: 'root',
-  factory: () => new WebAddressBrowser(Capacitor.isNativePlatform() ? phoneOpener() : newWindowOpener),
+  factory: () =>
+    new WebAddressBrowser(Capacitor.isNativePlatform() ? phoneOpener() : newWindowOpener),
 });

@@ -9,13 +9,35 @@ import { Id, Token, WebServiceClient } from './web-service-client';
 @Injectable({ providedIn: 'root' })
 export class AdminhomeService extends WebServiceClient {
   appointmentsList(businessid: Id, selecteddate: string, token: Token) {
-    return this.get<DayBookings>('businessdaybookings', [['dat', selecteddate], ['bid', businessid]], token);
+    return this.get<DayBookings>(
+      'businessdaybookings',
+      [
+        ['dat', selecteddate],
+        ['bid', businessid],
+      ],
+      token,
+    );
   }
   staffappointments(date: string, businessid: Id, userid: Id, token: Token) {
-    return this.get<DayBookings>('staffdaybookings', [['dat', date], ['bid', businessid], ['sid', userid]], token);
+    return this.get<DayBookings>(
+      'staffdaybookings',
+      [
+        ['dat', date],
+        ['bid', businessid],
+        ['sid', userid],
+      ],
+      token,
+    );
   }
   confirmorCancelbooking(reference: string, status: Id, token: Token) {
-    return this.get<TextReply>('confirmbooking', [['rid', reference], ['sid', status]], token);
+    return this.get<TextReply>(
+      'confirmbooking',
+      [
+        ['rid', reference],
+        ['sid', status],
+      ],
+      token,
+    );
   }
   bookingpaymentrequest(data: PaymentRequest, token: Token) {
     return this.post<TextReply>('bookingpaymentrequest', data, token);
@@ -24,22 +46,57 @@ export class AdminhomeService extends WebServiceClient {
     return this.post<TextReply>('updateuserregistration', data, token);
   }
   getupdateuserregistration(businessid: Id, userid: Id, token: Token) {
-    return this.get<TextReply>('updateuserregistration', [['bid', businessid], ['uid', userid]], token);
+    return this.get<TextReply>(
+      'updateuserregistration',
+      [
+        ['bid', businessid],
+        ['uid', userid],
+      ],
+      token,
+    );
   }
   getupcomingbusinessdays(businessid: Id, token: Token) {
     return this.get<{ Days: BusinessDay[] }>('upcomingbusinessdays', [['bid', businessid]], token);
   }
   businessStaffList(businessid: Id, bookingdate: string, token: Token) {
-    return this.get<{ Staffs: StaffSummary[] }>('businessstaff2', [['bid', businessid], ['dat', bookingdate]], token);
+    return this.get<{ Staffs: StaffSummary[] }>(
+      'businessstaff2',
+      [
+        ['bid', businessid],
+        ['dat', bookingdate],
+      ],
+      token,
+    );
   }
   trackandtrace(businessid: Id, date: string, token: Token) {
-    return this.get<{ Users: TraceContact[] }>('trackandtrace', [['bid', businessid], ['dat', date]], token);
+    return this.get<{ Users: TraceContact[] }>(
+      'trackandtrace',
+      [
+        ['bid', businessid],
+        ['dat', date],
+      ],
+      token,
+    );
   }
   businessstaffservices(businessid: Id, staffid: Id, token: Token) {
-    return this.get<{ Services: StaffService[] }>('businessstaffservices', [['bid', businessid], ['sid', staffid]], token);
+    return this.get<{ Services: StaffService[] }>(
+      'businessstaffservices',
+      [
+        ['bid', businessid],
+        ['sid', staffid],
+      ],
+      token,
+    );
   }
   updatebusinessstaffservices(businessid: Id, staffid: Id, serviceid: Id, token: Token) {
-    return this.get<TextReply>('businessstaffservices', [['bid', businessid], ['stid', staffid], ['seid', serviceid]], token);
+    return this.get<TextReply>(
+      'businessstaffservices',
+      [
+        ['bid', businessid],
+        ['stid', staffid],
+        ['seid', serviceid],
+      ],
+      token,
+    );
   }
-
 }

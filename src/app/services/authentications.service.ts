@@ -11,7 +11,9 @@ export class AuthenticationsService {
 
   constructor() {
     // Arranged before the shell's own start-up, so this read of USER_ID is issued first.
-    void inject(Platform).ready().then(() => this.checklogin());
+    void inject(Platform)
+      .ready()
+      .then(() => this.checklogin());
   }
 
   async checklogin(): Promise<void> {

@@ -38,7 +38,11 @@ export class BookingChargesService {
  */
 function chargeKey(draft: BookingDraft): string {
   const services = (draft.ServiceIDs as unknown[]).map((entry) =>
-    typeof entry === 'object' && entry !== null ? String((entry as { ID: unknown }).ID) : String(entry).split('|')[0],
+    typeof entry === 'object' && entry !== null
+      ? String((entry as { ID: unknown }).ID)
+      : String(entry).split('|')[0],
   );
-  return [String(draft.UserID), [...services].sort().join(','), toPence(draft.Totalprice)].join('/');
+  return [String(draft.UserID), [...services].sort().join(','), toPence(draft.Totalprice)].join(
+    '/',
+  );
 }

@@ -1,7 +1,19 @@
 import { BusinessService, SelectedService } from '../models/booking';
-import { flatServices, searchServices, selectedServiceFrom, sentDurations, serviceText, serviceTexts, toggleService } from './booking-records';
+import {
+  flatServices,
+  searchServices,
+  selectedServiceFrom,
+  sentDurations,
+  serviceText,
+  serviceTexts,
+  toggleService,
+} from './booking-records';
 
-const service = (ID: number, Name = `Service ${ID}`, extra: Partial<BusinessService> = {}): BusinessService => ({
+const service = (
+  ID: number,
+  Name = `Service ${ID}`,
+  extra: Partial<BusinessService> = {},
+): BusinessService => ({
   ID,
   Name,
   Time: '30',
@@ -12,8 +24,12 @@ const service = (ID: number, Name = `Service ${ID}`, extra: Partial<BusinessServ
 
 describe('booking records', () => {
   it('makes a chosen service with the catalogue price under the lower-case key, keys in order', () => {
-    const chosen = selectedServiceFrom(service(7, 'Cut', { Price: '1.23', PrebookedService: 1, BookedService: 0, CategoryID: 3 }));
-    expect(JSON.stringify(chosen)).toBe('{"ID":7,"Time":"30","Name":"Cut","price":"1.23","PrebookedService":1}');
+    const chosen = selectedServiceFrom(
+      service(7, 'Cut', { Price: '1.23', PrebookedService: 1, BookedService: 0, CategoryID: 3 }),
+    );
+    expect(JSON.stringify(chosen)).toBe(
+      '{"ID":7,"Time":"30","Name":"Cut","price":"1.23","PrebookedService":1}',
+    );
     expect('Price' in chosen).toBe(false);
   });
 
@@ -46,8 +62,23 @@ describe('booking records', () => {
   });
 
   it.each([
-    ['two categories in answer order', [{ Name: 'Hair', Services: [service(1), service(2)] }, { Name: 'Nails', Services: [service(3)] }], [1, 2, 3]],
-    ['an empty category between', [{ Name: 'A', Services: [service(5)] }, { Name: 'B', Services: [] }, { Name: 'C', Services: [service(4)] }], [5, 4]],
+    [
+      'two categories in answer order',
+      [
+        { Name: 'Hair', Services: [service(1), service(2)] },
+        { Name: 'Nails', Services: [service(3)] },
+      ],
+      [1, 2, 3],
+    ],
+    [
+      'an empty category between',
+      [
+        { Name: 'A', Services: [service(5)] },
+        { Name: 'B', Services: [] },
+        { Name: 'C', Services: [service(4)] },
+      ],
+      [5, 4],
+    ],
     ['no categories', [], []],
     ['a missing list', undefined, []],
   ])('lays out %s as one list', (_case, categories, ids) => {
@@ -55,7 +86,8 @@ describe('booking records', () => {
   });
 
   describe('toggling a service in the chosen list', () => {
-    const tap = (list: SelectedService[], ...ids: number[]) => ids.reduce((chosen, id) => toggleService(chosen, service(id)), list);
+    const tap = (list: SelectedService[], ...ids: number[]) =>
+      ids.reduce((chosen, id) => toggleService(chosen, service(id)), list);
 
     it.each([
       ['4, 9, 12 then 9 again', [4, 9, 12, 9], [4, 12]],
@@ -81,7 +113,11 @@ describe('booking records', () => {
     ['zzz', []],
     [null, [1, 2, 3]],
   ])('searching %j finds %j', (text, ids) => {
-    const all = [service(1, 'Ladies Cut'), service(2, 'Full Colour'), service(3, 'Gents cut & finish')];
+    const all = [
+      service(1, 'Ladies Cut'),
+      service(2, 'Full Colour'),
+      service(3, 'Gents cut & finish'),
+    ];
     expect(searchServices(all, text).map((s) => s.ID)).toEqual(ids);
   });
 });

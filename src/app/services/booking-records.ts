@@ -1,4 +1,10 @@
-import { BusinessService, SelectedService, ServiceCategory, ServiceDuration, ServiceDurationRead } from '../models/booking';
+import {
+  BusinessService,
+  SelectedService,
+  ServiceCategory,
+  ServiceDuration,
+  ServiceDurationRead,
+} from '../models/booking';
 
 /** The chosen-service record of a catalogue entry; its price travels under the lower-case `price`. */
 export function selectedServiceFrom(service: BusinessService): SelectedService {
@@ -17,7 +23,9 @@ export function serviceText(service: Pick<SelectedService, 'ID' | 'PrebookedServ
   return `${service.ID}|${String(service.PrebookedService) === '1' ? 1 : 0}`;
 }
 
-export function serviceTexts(services: readonly Pick<SelectedService, 'ID' | 'PrebookedService'>[]): string[] {
+export function serviceTexts(
+  services: readonly Pick<SelectedService, 'ID' | 'PrebookedService'>[],
+): string[] {
   return services.map(serviceText);
 }
 
@@ -27,20 +35,32 @@ export function sentDurations(services: readonly ServiceDurationRead[]): Service
 }
 
 /** Every service of the answer in one list: the categories in order, their services in order. */
-export function flatServices(categories: readonly ServiceCategory[] | null | undefined): BusinessService[] {
+export function flatServices(
+  categories: readonly ServiceCategory[] | null | undefined,
+): BusinessService[] {
   return (categories ?? []).flatMap((category) => category.Services ?? []);
 }
 
 /** The chosen list with the service added at the end, or without it when it was chosen already. */
-export function toggleService(chosen: readonly SelectedService[], service: BusinessService): SelectedService[] {
+export function toggleService(
+  chosen: readonly SelectedService[],
+  service: BusinessService,
+): SelectedService[] {
   return chosen.some((entry) => entry.ID === service.ID)
     ? chosen.filter((entry) => entry.ID !== service.ID)
     : [...chosen, selectedServiceFrom(service)];
 }
 
 /** The services whose names hold the search text, compared in lower case; all of them for an empty search. */
-export function searchServices(services: readonly BusinessService[], text: string | null | undefined): BusinessService[] {
+export function searchServices(
+  services: readonly BusinessService[],
+  text: string | null | undefined,
+): BusinessService[] {
   const wanted = (text ?? '').toLowerCase();
   if (wanted === '') return [...services];
-  return services.filter((service) => String(service.Name ?? '').toLowerCase().includes(wanted));
+  return services.filter((service) =>
+    String(service.Name ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }

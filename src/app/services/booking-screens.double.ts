@@ -1,9 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController, LoadingController, ModalController, NavController, ToastController, provideIonicAngular } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  NavController,
+  ToastController,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
 import { QueryValue, endpointUrl } from './endpoint';
@@ -34,13 +45,20 @@ export class ScreenHarness {
     stored: Record<string, unknown> = {},
     providers: (Provider | EnvironmentProviders)[] = [],
   ) {
-    for (const [key, value] of Object.entries(stored)) this.records.values.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(stored))
+      this.records.values.set(key, JSON.stringify(value));
     this.setQueryParams(queryParams);
-    const record = (kind: Navigation['kind']) => (path?: string, options?: { queryParams?: { data?: string } }) => {
-      const raw = options?.queryParams?.data;
-      this.navigations.push({ kind, path, ...(raw === undefined ? {} : { data: JSON.parse(raw) }) });
-      return Promise.resolve(true);
-    };
+    const record =
+      (kind: Navigation['kind']) =>
+      (path?: string, options?: { queryParams?: { data?: string } }) => {
+        const raw = options?.queryParams?.data;
+        this.navigations.push({
+          kind,
+          path,
+          ...(raw === undefined ? {} : { data: JSON.parse(raw) }),
+        });
+        return Promise.resolve(true);
+      };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -51,7 +69,12 @@ export class ScreenHarness {
         { provide: ActivatedRoute, useValue: this.route },
         {
           provide: NavController,
-          useValue: { navigateForward: record('forward'), navigateRoot: record('root'), back: () => record('back')(), pop: () => record('pop')() },
+          useValue: {
+            navigateForward: record('forward'),
+            navigateRoot: record('root'),
+            back: () => record('back')(),
+            pop: () => record('pop')(),
+          },
         },
         {
           provide: AlertController,
@@ -76,11 +99,17 @@ export class ScreenHarness {
           useValue: {
             create: () => {
               this.loadingsShown++;
-              return Promise.resolve({ present: () => Promise.resolve(), dismiss: () => Promise.resolve(this.loadingsDismissed++) });
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                dismiss: () => Promise.resolve(this.loadingsDismissed++),
+              });
             },
           },
         },
-        { provide: ModalController, useValue: { create: () => Promise.reject(new Error('no modal expected')) } },
+        {
+          provide: ModalController,
+          useValue: { create: () => Promise.reject(new Error('no modal expected')) },
+        },
         ...providers,
       ],
     });

@@ -21,9 +21,21 @@ describe('category bodies', () => {
   it.each([
     ['adds', () => newCategoryBody('Waxing'), '{"BusinessID":6,"ID":0,"Name":"Waxing"}'],
     ['adds an empty name as typed', () => newCategoryBody(''), '{"BusinessID":6,"ID":0,"Name":""}'],
-    ['renames', () => renamedCategoryBody({ ID: 12 }, 'Colour'), '{"BusinessID":6,"ID":12,"Name":"Colour"}'],
-    ['renames to an empty name', () => renamedCategoryBody({ ID: 12 }, ''), '{"BusinessID":6,"ID":12,"Name":""}'],
-    ['deletes with "-" and the id and the current name', () => deletedCategoryBody({ ID: 12, Name: 'Hair' }), '{"BusinessID":6,"ID":"-12","Name":"Hair"}'],
+    [
+      'renames',
+      () => renamedCategoryBody({ ID: 12 }, 'Colour'),
+      '{"BusinessID":6,"ID":12,"Name":"Colour"}',
+    ],
+    [
+      'renames to an empty name',
+      () => renamedCategoryBody({ ID: 12 }, ''),
+      '{"BusinessID":6,"ID":12,"Name":""}',
+    ],
+    [
+      'deletes with "-" and the id and the current name',
+      () => deletedCategoryBody({ ID: 12, Name: 'Hair' }),
+      '{"BusinessID":6,"ID":"-12","Name":"Hair"}',
+    ],
   ])('%s, keys in order', (_what, build, json) => {
     expect(JSON.stringify(build())).toBe(json);
   });
@@ -40,20 +52,45 @@ describe('category bodies', () => {
 });
 
 describe('service bodies', () => {
-  const listed: BusinessService = { ID: 12, Name: 'Cut', Time: '30', Price: '22.00', PrebookedService: 0, Extra: 'kept' } as BusinessService;
+  const listed: BusinessService = {
+    ID: 12,
+    Name: 'Cut',
+    Time: '30',
+    Price: '22.00',
+    PrebookedService: 0,
+    Extra: 'kept',
+  } as BusinessService;
 
   it('saves the listed record whole with the chosen category', () => {
-    expect(serviceUpdateBody(listed, 3)).toEqual({ ID: 12, Name: 'Cut', Time: '30', Price: '22.00', PrebookedService: 0, Extra: 'kept', CategoryID: 3 });
+    expect(serviceUpdateBody(listed, 3)).toEqual({
+      ID: 12,
+      Name: 'Cut',
+      Time: '30',
+      Price: '22.00',
+      PrebookedService: 0,
+      Extra: 'kept',
+      CategoryID: 3,
+    });
   });
 
   it('deletes with "-" and the id, every other key kept, and leaves the listed record as it was', () => {
     const before = JSON.stringify(listed);
-    expect(serviceDeleteBody(listed, 3)).toEqual({ ID: '-12', Name: 'Cut', Time: '30', Price: '22.00', PrebookedService: 0, Extra: 'kept', CategoryID: 3 });
+    expect(serviceDeleteBody(listed, 3)).toEqual({
+      ID: '-12',
+      Name: 'Cut',
+      Time: '30',
+      Price: '22.00',
+      PrebookedService: 0,
+      Extra: 'kept',
+      CategoryID: 3,
+    });
     expect(JSON.stringify(listed)).toBe(before);
   });
 
   it('starts a new service blank, keys in the order posted', () => {
-    expect(JSON.stringify(blankNewService())).toBe('{"CategoryID":"","ID":0,"Name":"","Time":"","Price":""}');
+    expect(JSON.stringify(blankNewService())).toBe(
+      '{"CategoryID":"","ID":0,"Name":"","Time":"","Price":""}',
+    );
     expect(blankNewService()).not.toBe(blankNewService());
   });
 
@@ -108,8 +145,16 @@ describe('opening times', () => {
 
 describe('gallery bodies', () => {
   it.each([
-    ['uploads with ID 0 and the picture', () => galleryUploadBody('iVBORw0KGgo='), '{"ID":0,"BusinessID":6,"URL":"","Image64":"iVBORw0KGgo="}'],
-    ['deletes by its own id, no minus sign, empty picture', () => galleryDeleteBody({ ID: 7 }), '{"ID":7,"BusinessID":6,"URL":"","Image64":""}'],
+    [
+      'uploads with ID 0 and the picture',
+      () => galleryUploadBody('iVBORw0KGgo='),
+      '{"ID":0,"BusinessID":6,"URL":"","Image64":"iVBORw0KGgo="}',
+    ],
+    [
+      'deletes by its own id, no minus sign, empty picture',
+      () => galleryDeleteBody({ ID: 7 }),
+      '{"ID":7,"BusinessID":6,"URL":"","Image64":""}',
+    ],
   ])('%s', (_what, build, json) => {
     expect(JSON.stringify(build())).toBe(json);
   });

@@ -10,24 +10,41 @@ export function newCategoryBody(name: string): BusinessCategory {
 }
 
 /** A category under a new name, as typed. */
-export function renamedCategoryBody(category: Pick<BusinessCategory, 'ID'>, name: string): BusinessCategory {
+export function renamedCategoryBody(
+  category: Pick<BusinessCategory, 'ID'>,
+  name: string,
+): BusinessCategory {
   return { BusinessID: BUSINESS_ID, ID: category.ID, Name: name };
 }
 
 /** The deletion of a category: "-" and its id, with its current name. */
-export function deletedCategoryBody(category: Pick<BusinessCategory, 'ID' | 'Name'>): BusinessCategory {
+export function deletedCategoryBody(
+  category: Pick<BusinessCategory, 'ID' | 'Name'>,
+): BusinessCategory {
   return { BusinessID: BUSINESS_ID, ID: `-${category.ID}`, Name: category.Name };
 }
 
 /** The categories of a catalogue answer; an absent list counts as empty. */
-export function catalogueOf(answer: { Categories?: ProductCategory[] | null } | null | undefined): ProductCategory[] {
+export function catalogueOf(
+  answer: { Categories?: ProductCategory[] | null } | null | undefined,
+): ProductCategory[] {
   return Array.isArray(answer?.Categories) ? answer.Categories : [];
 }
 
 // ---- services ----
 
 /** The minutes a service may take, as the choosers offer them. */
-export const SERVICE_TIMES: readonly string[] = ['0', '15', '30', '45', '60', '75', '90', '105', '120'];
+export const SERVICE_TIMES: readonly string[] = [
+  '0',
+  '15',
+  '30',
+  '45',
+  '60',
+  '75',
+  '90',
+  '105',
+  '120',
+];
 
 /** The new-service form's record, keys in the order they are posted. */
 export interface NewService {
@@ -43,12 +60,18 @@ export function blankNewService(): NewService {
 }
 
 /** A listed service saved whole, placed in the chosen category. */
-export function serviceUpdateBody(service: BusinessService, categoryId: number | string): Record<string, unknown> {
+export function serviceUpdateBody(
+  service: BusinessService,
+  categoryId: number | string,
+): Record<string, unknown> {
   return { ...service, CategoryID: categoryId };
 }
 
 /** The deletion of a listed service: the whole record with "-" and its id, the listed record untouched. */
-export function serviceDeleteBody(service: BusinessService, categoryId: number | string): Record<string, unknown> {
+export function serviceDeleteBody(
+  service: BusinessService,
+  categoryId: number | string,
+): Record<string, unknown> {
   return { ...service, CategoryID: categoryId, ID: `-${service.ID}` };
 }
 
@@ -80,7 +103,10 @@ export function openState(status: unknown): 'open' | 'closed' | null {
 }
 
 /** The whole week as the update sends it. */
-export function timingsBody(days: readonly OperatingDay[]): { BusinessID: number; Days: OperatingDay[] } {
+export function timingsBody(days: readonly OperatingDay[]): {
+  BusinessID: number;
+  Days: OperatingDay[];
+} {
   return { BusinessID: BUSINESS_ID, Days: [...days] };
 }
 

@@ -36,16 +36,31 @@ export class BusinessprofileService extends WebServiceClient {
     return this.post<unknown>('updatebusinesscategory', data, token);
   }
   businessCategory(businessid: Id, token: Token) {
-    return this.get<{ Categories: BusinessCategory[] }>('businesscategories2', [['bid', businessid]], token);
+    return this.get<{ Categories: BusinessCategory[] }>(
+      'businesscategories2',
+      [['bid', businessid]],
+      token,
+    );
   }
   getbusinessServices(businessid: Id, categoryid: Id, token: Token) {
-    return this.get<{ Services: BusinessService[] }>('businessservices2', [['bid', businessid], ['cid', categoryid]], token);
+    return this.get<{ Services: BusinessService[] }>(
+      'businessservices2',
+      [
+        ['bid', businessid],
+        ['cid', categoryid],
+      ],
+      token,
+    );
   }
   updatebusinessServices(data: Record<string, unknown>, token: Token) {
     return this.post<TextReply>('updatebusinessservice', data, token);
   }
   businessproducts(businessid: Id, token: Token) {
-    return this.get<{ Categories: ProductCategory[] }>('businessproducts', [['bid', businessid]], token);
+    return this.get<{ Categories: ProductCategory[] }>(
+      'businessproducts',
+      [['bid', businessid]],
+      token,
+    );
   }
   businessstaff(businessid: Id, token: Token) {
     return this.get<{ Staffs: BusinessStaff[] }>('businessstaff', [['bid', businessid]], token);
@@ -54,7 +69,11 @@ export class BusinessprofileService extends WebServiceClient {
     return this.post<TextReply>('updatebusinessstaff', data, token);
   }
   businessoperatingtimes(businessid: Id, token: Token) {
-    return this.get<{ Days: OperatingDay[] }>('businessoperatingtimes', [['bid', businessid]], token);
+    return this.get<{ Days: OperatingDay[] }>(
+      'businessoperatingtimes',
+      [['bid', businessid]],
+      token,
+    );
   }
   businessimages(businessid: Id, token: Token) {
     return this.get<{ Images: BusinessImage[] }>('businessimages', [['bid', businessid]], token);

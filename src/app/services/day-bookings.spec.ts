@@ -66,8 +66,20 @@ describe('flattenDay', () => {
   function day(): TimeBooking[] {
     return [
       { Time: '09:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null },
-      { Time: '09:30', NumBookings: 2, Attendance: 3, Expanded: 1, Bookings: [booking('A', { Status: 0 }), booking('B', { Status: 1 })] },
-      { Time: '10:00', NumBookings: 1, Attendance: 1, Expanded: 0, Bookings: [booking('C', { Status: -1 }), booking('D', { Status: 0 })] },
+      {
+        Time: '09:30',
+        NumBookings: 2,
+        Attendance: 3,
+        Expanded: 1,
+        Bookings: [booking('A', { Status: 0 }), booking('B', { Status: 1 })],
+      },
+      {
+        Time: '10:00',
+        NumBookings: 1,
+        Attendance: 1,
+        Expanded: 0,
+        Bookings: [booking('C', { Status: -1 }), booking('D', { Status: 0 })],
+      },
     ];
   }
 
@@ -76,8 +88,18 @@ describe('flattenDay', () => {
     const { searchable, pending } = flattenDay(slots);
     expect(searchable.map((b) => b.BookingReference)).toEqual(['A', 'B', 'C', 'D']);
     expect(pending.map((b) => b.BookingReference)).toEqual(['A', 'D']);
-    expect(searchable[1]).toMatchObject({ Time: '09:30', NumBookings: 2, Attendance: 3, Expanded: 1 });
-    expect(searchable[3]).toMatchObject({ Time: '10:00', NumBookings: 1, Attendance: 1, Expanded: 0 });
+    expect(searchable[1]).toMatchObject({
+      Time: '09:30',
+      NumBookings: 2,
+      Attendance: 3,
+      Expanded: 1,
+    });
+    expect(searchable[3]).toMatchObject({
+      Time: '10:00',
+      NumBookings: 1,
+      Attendance: 1,
+      Expanded: 0,
+    });
   });
 
   it('holds the very records of the slots, so a booking opened in one list is open in all', () => {
@@ -112,9 +134,21 @@ describe('flattenDay', () => {
 
 describe('searchBookings', () => {
   const list = [
-    booking('LRK-1006', { UserName: 'Amelia Hart', ServiceSearch: 'Blow-dry, Fringe Trim', StaffName: 'Erin Moss' }),
-    booking('LRK-1007', { UserName: 'Jack Turner', ServiceSearch: 'Gents Cut', StaffName: 'Tomasz Bell' }),
-    booking('lrk-2001', { UserName: 'Harriet Quill', ServiceSearch: 'Gents Cut ', StaffName: 'Erin Moss' }),
+    booking('LRK-1006', {
+      UserName: 'Amelia Hart',
+      ServiceSearch: 'Blow-dry, Fringe Trim',
+      StaffName: 'Erin Moss',
+    }),
+    booking('LRK-1007', {
+      UserName: 'Jack Turner',
+      ServiceSearch: 'Gents Cut',
+      StaffName: 'Tomasz Bell',
+    }),
+    booking('lrk-2001', {
+      UserName: 'Harriet Quill',
+      ServiceSearch: 'Gents Cut ',
+      StaffName: 'Erin Moss',
+    }),
   ];
   const found = (type: Parameters<typeof searchBookings>[1], text: string, from = list) =>
     searchBookings(from, type, text).map((b) => b.BookingReference);
@@ -132,9 +166,12 @@ describe('searchBookings', () => {
     ['staff', 'erin', ['LRK-1006', 'lrk-2001']],
     ['staff', 'Bell', ['LRK-1007']],
     ['staff', 'nobody', []],
-  ] as const)('%s %j finds %j, ignoring case, anywhere in the key, blanks included', (type, text, references) => {
-    expect(found(type, text)).toEqual(references);
-  });
+  ] as const)(
+    '%s %j finds %j, ignoring case, anywhere in the key, blanks included',
+    (type, text, references) => {
+      expect(found(type, text)).toEqual(references);
+    },
+  );
 
   it.each([[null], [undefined]])('finds nothing while no type is chosen (%j)', (type) => {
     expect(found(type, 'a')).toEqual([]);
@@ -147,18 +184,28 @@ describe('searchBookings', () => {
     ['service', { ServiceSearch: undefined }],
     ['service', { ServiceSearch: ['Gents Cut'] }],
     ['staff', { StaffName: undefined }],
-  ] as const)('a booking whose %s key is %j does not match, and the others still do', (type, missing) => {
-    const broken = { ...booking('X'), ...missing } as unknown as DayBooking;
-    const whole = booking('Y', { BookingReference: 'Y', UserName: 'Y', ServiceSearch: 'Y', StaffName: 'Y' });
-    expect(found(type, 'y', [broken, whole])).toEqual(['Y']);
-  });
+  ] as const)(
+    'a booking whose %s key is %j does not match, and the others still do',
+    (type, missing) => {
+      const broken = { ...booking('X'), ...missing } as unknown as DayBooking;
+      const whole = booking('Y', {
+        BookingReference: 'Y',
+        UserName: 'Y',
+        ServiceSearch: 'Y',
+        StaffName: 'Y',
+      });
+      expect(found(type, 'y', [broken, whole])).toEqual(['Y']);
+    },
+  );
 });
 
 describe('records handed on', () => {
   it('gives the move screen the reference, the member and new service entries in the sent form', () => {
     const shown = booking('LRK-1006');
     const data = moveBookingData(shown);
-    expect(JSON.stringify(data)).toBe('{"BookingReference":"LRK-1006","StaffID":2,"Service2":[{"ID":3,"Time":30},{"ID":5,"Time":15}]}');
+    expect(JSON.stringify(data)).toBe(
+      '{"BookingReference":"LRK-1006","StaffID":2,"Service2":[{"ID":3,"Time":30},{"ID":5,"Time":15}]}',
+    );
     expect(shown.Services2).toEqual([
       { ServiceID: 3, ServiceTime: 30 },
       { ServiceID: 5, ServiceTime: 15 },
@@ -178,7 +225,10 @@ describe('records handed on', () => {
 
   it('gives the editors the whole booking, services in the sent form and the shown day, leaving the shown one as it was', () => {
     const shown = booking('LRK-1006', { Time: '11:00', Expanded: 1, Notes: 'Fragrance-free' });
-    const record = editRecord(shown, { displayDate: 'Thur 11/06/2020', selectedDate: '2020.06.11' });
+    const record = editRecord(shown, {
+      displayDate: 'Thur 11/06/2020',
+      selectedDate: '2020.06.11',
+    });
     expect(record).toEqual({
       ...shown,
       Services2: [
@@ -199,11 +249,20 @@ describe('records handed on', () => {
   });
 
   it.each([
-    ['admin', '{"BusinessID":6,"UserID":"","DDate":"2020.06.11","Time":"09:30","Attendance":"","StaffID":3,"ServiceIDs":[],"BookingTypeID":"","ProductDetailVisibilityID":"","Notes":"","useableDate":"2020.06.11","requesttype":"admin","Totalprice":5}'],
-    ['staff', '{"BusinessID":6,"UserID":"","DDate":"2020.06.11","Time":"09:30","Attendance":"","StaffID":3,"ServiceIDs":[],"BookingTypeID":"","ProductDetailVisibilityID":"","Notes":"","useableDate":"2020.06.11","requesttype":"staff","Totalprice":5}'],
-  ] as const)('seeds a booking for the %s with the day twice, the slot and the member, keys in order', (type, json) => {
-    expect(JSON.stringify(bookingDraftSeed('2020.06.11', '09:30', 3, type))).toBe(json);
-  });
+    [
+      'admin',
+      '{"BusinessID":6,"UserID":"","DDate":"2020.06.11","Time":"09:30","Attendance":"","StaffID":3,"ServiceIDs":[],"BookingTypeID":"","ProductDetailVisibilityID":"","Notes":"","useableDate":"2020.06.11","requesttype":"admin","Totalprice":5}',
+    ],
+    [
+      'staff',
+      '{"BusinessID":6,"UserID":"","DDate":"2020.06.11","Time":"09:30","Attendance":"","StaffID":3,"ServiceIDs":[],"BookingTypeID":"","ProductDetailVisibilityID":"","Notes":"","useableDate":"2020.06.11","requesttype":"staff","Totalprice":5}',
+    ],
+  ] as const)(
+    'seeds a booking for the %s with the day twice, the slot and the member, keys in order',
+    (type, json) => {
+      expect(JSON.stringify(bookingDraftSeed('2020.06.11', '09:30', 3, type))).toBe(json);
+    },
+  );
 });
 
 describe('payment request', () => {
@@ -229,7 +288,7 @@ describe('payment request', () => {
     expect(isPaymentAmount(amount)).toBe(good);
   });
 
-  it('asks the booking\'s client for the amount as typed, every other key empty, in order', () => {
+  it("asks the booking's client for the amount as typed, every other key empty, in order", () => {
     expect(JSON.stringify(paymentRequestOf(booking('LRK-1006'), '12.50'))).toBe(
       '{"ID":"","UserID":10,"BusinessID":6,"BookingReference":"LRK-1006","DateTimeRequested":"","Amount":"12.50","AmountDisplay":"","Paid":"","StatusID":"","TokenID":""}',
     );
@@ -256,7 +315,10 @@ describe('invitation', () => {
   });
 
   it('registers the known client at the typed address, with empty texts where sign-up has numbers, keys in order', () => {
-    const record = invitationOf(booking('LRK-1007', { UserID: 13, UserName: 'Jack Turner' }), 'jack@example.test');
+    const record = invitationOf(
+      booking('LRK-1007', { UserID: 13, UserName: 'Jack Turner' }),
+      'jack@example.test',
+    );
     expect(JSON.stringify(record)).toBe(
       '{"ID":13,"BusinessID":6,"Name":"Jack Turner","ImageURL":"","Image64":"","Postcode":"","PhoneNumber":"","EmailAddress":"jack@example.test","Password":"","AuthKey":"","Enabled":"","Message":"","UserType":""}',
     );

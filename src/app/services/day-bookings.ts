@@ -91,7 +91,11 @@ export function emptyDay(): LoadedDay {
 export function loadedDay(answer: DayBookings | null | undefined): LoadedDay {
   const slots = slotsOf(answer);
   const count: unknown = answer?.PendingBookings;
-  return { slots, ...flattenDay(slots), pendingCount: typeof count === 'number' || typeof count === 'string' ? count : null };
+  return {
+    slots,
+    ...flattenDay(slots),
+    pendingCount: typeof count === 'number' || typeof count === 'string' ? count : null,
+  };
 }
 
 /** The search types with the key each compares. */
@@ -114,13 +118,20 @@ export function isSearchType(value: unknown): value is SearchType {
  * in the key; the text is not trimmed. No type gives no results; a booking without the key (or with
  * a key that is not text) does not match.
  */
-export function searchBookings(bookings: readonly DayBooking[], type: SearchType | null | undefined, text: string): DayBooking[] {
+export function searchBookings(
+  bookings: readonly DayBooking[],
+  type: SearchType | null | undefined,
+  text: string,
+): DayBooking[] {
   const choice = SEARCH_TYPES.find((entry) => entry.value === type);
   if (!choice) return [];
   const wanted = text.toLowerCase();
   return bookings.filter((booking) => {
     const value = booking[choice.key];
-    return (typeof value === 'string' || typeof value === 'number') && String(value).toLowerCase().includes(wanted);
+    return (
+      (typeof value === 'string' || typeof value === 'number') &&
+      String(value).toLowerCase().includes(wanted)
+    );
   });
 }
 
@@ -131,12 +142,21 @@ function sentServices(booking: DayBooking) {
 
 /** The move screen's input, keys in order; a new services list, the shown booking keeps its own. */
 export function moveBookingData(booking: DayBooking): MoveBookingData {
-  return { BookingReference: booking.BookingReference, StaffID: booking.StaffID, Service2: sentServices(booking) };
+  return {
+    BookingReference: booking.BookingReference,
+    StaffID: booking.StaffID,
+    Service2: sentServices(booking),
+  };
 }
 
 /** The editors' input: the whole booking, its services in the sent form, and the shown day. */
 export function editRecord(booking: DayBooking, shown: ShownDate): DayBookingEdit {
-  return { ...booking, Services2: sentServices(booking), displayDate: shown.displayDate, selectedDate: shown.selectedDate };
+  return {
+    ...booking,
+    Services2: sentServices(booking),
+    displayDate: shown.displayDate,
+    selectedDate: shown.selectedDate,
+  };
 }
 
 /** The chat screen's input for the booking's client, keys in order. */
@@ -152,7 +172,12 @@ export function messageDataOf(booking: DayBooking, userType: unknown): MessageDa
 }
 
 /** The booking a "+" of a slot starts, keys in order; the client picker fills `UserID`. */
-export function bookingDraftSeed(requestDate: string, time: string, staffId: number, requesttype: RequestType): BookingDraft {
+export function bookingDraftSeed(
+  requestDate: string,
+  time: string,
+  staffId: number,
+  requesttype: RequestType,
+): BookingDraft {
   return {
     BusinessID: BUSINESS_ID,
     UserID: '',
@@ -194,7 +219,9 @@ export function paymentRequestOf(booking: DayBooking, amount: string): PaymentRe
 
 /** One address: a local part, "@", and a domain of at least two dot-separated labels; no blanks. */
 export function isEmailAddress(text: string): boolean {
-  return /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(text);
+  return /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
+    text,
+  );
 }
 
 /**

@@ -5,7 +5,10 @@ export type QueryValue = string | number | null | undefined;
 /** Percent-encodes a query value: only letters, digits and - . _ ~ pass unchanged. */
 export function encodeQueryValue(value: QueryValue): string {
   const text = value === null || value === undefined ? '' : String(value);
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /** The web service address of an endpoint, with its query pairs in the order given. */

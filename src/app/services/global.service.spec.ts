@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
@@ -28,7 +32,9 @@ class FakeController {
 
   /** Presented and not dismissed, bottom first. */
   get shown(): FakeOverlay[] {
-    return this.made.filter((o) => o.present.mock.calls.length > 0 && o.dismiss.mock.calls.length === 0);
+    return this.made.filter(
+      (o) => o.present.mock.calls.length > 0 && o.dismiss.mock.calls.length === 0,
+    );
   }
 
   get messages(): unknown[] {
@@ -51,11 +57,36 @@ const TOKEN = 'tok.AB-12_xy';
 
 /** The ways a reply can end badly, as the HTTP back end reports them. */
 const failures: [string, (req: TestRequest) => void, { body?: unknown }, string[]][] = [
-  ['an error status with an ErrorReply', (r) => r.flush('{"Data":"Email already used"}', { status: 400, statusText: 'Bad Request' }), { body: { Data: 'Email already used' } }, [FAILURE_TOAST, 'Email already used']],
-  ['an error status with a body without Data', (r) => r.flush('{"Message":"nope"}', { status: 500, statusText: 'Server Error' }), { body: { Message: 'nope' } }, [FAILURE_TOAST]],
-  ['an error status with a Data that is not text', (r) => r.flush('{"Data":5}', { status: 409, statusText: 'Conflict' }), { body: { Data: 5 } }, [FAILURE_TOAST]],
-  ['an error status with a page that is not JSON', (r) => r.flush('<h1>Not found</h1>', { status: 404, statusText: 'Not Found' }), { body: '<h1>Not found</h1>' }, [FAILURE_TOAST]],
-  ['a 200 whose content is not JSON', (r) => r.flush('Service down'), { body: 'Service down' }, [FAILURE_TOAST]],
+  [
+    'an error status with an ErrorReply',
+    (r) => r.flush('{"Data":"Email already used"}', { status: 400, statusText: 'Bad Request' }),
+    { body: { Data: 'Email already used' } },
+    [FAILURE_TOAST, 'Email already used'],
+  ],
+  [
+    'an error status with a body without Data',
+    (r) => r.flush('{"Message":"nope"}', { status: 500, statusText: 'Server Error' }),
+    { body: { Message: 'nope' } },
+    [FAILURE_TOAST],
+  ],
+  [
+    'an error status with a Data that is not text',
+    (r) => r.flush('{"Data":5}', { status: 409, statusText: 'Conflict' }),
+    { body: { Data: 5 } },
+    [FAILURE_TOAST],
+  ],
+  [
+    'an error status with a page that is not JSON',
+    (r) => r.flush('<h1>Not found</h1>', { status: 404, statusText: 'Not Found' }),
+    { body: '<h1>Not found</h1>' },
+    [FAILURE_TOAST],
+  ],
+  [
+    'a 200 whose content is not JSON',
+    (r) => r.flush('Service down'),
+    { body: 'Service down' },
+    [FAILURE_TOAST],
+  ],
   ['no reply at all', (r) => r.error(new ProgressEvent('error')), {}, [FAILURE_TOAST]],
 ];
 
@@ -92,24 +123,41 @@ describe('GlobalService', () => {
   describe('sending', () => {
     it.each([
       ['getData', () => global.getData(URL, TOKEN), 'GET', TOKEN, null],
-      ['postData', () => global.postData(URL, { A: 1, B: 'two' }, TOKEN), 'POST', TOKEN, { A: 1, B: 'two' }],
+      [
+        'postData',
+        () => global.postData(URL, { A: 1, B: 'two' }, TOKEN),
+        'POST',
+        TOKEN,
+        { A: 1, B: 'two' },
+      ],
       ['postData with an empty record', () => global.postData(URL, {}, TOKEN), 'POST', TOKEN, {}],
-      ['beforepostData', () => global.beforepostData(URL, { EmailAddress: 'a@b.c' }), 'POST', environment.preSignInAuthorization, { EmailAddress: 'a@b.c' }],
-    ])('%s sends the two headers only, with Authorization exactly as given', async (_, send, method, authorization, body) => {
-      const result = settle(send());
-      const req = http.expectOne(URL);
-      expect(req.request.method).toBe(method);
-      expect([...req.request.headers.keys()].sort()).toEqual(['Authorization', 'Content-Type']);
-      expect(req.request.headers.get('Content-Type')).toBe('application/json');
-      expect(req.request.headers.get('Authorization')).toBe(authorization);
-      expect(req.request.body).toEqual(body);
-      req.flush('{"Text":"Saved"}');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(result.value).toEqual({ Text: 'Saved' });
-    });
+      [
+        'beforepostData',
+        () => global.beforepostData(URL, { EmailAddress: 'a@b.c' }),
+        'POST',
+        environment.preSignInAuthorization,
+        { EmailAddress: 'a@b.c' },
+      ],
+    ])(
+      '%s sends the two headers only, with Authorization exactly as given',
+      async (_, send, method, authorization, body) => {
+        const result = settle(send());
+        const req = http.expectOne(URL);
+        expect(req.request.method).toBe(method);
+        expect([...req.request.headers.keys()].sort()).toEqual(['Authorization', 'Content-Type']);
+        expect(req.request.headers.get('Content-Type')).toBe('application/json');
+        expect(req.request.headers.get('Authorization')).toBe(authorization);
+        expect(req.request.body).toEqual(body);
+        req.flush('{"Text":"Saved"}');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(result.value).toEqual({ Text: 'Saved' });
+      },
+    );
 
     it('the pre-sign-in value has the UUID form', () => {
-      expect(environment.preSignInAuthorization).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
+      expect(environment.preSignInAuthorization).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+      );
       expect(environment.API).toMatch(/\/api$/);
     });
 
@@ -229,21 +277,24 @@ describe('GlobalService', () => {
       ...failures,
     ];
 
-    it.each(withTimeOut)('%s: overlay dismissed, then the failure toasts', async (_, reply, __, expectedToasts) => {
-      const outcome = settle(global.run(() => global.getData(URL, TOKEN)));
-      const req = http.expectOne(URL);
-      if (reply === 'time-out') await vi.advanceTimersByTimeAsync(5000);
-      else reply(req);
-      await vi.advanceTimersByTimeAsync(0);
-      const result = outcome.value as Outcome<unknown>;
-      expect(result.ok).toBe(false);
-      expect(!result.ok && result.failure.name).toBeTruthy();
-      expect(toasts.messages).toEqual(expectedToasts);
-      expect(toasts.made.every((t) => t.present.mock.calls.length === 1)).toBe(true);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(loadings.made).toHaveLength(1);
-      expect(loadings.shown).toHaveLength(0);
-    });
+    it.each(withTimeOut)(
+      '%s: overlay dismissed, then the failure toasts',
+      async (_, reply, __, expectedToasts) => {
+        const outcome = settle(global.run(() => global.getData(URL, TOKEN)));
+        const req = http.expectOne(URL);
+        if (reply === 'time-out') await vi.advanceTimersByTimeAsync(5000);
+        else reply(req);
+        await vi.advanceTimersByTimeAsync(0);
+        const result = outcome.value as Outcome<unknown>;
+        expect(result.ok).toBe(false);
+        expect(!result.ok && result.failure.name).toBeTruthy();
+        expect(toasts.messages).toEqual(expectedToasts);
+        expect(toasts.made.every((t) => t.present.mock.calls.length === 1)).toBe(true);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(loadings.made).toHaveLength(1);
+        expect(loadings.shown).toHaveLength(0);
+      },
+    );
 
     it('report: false shows no toast but still takes the overlay away', async () => {
       const outcome = settle(global.run(() => global.getData(URL, TOKEN), { report: false }));
@@ -281,7 +332,9 @@ describe('GlobalService', () => {
       let endFirst!: () => void;
       let endSecond!: () => void;
       const first = settle(global.run(() => new Promise<void>((resolve) => (endFirst = resolve))));
-      const second = settle(global.run(() => new Promise<void>((resolve) => (endSecond = resolve))));
+      const second = settle(
+        global.run(() => new Promise<void>((resolve) => (endSecond = resolve))),
+      );
       await vi.advanceTimersByTimeAsync(0);
       expect(loadings.shown).toHaveLength(2);
       const [bottom, top] = loadings.made;
@@ -306,7 +359,9 @@ describe('GlobalService', () => {
       await vi.advanceTimersByTimeAsync(0);
       const [bottom, top] = loadings.made;
       let topGone!: (value: boolean) => void;
-      top.dismiss.mockImplementationOnce(() => new Promise<boolean>((resolve) => (topGone = resolve)));
+      top.dismiss.mockImplementationOnce(
+        () => new Promise<boolean>((resolve) => (topGone = resolve)),
+      );
       global.stopLoading();
       global.stopLoading();
       await vi.advanceTimersByTimeAsync(1000);
@@ -344,7 +399,11 @@ describe('GlobalService', () => {
     it('an alert has the header "Message", the text and one "OK" button', async () => {
       await global.presentAlert('Please enter your email');
       const [alert] = alerts.made;
-      expect(alert.options).toMatchObject({ header: 'Message', message: 'Please enter your email', mode: 'ios' });
+      expect(alert.options).toMatchObject({
+        header: 'Message',
+        message: 'Please enter your email',
+        mode: 'ios',
+      });
       const buttons = alert.options['buttons'] as (string | { text: string })[];
       expect(buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['OK']);
       expect(alert.present).toHaveBeenCalledTimes(1);
@@ -353,7 +412,12 @@ describe('GlobalService', () => {
     it('a toast sits at the bottom for 4000 ms', async () => {
       await global.presentToast('Profile updated');
       const [toast] = toasts.made;
-      expect(toast.options).toMatchObject({ message: 'Profile updated', position: 'bottom', duration: 4000, mode: 'ios' });
+      expect(toast.options).toMatchObject({
+        message: 'Profile updated',
+        position: 'bottom',
+        duration: 4000,
+        mode: 'ios',
+      });
       expect(toast.present).toHaveBeenCalledTimes(1);
     });
   });

@@ -80,20 +80,32 @@ export class GlobalService {
   }
 
   async presentAlert(msg: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Message', message: msg, buttons: ['OK'], mode: 'ios' });
+    const alert = await this.alerts.create({
+      header: 'Message',
+      message: msg,
+      buttons: ['OK'],
+      mode: 'ios',
+    });
     await alert.present();
   }
 
   async presentToast(msg: string): Promise<void> {
-    const toast = await this.toasts.create({ message: msg, duration: TOAST_DURATION_MS, position: 'bottom', mode: 'ios' });
+    const toast = await this.toasts.create({
+      message: msg,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+      mode: 'ios',
+    });
     await toast.present();
   }
 
   async presentLoading(): Promise<void> {
-    const shown = this.loadings.create({ message: 'Please Wait....', mode: 'ios' }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+    const shown = this.loadings
+      .create({ message: 'Please Wait....', mode: 'ios' })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
     this.overlays.push(shown);
     await shown;
   }
@@ -103,14 +115,32 @@ export class GlobalService {
       const top = this.overlays.pop();
       // One after another: Ionic gives the page back to assistive technology only when an overlay
       // leaves while no other is on screen, so two leaving at once would keep the page hidden.
-      if (top) this.dismissals = this.dismissals.then(() => top).then((loading) => loading.dismiss()).catch(() => false);
+      if (top)
+        this.dismissals = this.dismissals
+          .then(() => top)
+          .then((loading) => loading.dismiss())
+          .catch(() => false);
     }, LOADING_DISMISS_DELAY_MS);
   }
 
-  private async send(method: 'GET' | 'POST', url: string, body: unknown, authorization: string | null, limit: number): Promise<unknown> {
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json', Authorization: authorization ?? '' });
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    body: unknown,
+    authorization: string | null,
+    limit: number,
+  ): Promise<unknown> {
+    const headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      Authorization: authorization ?? '',
+    });
     const reply$ = this.http
-      .request(method, url, { body: method === 'POST' ? (body ?? {}) : null, headers, observe: 'response', responseType: 'text' })
+      .request(method, url, {
+        body: method === 'POST' ? (body ?? {}) : null,
+        headers,
+        observe: 'response',
+        responseType: 'text',
+      })
       .pipe(timeout(limit));
     let text: string | null;
     try {
@@ -131,7 +161,11 @@ function toFailure(error: unknown): RequestFailure {
   if (error instanceof HttpErrorResponse) {
     // Status 0 means no reply came at all.
     if (error.status === 0) return { name: error.name || 'HttpErrorResponse' };
-    return { name: error.name || 'HttpErrorResponse', body: readBody(error.error), status: error.status };
+    return {
+      name: error.name || 'HttpErrorResponse',
+      body: readBody(error.error),
+      status: error.status,
+    };
   }
   return asFailure(error);
 }
@@ -146,7 +180,13 @@ function readBody(content: unknown): unknown {
 }
 
 function asFailure(error: unknown): RequestFailure {
-  if (error && typeof error === 'object' && 'name' in error && typeof error.name === 'string' && error.name) {
+  if (
+    error &&
+    typeof error === 'object' &&
+    'name' in error &&
+    typeof error.name === 'string' &&
+    error.name
+  ) {
     const failure: RequestFailure = { name: error.name };
     if ('body' in error) failure.body = error.body;
     if ('status' in error && typeof error.status === 'number') failure.status = error.status;
@@ -157,13 +197,21 @@ function asFailure(error: unknown): RequestFailure {
 
 /** The `Text` of an update's answer, or null when it carries none (an empty answer is null). */
 export function replyText(reply: unknown): string | null {
-  if (reply && typeof reply === 'object' && 'Text' in reply && typeof reply.Text === 'string') return reply.Text;
+  if (reply && typeof reply === 'object' && 'Text' in reply && typeof reply.Text === 'string')
+    return reply.Text;
   return null;
 }
 
 /** The `Data` text of a failure's body, or null when it carries none. */
 export function failureData(failure: RequestFailure): string | null {
   const body = failure.body;
-  if (body && typeof body === 'object' && 'Data' in body && typeof body.Data === 'string' && body.Data !== '') return body.Data;
+  if (
+    body &&
+    typeof body === 'object' &&
+    'Data' in body &&
+    typeof body.Data === 'string' &&
+    body.Data !== ''
+  )
+    return body.Data;
   return null;
 }

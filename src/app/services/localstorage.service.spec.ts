@@ -9,8 +9,22 @@ import { LocalstorageService } from './localstorage.service';
 import { SigninService } from './signin.service';
 
 type Stored = string | number | null;
-type Setter = 'setUserId' | 'setUsername' | 'setprofilepic' | 'setUserType' | 'setToken' | 'setMultiUser' | 'setPlayerId';
-type Getter = 'getUserId' | 'getUsername' | 'getprofilepic' | 'getUserType' | 'getToken' | 'getMultiUser' | 'getPlayerId';
+type Setter =
+  | 'setUserId'
+  | 'setUsername'
+  | 'setprofilepic'
+  | 'setUserType'
+  | 'setToken'
+  | 'setMultiUser'
+  | 'setPlayerId';
+type Getter =
+  | 'getUserId'
+  | 'getUsername'
+  | 'getprofilepic'
+  | 'getUserType'
+  | 'getToken'
+  | 'getMultiUser'
+  | 'getPlayerId';
 
 const KEYS: [string, Setter, Getter][] = [
   ['USER_ID', 'setUserId', 'getUserId'],
@@ -61,16 +75,19 @@ describe('LocalstorageService', () => {
     expect(values).toEqual([null, null, null, null, null, null, null]);
   });
 
-  it.each(KEYS)('%s: a read issued right after a write delivers the written value, on slow stores', async (_, set, get) => {
-    const storage = setUp(slowWrites(40), slowWrites(40));
-    storage[set]('first');
-    storage[set]('second');
-    const read = storage[get]();
-    storage[set](null);
-    const afterClear = storage[get]();
-    expect(await read).toBe('second');
-    expect(await afterClear).toBeNull();
-  });
+  it.each(KEYS)(
+    '%s: a read issued right after a write delivers the written value, on slow stores',
+    async (_, set, get) => {
+      const storage = setUp(slowWrites(40), slowWrites(40));
+      storage[set]('first');
+      storage[set]('second');
+      const read = storage[get]();
+      storage[set](null);
+      const afterClear = storage[get]();
+      expect(await read).toBe('second');
+      expect(await afterClear).toBeNull();
+    },
+  );
 
   it('keeps the order across the two stores', async () => {
     // The sign-in screen writes the record and the token, then the shell reads at once.
@@ -163,7 +180,8 @@ describe('LocalstorageService', () => {
       const { storage, auth, signin } = signedIn(slowWrites(30), slowWrites(30));
       const seen: Promise<Stored[]>[] = [];
       auth.authenticationState.subscribe((state) => {
-        if (!state) seen.push(Promise.all([storage.getUserId(), storage.getUserType(), storage.getToken()]));
+        if (!state)
+          seen.push(Promise.all([storage.getUserId(), storage.getUserType(), storage.getToken()]));
       });
       await signin.postLogout();
       expect(seen).toHaveLength(1);

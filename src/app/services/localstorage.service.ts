@@ -21,20 +21,48 @@ export class LocalstorageService {
   private readonly secrets = inject(SECRET_STORE);
   private queue: Promise<unknown> = Promise.resolve();
 
-  setUserId(value: StoredValue): void { this.write(USER_ID, value); }
-  getUserId(): Promise<StoredValue> { return this.read(USER_ID); }
-  setUsername(value: StoredValue): void { this.write(USER_NAME, value); }
-  getUsername(): Promise<StoredValue> { return this.read(USER_NAME); }
-  setprofilepic(value: StoredValue): void { this.write(PROFILE_PIC, value); }
-  getprofilepic(): Promise<StoredValue> { return this.read(PROFILE_PIC); }
-  setUserType(value: StoredValue): void { this.write(USER_TYPE, value); }
-  getUserType(): Promise<StoredValue> { return this.read(USER_TYPE); }
-  setToken(value: StoredValue): void { this.write(TOKEN, value); }
-  getToken(): Promise<string | null> { return this.read(TOKEN).then((token) => (token === null ? null : String(token))); }
-  setMultiUser(value: StoredValue): void { this.write(MULTI_USER, value); }
-  getMultiUser(): Promise<StoredValue> { return this.read(MULTI_USER); }
-  setPlayerId(value: StoredValue): void { this.write(PLAYER_ID, value); }
-  getPlayerId(): Promise<StoredValue> { return this.read(PLAYER_ID); }
+  setUserId(value: StoredValue): void {
+    this.write(USER_ID, value);
+  }
+  getUserId(): Promise<StoredValue> {
+    return this.read(USER_ID);
+  }
+  setUsername(value: StoredValue): void {
+    this.write(USER_NAME, value);
+  }
+  getUsername(): Promise<StoredValue> {
+    return this.read(USER_NAME);
+  }
+  setprofilepic(value: StoredValue): void {
+    this.write(PROFILE_PIC, value);
+  }
+  getprofilepic(): Promise<StoredValue> {
+    return this.read(PROFILE_PIC);
+  }
+  setUserType(value: StoredValue): void {
+    this.write(USER_TYPE, value);
+  }
+  getUserType(): Promise<StoredValue> {
+    return this.read(USER_TYPE);
+  }
+  setToken(value: StoredValue): void {
+    this.write(TOKEN, value);
+  }
+  getToken(): Promise<string | null> {
+    return this.read(TOKEN).then((token) => (token === null ? null : String(token)));
+  }
+  setMultiUser(value: StoredValue): void {
+    this.write(MULTI_USER, value);
+  }
+  getMultiUser(): Promise<StoredValue> {
+    return this.read(MULTI_USER);
+  }
+  setPlayerId(value: StoredValue): void {
+    this.write(PLAYER_ID, value);
+  }
+  getPlayerId(): Promise<StoredValue> {
+    return this.read(PLAYER_ID);
+  }
 
   private storeFor(key: string): KeyValueStore {
     return key === TOKEN ? this.secrets : this.record;
@@ -43,7 +71,11 @@ export class LocalstorageService {
   private write(key: string, value: StoredValue): void {
     const store = this.storeFor(key);
     // Stored as JSON so that a number reads back as a number and a text as a text.
-    void this.enqueue(() => (value === null || value === undefined ? store.remove(key) : store.set(key, JSON.stringify(value))));
+    void this.enqueue(() =>
+      value === null || value === undefined
+        ? store.remove(key)
+        : store.set(key, JSON.stringify(value)),
+    );
   }
 
   private read(key: string): Promise<StoredValue> {

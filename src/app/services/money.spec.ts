@@ -1,4 +1,11 @@
-import { bookingFeePence, bookingFeeText, formatPounds, servicesTotalPence, sumPence, toPence } from './money';
+import {
+  bookingFeePence,
+  bookingFeeText,
+  formatPounds,
+  servicesTotalPence,
+  sumPence,
+  toPence,
+} from './money';
 
 describe('money in pence', () => {
   it.each([

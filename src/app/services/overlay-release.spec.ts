@@ -6,7 +6,8 @@ describe('releasePageAfterOverlays', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+    document.body.innerHTML =
+      '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
     document.body.classList.add('backdrop-no-scroll');
     outlet = document.querySelector('ion-router-outlet')!;
     stop = releasePageAfterOverlays(document);

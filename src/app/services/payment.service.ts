@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { TextReply } from '../models/common';
-import { PaymentRequest, SavedCard, TokenPayment, TokenPaymentReply, UserTokenUpdate } from '../models/payment';
+import {
+  PaymentRequest,
+  SavedCard,
+  TokenPayment,
+  TokenPaymentReply,
+  UserTokenUpdate,
+} from '../models/payment';
 import { Id, Token, WebServiceClient } from './web-service-client';
 
 @Injectable({ providedIn: 'root' })
@@ -19,10 +25,24 @@ export class PaymentService extends WebServiceClient {
     return this.post<TextReply>('updateusertoken', data, token);
   }
   getCardList(userid: Id, businessid: Id, token: Token) {
-    return this.get<{ Cards: SavedCard[] }>('usertokens', [['uid', userid], ['bid', businessid]], token);
+    return this.get<{ Cards: SavedCard[] }>(
+      'usertokens',
+      [
+        ['uid', userid],
+        ['bid', businessid],
+      ],
+      token,
+    );
   }
   getpaymentRequestList(userid: Id, businessid: Id, token: Token) {
-    return this.get<{ Requests: PaymentRequest[] }>('bookingpaymentrequest', [['bid', businessid], ['uid', userid]], token);
+    return this.get<{ Requests: PaymentRequest[] }>(
+      'bookingpaymentrequest',
+      [
+        ['bid', businessid],
+        ['uid', userid],
+      ],
+      token,
+    );
   }
   updatePaymentRequestStatus(data: PaymentRequest, token: Token) {
     return this.post<TextReply>('updatebookingpaymentrequest', data, token);

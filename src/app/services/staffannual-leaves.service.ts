@@ -6,7 +6,14 @@ import { Id, Token, WebServiceClient } from './web-service-client';
 @Injectable({ providedIn: 'root' })
 export class StaffannualLeavesService extends WebServiceClient {
   getAnnualDates(businessid: Id, staffid: Id, token: Token) {
-    return this.get<DateList>('staffannualleave', [['bid', businessid], ['sid', staffid]], token);
+    return this.get<DateList>(
+      'staffannualleave',
+      [
+        ['bid', businessid],
+        ['sid', staffid],
+      ],
+      token,
+    );
   }
   annualleavedates(data: AnnualLeaveRequest, token: Token) {
     return this.post<DateList>('annualleavedates', data, token);

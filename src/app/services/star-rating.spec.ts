@@ -21,10 +21,20 @@ describe('starPicture', () => {
     expect(starPicture(rating)).toBe(`assets/star/${picture}`);
   });
 
-  it.each([[0.5], [4.2], [-1], [5.5], [6], [null], [undefined], ['four'], ['4 stars'], [Number.NaN], [true], [[4]]])(
-    'rating %j shows no picture',
-    (rating) => {
-      expect(starPicture(rating)).toBeNull();
-    },
-  );
+  it.each([
+    [0.5],
+    [4.2],
+    [-1],
+    [5.5],
+    [6],
+    [null],
+    [undefined],
+    ['four'],
+    ['4 stars'],
+    [Number.NaN],
+    [true],
+    [[4]],
+  ])('rating %j shows no picture', (rating) => {
+    expect(starPicture(rating)).toBeNull();
+  });
 });

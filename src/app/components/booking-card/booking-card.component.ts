@@ -48,8 +48,12 @@ export class BookingCardComponent {
   readonly call = output<string>();
 
   protected readonly waiting = computed(() => this.pendingLook() || this.booking().Status === 0);
-  protected readonly clientPicture = computed(() => pictureOr(this.booking().ProfilePicture, this.clientDefaultPicture()));
-  protected readonly staffPicture = computed(() => pictureOr(this.booking().StaffProfilePicture, this.staffDefaultPicture()));
+  protected readonly clientPicture = computed(() =>
+    pictureOr(this.booking().ProfilePicture, this.clientDefaultPicture()),
+  );
+  protected readonly staffPicture = computed(() =>
+    pictureOr(this.booking().StaffProfilePicture, this.staffDefaultPicture()),
+  );
   /** Whether the client uses the app: a badge over the picture for 0 and 1, none for other values. */
   protected readonly appUserBadge = computed(() => {
     const flag = this.booking().AppUser;
@@ -60,7 +64,9 @@ export class BookingCardComponent {
   protected readonly serviceLines = computed(() => {
     const services = this.booking().Services;
     const names = Array.isArray(services) ? services : [];
-    return this.numbered() ? names.map((name, index) => `${index + 1}. ${name}`) : names.map(String);
+    return this.numbered()
+      ? names.map((name, index) => `${index + 1}. ${name}`)
+      : names.map(String);
   });
   protected readonly notes = computed(() => {
     const notes = this.booking().Notes;

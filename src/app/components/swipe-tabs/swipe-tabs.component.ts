@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, Type, computed, input, output } from '@angular/core';
-import { IonLabel, IonNav, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/angular';
+import {
+  IonLabel,
+  IonNav,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonToolbar,
+} from '@ionic/angular';
 
 /** One tab: its button's label and the page at the root of its own stack. */
 export interface SwipeTab {
@@ -21,7 +29,15 @@ let containers = 0;
   templateUrl: './swipe-tabs.component.html',
   styleUrl: './swipe-tabs.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonSegmentView, IonSegmentContent, IonNav],
+  imports: [
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSegmentView,
+    IonSegmentContent,
+    IonNav,
+  ],
 })
 export class SwipeTabsComponent {
   readonly tabs = input.required<readonly SwipeTab[]>();

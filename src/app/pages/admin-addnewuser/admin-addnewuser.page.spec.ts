@@ -18,7 +18,8 @@ async function open() {
     fixture.detectChanges();
   };
   await render();
-  const input = (field: Field) => element.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${field}"]`)!;
+  const input = (field: Field) =>
+    element.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${field}"]`)!;
   return {
     harness,
     element,
@@ -46,12 +47,21 @@ describe('AdminAddnewuserPage', () => {
     const screen = await open();
     expect(screen.element.querySelector('ion-title')?.textContent).toBe('Add New User');
     expect(screen.element.querySelector('ion-back-button')).not.toBeNull();
-    expect([...screen.element.querySelectorAll('ion-item')].map((item) => [item.querySelector('ion-icon')?.getAttribute('name'), item.querySelector('ion-input')?.getAttribute('placeholder')])).toEqual([
+    expect(
+      [...screen.element.querySelectorAll('ion-item')].map((item) => [
+        item.querySelector('ion-icon')?.getAttribute('name'),
+        item.querySelector('ion-input')?.getAttribute('placeholder'),
+      ]),
+    ).toEqual([
       ['person-outline', 'Full Name'],
       ['location-outline', 'Postcode'],
       ['call-outline', 'Phone Number'],
     ]);
-    expect(['Full Name', 'Postcode', 'Phone Number'].map((field) => screen.input(field as Field).value ?? '')).toEqual(['', '', '']);
+    expect(
+      ['Full Name', 'Postcode', 'Phone Number'].map(
+        (field) => screen.input(field as Field).value ?? '',
+      ),
+    ).toEqual(['', '', '']);
     expect(screen.input('Phone Number').type).toBe('tel');
     expect(screen.input('Phone Number').maxlength).toBe(15);
     expect(screen.element.querySelector('.submit ion-button')?.textContent?.trim()).toBe('Submit');
@@ -106,7 +116,11 @@ describe('AdminAddnewuserPage', () => {
     await screen.fill(FILLED);
     await screen.submit();
     await screen.submit();
-    ScreenHarness.refuse(await screen.harness.expectPost('userregistration'), 400, 'Please enter a name');
+    ScreenHarness.refuse(
+      await screen.harness.expectPost('userregistration'),
+      400,
+      'Please enter a name',
+    );
     await screen.harness.settle();
     expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'Please enter a name']);
     expect(screen.harness.navigations).toEqual([]);

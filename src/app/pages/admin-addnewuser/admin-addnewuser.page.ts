@@ -109,4 +109,3 @@ export class AdminAddnewuserPage {
 function isEmpty(value: string | null | undefined): boolean {
   return value === '' || value === null || value === undefined;
 }
-

@@ -8,7 +8,13 @@ import { AdminBookingCalenderPage } from './admin-booking-calender.page';
 
 const days: BusinessDay[] = [
   { DateDIS: 'Monday 28 December 2026', DateAPI: '2026.12.28', Booked: 3, Pending: 1 },
-  { DateDIS: 'Tue <b>29</b> Dec', DateAPI: '2026.12.29', Booked: '12', Pending: 0, Extra: 'kept apart' },
+  {
+    DateDIS: 'Tue <b>29</b> Dec',
+    DateAPI: '2026.12.29',
+    Booked: '12',
+    Pending: 0,
+    Extra: 'kept apart',
+  },
 ];
 
 async function open(userType = 2) {
@@ -47,24 +53,29 @@ describe('AdminBookingCalenderPage', () => {
     expect(harness.loadingsShown).toBe(0);
   });
 
-  it.each([[2], [3]])('a tapped row hands exactly its two dates to every listener, then closes (user type %i)', async (type) => {
-    const { request, render, rows, harness } = await open(type);
-    ScreenHarness.answer(request, { Days: days });
-    await render();
-    const heard: [string, unknown][] = [];
-    const events = TestBed.inject(EventsService);
-    events.subscribe('day:Selected', (payload) => heard.push(['day view', payload]));
-    events.subscribe('day:Selected', (payload) => heard.push(['editor', payload]));
-    events.subscribe('day:Selected', () => heard.push(['navigation so far', [...harness.navigations]]));
-    rows()[1].click();
-    await render();
-    expect(heard).toEqual([
-      ['day view', { DateDIS: 'Tue <b>29</b> Dec', DateAPI: '2026.12.29' }],
-      ['editor', { DateDIS: 'Tue <b>29</b> Dec', DateAPI: '2026.12.29' }],
-      ['navigation so far', []],
-    ]);
-    expect(harness.navigations).toEqual([{ kind: 'pop' }]);
-  });
+  it.each([[2], [3]])(
+    'a tapped row hands exactly its two dates to every listener, then closes (user type %i)',
+    async (type) => {
+      const { request, render, rows, harness } = await open(type);
+      ScreenHarness.answer(request, { Days: days });
+      await render();
+      const heard: [string, unknown][] = [];
+      const events = TestBed.inject(EventsService);
+      events.subscribe('day:Selected', (payload) => heard.push(['day view', payload]));
+      events.subscribe('day:Selected', (payload) => heard.push(['editor', payload]));
+      events.subscribe('day:Selected', () =>
+        heard.push(['navigation so far', [...harness.navigations]]),
+      );
+      rows()[1].click();
+      await render();
+      expect(heard).toEqual([
+        ['day view', { DateDIS: 'Tue <b>29</b> Dec', DateAPI: '2026.12.29' }],
+        ['editor', { DateDIS: 'Tue <b>29</b> Dec', DateAPI: '2026.12.29' }],
+        ['navigation so far', []],
+      ]);
+      expect(harness.navigations).toEqual([{ kind: 'pop' }]);
+    },
+  );
 
   it.each([
     ['an empty list', { Days: [] }],

@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
-import { IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import {
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alarmOutline, checkboxOutline } from 'ionicons/icons';
 import { BusinessDay, DaySelectedPayload } from '../../models/booking';
@@ -36,7 +45,10 @@ export class AdminBookingCalenderPage {
   /** Once; the spinner stands in for the overlay, and stays after a failure. */
   private async load(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.getupcomingbusinessdays(this.businessid, token), { overlay: false });
+    const outcome = await this.global.run(
+      () => this.adminhome.getupcomingbusinessdays(this.businessid, token),
+      { overlay: false },
+    );
     if (!outcome.ok) return;
     this.days.set(Array.isArray(outcome.value?.Days) ? outcome.value.Days : []);
     this.loaded.set(true);

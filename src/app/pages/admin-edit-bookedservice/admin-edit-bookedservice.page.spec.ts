@@ -4,7 +4,11 @@ import { AlertController } from '@ionic/angular';
 import { BusinessService, ServiceCategory } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { AdminEditBookedservicePage, LAST_SERVICE_ALERT, REMOVE_QUESTION } from './admin-edit-bookedservice.page';
+import {
+  AdminEditBookedservicePage,
+  LAST_SERVICE_ALERT,
+  REMOVE_QUESTION,
+} from './admin-edit-bookedservice.page';
 
 interface BuiltAlert {
   header?: string;
@@ -23,7 +27,12 @@ const EDIT_RECORD = {
   selectedDate: '2027.01.13',
 };
 
-const service = (ID: number, Name: string, booked: number, extra: Partial<BusinessService> = {}): BusinessService => ({
+const service = (
+  ID: number,
+  Name: string,
+  booked: number,
+  extra: Partial<BusinessService> = {},
+): BusinessService => ({
   ID,
   Name,
   Time: '15',
@@ -37,19 +46,37 @@ const service = (ID: number, Name: string, booked: number, extra: Partial<Busine
 function categories(bookedBlowDry = 0): { Categories: ServiceCategory[] } {
   return {
     Categories: [
-      { Name: 'Hair', Services: [service(3, 'Blow-dry', bookedBlowDry, { Time: '30', Price: '25.00', PrebookedService: 1 })] },
+      {
+        Name: 'Hair',
+        Services: [
+          service(3, 'Blow-dry', bookedBlowDry, {
+            Time: '30',
+            Price: '25.00',
+            PrebookedService: 1,
+          }),
+        ],
+      },
       {
         Name: 'Nails & Brows',
-        Services: [service(8, 'Manicure', 0, { Time: '45', Price: '28.00' }), service(9, 'Brow Tidy', 1, { Price: '1.40' }), service(10, 'Gel Polish Removal', 2)],
+        Services: [
+          service(8, 'Manicure', 0, { Time: '45', Price: '28.00' }),
+          service(9, 'Brow Tidy', 1, { Price: '1.40' }),
+          service(10, 'Gel Polish Removal', 2),
+        ],
       },
     ],
   };
 }
 
 async function open(first: unknown = categories()) {
-  const harness = new ScreenHarness({ data: JSON.stringify(EDIT_RECORD) }, { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' });
+  const harness = new ScreenHarness(
+    { data: JSON.stringify(EDIT_RECORD) },
+    { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
+  );
   const built: BuiltAlert[] = [];
-  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(((options: BuiltAlert & { message: string }) => {
+  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(((
+    options: BuiltAlert & { message: string },
+  ) => {
     built.push(options);
     if (options.header === 'Message') harness.alerts.push(options.message);
     return Promise.resolve({ present: () => Promise.resolve() });
@@ -61,7 +88,13 @@ async function open(first: unknown = categories()) {
     await harness.settle();
     fixture.detectChanges();
   };
-  const listRequest = () => harness.expectGet('businessservices', [['bid', 6], ['uid', 12], ['rid', 'LRK-1009'], ['sid', 4]]);
+  const listRequest = () =>
+    harness.expectGet('businessservices', [
+      ['bid', 6],
+      ['uid', 12],
+      ['rid', 'LRK-1009'],
+      ['sid', 4],
+    ]);
   const load = async (answer: unknown) => {
     const request = await listRequest();
     expect(request.request.headers.get('Authorization')).toBe('tok-admin');
@@ -69,7 +102,10 @@ async function open(first: unknown = categories()) {
     await render();
   };
   await load(first);
-  const rowOf = (name: string) => [...element.querySelectorAll('ion-item.service')].find((row) => row.querySelector('.name')?.textContent === name) as HTMLElement;
+  const rowOf = (name: string) =>
+    [...element.querySelectorAll('ion-item.service')].find(
+      (row) => row.querySelector('.name')?.textContent === name,
+    ) as HTMLElement;
   return {
     harness,
     built,
@@ -82,7 +118,11 @@ async function open(first: unknown = categories()) {
         row.querySelector('.name')?.textContent,
         row.querySelector('.minutes')?.textContent,
         row.querySelector('.price')?.textContent,
-        row.querySelector('ion-button.add') ? 'add' : row.querySelector('ion-button.remove') ? 'remove' : 'none',
+        row.querySelector('ion-button.add')
+          ? 'add'
+          : row.querySelector('ion-button.remove')
+            ? 'remove'
+            : 'none',
       ]),
     tap: async (name: string) => {
       (rowOf(name).querySelector('ion-button') as HTMLElement).click();
@@ -90,11 +130,16 @@ async function open(first: unknown = categories()) {
     },
     /** Presses a button of the last question asked. */
     answerQuestion: async (text: 'No' | 'Yes') => {
-      built.at(-1)!.buttons.find((button) => button.text === text)!.handler?.();
+      built
+        .at(-1)!
+        .buttons.find((button) => button.text === text)!
+        .handler?.();
       await render();
     },
     search: async (value: string) => {
-      element.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      element
+        .querySelector('ion-searchbar')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       await render();
     },
   };
@@ -102,8 +147,19 @@ async function open(first: unknown = categories()) {
 
 type Screen = Awaited<ReturnType<typeof open>>;
 
-const change = (screen: Screen, sid: number | string, pid: number, tid: string): Promise<TestRequest> =>
-  screen.harness.expectGet('updatebookingservice', [['bid', 6], ['rid', 'LRK-1009'], ['sid', sid], ['pid', pid], ['tid', tid]]);
+const change = (
+  screen: Screen,
+  sid: number | string,
+  pid: number,
+  tid: string,
+): Promise<TestRequest> =>
+  screen.harness.expectGet('updatebookingservice', [
+    ['bid', 6],
+    ['rid', 'LRK-1009'],
+    ['sid', sid],
+    ['pid', pid],
+    ['tid', tid],
+  ]);
 
 describe('AdminEditBookedservicePage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -111,7 +167,9 @@ describe('AdminEditBookedservicePage', () => {
   it("lists the business's services for the booking as one list, marking those it holds", async () => {
     const screen = await open();
     expect(screen.element.querySelector('ion-title')?.textContent).toBe('Edit Services');
-    expect(screen.element.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Search');
+    expect(screen.element.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe(
+      'Search',
+    );
     expect(screen.harness.loadingsShown).toBe(1);
     expect(screen.rows()).toEqual([
       ['Blow-dry', 'Time: 30', 'Cost: 25.00', 'add'],
@@ -151,7 +209,9 @@ describe('AdminEditBookedservicePage', () => {
     screen.harness.http.verify();
     await screen.tap('Brow Tidy');
     await screen.answerQuestion('Yes');
-    ScreenHarness.answer(await change(screen, '-9', 0, '15'), { Text: 'Brow Tidy removed from the booking' });
+    ScreenHarness.answer(await change(screen, '-9', 0, '15'), {
+      Text: 'Brow Tidy removed from the booking',
+    });
     await screen.load(categories(1));
   });
 
@@ -198,9 +258,16 @@ describe('AdminEditBookedservicePage', () => {
   it('a failed change is reported and loads nothing; a failed load leaves the list empty', async () => {
     const screen = await open();
     await screen.tap('Manicure');
-    ScreenHarness.refuse(await change(screen, 8, 0, '45'), 409, 'This booking already holds that service');
+    ScreenHarness.refuse(
+      await change(screen, 8, 0, '45'),
+      409,
+      'This booking already holds that service',
+    );
     await screen.render();
-    expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'This booking already holds that service']);
+    expect(screen.harness.toasts).toEqual([
+      FAILURE_TOAST,
+      'This booking already holds that service',
+    ]);
     screen.harness.http.verify();
     await screen.tap('Blow-dry');
     ScreenHarness.answer(await change(screen, 3, 1, '30'), {});

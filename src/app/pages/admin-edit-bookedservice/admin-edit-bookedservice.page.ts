@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -35,7 +42,10 @@ export interface ServicesEditInput {
 }
 
 /** The `sid` of a change: the service's id adds it, "-" and the id takes it off. */
-export function serviceChangeValue(service: Pick<BusinessService, 'ID'>, adding: boolean): string | number {
+export function serviceChangeValue(
+  service: Pick<BusinessService, 'ID'>,
+  adding: boolean,
+): string | number {
   return adding ? service.ID : `-${service.ID}`;
 }
 
@@ -45,7 +55,20 @@ export function serviceChangeValue(service: Pick<BusinessService, 'ID'>, adding:
   templateUrl: './admin-edit-bookedservice.page.html',
   styleUrl: './admin-edit-bookedservice.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class AdminEditBookedservicePage {
   private readonly global = inject(GlobalService);
@@ -79,7 +102,13 @@ export class AdminEditBookedservicePage {
     this.token = await this.storage.getToken();
     const token = this.token;
     const outcome = await this.global.run(() =>
-      this.bookings.businessEditservices(BUSINESS_ID, token, this.input.UserID, this.input.BookingReference, this.input.StaffID),
+      this.bookings.businessEditservices(
+        BUSINESS_ID,
+        token,
+        this.input.UserID,
+        this.input.BookingReference,
+        this.input.StaffID,
+      ),
     );
     if (!outcome.ok) return;
     const services = flatServices(outcome.value?.Categories);
@@ -146,7 +175,8 @@ function readInput(text: string | null): ServicesEditInput {
   let value: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(text ?? '');
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) value = parsed as Record<string, unknown>;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      value = parsed as Record<string, unknown>;
   } catch {
     // an unreadable parameter asks for a booking the web service does not know
   }

@@ -4,7 +4,12 @@ import { StaffSummary, TimeSlot } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { AdminEditBookingstaffPage, CLOSED_ALERT, DEFAULT_STAFF_PICTURE, NOTHING_FOUND_PICTURE } from './admin-edit-bookingstaff.page';
+import {
+  AdminEditBookingstaffPage,
+  CLOSED_ALERT,
+  DEFAULT_STAFF_PICTURE,
+  NOTHING_FOUND_PICTURE,
+} from './admin-edit-bookingstaff.page';
 
 /** The booking as the admin's day view hands it over: the whole record, services in the sent form, the shown day. */
 const EDIT_RECORD = {
@@ -23,7 +28,12 @@ const EDIT_RECORD = {
 };
 
 const TOMASZ: StaffSummary = { ID: 3, Name: 'Tomasz Bell', ImageURL: null, Services: 'Gents cuts' };
-const PRIYA: StaffSummary = { ID: 4, Name: 'Priya Hale', ImageURL: 'https://pictures.example/priya.jpg', Services: '' };
+const PRIYA: StaffSummary = {
+  ID: 4,
+  Name: 'Priya Hale',
+  ImageURL: 'https://pictures.example/priya.jpg',
+  Services: '',
+};
 
 const TIMES: TimeSlot[] = [
   { Time: '09:30', Availability: 'Unavailable', Hex: '#eb445a' },
@@ -31,7 +41,10 @@ const TIMES: TimeSlot[] = [
 ];
 
 async function open(openAnswer: unknown = { BusinessOpen: 1, Times: [] }) {
-  const harness = new ScreenHarness({ data: JSON.stringify(EDIT_RECORD) }, { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' });
+  const harness = new ScreenHarness(
+    { data: JSON.stringify(EDIT_RECORD) },
+    { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
+  );
   const fixture = TestBed.createComponent(AdminEditBookingstaffPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -42,7 +55,11 @@ async function open(openAnswer: unknown = { BusinessOpen: 1, Times: [] }) {
   };
   const posted = async (path: string) => {
     const request = await harness.expectPost(path);
-    return { request, body: JSON.stringify(request.request.body), token: request.request.headers.get('Authorization') };
+    return {
+      request,
+      body: JSON.stringify(request.request.body),
+      token: request.request.headers.get('Authorization'),
+    };
   };
   const answer = async (request: TestRequest, body: unknown) => {
     ScreenHarness.answer(request, body);
@@ -71,7 +88,9 @@ async function open(openAnswer: unknown = { BusinessOpen: 1, Times: [] }) {
       await render();
     },
     tapDayPart: async (value: string) => {
-      element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      element
+        .querySelector('ion-segment')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
       await render();
     },
     staffButton: () => element.querySelector('.staff-row ion-button') as HTMLElement | null,
@@ -82,7 +101,9 @@ async function open(openAnswer: unknown = { BusinessOpen: 1, Times: [] }) {
         (item.querySelector('.availability') as HTMLElement).style.backgroundColor,
       ]),
     tapTime: async (time: string) => {
-      const item = [...element.querySelectorAll('ion-list.times ion-item')].find((row) => row.querySelector('.time')?.textContent === time) as HTMLElement;
+      const item = [...element.querySelectorAll('ion-list.times ion-item')].find(
+        (row) => row.querySelector('.time')?.textContent === time,
+      ) as HTMLElement;
       item.click();
       await render();
     },
@@ -105,14 +126,20 @@ describe('AdminEditBookingstaffPage', () => {
   it("asks whether the business is open on the booking's day and then offers the staff row", async () => {
     const screen = await open();
     expect(screen.element.querySelector('ion-title')?.textContent).toBe('Edit Staff');
-    expect((screen.element.querySelector('ion-input.date-field') as HTMLIonInputElement).value).toBe('Wed 13/01/2027');
-    expect(screen.element.querySelector('ion-input.date-field')?.getAttribute('placeholder')).toBe('Select Date');
+    expect(
+      (screen.element.querySelector('ion-input.date-field') as HTMLIonInputElement).value,
+    ).toBe('Wed 13/01/2027');
+    expect(screen.element.querySelector('ion-input.date-field')?.getAttribute('placeholder')).toBe(
+      'Select Date',
+    );
     expect(screen.firstCheck.body).toBe('{"BusinessID":6,"TimeOfDay":1,"DDate":"2027.01.13"}');
     expect(screen.firstCheck.token).toBe('tok-admin');
     expect(screen.harness.loadingsShown).toBe(1);
     expect(screen.element.querySelector('.staff-label')?.textContent).toBe('STAFF');
     expect(screen.staffButton()?.textContent?.trim()).toBe('SELECT');
-    expect(screen.element.querySelector('ion-segment, ion-list.times, img.nothing-found')).toBeNull();
+    expect(
+      screen.element.querySelector('ion-segment, ion-list.times, img.nothing-found'),
+    ).toBeNull();
   });
 
   it('a closed day tells "Business Closed" and offers no staff row', async () => {
@@ -122,7 +149,10 @@ describe('AdminEditBookingstaffPage', () => {
   });
 
   it('a failed check is reported and offers no staff row', async () => {
-    const harness = new ScreenHarness({ data: JSON.stringify(EDIT_RECORD) }, { TOKEN: 'tok-admin' });
+    const harness = new ScreenHarness(
+      { data: JSON.stringify(EDIT_RECORD) },
+      { TOKEN: 'tok-admin' },
+    );
     const fixture = TestBed.createComponent(AdminEditBookingstaffPage);
     ScreenHarness.refuse(await harness.expectPost('businessbookingtimes'), 500, 'Times not ready');
     await harness.settle();
@@ -135,42 +165,65 @@ describe('AdminEditBookingstaffPage', () => {
     const screen = await open();
     screen.staffButton()!.click();
     expect(screen.harness.navigations).toEqual([
-      { kind: 'forward', path: '/booking-stafflist', data: { useableDate: '2027.01.13', requesttype: 'adminedit' } },
+      {
+        kind: 'forward',
+        path: '/booking-stafflist',
+        data: { useableDate: '2027.01.13', requesttype: 'adminedit' },
+      },
     ]);
   });
 
-  it('shows the chosen member, asks for their free times for the booking\'s services, and lists them with their colours', async () => {
+  it("shows the chosen member, asks for their free times for the booking's services, and lists them with their colours", async () => {
     const screen = await open();
     const question = await withStaff(screen);
     expect(question.body).toBe(
       '{"BusinessID":6,"TimeOfDay":1,"DDate":"2027.01.13","StaffID":3,"Services":[{"ID":9,"Time":15},{"ID":3,"Time":30}]}',
     );
     expect(screen.element.querySelector('.staff-name')?.textContent).toBe('Tomasz Bell');
-    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(DEFAULT_STAFF_PICTURE);
+    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
+      DEFAULT_STAFF_PICTURE,
+    );
     expect(screen.staffButton()?.textContent?.trim()).toBe('CHANGE');
-    expect([...screen.element.querySelectorAll('ion-segment-button')].map((button) => button.textContent)).toEqual(['Morning', 'Afternoon', 'Evening']);
+    expect(
+      [...screen.element.querySelectorAll('ion-segment-button')].map(
+        (button) => button.textContent,
+      ),
+    ).toEqual(['Morning', 'Afternoon', 'Evening']);
     expect(screen.element.querySelector('ion-list-header')?.textContent).toBe('TimeAvailability');
     expect(screen.rows()).toEqual([
       ['09:30', 'Unavailable', 'rgb(235, 68, 90)'],
       ['10:00', 'Available', 'rgb(45, 211, 111)'],
     ]);
     await withStaff(screen, PRIYA, []);
-    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe('https://pictures.example/priya.jpg');
-    expect(screen.element.querySelector('img.nothing-found')?.getAttribute('src')).toBe(NOTHING_FOUND_PICTURE);
+    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
+      'https://pictures.example/priya.jpg',
+    );
+    expect(screen.element.querySelector('img.nothing-found')?.getAttribute('src')).toBe(
+      NOTHING_FOUND_PICTURE,
+    );
     expect(screen.rows()).toEqual([]);
   });
 
-  it.each([null, ''])('shows the default picture for a member whose picture is %j', async (picture) => {
-    const screen = await open();
-    await withStaff(screen, { ...TOMASZ, ImageURL: picture });
-    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(DEFAULT_STAFF_PICTURE);
-  });
+  it.each([null, ''])(
+    'shows the default picture for a member whose picture is %j',
+    async (picture) => {
+      const screen = await open();
+      await withStaff(screen, { ...TOMASZ, ImageURL: picture });
+      expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
+        DEFAULT_STAFF_PICTURE,
+      );
+    },
+  );
 
   it('keeps the list when the free-time answer finds the day closed', async () => {
     const screen = await open();
     await withStaff(screen);
     await screen.tapDayPart('3');
-    await screen.answer((await screen.posted('businessbookingtimes3')).request, { BusinessOpen: 0, StaffWorking: 0, Times: [] });
+    await screen.answer((await screen.posted('businessbookingtimes3')).request, {
+      BusinessOpen: 0,
+      StaffWorking: 0,
+      Times: [],
+    });
     expect(screen.rows().length).toBe(2);
     expect(screen.harness.alerts).toEqual([]);
   });
@@ -184,15 +237,23 @@ describe('AdminEditBookingstaffPage', () => {
     await screen.answer(afternoon.request, { BusinessOpen: 1, Times: [TIMES[1]] });
 
     await screen.pickDay('Thursday 14 January 2027', '2027.01.14');
-    expect((screen.element.querySelector('ion-input.date-field') as HTMLIonInputElement).value).toBe('Thursday 14 January 2027');
-    expect(screen.element.querySelector('.staff-name, ion-segment, ion-list.times, img.nothing-found')).toBeNull();
+    expect(
+      (screen.element.querySelector('ion-input.date-field') as HTMLIonInputElement).value,
+    ).toBe('Thursday 14 January 2027');
+    expect(
+      screen.element.querySelector('.staff-name, ion-segment, ion-list.times, img.nothing-found'),
+    ).toBeNull();
     const check = await screen.posted('businessbookingtimes');
     expect(check.body).toBe('{"BusinessID":6,"TimeOfDay":"2","DDate":"2027.01.14"}');
     await screen.answer(check.request, { BusinessOpen: 1, Times: [] });
     expect(screen.staffButton()?.textContent?.trim()).toBe('SELECT');
 
     const question = await withStaff(screen, PRIYA);
-    expect(JSON.parse(question.body)).toMatchObject({ TimeOfDay: '2', DDate: '2027.01.14', StaffID: 4 });
+    expect(JSON.parse(question.body)).toMatchObject({
+      TimeOfDay: '2',
+      DDate: '2027.01.14',
+      StaffID: 4,
+    });
     expect((screen.element.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('2');
   });
 
@@ -200,7 +261,10 @@ describe('AdminEditBookingstaffPage', () => {
     const screen = await open();
     await withStaff(screen);
     await screen.pickDay('Sunday 17 January 2027', '2027.01.17');
-    await screen.answer((await screen.posted('businessbookingtimes')).request, { BusinessOpen: 0, Times: [] });
+    await screen.answer((await screen.posted('businessbookingtimes')).request, {
+      BusinessOpen: 0,
+      Times: [],
+    });
     expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
     expect(screen.element.querySelector('.staff-row, ion-segment')).toBeNull();
   });
@@ -212,9 +276,15 @@ describe('AdminEditBookingstaffPage', () => {
     const afternoon = await screen.posted('businessbookingtimes3');
     await screen.tapDayPart('3');
     const evening = await screen.posted('businessbookingtimes3');
-    await screen.answer(evening.request, { BusinessOpen: 1, Times: [{ Time: '18:00', Availability: 'Available', Hex: '#2dd36f' }] });
+    await screen.answer(evening.request, {
+      BusinessOpen: 1,
+      Times: [{ Time: '18:00', Availability: 'Available', Hex: '#2dd36f' }],
+    });
     expect(screen.rows().map((row) => row[0])).toEqual(['18:00']);
-    await screen.answer(afternoon.request, { BusinessOpen: 1, Times: [{ Time: '13:00', Availability: 'Available', Hex: '#2dd36f' }] });
+    await screen.answer(afternoon.request, {
+      BusinessOpen: 1,
+      Times: [{ Time: '13:00', Availability: 'Available', Hex: '#2dd36f' }],
+    });
     expect(screen.rows().map((row) => row[0])).toEqual(['13:00']);
   });
 
@@ -224,9 +294,13 @@ describe('AdminEditBookingstaffPage', () => {
     screen.harness.records.values.set('TOKEN', JSON.stringify('tok-later'));
     await screen.tapTime('09:30');
     const save = await screen.posted('updatebookingstaff');
-    expect(save.body).toBe('{"BusinessID":6,"Reference":"LRK-1009","DDate":"2027.01.13","Time":"09:30","StaffID":3,"UserID":12}');
+    expect(save.body).toBe(
+      '{"BusinessID":6,"Reference":"LRK-1009","DDate":"2027.01.13","Time":"09:30","StaffID":3,"UserID":12}',
+    );
     expect(save.token).toBe('tok-admin');
-    await screen.answer(save.request, { Text: 'Booking LRK-1009 is now with Tomasz Bell at 09:30' });
+    await screen.answer(save.request, {
+      Text: 'Booking LRK-1009 is now with Tomasz Bell at 09:30',
+    });
     expect(screen.harness.toasts).toEqual(['Booking LRK-1009 is now with Tomasz Bell at 09:30']);
     expect(screen.harness.lastNavigation()).toEqual({ kind: 'back', path: undefined });
   });
@@ -252,7 +326,9 @@ describe('AdminEditBookingstaffPage', () => {
   it('opens the calendar, and stops hearing both topics once closed', async () => {
     const screen = await open();
     (screen.element.querySelector('ion-button.calendar-button') as HTMLElement).click();
-    expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-booking-calender' }]);
+    expect(screen.harness.navigations).toEqual([
+      { kind: 'forward', path: '/admin-booking-calender' },
+    ]);
     screen.fixture.destroy();
     await screen.pickDay('x', '2027.02.02');
     await screen.pickStaff(TOMASZ);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -63,7 +71,12 @@ export interface StaffChange {
 }
 
 /** The new member of staff, day and time of a booking, saved the moment a time is tapped. */
-export function staffChangeOf(input: StaffEditInput, requestDate: string, staff: Pick<StaffSummary, 'ID'>, slot: TimeSlot): StaffChange {
+export function staffChangeOf(
+  input: StaffEditInput,
+  requestDate: string,
+  staff: Pick<StaffSummary, 'ID'>,
+  slot: TimeSlot,
+): StaffChange {
   return {
     BusinessID: BUSINESS_ID,
     Reference: input.BookingReference,
@@ -114,21 +127,33 @@ export class AdminEditBookingstaffPage {
   /** The number 1 until a part is tapped, then the tapped part's text; kept across a change of day or staff. */
   protected readonly dayPart = signal<TimeOfDay>(FIRST_TIME_OF_DAY);
   protected readonly staffRowShown = signal(false);
-  protected readonly chosenStaff = signal<Pick<StaffSummary, 'ID' | 'Name' | 'ImageURL'> | null>(null);
+  protected readonly chosenStaff = signal<Pick<StaffSummary, 'ID' | 'Name' | 'ImageURL'> | null>(
+    null,
+  );
   protected readonly timeList = signal<TimeSlot[]>([]);
   /** The token of the last question, which the save carries. */
   private token: string | null = null;
   private saving = false;
 
   protected readonly dayPartValue = computed(() => String(this.dayPart()));
-  protected readonly staffPicture = computed(() => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE);
+  protected readonly staffPicture = computed(
+    () => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE,
+  );
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
 
   constructor() {
     addIcons({ calendar, chevronForward });
     const destroyRef = inject(DestroyRef);
-    this.events.subscribe('selected:Staff', (payload: StaffSelectedPayload) => this.staffChosen(payload), destroyRef);
-    this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), destroyRef);
+    this.events.subscribe(
+      'selected:Staff',
+      (payload: StaffSelectedPayload) => this.staffChosen(payload),
+      destroyRef,
+    );
+    this.events.subscribe(
+      'day:Selected',
+      (payload: DaySelectedPayload) => this.daySelected(payload),
+      destroyRef,
+    );
     void inject(PendingTasks).run(() => this.openDayCheck());
   }
 
@@ -136,8 +161,14 @@ export class AdminEditBookingstaffPage {
   async openDayCheck(): Promise<void> {
     this.token = await this.storage.getToken();
     const token = this.token;
-    const question: BookingTimesRequest = { BusinessID: BUSINESS_ID, TimeOfDay: this.dayPart(), DDate: this.requestDate };
-    const outcome = await this.global.run(() => this.bookings.businessbookingtimes(question, token));
+    const question: BookingTimesRequest = {
+      BusinessID: BUSINESS_ID,
+      TimeOfDay: this.dayPart(),
+      DDate: this.requestDate,
+    };
+    const outcome = await this.global.run(() =>
+      this.bookings.businessbookingtimes(question, token),
+    );
     if (!outcome.ok) return;
     if (isOff(outcome.value?.BusinessOpen)) {
       void this.global.presentAlert(CLOSED_ALERT);
@@ -161,7 +192,9 @@ export class AdminEditBookingstaffPage {
       StaffID: staff.ID,
       Services: this.input.Services2,
     };
-    const outcome = await this.global.run(() => this.bookings.businessBookingTimenew(question, token));
+    const outcome = await this.global.run(() =>
+      this.bookings.businessBookingTimenew(question, token),
+    );
     // Answers that cross are not ordered: each replaces the list as it arrives.
     if (!outcome.ok) return;
     // A closed answer to this question changes nothing.
@@ -177,7 +210,9 @@ export class AdminEditBookingstaffPage {
   /** "SELECT" or "CHANGE": the staff working on the day, in the mode that only hands a member back. */
   protected chooseStaff(): void {
     const data: StaffListInput = { useableDate: this.requestDate, requesttype: 'adminedit' };
-    void this.nav.navigateForward('/booking-stafflist', { queryParams: { data: JSON.stringify(data) } });
+    void this.nav.navigateForward('/booking-stafflist', {
+      queryParams: { data: JSON.stringify(data) },
+    });
   }
 
   private staffChosen(payload: StaffSelectedPayload | null | undefined): void {
@@ -226,12 +261,12 @@ export class AdminEditBookingstaffPage {
   }
 }
 
-
 function readInput(text: string | null): StaffEditInput {
   let value: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(text ?? '');
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) value = parsed as Record<string, unknown>;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      value = parsed as Record<string, unknown>;
   } catch {
     // an unreadable parameter leaves an editor that can change nothing
   }

@@ -1,7 +1,19 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAKE_PICTURE } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, button, expectNoRequest, nextRequest, openTab, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  button,
+  expectNoRequest,
+  nextRequest,
+  openTab,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AdminGalleryPage } from './admin-gallery.page';
 
 const GALLERY = {
@@ -29,7 +41,8 @@ describe('AdminGalleryPage', () => {
     await shown(fixture);
   }
 
-  const pictures = () => [...root.querySelectorAll<HTMLImageElement>('.tile img')].map((img) => img.getAttribute('src'));
+  const pictures = () =>
+    [...root.querySelectorAll<HTMLImageElement>('.tile img')].map((img) => img.getAttribute('src'));
   const deleteMarks = () => [...root.querySelectorAll<HTMLElement>('ion-button.delete')];
 
   beforeEach(() => {
@@ -40,10 +53,18 @@ describe('AdminGalleryPage', () => {
 
   it('shows the pictures in the order received, each with a delete mark, loaded without the overlay', async () => {
     await open();
-    expect(pictures()).toEqual(['https://pics.example/front.jpg', 'https://pics.example/chairs.jpg', 'https://pics.example/nails.jpg']);
-    expect(deleteMarks().map((mark) => mark.getAttribute('aria-label') ?? mark.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual([
-      'Delete picture', 'Delete picture', 'Delete picture',
+    expect(pictures()).toEqual([
+      'https://pics.example/front.jpg',
+      'https://pics.example/chairs.jpg',
+      'https://pics.example/nails.jpg',
     ]);
+    expect(
+      deleteMarks().map(
+        (mark) =>
+          mark.getAttribute('aria-label') ??
+          mark.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Delete picture', 'Delete picture', 'Delete picture']);
     expect(kit.global.overlaysShown).toBe(0);
     await tap(root.querySelectorAll<HTMLElement>('button.picture')[1]);
     expect(kit.viewer.shown).toEqual([{ url: 'https://pics.example/chairs.jpg' }]);
@@ -67,12 +88,19 @@ describe('AdminGalleryPage', () => {
 
     await tap(deleteMarks()[0]);
     kit.dialogs.tap('OK');
-    const post = await answer(fixture, kit.http, 'updatebusinessimage', { Text: 'Picture deleted' });
+    const post = await answer(fixture, kit.http, 'updatebusinessimage', {
+      Text: 'Picture deleted',
+    });
     expect(JSON.stringify(post.request.body)).toBe('{"ID":7,"BusinessID":6,"URL":"","Image64":""}');
     expect(kit.global.overlaysShown).toBe(0);
     expect(kit.global.toastsShown).toEqual(['Picture deleted']);
-    await answer(fixture, kit.http, 'businessimages', { Images: [GALLERY.Images[2], GALLERY.Images[1]] });
-    expect(pictures()).toEqual(['https://pics.example/nails.jpg', 'https://pics.example/chairs.jpg']);
+    await answer(fixture, kit.http, 'businessimages', {
+      Images: [GALLERY.Images[2], GALLERY.Images[1]],
+    });
+    expect(pictures()).toEqual([
+      'https://pics.example/nails.jpg',
+      'https://pics.example/chairs.jpg',
+    ]);
   });
 
   it('a failed delete keeps the grid and loads nothing', async () => {
@@ -90,12 +118,18 @@ describe('AdminGalleryPage', () => {
     await open();
     await tap(button(root, 'UPLOAD NEW IMAGE'));
     expect(kit.chooser.asked).toEqual([{ quality: 100, format: 'png', correctOrientation: true }]);
-    const post = await answer(fixture, kit.http, 'updatebusinessimage', { Text: 'Picture uploaded' });
-    expect(JSON.stringify(post.request.body)).toBe(JSON.stringify({ ID: 0, BusinessID: 6, URL: '', Image64: FAKE_PICTURE }));
+    const post = await answer(fixture, kit.http, 'updatebusinessimage', {
+      Text: 'Picture uploaded',
+    });
+    expect(JSON.stringify(post.request.body)).toBe(
+      JSON.stringify({ ID: 0, BusinessID: 6, URL: '', Image64: FAKE_PICTURE }),
+    );
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(kit.global.toastsShown).toEqual(['Picture uploaded']);
-    await answer(fixture, kit.http, 'businessimages', { Images: [...GALLERY.Images, { ID: 10, URL: 'https://pics.example/new.png' }] });
+    await answer(fixture, kit.http, 'businessimages', {
+      Images: [...GALLERY.Images, { ID: 10, URL: 'https://pics.example/new.png' }],
+    });
     expect(pictures().at(-1)).toBe('https://pics.example/new.png');
   });
 
@@ -111,9 +145,17 @@ describe('AdminGalleryPage', () => {
   it('a failed upload dismisses its overlay and reports the failure, loading nothing', async () => {
     await open();
     await tap(button(root, 'UPLOAD NEW IMAGE'));
-    await refuse(fixture, kit.http, 'updatebusinessimage', 'Image64 must be a JPEG or PNG picture as base64 text');
+    await refuse(
+      fixture,
+      kit.http,
+      'updatebusinessimage',
+      'Image64 must be a JPEG or PNG picture as base64 text',
+    );
     expect(kit.global.overlaysStopped).toBe(1);
-    expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Image64 must be a JPEG or PNG picture as base64 text']);
+    expect(kit.global.toastsShown).toEqual([
+      FAILURE_TOAST,
+      'Image64 must be a JPEG or PNG picture as base64 text',
+    ]);
     expectNoRequest(kit.http, 'businessimages');
   });
 

@@ -13,7 +13,11 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 
 /** The gallery's pictures are asked for whole, as PNG, from the camera and the library alike. */
-export const GALLERY_PICTURE: PictureOptions = { quality: 100, format: 'png', correctOrientation: true };
+export const GALLERY_PICTURE: PictureOptions = {
+  quality: 100,
+  format: 'png',
+  correctOrientation: true,
+};
 
 /** The "Gallery" tab: the business's pictures, shown, deleted and uploaded. */
 @Component({
@@ -45,7 +49,9 @@ export class AdminGalleryPage {
   async getGalleryImages(): Promise<void> {
     const load = ++this.loads;
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessimages(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.request(() => this.business.businessimages(BUSINESS_ID, token), {
+      overlay: false,
+    });
     if (load !== this.loads || !outcome?.ok) return;
     this.ImageList.set(Array.isArray(outcome.value?.Images) ? outcome.value.Images : []);
   }
@@ -67,7 +73,10 @@ export class AdminGalleryPage {
 
   async deleteGalleryImages(image: BusinessImage): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.updatebusinessgallery(galleryDeleteBody(image), token), { overlay: false });
+    const outcome = await this.request(
+      () => this.business.updatebusinessgallery(galleryDeleteBody(image), token),
+      { overlay: false },
+    );
     this.answered(outcome);
   }
 
@@ -84,7 +93,9 @@ export class AdminGalleryPage {
 
   async uploadpicture(picture: string): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.updatebusinessgallery(galleryUploadBody(picture), token));
+    const outcome = await this.request(() =>
+      this.business.updatebusinessgallery(galleryUploadBody(picture), token),
+    );
     this.answered(outcome);
   }
 

@@ -42,10 +42,13 @@ function recordAlerts(harness: ScreenHarness): BuiltAlert[] {
 
 /** Ionic moves an aria-label from its host into its shadow button. */
 const ariaLabel = (element: Element) =>
-  element.getAttribute('aria-label') ?? element.shadowRoot?.querySelector('button[aria-label]')?.getAttribute('aria-label') ?? null;
+  element.getAttribute('aria-label') ??
+  element.shadowRoot?.querySelector('button[aria-label]')?.getAttribute('aria-label') ??
+  null;
 
 const buttonsOf = (alert: BuiltAlert) => alert.buttons.map((button) => button.text);
-const pressAlert = (alert: BuiltAlert, text: string, values?: unknown) => alert.buttons.find((button) => button.text === text)!.handler?.(values);
+const pressAlert = (alert: BuiltAlert, text: string, values?: unknown) =>
+  alert.buttons.find((button) => button.text === text)!.handler?.(values);
 
 function amelia(): DayBooking {
   return {
@@ -104,7 +107,13 @@ function day(pending = 3): DayBookings {
     TimeBookings: [
       { Time: '09:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null },
       { Time: '09:30', NumBookings: 2, Attendance: 3, Expanded: 1, Bookings: [amelia(), jack()] },
-      { Time: '10:00', NumBookings: 1, Attendance: 1, Expanded: 0, Bookings: [{ ...jack(), BookingReference: 'LRK-3', Status: 0, UserName: 'Ivo Marsh' }] },
+      {
+        Time: '10:00',
+        NumBookings: 1,
+        Attendance: 1,
+        Expanded: 0,
+        Bookings: [{ ...jack(), BookingReference: 'LRK-3', Status: 0, UserName: 'Ivo Marsh' }],
+      },
     ],
   };
 }
@@ -117,13 +126,17 @@ const staffs: StaffSummary[] = [
 
 const TODAY = adminToday();
 
-async function open(options: { multi?: number | null; answer?: DayBookings; strip?: unknown } = {}) {
+async function open(
+  options: { multi?: number | null; answer?: DayBookings; strip?: unknown } = {},
+) {
   const dialer = new FakeDialer();
   const stored: Record<string, unknown> = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' };
   if (options.multi !== null) stored['MULTI_USER'] = options.multi ?? 1;
   const harness = new ScreenHarness({}, stored, [{ provide: DIALER, useValue: dialer }]);
   const built = recordAlerts(harness);
-  const menu = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined as never);
+  const menu = vi
+    .spyOn(TestBed.inject(MenuController), 'enable')
+    .mockResolvedValue(undefined as never);
   const fixture = TestBed.createComponent(AdminHomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -136,8 +149,16 @@ async function open(options: { multi?: number | null; answer?: DayBookings; stri
   /** The screen is about to be shown: both loads go out, and are answered. */
   const show = async (answer: unknown = day(), strip: unknown = { Staffs: staffs }) => {
     void page.ionViewWillEnter();
-    const load = await harness.expectGet('businessdaybookings', [['dat', page.selectedDate], ['bid', 6]]);
-    const list = harness.http.expectOne(endpointUrl('businessstaff2', [['bid', 6], ['dat', page.selectedDate]]));
+    const load = await harness.expectGet('businessdaybookings', [
+      ['dat', page.selectedDate],
+      ['bid', 6],
+    ]);
+    const list = harness.http.expectOne(
+      endpointUrl('businessstaff2', [
+        ['bid', 6],
+        ['dat', page.selectedDate],
+      ]),
+    );
     expect(load.request.headers.get('Authorization')).toBe('tok-admin');
     ScreenHarness.answer(load, answer);
     if (strip === 'fail') ScreenHarness.refuse(list, 500, 'Staff list down');
@@ -146,9 +167,12 @@ async function open(options: { multi?: number | null; answer?: DayBookings; stri
   };
   await show(options.answer ?? day(), options.strip ?? { Staffs: staffs });
 
-  const all = (selector: string, root: ParentNode = element) => [...root.querySelectorAll(selector)] as HTMLElement[];
+  const all = (selector: string, root: ParentNode = element) =>
+    [...root.querySelectorAll(selector)] as HTMLElement[];
   const labelled = (label: string, root: ParentNode = element) =>
-    ([...root.querySelectorAll('*')] as HTMLElement[]).find((candidate) => ariaLabel(candidate) === label)!;
+    ([...root.querySelectorAll('*')] as HTMLElement[]).find(
+      (candidate) => ariaLabel(candidate) === label,
+    )!;
   const click = async (target: HTMLElement) => {
     target.click();
     await render();
@@ -176,7 +200,10 @@ async function open(options: { multi?: number | null; answer?: DayBookings; stri
     times: () => all('.day-list app-day-slot-row .time').map((time) => time.textContent?.trim()),
     badge: () => element.querySelector('.pending-count')?.textContent?.trim() ?? null,
     strip: () => all('.strip-entry'),
-    chosenStrip: () => all('.strip-entry.chosen').map((entry) => entry.getAttribute('aria-label') ?? entry.textContent?.trim()),
+    chosenStrip: () =>
+      all('.strip-entry.chosen').map(
+        (entry) => entry.getAttribute('aria-label') ?? entry.textContent?.trim(),
+      ),
     lastAlert: () => built.at(-1)!,
   };
 }
@@ -189,7 +216,11 @@ async function searchFor(screen: Screen, type: string | null, text: string) {
 }
 
 const memberDay = (screen: Screen, staffId: number) =>
-  screen.harness.expectGet('staffdaybookings', [['dat', screen.page.selectedDate], ['bid', 6], ['sid', staffId]]);
+  screen.harness.expectGet('staffdaybookings', [
+    ['dat', screen.page.selectedDate],
+    ['bid', 6],
+    ['sid', staffId],
+  ]);
 
 describe('AdminHomePage', () => {
   afterEach(() => {
@@ -201,7 +232,9 @@ describe('AdminHomePage', () => {
     it('starts on today in the admin form, enables the menu and shows the header', async () => {
       const { element, menu } = await open();
       expect(menu).toHaveBeenCalledWith(true);
-      expect((element.querySelector('ion-input.date-field') as HTMLIonInputElement).value).toBe(TODAY.displayDate);
+      expect((element.querySelector('ion-input.date-field') as HTMLIonInputElement).value).toBe(
+        TODAY.displayDate,
+      );
       expect(element.querySelector('ion-title')?.textContent).toBe('Home');
       expect(ariaLabel(element.querySelector('ion-menu-button')!)).toBe('Open menu');
     });
@@ -212,12 +245,13 @@ describe('AdminHomePage', () => {
       expect(rows()[1].querySelector('.bookings .number')?.textContent).toBe('2');
       expect(rows()[1].querySelector('.attendees .number')?.textContent).toBe('3');
       expect(rows()[1].querySelector('.attendees .caption')?.textContent).toBe('Attendees');
-      expect(rows().map((row) => row.querySelector('ion-icon[name^="chevron"]')?.getAttribute('name'))).toEqual([
-        'chevron-down',
-        'chevron-up',
-        'chevron-down',
+      expect(
+        rows().map((row) => row.querySelector('ion-icon[name^="chevron"]')?.getAttribute('name')),
+      ).toEqual(['chevron-down', 'chevron-up', 'chevron-down']);
+      expect(cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
+        'LRK-1',
+        'LRK-2',
       ]);
-      expect(cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual(['LRK-1', 'LRK-2']);
       // The badge is the service's count, not the length of the pending list.
       expect(badge()).toBe('3');
       // The day load shows the overlay; the staff strip does not.
@@ -237,20 +271,40 @@ describe('AdminHomePage', () => {
       ]);
       expect(waiting.querySelector('.client .name')?.textContent).toBe('Amelia <b>Hart</b>');
       expect(waiting.querySelector('b, i')).toBeNull();
-      expect([...waiting.querySelectorAll('.reference')].map((ref) => ref.textContent)).toEqual(['LRK-1', 'LRK-1']);
-      expect([...waiting.querySelectorAll('.service')].map((line) => line.textContent)).toEqual(['1. Blow-dry', '2. Fringe <i>Trim</i>']);
+      expect([...waiting.querySelectorAll('.reference')].map((ref) => ref.textContent)).toEqual([
+        'LRK-1',
+        'LRK-1',
+      ]);
+      expect([...waiting.querySelectorAll('.service')].map((line) => line.textContent)).toEqual([
+        '1. Blow-dry',
+        '2. Fringe <i>Trim</i>',
+      ]);
       expect(waiting.querySelector('.notes')?.textContent).toBe('Fragrance-free, please');
       expect(confirmed.querySelector('.comments')).toBeNull();
-      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe('assets/images/photo.jpg');
-      expect(waiting.querySelector('.staff .picture')?.getAttribute('src')).toBe('https://pictures.example/erin.jpg');
-      expect(confirmed.querySelector('.staff .picture')?.getAttribute('src')).toBe('assets/images/photo.jpg');
-      expect(waiting.querySelector('.client .badge')?.getAttribute('src')).toBe('assets/images/email-icon.png');
-      expect(confirmed.querySelector('.client .badge')?.getAttribute('src')).toBe('assets/images/close-icon.png');
+      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe(
+        'assets/images/photo.jpg',
+      );
+      expect(waiting.querySelector('.staff .picture')?.getAttribute('src')).toBe(
+        'https://pictures.example/erin.jpg',
+      );
+      expect(confirmed.querySelector('.staff .picture')?.getAttribute('src')).toBe(
+        'assets/images/photo.jpg',
+      );
+      expect(waiting.querySelector('.client .badge')?.getAttribute('src')).toBe(
+        'assets/images/email-icon.png',
+      );
+      expect(confirmed.querySelector('.client .badge')?.getAttribute('src')).toBe(
+        'assets/images/close-icon.png',
+      );
       expect(waiting.querySelector('.phone')?.textContent).toBe('07700 900123');
       expect(waiting.querySelector('.time')?.textContent?.trim()).toBe('45 mins');
       expect(waiting.querySelector('.cost')?.textContent?.trim()).toBe('£27.80');
-      expect(waiting.querySelector('.deposit img')?.getAttribute('src')).toBe('assets/images/correct.jpg');
-      expect(confirmed.querySelector('.deposit img')?.getAttribute('src')).toBe('assets/images/wrong.png');
+      expect(waiting.querySelector('.deposit img')?.getAttribute('src')).toBe(
+        'assets/images/correct.jpg',
+      );
+      expect(confirmed.querySelector('.deposit img')?.getAttribute('src')).toBe(
+        'assets/images/wrong.png',
+      );
       expect(waiting.querySelector('.payment .dot')?.className).toBe('dot unpaid');
       expect(confirmed.querySelector('.payment .dot')?.className).toBe('dot paid');
       expect([...waiting.querySelectorAll('.actions ion-button')].map(ariaLabel)).toEqual([
@@ -267,15 +321,20 @@ describe('AdminHomePage', () => {
       ['DepositPaid 2', { DepositPaid: 2 }, '.deposit img'],
       ['Paid 2', { Paid: 2 }, '.payment .dot'],
       ['an empty note', { Notes: '' }, '.comments'],
-    ] as [string, Partial<DayBooking>, string][])('shows nothing for %s', async (_what, change, selector) => {
-      const answer = day();
-      Object.assign(answer.TimeBookings![1].Bookings![0], change);
-      const { cards } = await open({ answer });
-      expect(cards()[0].querySelector(selector)).toBeNull();
-    });
+    ] as [string, Partial<DayBooking>, string][])(
+      'shows nothing for %s',
+      async (_what, change, selector) => {
+        const answer = day();
+        Object.assign(answer.TimeBookings![1].Bookings![0], change);
+        const { cards } = await open({ answer });
+        expect(cards()[0].querySelector(selector)).toBeNull();
+      },
+    );
 
     it('counts an answer without slots as an empty day', async () => {
-      const { rows, badge } = await open({ answer: { BusinessOpen: 1, PendingBookings: 0 } as DayBookings });
+      const { rows, badge } = await open({
+        answer: { BusinessOpen: 1, PendingBookings: 0 } as DayBookings,
+      });
       expect(rows()).toEqual([]);
       expect(badge()).toBe('0');
     });
@@ -283,7 +342,12 @@ describe('AdminHomePage', () => {
     it('a closed day shows the alert and none of the day shown before: no rows, cards or badge', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Tomasz Bell'));
-      ScreenHarness.answer(await memberDay(screen, 3), { BusinessOpen: 0, StaffWorking: 0, PendingBookings: 5, TimeBookings: day().TimeBookings });
+      ScreenHarness.answer(await memberDay(screen, 3), {
+        BusinessOpen: 0,
+        StaffWorking: 0,
+        PendingBookings: 5,
+        TimeBookings: day().TimeBookings,
+      });
       await screen.render();
       expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
       expect(screen.rows()).toEqual([]);
@@ -293,8 +357,18 @@ describe('AdminHomePage', () => {
     });
 
     it.each([
-      ['an error status', (s: Screen, r: Parameters<typeof ScreenHarness.refuse>[0]) => ScreenHarness.refuse(r, 500, 'Day not ready'), [FAILURE_TOAST, 'Day not ready']],
-      ['a lost reply', (_s: Screen, r: Parameters<typeof ScreenHarness.refuse>[0]) => r.error(new ProgressEvent('error')), [FAILURE_TOAST]],
+      [
+        'an error status',
+        (s: Screen, r: Parameters<typeof ScreenHarness.refuse>[0]) =>
+          ScreenHarness.refuse(r, 500, 'Day not ready'),
+        [FAILURE_TOAST, 'Day not ready'],
+      ],
+      [
+        'a lost reply',
+        (_s: Screen, r: Parameters<typeof ScreenHarness.refuse>[0]) =>
+          r.error(new ProgressEvent('error')),
+        [FAILURE_TOAST],
+      ],
     ])('keeps the shown day after %s and reports it', async (_what, fail, toasts) => {
       const screen = await open();
       await screen.click(screen.labelled('Erin Moss'));
@@ -309,10 +383,15 @@ describe('AdminHomePage', () => {
       await screen.click(screen.labelled('Erin Moss'));
       ScreenHarness.answer(await memberDay(screen, 2), day());
       await screen.render();
-      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'Friday 1 January 2027', DateAPI: '2027.01.01' });
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'Friday 1 January 2027',
+        DateAPI: '2027.01.01',
+      });
       await screen.render();
       screen.harness.http.verify();
-      expect((screen.element.querySelector('ion-input.date-field') as HTMLIonInputElement).value).toBe('Friday 1 January 2027');
+      expect(
+        (screen.element.querySelector('ion-input.date-field') as HTMLIonInputElement).value,
+      ).toBe('Friday 1 January 2027');
       expect(screen.chosenStrip()).toEqual(['All']);
       await screen.show(day(1));
       expect(screen.page.selectedDate).toBe('2027.01.01');
@@ -322,7 +401,10 @@ describe('AdminHomePage', () => {
     it('stops hearing the calendar once closed', async () => {
       const screen = await open();
       screen.fixture.destroy();
-      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'x', DateAPI: '2027.01.01' });
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'x',
+        DateAPI: '2027.01.01',
+      });
       expect(screen.page.selectedDate).toBe(TODAY.selectedDate);
     });
 
@@ -331,14 +413,18 @@ describe('AdminHomePage', () => {
       await screen.click(screen.element.querySelector('ion-input.date-field') as HTMLElement);
       expect(screen.harness.navigations).toEqual([]);
       await screen.click(screen.labelled('Open the calendar'));
-      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-booking-calender' }]);
+      expect(screen.harness.navigations).toEqual([
+        { kind: 'forward', path: '/admin-booking-calender' },
+      ]);
     });
 
     it('after a pull loads the day again in 2000 ms and closes the refresher at that moment', async () => {
       const screen = await open();
       vi.useFakeTimers();
       const complete = vi.fn();
-      const refresher = screen.element.querySelector('ion-refresher') as HTMLElement & { complete: () => void };
+      const refresher = screen.element.querySelector('ion-refresher') as HTMLElement & {
+        complete: () => void;
+      };
       refresher.complete = complete;
       refresher.dispatchEvent(new CustomEvent('ionRefresh'));
       await vi.advanceTimersByTimeAsync(1999);
@@ -347,7 +433,15 @@ describe('AdminHomePage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(complete).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(10);
-      ScreenHarness.answer(screen.harness.http.expectOne(endpointUrl('businessdaybookings', [['dat', TODAY.selectedDate], ['bid', 6]])), day(7));
+      ScreenHarness.answer(
+        screen.harness.http.expectOne(
+          endpointUrl('businessdaybookings', [
+            ['dat', TODAY.selectedDate],
+            ['bid', 6],
+          ]),
+        ),
+        day(7),
+      );
       await vi.advanceTimersByTimeAsync(10);
       screen.fixture.detectChanges();
       expect(screen.badge()).toBe('7');
@@ -358,8 +452,14 @@ describe('AdminHomePage', () => {
   describe('the staff strip', () => {
     it('puts "All" first, chosen, then one picture per member, the default one without a picture', async () => {
       const { strip, chosenStrip } = await open();
-      expect(strip().map((entry) => entry.getAttribute('aria-label') ?? entry.textContent?.trim())).toEqual(['All', 'Erin Moss', 'Tomasz Bell', 'Priya Hale']);
-      expect(strip().slice(1).map((entry) => entry.querySelector('img')?.getAttribute('src'))).toEqual([
+      expect(
+        strip().map((entry) => entry.getAttribute('aria-label') ?? entry.textContent?.trim()),
+      ).toEqual(['All', 'Erin Moss', 'Tomasz Bell', 'Priya Hale']);
+      expect(
+        strip()
+          .slice(1)
+          .map((entry) => entry.querySelector('img')?.getAttribute('src')),
+      ).toEqual([
         'https://pictures.example/erin.jpg',
         STRIP_DEFAULT_PICTURE,
         STRIP_DEFAULT_PICTURE,
@@ -371,13 +471,26 @@ describe('AdminHomePage', () => {
       const screen = await open();
       await screen.click(screen.labelled('Tomasz Bell'));
       expect(screen.chosenStrip()).toEqual(['Tomasz Bell']);
-      ScreenHarness.answer(await memberDay(screen, 3), { BusinessOpen: 1, StaffWorking: 1, PendingBookings: 0, TimeBookings: [{ Time: '12:30', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null }] });
+      ScreenHarness.answer(await memberDay(screen, 3), {
+        BusinessOpen: 1,
+        StaffWorking: 1,
+        PendingBookings: 0,
+        TimeBookings: [
+          { Time: '12:30', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null },
+        ],
+      });
       await screen.render();
       expect(screen.times()).toEqual(['12:30']);
       expect(screen.badge()).toBe('0');
       await screen.click(screen.strip()[0]);
       expect(screen.chosenStrip()).toEqual(['All']);
-      ScreenHarness.answer(await screen.harness.expectGet('businessdaybookings', [['dat', TODAY.selectedDate], ['bid', 6]]), day());
+      ScreenHarness.answer(
+        await screen.harness.expectGet('businessdaybookings', [
+          ['dat', TODAY.selectedDate],
+          ['bid', 6],
+        ]),
+        day(),
+      );
       await screen.render();
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
     });
@@ -407,14 +520,19 @@ describe('AdminHomePage', () => {
       expect(screen.rows()[0].querySelector('.attendees .caption')?.textContent).toBe('Attendiees');
       expect(screen.rows()[0].querySelector('ion-button.add')).toBeNull();
       // Found as its slot was when loaded: open, so its card shows, services unnumbered.
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual(['LRK-2']);
+      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
+        'LRK-2',
+      ]);
       expect(screen.cards()[0].querySelector('.service')?.textContent).toBe('Gents Cut');
       await screen.click(screen.labelled('Hide bookings at 09:30'));
       expect(screen.cards()).toEqual([]);
       await screen.fire('ion-searchbar', 'ionInput', '');
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
       // The found row closed the booking only; its slot stays open.
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual(['LRK-1', 'LRK-2']);
+      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
+        'LRK-1',
+        'LRK-2',
+      ]);
       await searchFor(screen, null, 'Jack');
       expect(screen.cards()).toEqual([]);
     });
@@ -464,7 +582,12 @@ describe('AdminHomePage', () => {
       expect(select.placeholder).toBe('Select');
       expect(select.interfaceOptions).toEqual({ header: 'Search Type' });
       expect([select.cancelText, select.okText]).toEqual(['Cancel', 'OK']);
-      expect([...element.querySelectorAll('ion-select-option')].map((option) => [option.textContent, (option as HTMLIonSelectOptionElement).value])).toEqual([
+      expect(
+        [...element.querySelectorAll('ion-select-option')].map((option) => [
+          option.textContent,
+          (option as HTMLIonSelectOptionElement).value,
+        ]),
+      ).toEqual([
         ['Reference Number', 'ref'],
         ['Client Name', 'name'],
         ['Service Name', 'service'],
@@ -477,7 +600,11 @@ describe('AdminHomePage', () => {
     it('"Detail" opens every slot and "Summary" closes them', async () => {
       const screen = await open();
       await screen.fire('ion-segment', 'ionChange', 'detail');
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual(['LRK-1', 'LRK-2', 'LRK-3']);
+      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
+        'LRK-1',
+        'LRK-2',
+        'LRK-3',
+      ]);
       await screen.fire('ion-segment', 'ionChange', 'summary');
       expect(screen.cards()).toEqual([]);
     });
@@ -487,10 +614,19 @@ describe('AdminHomePage', () => {
       await searchFor(screen, 'name', 'nobody');
       await screen.fire('ion-segment', 'ionChange', 'pending');
       expect(screen.times()).toEqual(['09:30', '10:00']);
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual(['LRK-1', 'LRK-3']);
-      expect(screen.cards().every((card) => card.querySelector('ion-card')!.classList.contains('waiting'))).toBe(true);
+      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
+        'LRK-1',
+        'LRK-3',
+      ]);
+      expect(
+        screen
+          .cards()
+          .every((card) => card.querySelector('ion-card')!.classList.contains('waiting')),
+      ).toBe(true);
       // The chevron only turns: the card stays.
-      expect(screen.rows()[0].querySelector('ion-icon[name^="chevron"]')?.getAttribute('name')).toBe('chevron-down');
+      expect(
+        screen.rows()[0].querySelector('ion-icon[name^="chevron"]')?.getAttribute('name'),
+      ).toBe('chevron-down');
       await screen.click(screen.labelled('Show bookings at 09:30'));
       expect(screen.cards().length).toBe(2);
       // Back to the search results, which still hold the text.
@@ -502,21 +638,34 @@ describe('AdminHomePage', () => {
       const screen = await open();
       await screen.fire('ion-segment', 'ionChange', 'detail');
       await screen.show();
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual(['LRK-1', 'LRK-2']);
+      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
+        'LRK-1',
+        'LRK-2',
+      ]);
     });
   });
 
   describe('confirm and cancel', () => {
-    const cardOf = (screen: Screen, reference: string) => screen.cards().find((card) => card.querySelector('.reference')?.textContent === reference)!;
+    const cardOf = (screen: Screen, reference: string) =>
+      screen.cards().find((card) => card.querySelector('.reference')?.textContent === reference)!;
 
     it('confirms at once without the overlay, shows the answer and reloads the day, which empties the search results', async () => {
       const screen = await open();
       await searchFor(screen, 'ref', 'LRK-2');
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-2')));
-      const sent = await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-2'], ['sid', 1]]);
+      const sent = await screen.harness.expectGet('confirmbooking', [
+        ['rid', 'LRK-2'],
+        ['sid', 1],
+      ]);
       expect(screen.harness.loadingsShown).toBe(1);
       ScreenHarness.answer(sent, { Text: 'Booking <b>confirmed</b>' });
-      ScreenHarness.answer(await screen.harness.expectGet('businessdaybookings', [['dat', TODAY.selectedDate], ['bid', 6]]), day(2));
+      ScreenHarness.answer(
+        await screen.harness.expectGet('businessdaybookings', [
+          ['dat', TODAY.selectedDate],
+          ['bid', 6],
+        ]),
+        day(2),
+      );
       await screen.render();
       expect(screen.harness.toasts).toEqual(['Booking <b>confirmed</b>']);
       expect(screen.badge()).toBe('2');
@@ -529,34 +678,71 @@ describe('AdminHomePage', () => {
       await screen.click(screen.labelled('Confirm booking', card));
       await screen.click(screen.labelled('Confirm booking', card));
       await screen.click(screen.labelled('Cancel booking', card));
-      expect((card.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled).toBe(true);
+      expect((card.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled).toBe(
+        true,
+      );
       expect((card.querySelector('ion-button.cancel') as HTMLIonButtonElement).disabled).toBe(true);
-      const sent = await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]);
+      const sent = await screen.harness.expectGet('confirmbooking', [
+        ['rid', 'LRK-1'],
+        ['sid', 1],
+      ]);
       expect(screen.built.filter((alert) => alert.header === 'Attention!')).toEqual([]);
       // Another booking is not held up.
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-2')));
-      ScreenHarness.answer(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-2'], ['sid', 1]]), { Text: 'ok' });
+      ScreenHarness.answer(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-2'],
+          ['sid', 1],
+        ]),
+        { Text: 'ok' },
+      );
       ScreenHarness.answer(sent, { Text: 'ok' });
       await screen.harness.settle();
-      screen.harness.http.match(() => true).forEach((request) => ScreenHarness.answer(request, day()));
+      screen.harness.http
+        .match(() => true)
+        .forEach((request) => ScreenHarness.answer(request, day()));
       await screen.render();
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenHarness.answer(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]), { Text: 'again' });
+      ScreenHarness.answer(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1'],
+          ['sid', 1],
+        ]),
+        { Text: 'again' },
+      );
       await screen.harness.settle();
-      screen.harness.http.match(() => true).forEach((request) => ScreenHarness.answer(request, day()));
+      screen.harness.http
+        .match(() => true)
+        .forEach((request) => ScreenHarness.answer(request, day()));
     });
 
     it('asks before a cancel: "No" sends nothing, "Yes" sends -1 and reloads', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Cancel booking', cardOf(screen, 'LRK-2')));
       const question = screen.lastAlert();
-      expect([question.header, question.message, buttonsOf(question)]).toEqual(['Attention!', 'Are you sure you want to delete booking?', ['No', 'Yes']]);
+      expect([question.header, question.message, buttonsOf(question)]).toEqual([
+        'Attention!',
+        'Are you sure you want to delete booking?',
+        ['No', 'Yes'],
+      ]);
       pressAlert(question, 'No');
       await screen.render();
       screen.harness.http.expectNone(() => true);
       pressAlert(question, 'Yes');
-      ScreenHarness.answer(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-2'], ['sid', -1]]), { Text: 'Booking cancelled' });
-      ScreenHarness.answer(await screen.harness.expectGet('businessdaybookings', [['dat', TODAY.selectedDate], ['bid', 6]]), day());
+      ScreenHarness.answer(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-2'],
+          ['sid', -1],
+        ]),
+        { Text: 'Booking cancelled' },
+      );
+      ScreenHarness.answer(
+        await screen.harness.expectGet('businessdaybookings', [
+          ['dat', TODAY.selectedDate],
+          ['bid', 6],
+        ]),
+        day(),
+      );
       await screen.render();
       expect(screen.harness.toasts).toEqual(['Booking cancelled']);
     });
@@ -564,20 +750,33 @@ describe('AdminHomePage', () => {
     it('reports a failed confirm and does not reload', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenHarness.refuse(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]), 403, 'Not yours');
+      ScreenHarness.refuse(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1'],
+          ['sid', 1],
+        ]),
+        403,
+        'Not yours',
+      );
       await screen.render();
       expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'Not yours']);
       screen.harness.http.expectNone(() => true);
       expect(screen.harness.loadingsDismissed).toBe(0);
     });
 
-    it('reloads the chosen member\'s day after a change made there', async () => {
+    it("reloads the chosen member's day after a change made there", async () => {
       const screen = await open();
       await screen.click(screen.labelled('Erin Moss'));
       ScreenHarness.answer(await memberDay(screen, 2), day());
       await screen.render();
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenHarness.answer(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]), { Text: 'ok' });
+      ScreenHarness.answer(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1'],
+          ['sid', 1],
+        ]),
+        { Text: 'ok' },
+      );
       ScreenHarness.answer(await memberDay(screen, 2), day(0));
       await screen.render();
       expect(screen.chosenStrip()).toEqual(['Erin Moss']);
@@ -592,40 +791,62 @@ describe('AdminHomePage', () => {
       await screen.click(screen.labelled('Move booking', screen.cards()[0]));
       const moves = screen.harness.navigations;
       expect(moves.map((move) => move.path)).toEqual(['/move-booking', '/move-booking']);
-      expect(moves[1].data).toEqual({ BookingReference: 'LRK-1', StaffID: 2, Service2: [{ ID: 3, Time: 30 }, { ID: 5, Time: 15 }] });
-      expect(Object.keys(moves[0].data as object)).toEqual(['BookingReference', 'StaffID', 'Service2']);
+      expect(moves[1].data).toEqual({
+        BookingReference: 'LRK-1',
+        StaffID: 2,
+        Service2: [
+          { ID: 3, Time: 30 },
+          { ID: 5, Time: 15 },
+        ],
+      });
+      expect(Object.keys(moves[0].data as object)).toEqual([
+        'BookingReference',
+        'StaffID',
+        'Service2',
+      ]);
     });
 
     it.each([
       ['UpdateStaff', '/admin-edit-bookingstaff'],
       ['UpdateServices', '/admin-edit-bookedservice'],
       [undefined, '/admin-edit-bookedservice'],
-    ])('"Ok" with %j opens %s with the booking, its day and its services in the sent form', async (choice, path) => {
-      const screen = await open();
-      await screen.click(screen.labelled('Edit booking', screen.cards()[0]));
-      const dialog = screen.lastAlert();
-      expect(dialog.subHeader).toBe(EDIT_QUESTION);
-      expect(dialog.inputs).toEqual([
-        { type: 'radio', label: 'Update Staff', value: 'UpdateStaff' },
-        { type: 'radio', label: 'Update Services', value: 'UpdateServices' },
-      ]);
-      expect(buttonsOf(dialog)).toEqual(['Cancel', 'Ok']);
-      pressAlert(dialog, 'Ok', choice);
-      const [navigation] = screen.harness.navigations;
-      expect(navigation.path).toBe(path);
-      expect(navigation.data).toEqual({
-        ...amelia(),
-        Services2: [{ ID: 3, Time: 30 }, { ID: 5, Time: 15 }],
-        Time: '09:30',
-        NumBookings: 2,
-        Attendance: 3,
-        Expanded: 1,
-        displayDate: TODAY.displayDate,
-        selectedDate: TODAY.selectedDate,
-      });
-      await screen.click(screen.labelled('Move booking', screen.cards()[0]));
-      expect(screen.harness.navigations[1].data).toMatchObject({ Service2: [{ ID: 3, Time: 30 }, { ID: 5, Time: 15 }] });
-    });
+    ])(
+      '"Ok" with %j opens %s with the booking, its day and its services in the sent form',
+      async (choice, path) => {
+        const screen = await open();
+        await screen.click(screen.labelled('Edit booking', screen.cards()[0]));
+        const dialog = screen.lastAlert();
+        expect(dialog.subHeader).toBe(EDIT_QUESTION);
+        expect(dialog.inputs).toEqual([
+          { type: 'radio', label: 'Update Staff', value: 'UpdateStaff' },
+          { type: 'radio', label: 'Update Services', value: 'UpdateServices' },
+        ]);
+        expect(buttonsOf(dialog)).toEqual(['Cancel', 'Ok']);
+        pressAlert(dialog, 'Ok', choice);
+        const [navigation] = screen.harness.navigations;
+        expect(navigation.path).toBe(path);
+        expect(navigation.data).toEqual({
+          ...amelia(),
+          Services2: [
+            { ID: 3, Time: 30 },
+            { ID: 5, Time: 15 },
+          ],
+          Time: '09:30',
+          NumBookings: 2,
+          Attendance: 3,
+          Expanded: 1,
+          displayDate: TODAY.displayDate,
+          selectedDate: TODAY.selectedDate,
+        });
+        await screen.click(screen.labelled('Move booking', screen.cards()[0]));
+        expect(screen.harness.navigations[1].data).toMatchObject({
+          Service2: [
+            { ID: 3, Time: 30 },
+            { ID: 5, Time: 15 },
+          ],
+        });
+      },
+    );
 
     it('"Cancel" of the edit dialog opens nothing', async () => {
       const screen = await open();
@@ -641,7 +862,14 @@ describe('AdminHomePage', () => {
         {
           kind: 'forward',
           path: '/chatbox',
-          data: { UserID: 10, UserType: 2, BusinessID: 6, BookingReference: 'LRK-1', Message: '', Username: 'Amelia <b>Hart</b>' },
+          data: {
+            UserID: 10,
+            UserType: 2,
+            BusinessID: 6,
+            BookingReference: 'LRK-1',
+            Message: '',
+            Username: 'Amelia <b>Hart</b>',
+          },
         },
       ]);
     });
@@ -680,20 +908,29 @@ describe('AdminHomePage', () => {
       ScreenHarness.answer(await memberDay(screen, 4), day());
       await screen.render();
       await screen.click(screen.labelled('Add a booking at 10:00'));
-      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-user-search', data: seed(4, TODAY.selectedDate, '10:00') }]);
-      expect(Object.keys(screen.harness.navigations[0].data as object)).toEqual(Object.keys(seed(4)));
+      expect(screen.harness.navigations).toEqual([
+        { kind: 'forward', path: '/admin-user-search', data: seed(4, TODAY.selectedDate, '10:00') },
+      ]);
+      expect(Object.keys(screen.harness.navigations[0].data as object)).toEqual(
+        Object.keys(seed(4)),
+      );
       // A new showing chooses "All" again.
       await screen.show();
       await screen.click(screen.labelled('Add a booking at 09:00'));
       expect(screen.harness.alerts).toEqual([SELECT_STAFF_ALERT, SELECT_STAFF_ALERT]);
     });
 
-    it('with one member seeds it for the first member of the day\'s list, on the day picked in the calendar', async () => {
+    it("with one member seeds it for the first member of the day's list, on the day picked in the calendar", async () => {
       const screen = await open({ multi: 0 });
-      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'Tuesday 5 January 2027', DateAPI: '2027.01.05' });
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'Tuesday 5 January 2027',
+        DateAPI: '2027.01.05',
+      });
       await screen.show(day(), { Staffs: [staffs[1], staffs[0]] });
       await screen.click(screen.labelled('Add a booking at 09:00'));
-      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-user-search', data: seed(3, '2027.01.05') }]);
+      expect(screen.harness.navigations).toEqual([
+        { kind: 'forward', path: '/admin-user-search', data: seed(3, '2027.01.05') },
+      ]);
     });
 
     it.each([
@@ -714,10 +951,12 @@ describe('AdminHomePage', () => {
       return { screen, dialog: screen.lastAlert() };
     }
 
-    it('asks for an amount and posts it as typed for the booking\'s client, then shows the answer', async () => {
+    it("asks for an amount and posts it as typed for the booking's client, then shows the answer", async () => {
       const { screen, dialog } = await amountDialog();
       expect(dialog.header).toBe('Requested Amount ( £ )');
-      expect(dialog.inputs).toEqual([{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }]);
+      expect(dialog.inputs).toEqual([
+        { name: 'amount', type: 'number', placeholder: 'Enter Amount' },
+      ]);
       expect(buttonsOf(dialog)).toEqual(['Cancel', 'Submit']);
       expect(pressAlert(dialog, 'Submit', { amount: '12.50' })).toBe(true);
       const sent = await screen.harness.expectPost('bookingpaymentrequest');
@@ -732,13 +971,16 @@ describe('AdminHomePage', () => {
       screen.harness.http.expectNone(() => true);
     });
 
-    it.each([[''], ['0'], ['0.00'], ['12.345'], ['-4'], [undefined]])('refuses the amount %j with an alert, keeps the dialog and sends nothing', async (amount) => {
-      const { screen, dialog } = await amountDialog();
-      expect(pressAlert(dialog, 'Submit', { amount })).toBe(false);
-      await screen.render();
-      expect(screen.harness.alerts).toEqual([AMOUNT_ALERT]);
-      screen.harness.http.expectNone(() => true);
-    });
+    it.each([[''], ['0'], ['0.00'], ['12.345'], ['-4'], [undefined]])(
+      'refuses the amount %j with an alert, keeps the dialog and sends nothing',
+      async (amount) => {
+        const { screen, dialog } = await amountDialog();
+        expect(pressAlert(dialog, 'Submit', { amount })).toBe(false);
+        await screen.render();
+        expect(screen.harness.alerts).toEqual([AMOUNT_ALERT]);
+        screen.harness.http.expectNone(() => true);
+      },
+    );
 
     it('"Cancel" sends nothing', async () => {
       const { screen, dialog } = await amountDialog();
@@ -749,15 +991,28 @@ describe('AdminHomePage', () => {
   });
 
   describe('invitation', () => {
-    const reload = (screen: Screen) => screen.harness.http.expectOne(endpointUrl('businessdaybookings', [['dat', TODAY.selectedDate], ['bid', 6]]));
+    const reload = (screen: Screen) =>
+      screen.harness.http.expectOne(
+        endpointUrl('businessdaybookings', [
+          ['dat', TODAY.selectedDate],
+          ['bid', 6],
+        ]),
+      );
 
     it('asks a client of the app only yes or no, sends the invitation again and reloads 1000 ms after the answer', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Invite Amelia <b>Hart</b>'));
       const dialog = screen.lastAlert();
-      expect([dialog.subHeader, dialog.inputs, buttonsOf(dialog)]).toEqual([REGISTERED_QUESTION, [], ['No', 'Yes']]);
+      expect([dialog.subHeader, dialog.inputs, buttonsOf(dialog)]).toEqual([
+        REGISTERED_QUESTION,
+        [],
+        ['No', 'Yes'],
+      ]);
       pressAlert(dialog, 'Yes', {});
-      const sent = await screen.harness.expectGet('updateuserregistration', [['bid', 6], ['uid', 10]]);
+      const sent = await screen.harness.expectGet('updateuserregistration', [
+        ['bid', 6],
+        ['uid', 10],
+      ]);
       expect(sent.request.headers.get('Authorization')).toBe('tok-admin');
       vi.useFakeTimers();
       ScreenHarness.answer(sent, { Text: 'Invitation sent' });
@@ -792,28 +1047,41 @@ describe('AdminHomePage', () => {
       expect(screen.harness.toasts).toEqual(['Invitation sent to jack@example.test']);
     });
 
-    it.each([[''], ['jack'], ['jack@example'], [undefined]])('refuses the address %j with an alert and sends nothing', async (email) => {
-      const screen = await open();
-      await screen.click(screen.labelled('Invite Jack Turner'));
-      expect(pressAlert(screen.lastAlert(), 'Yes', { email })).toBe(false);
-      await screen.render();
-      expect(screen.harness.alerts).toEqual([EMAIL_ALERT]);
-      screen.harness.http.expectNone(() => true);
-    });
+    it.each([[''], ['jack'], ['jack@example'], [undefined]])(
+      'refuses the address %j with an alert and sends nothing',
+      async (email) => {
+        const screen = await open();
+        await screen.click(screen.labelled('Invite Jack Turner'));
+        expect(pressAlert(screen.lastAlert(), 'Yes', { email })).toBe(false);
+        await screen.render();
+        expect(screen.harness.alerts).toEqual([EMAIL_ALERT]);
+        screen.harness.http.expectNone(() => true);
+      },
+    );
 
-    it.each([['Amelia <b>Hart</b>'], ['Jack Turner']])('"No" for %s sends and loads nothing', async (name) => {
-      const screen = await open();
-      await screen.click(screen.labelled(`Invite ${name}`));
-      pressAlert(screen.lastAlert(), 'No');
-      await screen.render();
-      screen.harness.http.expectNone(() => true);
-    });
+    it.each([['Amelia <b>Hart</b>'], ['Jack Turner']])(
+      '"No" for %s sends and loads nothing',
+      async (name) => {
+        const screen = await open();
+        await screen.click(screen.labelled(`Invite ${name}`));
+        pressAlert(screen.lastAlert(), 'No');
+        await screen.render();
+        screen.harness.http.expectNone(() => true);
+      },
+    );
 
     it('does not reload after a failed invitation', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Invite Amelia <b>Hart</b>'));
       pressAlert(screen.lastAlert(), 'Yes', {});
-      ScreenHarness.refuse(await screen.harness.expectGet('updateuserregistration', [['bid', 6], ['uid', 10]]), 400, 'No account');
+      ScreenHarness.refuse(
+        await screen.harness.expectGet('updateuserregistration', [
+          ['bid', 6],
+          ['uid', 10],
+        ]),
+        400,
+        'No account',
+      );
       await new Promise((resolve) => setTimeout(resolve, 1100));
       expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'No account']);
       screen.harness.http.expectNone(() => true);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -21,7 +29,13 @@ import { BookingCardComponent } from '../../components/booking-card/booking-card
 import { DaySearchComponent } from '../../components/day-search/day-search.component';
 import { DayListKind, DayListsComponent } from '../../components/day-lists/day-lists.component';
 import { DaySegmentsComponent } from '../../components/day-segments/day-segments.component';
-import { DayBooking, DayBookings, DaySelectedPayload, StaffSummary, TimeBooking } from '../../models/booking';
+import {
+  DayBooking,
+  DayBookings,
+  DaySelectedPayload,
+  StaffSummary,
+  TimeBooking,
+} from '../../models/booking';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
 import { DIALER } from '../../platform/dialer';
@@ -50,7 +64,8 @@ import { LocalstorageService } from '../../services/localstorage.service';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
-export const AMOUNT_ALERT = 'Please enter an amount in pounds greater than 0, with at most two decimals';
+export const AMOUNT_ALERT =
+  'Please enter an amount in pounds greater than 0, with at most two decimals';
 export const EMAIL_ALERT = 'Please enter a valid email address';
 export const REGISTERED_QUESTION =
   'This user is already registered with your mobile app. Would you like to send the user an invitation email to download the app with their login credentials?';
@@ -62,7 +77,6 @@ export const REFRESH_PAUSE_MS = 2000;
 export const INVITATION_RELOAD_MS = 1000;
 
 export type Segment = 'summary' | 'detail' | 'pending';
-
 
 /**
  * The admin's home: one business day by time slot, for the whole business or one member of staff,
@@ -126,7 +140,11 @@ export class AdminHomePage {
 
   protected readonly searchTypes = SEARCH_TYPES;
   protected readonly shownList = computed<DayListKind>(() =>
-    this.selectedSegment() === 'pending' ? 'pending' : this.searchKeyword() === null ? 'slots' : 'results',
+    this.selectedSegment() === 'pending'
+      ? 'pending'
+      : this.searchKeyword() === null
+        ? 'slots'
+        : 'results',
   );
 
   constructor() {
@@ -134,7 +152,11 @@ export class AdminHomePage {
     // The shell disables the menu at start-up; the home screens turn it on.
     void inject(MenuController).enable(true);
     this.getCurrentDate();
-    this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), inject(DestroyRef));
+    this.events.subscribe(
+      'day:Selected',
+      (payload: DaySelectedPayload) => this.daySelected(payload),
+      inject(DestroyRef),
+    );
   }
 
   getCurrentDate(): void {
@@ -155,13 +177,18 @@ export class AdminHomePage {
   async getAppointments(): Promise<void> {
     this.token = await this.storage.getToken();
     const token = this.token;
-    const outcome = await this.global.run(() => this.adminhome.appointmentsList(this.businessid, this.selectedDate, token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.appointmentsList(this.businessid, this.selectedDate, token),
+    );
     if (outcome.ok) this.takeDay(outcome.value, true);
   }
 
   async getStaffList(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.businessStaffList(this.businessid, this.selectedDate, token), { overlay: false });
+    const outcome = await this.global.run(
+      () => this.adminhome.businessStaffList(this.businessid, this.selectedDate, token),
+      { overlay: false },
+    );
     if (!outcome.ok) return;
     const staffs = Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : [];
     this.StaffList.set(staffs);
@@ -187,7 +214,9 @@ export class AdminHomePage {
   async checkappointments(): Promise<void> {
     if (this.chosenStaff) return this.memberDay(this.chosenStaff.ID, false);
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.appointmentsList(this.businessid, this.selectedDate, token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.appointmentsList(this.businessid, this.selectedDate, token),
+    );
     if (outcome.ok) this.takeDay(outcome.value, false);
   }
 
@@ -206,7 +235,9 @@ export class AdminHomePage {
 
   private async memberDay(staffId: number, testOpen: boolean): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.staffappointments(this.selectedDate, this.businessid, staffId, token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.staffappointments(this.selectedDate, this.businessid, staffId, token),
+    );
     if (outcome.ok) this.takeDay(outcome.value, testOpen);
   }
 
@@ -251,7 +282,9 @@ export class AdminHomePage {
   }
 
   protected stripPicture(member: StaffSummary): string {
-    return typeof member.ImageURL === 'string' && member.ImageURL !== '' ? member.ImageURL : STRIP_DEFAULT_PICTURE;
+    return typeof member.ImageURL === 'string' && member.ImageURL !== ''
+      ? member.ImageURL
+      : STRIP_DEFAULT_PICTURE;
   }
 
   protected searchtypemethod(type: SearchType): void {
@@ -276,7 +309,8 @@ export class AdminHomePage {
     } else {
       const expanded = value === 'detail' ? 1 : 0;
       for (const slot of this.appointments()) slot.Expanded = expanded;
-      if (this.searchKeyword() !== null) for (const booking of this.filterResult()) booking.Expanded = expanded;
+      if (this.searchKeyword() !== null)
+        for (const booking of this.filterResult()) booking.Expanded = expanded;
     }
     this.changes.markForCheck();
   }
@@ -316,7 +350,10 @@ export class AdminHomePage {
     this.sending.update((busy) => new Set(busy).add(reference));
     try {
       const token = await this.storage.getToken();
-      const outcome = await this.global.run(() => this.adminhome.confirmorCancelbooking(reference, status, token), { overlay: false });
+      const outcome = await this.global.run(
+        () => this.adminhome.confirmorCancelbooking(reference, status, token),
+        { overlay: false },
+      );
       if (!outcome.ok) return;
       const text = replyText(outcome.value);
       if (text !== null) void this.global.presentToast(text);
@@ -331,7 +368,9 @@ export class AdminHomePage {
   }
 
   protected movebooking(booking: DayBooking): void {
-    void this.nav.navigateForward('/move-booking', { queryParams: { data: JSON.stringify(moveBookingData(booking)) } });
+    void this.nav.navigateForward('/move-booking', {
+      queryParams: { data: JSON.stringify(moveBookingData(booking)) },
+    });
   }
 
   protected editexistbooking(booking: DayBooking): Promise<void> {
@@ -355,14 +394,20 @@ export class AdminHomePage {
   }
 
   private openEditor(booking: DayBooking, choice: unknown): void {
-    const path = choice === 'UpdateStaff' ? '/admin-edit-bookingstaff' : '/admin-edit-bookedservice';
-    const record = editRecord(booking, { displayDate: this.displayDate(), selectedDate: this.selectedDate });
+    const path =
+      choice === 'UpdateStaff' ? '/admin-edit-bookingstaff' : '/admin-edit-bookedservice';
+    const record = editRecord(booking, {
+      displayDate: this.displayDate(),
+      selectedDate: this.selectedDate,
+    });
     void this.nav.navigateForward(path, { queryParams: { data: JSON.stringify(record) } });
   }
 
   protected async sendmessage(booking: DayBooking): Promise<void> {
     const userType = await this.storage.getUserType();
-    void this.nav.navigateForward('/chatbox', { queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) } });
+    void this.nav.navigateForward('/chatbox', {
+      queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) },
+    });
   }
 
   protected call(phoneNumber: string): void {
@@ -381,7 +426,9 @@ export class AdminHomePage {
       return;
     }
     const seed = bookingDraftSeed(this.selectedDate, slot.Time, this.CurrentStaffID, 'admin');
-    void this.nav.navigateForward('/admin-user-search', { queryParams: { data: JSON.stringify(seed) } });
+    void this.nav.navigateForward('/admin-user-search', {
+      queryParams: { data: JSON.stringify(seed) },
+    });
   }
 
   // ---- payment request and invitation ----
@@ -412,7 +459,9 @@ export class AdminHomePage {
 
   async paymentsendrequest(record: PaymentRequest): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.bookingpaymentrequest(record, token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.bookingpaymentrequest(record, token),
+    );
     if (!outcome.ok) return;
     const text = replyText(outcome.value);
     if (text !== null) void this.global.presentToast(text);
@@ -424,7 +473,9 @@ export class AdminHomePage {
     const alert = await this.alerts.create({
       subHeader: registered ? REGISTERED_QUESTION : NOT_REGISTERED_QUESTION,
       mode: 'ios',
-      inputs: registered ? [] : [{ name: 'email', type: 'email', placeholder: 'Enter Email Address' }],
+      inputs: registered
+        ? []
+        : [{ name: 'email', type: 'email', placeholder: 'Enter Email Address' }],
       buttons: [
         { text: 'No', role: 'cancel' },
         {
@@ -450,12 +501,20 @@ export class AdminHomePage {
 
   async getregisterUser(booking: DayBooking): Promise<void> {
     const token = await this.storage.getToken();
-    await this.invited(await this.global.run(() => this.adminhome.getupdateuserregistration(this.businessid, booking.UserID, token)));
+    await this.invited(
+      await this.global.run(() =>
+        this.adminhome.getupdateuserregistration(this.businessid, booking.UserID, token),
+      ),
+    );
   }
 
   async postregisterUser(booking: DayBooking, email: string): Promise<void> {
     const token = await this.storage.getToken();
-    await this.invited(await this.global.run(() => this.adminhome.postupdateuserregistration(invitationOf(booking, email), token)));
+    await this.invited(
+      await this.global.run(() =>
+        this.adminhome.postupdateuserregistration(invitationOf(booking, email), token),
+      ),
+    );
   }
 
   private async invited(outcome: Outcome<TextReply>): Promise<void> {

@@ -1,9 +1,33 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { ADMIN_TOKEN, SetupKit, answer, button, byPlaceholder, expectNoRequest, fire, isDisabled, nextRequest, openTab, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  ADMIN_TOKEN,
+  SetupKit,
+  answer,
+  button,
+  byPlaceholder,
+  expectNoRequest,
+  fire,
+  isDisabled,
+  nextRequest,
+  openTab,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AdminProfilePage } from './admin-profile.page';
 
-const PLACEHOLDERS = ['Username', 'AddressLine1', 'AddressLine2', 'City', 'PostCode', 'Contact Number', 'Website Url'];
+const PLACEHOLDERS = [
+  'Username',
+  'AddressLine1',
+  'AddressLine2',
+  'City',
+  'PostCode',
+  'Contact Number',
+  'Website Url',
+];
 
 function profile(overrides: Record<string, unknown> = {}) {
   return {
@@ -56,11 +80,21 @@ describe('AdminProfilePage', () => {
   it('loads the record without the overlay and shows it read only, in order', async () => {
     await open();
     expect(kit.global.overlaysShown).toBe(0);
-    expect(values()).toEqual(['Larkmoor Salon', '14 Weaver Street', 'Old Market', 'Bramcaster', 'BR4 7LK', '01632960412', 'larkmoor.example']);
+    expect(values()).toEqual([
+      'Larkmoor Salon',
+      '14 Weaver Street',
+      'Old Market',
+      'Bramcaster',
+      'BR4 7LK',
+      '01632960412',
+      'larkmoor.example',
+    ]);
     expect(inputs().every((input) => input.disabled)).toBe(true);
     expect(inputs().every((input) => input.type === 'text')).toBe(true);
     expect(texts(root, 'ion-footer ion-button')).toEqual(['EDIT PROFILE']);
-    expect(root.querySelector<HTMLImageElement>('.picture img')?.getAttribute('src')).toBe('https://pics.example/larkmoor.jpg');
+    expect(root.querySelector<HTMLImageElement>('.picture img')?.getAttribute('src')).toBe(
+      'https://pics.example/larkmoor.jpg',
+    );
   });
 
   it('shows the picture full screen when tapped, and no picture when there is none', async () => {
@@ -100,15 +134,28 @@ describe('AdminProfilePage', () => {
 
     expect(texts(root, 'ion-footer ion-button')).toEqual(['EDIT PROFILE']);
     expect(inputs().every((input) => input.disabled)).toBe(true);
-    const save = await answer(fixture, kit.http, 'updatebusinessprofile', { Text: 'Business profile updated' });
+    const save = await answer(fixture, kit.http, 'updatebusinessprofile', {
+      Text: 'Business profile updated',
+    });
     expect(save.request.method).toBe('POST');
-    expect(save.request.body).toEqual(profile({ Name: 'Larkmoor Hair & Beauty', AddressLine2: '' }));
+    expect(save.request.body).toEqual(
+      profile({ Name: 'Larkmoor Hair & Beauty', AddressLine2: '' }),
+    );
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(kit.global.toastsShown).toEqual(['Business profile updated']);
 
-    await answer(fixture, kit.http, 'businessprofile', profile({ Name: 'Larkmoor Hair and Beauty', AddressLine2: 'Market Row' }));
-    expect(values().slice(0, 3)).toEqual(['Larkmoor Hair and Beauty', '14 Weaver Street', 'Market Row']);
+    await answer(
+      fixture,
+      kit.http,
+      'businessprofile',
+      profile({ Name: 'Larkmoor Hair and Beauty', AddressLine2: 'Market Row' }),
+    );
+    expect(values().slice(0, 3)).toEqual([
+      'Larkmoor Hair and Beauty',
+      '14 Weaver Street',
+      'Market Row',
+    ]);
     expect(kit.global.overlaysShown).toBe(1);
   });
 

@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonCard, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, checkmarkDone, globe, location, map, pencil, person } from 'ionicons/icons';
 import { BusinessProfile } from '../../models/business';
@@ -10,7 +20,8 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 
-type ProfileKey = 'Name' | 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode' | 'PhoneNumber' | 'Website';
+type ProfileKey =
+  'Name' | 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode' | 'PhoneNumber' | 'Website';
 
 /** The inputs in the order shown; the placeholders are their only labels. */
 export const PROFILE_FIELDS: readonly { key: ProfileKey; placeholder: string; icon: string }[] = [
@@ -29,7 +40,17 @@ export const PROFILE_FIELDS: readonly { key: ProfileKey; placeholder: string; ic
   templateUrl: './admin-profile.page.html',
   styleUrl: './admin-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCard, IonList, IonItem, IonIcon, IonInput, IonFooter, IonToolbar, IonButton],
+  imports: [
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+  ],
 })
 export class AdminProfilePage {
   private readonly global = inject(GlobalService);
@@ -53,7 +74,9 @@ export class AdminProfilePage {
     const load = ++this.loads;
     await this.storage.getUserId();
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessprofile(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.request(() => this.business.businessprofile(BUSINESS_ID, token), {
+      overlay: false,
+    });
     if (load !== this.loads || !outcome?.ok) return;
     if (outcome.value && typeof outcome.value === 'object') this.data.set(outcome.value);
   }

@@ -1,6 +1,14 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, openTab, refuse, sentTo, setUpBusinessSetup, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  openTab,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AdminReviewsPage } from './admin-reviews.page';
 
 describe('AdminReviewsPage', () => {
@@ -21,7 +29,13 @@ describe('AdminReviewsPage', () => {
   it('shows one card per review in the order received, loaded without the overlay', async () => {
     const request = await answer(fixture, kit.http, 'businessreviews', {
       Reviews: [
-        { ImageURL: 'https://pics.example/ada.jpg', Name: 'Ada Quill', Rating: 4.5, Review: 'Lovely cut.', DateTime: '2026.12.20' },
+        {
+          ImageURL: 'https://pics.example/ada.jpg',
+          Name: 'Ada Quill',
+          Rating: 4.5,
+          Review: 'Lovely cut.',
+          DateTime: '2026.12.20',
+        },
         { ImageURL: null, Name: 'Ben Ash', Rating: '3', Review: 'Fine.', DateTime: '20 Dec 2026' },
         { Name: 'Cy Rowe', Rating: 0.5, Review: '<b>meh</b>', DateTime: '' },
         { ImageURL: '', Name: 'Di Moor', Rating: 4.2, Review: 'Good', DateTime: 'today' },
@@ -31,19 +45,23 @@ describe('AdminReviewsPage', () => {
     expect(kit.global.overlaysShown).toBe(0);
     expect(texts(root, '.name')).toEqual(['Ada Quill', 'Ben Ash', 'Cy Rowe', 'Di Moor']);
     expect(texts(root, '.text')).toEqual(['Lovely cut.', 'Fine.', '<b>meh</b>', 'Good']);
-    expect(texts(root, '.date')).toEqual(['Date: 2026.12.20', 'Date: 20 Dec 2026', 'Date:', 'Date: today']);
-    expect(cards().map((card) => card.querySelector('.reviewer img')?.getAttribute('src') ?? null)).toEqual([
+    expect(texts(root, '.date')).toEqual([
+      'Date: 2026.12.20',
+      'Date: 20 Dec 2026',
+      'Date:',
+      'Date: today',
+    ]);
+    expect(
+      cards().map((card) => card.querySelector('.reviewer img')?.getAttribute('src') ?? null),
+    ).toEqual([
       'https://pics.example/ada.jpg',
       'assets/images/photo.jpg',
       'assets/images/photo.jpg',
       null,
     ]);
-    expect(cards().map((card) => card.querySelector('img.stars')?.getAttribute('src') ?? null)).toEqual([
-      'assets/star/fourhalf-star.png',
-      'assets/star/three-star.png',
-      null,
-      null,
-    ]);
+    expect(
+      cards().map((card) => card.querySelector('img.stars')?.getAttribute('src') ?? null),
+    ).toEqual(['assets/star/fourhalf-star.png', 'assets/star/three-star.png', null, null]);
     expect(root.querySelector('.text b')).toBeNull();
   });
 

@@ -30,7 +30,9 @@ export class AdminReviewsPage {
 
   async getreview(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessreviews(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.request(() => this.business.businessreviews(BUSINESS_ID, token), {
+      overlay: false,
+    });
     if (!outcome?.ok) return;
     this.reviews.set(Array.isArray(outcome.value?.Reviews) ? outcome.value.Reviews : []);
   }

@@ -27,7 +27,11 @@ const CATALOGUE = {
         { ID: 2, Name: 'Gents Cut', Time: 30, Price: 22 },
       ],
     },
-    { ID: 2, Name: 'Barbering', Products: [{ ID: 6, Name: 'Beard Trim', Time: '15', Price: '12.00' }] },
+    {
+      ID: 2,
+      Name: 'Barbering',
+      Products: [{ ID: 6, Name: 'Beard Trim', Time: '15', Price: '12.00' }],
+    },
     { ID: 12, Name: 'Nails & Brows', Products: [] },
   ],
 };
@@ -66,7 +70,12 @@ describe('AdminServicesPage', () => {
     await open();
     await tap(button(root, 'Edit Services'));
     await segment('Services');
-    await answer(fixture, kit.http, 'businesscategories2', { Categories: [{ ID: 1, Name: 'Hair' }, { ID: 2, Name: 'Barbering' }] });
+    await answer(fixture, kit.http, 'businesscategories2', {
+      Categories: [
+        { ID: 1, Name: 'Hair' },
+        { ID: 2, Name: 'Barbering' },
+      ],
+    });
     fire(root.querySelector('ion-select'), 'ionChange', { value: 1 });
     await shown(fixture);
     const request = await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
@@ -95,9 +104,20 @@ describe('AdminServicesPage', () => {
     it('opens one card at a time by its arrow only, with times and costs as received', async () => {
       await open();
       await tap(labelledButton(root, 'Open Hair'));
-      expect(texts(root, '.product p')).toEqual(['Ladies Cut & Finish', 'Time: 45', 'Cost: 38.00', 'Gents Cut', 'Time: 30', 'Cost: 22']);
-      expect(labelledButton(root, 'Close Hair').querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('chevron-down');
-      expect(labelledButton(root, 'Open Barbering').querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe('chevron-forward');
+      expect(texts(root, '.product p')).toEqual([
+        'Ladies Cut & Finish',
+        'Time: 45',
+        'Cost: 38.00',
+        'Gents Cut',
+        'Time: 30',
+        'Cost: 22',
+      ]);
+      expect(
+        labelledButton(root, 'Close Hair').querySelector<HTMLIonIconElement>('ion-icon')?.name,
+      ).toBe('chevron-down');
+      expect(
+        labelledButton(root, 'Open Barbering').querySelector<HTMLIonIconElement>('ion-icon')?.name,
+      ).toBe('chevron-forward');
 
       await tap(root.querySelector<HTMLElement>('.product')!);
       await tap(root.querySelector<HTMLElement>('.group-name')!);
@@ -114,7 +134,15 @@ describe('AdminServicesPage', () => {
     });
 
     it('shows the web service texts as text', async () => {
-      await open({ Categories: [{ ID: 4, Name: '<b>Bold</b> & Co', Products: [{ Name: '<img src=x onerror=alert(1)>', Time: '15', Price: '1' }] }] });
+      await open({
+        Categories: [
+          {
+            ID: 4,
+            Name: '<b>Bold</b> & Co',
+            Products: [{ Name: '<img src=x onerror=alert(1)>', Time: '15', Price: '1' }],
+          },
+        ],
+      });
       await tap(labelledButton(root, 'Open <b>Bold</b> & Co'));
       expect(texts(root, '.group-name')).toEqual(['<b>Bold</b> & Co']);
       expect(texts(root, '.product-name')).toEqual(['<img src=x onerror=alert(1)>']);
@@ -138,9 +166,13 @@ describe('AdminServicesPage', () => {
       await tap(button(root, 'Edit Services'));
       await tap(button(root, 'ADD NEW CATEGORY'));
       kit.dialogs.tap('Save', { category: 'Hair' });
-      const post = await answer(fixture, kit.http, 'updatebusinesscategory', { Text: 'Category added' });
+      const post = await answer(fixture, kit.http, 'updatebusinesscategory', {
+        Text: 'Category added',
+      });
       expect(JSON.stringify(post.request.body)).toBe('{"BusinessID":6,"ID":0,"Name":"Hair"}');
-      await answer(fixture, kit.http, 'businessproducts', { Categories: [{ ID: 1, Name: 'Hair', Products: [] }] });
+      await answer(fixture, kit.http, 'businessproducts', {
+        Categories: [{ ID: 1, Name: 'Hair', Products: [] }],
+      });
       expect(byPlaceholder(root, 'Category Name').map((input) => input.value)).toEqual(['Hair']);
     });
   });
@@ -166,28 +198,53 @@ describe('AdminServicesPage', () => {
     });
 
     it.each([
-      ['renames', 'Edit Hair', 'Submit', { category: 'Colour & Cut' }, '{"BusinessID":6,"ID":1,"Name":"Colour & Cut"}'],
-      ['renames to an empty name', 'Edit Hair', 'Submit', { category: '' }, '{"BusinessID":6,"ID":1,"Name":""}'],
-      ['deletes with "-", the id and the current name', 'Delete Nails & Brows', 'OK', undefined, '{"BusinessID":6,"ID":"-12","Name":"Nails & Brows"}'],
-    ])('%s, then loads the catalogue again without a message', async (_what, control, confirm, values, json) => {
-      await tap(labelledButton(root, control));
-      kit.dialogs.tap(confirm, values);
-      const post = await answer(fixture, kit.http, 'updatebusinesscategory', { Text: 'Done' });
-      expect(JSON.stringify(post.request.body)).toBe(json);
-      await answer(fixture, kit.http, 'businessproducts', CATALOGUE);
-      expect(kit.global.toastsShown).toEqual([]);
-      expect(kit.global.overlaysShown).toBe(3);
-    });
+      [
+        'renames',
+        'Edit Hair',
+        'Submit',
+        { category: 'Colour & Cut' },
+        '{"BusinessID":6,"ID":1,"Name":"Colour & Cut"}',
+      ],
+      [
+        'renames to an empty name',
+        'Edit Hair',
+        'Submit',
+        { category: '' },
+        '{"BusinessID":6,"ID":1,"Name":""}',
+      ],
+      [
+        'deletes with "-", the id and the current name',
+        'Delete Nails & Brows',
+        'OK',
+        undefined,
+        '{"BusinessID":6,"ID":"-12","Name":"Nails & Brows"}',
+      ],
+    ])(
+      '%s, then loads the catalogue again without a message',
+      async (_what, control, confirm, values, json) => {
+        await tap(labelledButton(root, control));
+        kit.dialogs.tap(confirm, values);
+        const post = await answer(fixture, kit.http, 'updatebusinesscategory', { Text: 'Done' });
+        expect(JSON.stringify(post.request.body)).toBe(json);
+        await answer(fixture, kit.http, 'businessproducts', CATALOGUE);
+        expect(kit.global.toastsShown).toEqual([]);
+        expect(kit.global.overlaysShown).toBe(3);
+      },
+    );
 
     it('builds the three dialogs with their own texts', async () => {
       await tap(labelledButton(root, 'Edit Barbering'));
       expect(kit.dialogs.last().header).toBe(' Edit Category');
-      expect(kit.dialogs.inputs().map((input) => [input.value, input.placeholder])).toEqual([['Barbering', 'Enter Category']]);
+      expect(kit.dialogs.inputs().map((input) => [input.value, input.placeholder])).toEqual([
+        ['Barbering', 'Enter Category'],
+      ]);
       expect(kit.dialogs.buttons()).toEqual(['Cancel', 'Submit']);
 
       await tap(button(root, 'ADD NEW CATEGORY'));
       expect(kit.dialogs.last().header).toBe('ADD Category');
-      expect(kit.dialogs.inputs().map((input) => [input.value, input.placeholder])).toEqual([[undefined, 'Enter Category']]);
+      expect(kit.dialogs.inputs().map((input) => [input.value, input.placeholder])).toEqual([
+        [undefined, 'Enter Category'],
+      ]);
       expect(kit.dialogs.buttons()).toEqual(['Cancel', 'Save']);
 
       await tap(labelledButton(root, 'Delete Barbering'));
@@ -197,7 +254,11 @@ describe('AdminServicesPage', () => {
     });
 
     it('"Cancel" in any dialog sends nothing', async () => {
-      for (const control of [() => labelledButton(root, 'Edit Hair'), () => button(root, 'ADD NEW CATEGORY'), () => labelledButton(root, 'Delete Hair')]) {
+      for (const control of [
+        () => labelledButton(root, 'Edit Hair'),
+        () => button(root, 'ADD NEW CATEGORY'),
+        () => labelledButton(root, 'Delete Hair'),
+      ]) {
         await tap(control());
         kit.dialogs.tap('Cancel');
       }
@@ -222,14 +283,19 @@ describe('AdminServicesPage', () => {
       expect(select.placeholder).toBe('Select Category');
       expect(select.interfaceOptions).toEqual({ header: 'Category' });
       expect([select.cancelText, select.okText]).toEqual(['Cancel', 'OK']);
-      expect(texts(root, 'ion-select ion-select-option').slice(0, 2)).toEqual(['Hair', 'Barbering']);
+      expect(texts(root, 'ion-select ion-select-option').slice(0, 2)).toEqual([
+        'Hair',
+        'Barbering',
+      ]);
       // Overlays: the catalogue and the services, not the chooser.
       expect(kit.global.overlaysShown).toBe(2);
 
       await segment('Category');
       expectNoRequest(kit.http, 'businesscategories2');
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', { Categories: [{ ID: 1, Name: 'Hair' }] });
+      await answer(fixture, kit.http, 'businesscategories2', {
+        Categories: [{ ID: 1, Name: 'Hair' }],
+      });
       expect(root.querySelector<HTMLIonSelectElement>('ion-select')?.value).toBe(1);
       expect(cards().length).toBe(2);
       expectNoRequest(kit.http, 'businessservices2');
@@ -242,7 +308,17 @@ describe('AdminServicesPage', () => {
       const time = first.querySelector<HTMLIonSelectElement>('ion-select')!;
       expect([time.label, time.placeholder, time.value]).toEqual(['Time (min)', 'Time', '45']);
       expect(time.interfaceOptions).toEqual({ header: 'Time' });
-      expect(texts(first, 'ion-select-option')).toEqual(['0', '15', '30', '45', '60', '75', '90', '105', '120']);
+      expect(texts(first, 'ion-select-option')).toEqual([
+        '0',
+        '15',
+        '30',
+        '45',
+        '60',
+        '75',
+        '90',
+        '105',
+        '120',
+      ]);
       const cost = byPlaceholder(first, 'Cost')[0];
       expect([cost.label, cost.type, cost.value]).toEqual(['Cost (£)', 'number', '38.00']);
       expect(texts(first, 'ion-button')).toEqual(['Update', 'Delete']);
@@ -257,8 +333,16 @@ describe('AdminServicesPage', () => {
       fire(byPlaceholder(second, 'Cost')[0], 'ionInput', { value: '24.5' });
       await shown(fixture);
       await tap(button(second, 'Update'));
-      const post = await answer(fixture, kit.http, 'updatebusinessservice', { Text: 'Service updated' });
-      expect(post.request.body).toEqual({ ID: 2, Name: '', Time: '45', Price: '24.5', CategoryID: 1 });
+      const post = await answer(fixture, kit.http, 'updatebusinessservice', {
+        Text: 'Service updated',
+      });
+      expect(post.request.body).toEqual({
+        ID: 2,
+        Name: '',
+        Time: '45',
+        Price: '24.5',
+        CategoryID: 1,
+      });
       expect(kit.global.toastsShown).toEqual(['Service updated']);
       await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
     });
@@ -268,12 +352,20 @@ describe('AdminServicesPage', () => {
       await tap(button(cards()[0], 'Delete'));
       const post = await refuse(fixture, kit.http, 'updatebusinessservice', 'Not allowed');
       expect(kit.dialogs.created).toEqual([]);
-      expect(post.request.body).toEqual({ ID: '-1', Name: 'Ladies Cut & Finish', Time: '45', Price: '38.00', CategoryID: 1 });
+      expect(post.request.body).toEqual({
+        ID: '-1',
+        Name: 'Ladies Cut & Finish',
+        Time: '45',
+        Price: '38.00',
+        CategoryID: 1,
+      });
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Not allowed']);
       expectNoRequest(kit.http, 'businessservices2');
 
       await tap(button(cards()[0], 'Update'));
-      const save = await answer(fixture, kit.http, 'updatebusinessservice', { Text: 'Service updated' });
+      const save = await answer(fixture, kit.http, 'updatebusinessservice', {
+        Text: 'Service updated',
+      });
       expect((save.request.body as { ID: unknown }).ID).toBe(1);
       await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
     });
@@ -297,7 +389,8 @@ describe('AdminServicesPage', () => {
       await openHairServices();
       await tap(button(root, 'ADD NEW SERVICE'));
       const form = root.querySelector<HTMLElement>('.new-service')!;
-      if (typed.name) fire(byPlaceholder(form, 'Service Name')[0], 'ionInput', { value: typed.name });
+      if (typed.name)
+        fire(byPlaceholder(form, 'Service Name')[0], 'ionInput', { value: typed.name });
       if (typed.time) fire(form.querySelector('ion-select'), 'ionChange', { value: typed.time });
       if (typed.cost) fire(byPlaceholder(form, 'Cost')[0], 'ionInput', { value: typed.cost });
       await shown(fixture);
@@ -321,12 +414,18 @@ describe('AdminServicesPage', () => {
       // The form keeps its values across the segments.
       await segment('Category');
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', { Categories: [{ ID: 1, Name: 'Hair' }] });
+      await answer(fixture, kit.http, 'businesscategories2', {
+        Categories: [{ ID: 1, Name: 'Hair' }],
+      });
       expect(byPlaceholder(root, 'Service Name')[0].value).toBe('Consultation');
 
       await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessservice', { Text: 'Service added' });
-      expect(JSON.stringify(post.request.body)).toBe('{"CategoryID":1,"ID":0,"Name":"Consultation","Time":"0","Price":"0"}');
+      const post = await answer(fixture, kit.http, 'updatebusinessservice', {
+        Text: 'Service added',
+      });
+      expect(JSON.stringify(post.request.body)).toBe(
+        '{"CategoryID":1,"ID":0,"Name":"Consultation","Time":"0","Price":"0"}',
+      );
       expect(kit.global.toastsShown).toEqual(['Service added']);
       await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
       expect(root.querySelector('.new-service')).toBeNull();
@@ -361,7 +460,9 @@ describe('AdminServicesPage', () => {
       await open();
       await tap(button(root, 'Edit Services'));
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', { Categories: [{ ID: 12, Name: 'Nails & Brows' }] });
+      await answer(fixture, kit.http, 'businesscategories2', {
+        Categories: [{ ID: 12, Name: 'Nails & Brows' }],
+      });
       fire(root.querySelector('ion-select'), 'ionChange', { value: 12 });
       await shown(fixture);
       await answer(fixture, kit.http, 'businessservices2', { Services: [] });

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -137,10 +144,21 @@ export class AdminServicesPage {
   async addNewCategory(): Promise<void> {
     const alert = await this.alerts.create({
       header: 'ADD Category',
-      inputs: [{ name: 'category', type: 'text', placeholder: 'Enter Category', attributes: { 'aria-label': 'Enter Category' } }],
+      inputs: [
+        {
+          name: 'category',
+          type: 'text',
+          placeholder: 'Enter Category',
+          attributes: { 'aria-label': 'Enter Category' },
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Save', handler: (values?: { category?: string }) => void this.updateCategory(newCategoryBody(values?.category ?? '')) },
+        {
+          text: 'Save',
+          handler: (values?: { category?: string }) =>
+            void this.updateCategory(newCategoryBody(values?.category ?? '')),
+        },
       ],
     });
     await alert.present();
@@ -150,11 +168,21 @@ export class AdminServicesPage {
     const alert = await this.alerts.create({
       header: ' Edit Category',
       inputs: [
-        { name: 'category', type: 'text', value: category.Name, placeholder: 'Enter Category', attributes: { 'aria-label': 'Enter Category' } },
+        {
+          name: 'category',
+          type: 'text',
+          value: category.Name,
+          placeholder: 'Enter Category',
+          attributes: { 'aria-label': 'Enter Category' },
+        },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Submit', handler: (values?: { category?: string }) => void this.updateCategory(renamedCategoryBody(category, values?.category ?? '')) },
+        {
+          text: 'Submit',
+          handler: (values?: { category?: string }) =>
+            void this.updateCategory(renamedCategoryBody(category, values?.category ?? '')),
+        },
       ],
     });
     await alert.present();
@@ -194,7 +222,9 @@ export class AdminServicesPage {
 
   async getCategories(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessCategory(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.request(() => this.business.businessCategory(BUSINESS_ID, token), {
+      overlay: false,
+    });
     if (!outcome?.ok) return;
     this.CategoryList.set(Array.isArray(outcome.value?.Categories) ? outcome.value.Categories : []);
   }
@@ -210,14 +240,18 @@ export class AdminServicesPage {
     const load = ++this.serviceLoads;
     const token = await this.storage.getToken();
     const categoryId = this.Slectedcategoryid();
-    const outcome = await this.request(() => this.business.getbusinessServices(BUSINESS_ID, categoryId, token));
+    const outcome = await this.request(() =>
+      this.business.getbusinessServices(BUSINESS_ID, categoryId, token),
+    );
     if (load !== this.serviceLoads || !outcome?.ok) return;
     this.ServicesList.set(Array.isArray(outcome.value?.Services) ? outcome.value.Services : []);
   }
 
   protected editService(index: number, key: EditableKey, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value ?? '';
-    this.ServicesList.update((list) => list.map((service, i) => (i === index ? { ...service, [key]: value } : service)));
+    this.ServicesList.update((list) =>
+      list.map((service, i) => (i === index ? { ...service, [key]: value } : service)),
+    );
   }
 
   async updateservice(index: number): Promise<void> {
@@ -256,7 +290,10 @@ export class AdminServicesPage {
 
   protected editNewService(key: EditableKey, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.addServiceObj.update((record) => ({ ...record, [key]: value === null || value === undefined ? '' : String(value) }));
+    this.addServiceObj.update((record) => ({
+      ...record,
+      [key]: value === null || value === undefined ? '' : String(value),
+    }));
   }
 
   SelectedTimeOnChange(event: Event): void {

@@ -3,25 +3,101 @@ import { RECORD_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';
 import { FAKE_PICTURE } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, button, expectNoRequest, fire, labelledButton, nextRequest, openTab, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  button,
+  expectNoRequest,
+  fire,
+  labelledButton,
+  nextRequest,
+  openTab,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AdminStafflistPage } from './admin-stafflist.page';
 
 const ERIN = {
-  BusinessID: 6, EmailAddress: 'erin@larkmoor.test', ID: 2, Image64: '', ImageURL: null, Name: 'Erin Moss', Password: 'erin-secret-1',
-  Services: 'Cuts and colour', WorkFri: 1, WorkMon: 1, WorkSat: 0, WorkSun: '1', WorkThu: '1', WorkTue: 0, WorkWed: '0',
-  MonStartTime: '09:00', MonEndTime: '17:00', TueStartTime: '00:00', TueEndTime: '00:00', WedStartTime: '00:00', WedEndTime: '00:00',
-  ThuStartTime: '10:00', ThuEndTime: '19:30', FriStartTime: '09:00', FriEndTime: '17:00', SatStartTime: '00:00', SatEndTime: '16:00',
-  SunStartTime: '10:00', SunEndTime: '14:45',
+  BusinessID: 6,
+  EmailAddress: 'erin@larkmoor.test',
+  ID: 2,
+  Image64: '',
+  ImageURL: null,
+  Name: 'Erin Moss',
+  Password: 'erin-secret-1',
+  Services: 'Cuts and colour',
+  WorkFri: 1,
+  WorkMon: 1,
+  WorkSat: 0,
+  WorkSun: '1',
+  WorkThu: '1',
+  WorkTue: 0,
+  WorkWed: '0',
+  MonStartTime: '09:00',
+  MonEndTime: '17:00',
+  TueStartTime: '00:00',
+  TueEndTime: '00:00',
+  WedStartTime: '00:00',
+  WedEndTime: '00:00',
+  ThuStartTime: '10:00',
+  ThuEndTime: '19:30',
+  FriStartTime: '09:00',
+  FriEndTime: '17:00',
+  SatStartTime: '00:00',
+  SatEndTime: '16:00',
+  SunStartTime: '10:00',
+  SunEndTime: '14:45',
 };
-const TOMASZ = { ...ERIN, EmailAddress: 'tomasz@larkmoor.test', ID: 3, ImageURL: 'https://pics.example/tomasz.jpg', Name: 'Tomasz Bell', Password: 'tomasz-secret-2' };
-const PRIYA = { ...ERIN, EmailAddress: 'priya@larkmoor.test', ID: 4, Name: 'Priya Hale', Password: 'priya-secret-3' };
+const TOMASZ = {
+  ...ERIN,
+  EmailAddress: 'tomasz@larkmoor.test',
+  ID: 3,
+  ImageURL: 'https://pics.example/tomasz.jpg',
+  Name: 'Tomasz Bell',
+  Password: 'tomasz-secret-2',
+};
+const PRIYA = {
+  ...ERIN,
+  EmailAddress: 'priya@larkmoor.test',
+  ID: 4,
+  Name: 'Priya Hale',
+  Password: 'priya-secret-3',
+};
 const STAFF = { Staffs: [ERIN, TOMASZ, PRIYA] };
 
 const FORM_ORDER = [
-  'BusinessID', 'EmailAddress', 'ID', 'Image64', 'ImageURL', 'Name', 'Password', 'Services',
-  'WorkFri', 'WorkMon', 'WorkSat', 'WorkSun', 'WorkThu', 'WorkTue', 'WorkWed',
-  'MonStartTime', 'MonEndTime', 'TueStartTime', 'TueEndTime', 'WedStartTime', 'WedEndTime', 'ThuStartTime', 'ThuEndTime',
-  'FriStartTime', 'FriEndTime', 'SatStartTime', 'SatEndTime', 'SunStartTime', 'SunEndTime',
+  'BusinessID',
+  'EmailAddress',
+  'ID',
+  'Image64',
+  'ImageURL',
+  'Name',
+  'Password',
+  'Services',
+  'WorkFri',
+  'WorkMon',
+  'WorkSat',
+  'WorkSun',
+  'WorkThu',
+  'WorkTue',
+  'WorkWed',
+  'MonStartTime',
+  'MonEndTime',
+  'TueStartTime',
+  'TueEndTime',
+  'WedStartTime',
+  'WedEndTime',
+  'ThuStartTime',
+  'ThuEndTime',
+  'FriStartTime',
+  'FriEndTime',
+  'SatStartTime',
+  'SatEndTime',
+  'SunStartTime',
+  'SunEndTime',
 ];
 
 describe('AdminStafflistPage', () => {
@@ -30,7 +106,8 @@ describe('AdminStafflistPage', () => {
   let root: HTMLElement;
 
   async function open(multiUser: string | null = '1', staff: object = STAFF) {
-    if (multiUser !== null) (TestBed.inject(RECORD_STORE) as MemoryStore).values.set('MULTI_USER', multiUser);
+    if (multiUser !== null)
+      (TestBed.inject(RECORD_STORE) as MemoryStore).values.set('MULTI_USER', multiUser);
     fixture = await openTab(AdminStafflistPage);
     root = fixture.nativeElement;
     const request = await answer(fixture, kit.http, 'businessstaff', staff);
@@ -49,19 +126,28 @@ describe('AdminStafflistPage', () => {
 
   const names = () => texts(root, '.staff-name');
   const cards = () => [...root.querySelectorAll<HTMLElement>('ion-card.staff-card')];
-  const openCards = () => cards().filter((card) => card.querySelector('.staff-details')).map((card) => card.querySelector('.staff-name')?.textContent);
+  const openCards = () =>
+    cards()
+      .filter((card) => card.querySelector('.staff-details'))
+      .map((card) => card.querySelector('.staff-name')?.textContent);
   const field = (label: string) => {
-    const found = [...root.querySelectorAll<HTMLElement>('ion-input, ion-textarea')].filter((f) => f.getAttribute('label') === label);
+    const found = [...root.querySelectorAll<HTMLElement>('ion-input, ion-textarea')].filter(
+      (f) => f.getAttribute('label') === label,
+    );
     if (found.length !== 1) throw new Error(`${found.length} fields "${label}"`);
     return found[0] as HTMLIonInputElement;
   };
   /** The block of one weekday: its box and, below it, its two time selects. */
   const day = (label: string) => {
-    const found = [...root.querySelectorAll<HTMLElement>('.day')].find((block) => block.querySelector('ion-checkbox')?.textContent?.trim() === label);
+    const found = [...root.querySelectorAll<HTMLElement>('.day')].find(
+      (block) => block.querySelector('ion-checkbox')?.textContent?.trim() === label,
+    );
     if (!found) throw new Error(`No day ${label}`);
     return found;
   };
-  const times = (label: string) => [...day(label).querySelectorAll<HTMLIonSelectElement>('ion-select')];
+  const times = (label: string) => [
+    ...day(label).querySelectorAll<HTMLIonSelectElement>('ion-select'),
+  ];
   const shownTimes = (label: string) => times(label).map((select) => select.value);
   const picturePlaceholder = () => {
     const found = root.querySelector<HTMLElement>('button[aria-label="Choose a picture"]');
@@ -70,7 +156,9 @@ describe('AdminStafflistPage', () => {
   };
   const box = (label: string) => day(label).querySelector<HTMLIonCheckboxElement>('ion-checkbox')!;
 
-  async function fillAddForm(values: { name?: string; email?: string; password?: string; services?: string } = {}) {
+  async function fillAddForm(
+    values: { name?: string; email?: string; password?: string; services?: string } = {},
+  ) {
     await emit(field('Staff Name'), 'ionInput', { value: values.name ?? 'Nina Park' });
     await emit(field('Email Address'), 'ionInput', { value: values.email ?? 'nina@larkmoor.test' });
     await emit(field('Password'), 'ionInput', { value: values.password ?? 'nina-pass-9' });
@@ -93,8 +181,12 @@ describe('AdminStafflistPage', () => {
     it('shows every member closed, with the default picture where none is stored, loaded without the overlay', async () => {
       await open();
       expect(names()).toEqual(['Erin Moss', 'Tomasz Bell', 'Priya Hale']);
-      expect(cards().map((card) => card.querySelector('ion-avatar img')?.getAttribute('src'))).toEqual([
-        'assets/images/photo.jpg', 'https://pics.example/tomasz.jpg', 'assets/images/photo.jpg',
+      expect(
+        cards().map((card) => card.querySelector('ion-avatar img')?.getAttribute('src')),
+      ).toEqual([
+        'assets/images/photo.jpg',
+        'https://pics.example/tomasz.jpg',
+        'assets/images/photo.jpg',
       ]);
       expect(openCards()).toEqual([]);
       expect(kit.global.overlaysShown).toBe(0);
@@ -117,22 +209,48 @@ describe('AdminStafflistPage', () => {
       expect(field('Staff Email').value).toBe('erin@larkmoor.test');
       expect(field('Password').type).toBe('password');
       expect(field('Enter Sevices').value).toBe('Cuts and colour');
-      expect([field('Staff Email'), field('Password'), field('Enter Sevices')].every((f) => f.readonly)).toBe(true);
+      expect(
+        [field('Staff Email'), field('Password'), field('Enter Sevices')].every((f) => f.readonly),
+      ).toBe(true);
       const week = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-      expect(week.map((label) => box(label).checked)).toEqual([true, false, false, true, true, false, true]);
+      expect(week.map((label) => box(label).checked)).toEqual([
+        true,
+        false,
+        false,
+        true,
+        true,
+        false,
+        true,
+      ]);
       expect(week.every((label) => box(label).disabled)).toBe(true);
-      expect(week.map(shownTimes)).toEqual([['09:00', '17:00'], [], [], ['10:00', '19:30'], ['09:00', '17:00'], [], ['10:00', '14:45']]);
+      expect(week.map(shownTimes)).toEqual([
+        ['09:00', '17:00'],
+        [],
+        [],
+        ['10:00', '19:30'],
+        ['09:00', '17:00'],
+        [],
+        ['10:00', '14:45'],
+      ]);
       expect(times('Sunday').every((select) => select.disabled)).toBe(true);
       expect(root.textContent).not.toContain('erin-secret-1');
-      expect(texts(root, '.card-actions ion-button')).toEqual(['Leave', 'Services', 'Edit', 'Delete']);
+      expect(texts(root, '.card-actions ion-button')).toEqual([
+        'Leave',
+        'Services',
+        'Edit',
+        'Delete',
+      ]);
     });
 
-    it.each([['0'], [null], ['"0"']])('shows no hours at all when the multiple-staff flag is %s', async (flag) => {
-      await open(flag);
-      await tap(labelledButton(root, 'Open Erin Moss'));
-      expect(box('Monday').checked).toBe(true);
-      expect(root.querySelectorAll('ion-select').length).toBe(0);
-    });
+    it.each([['0'], [null], ['"0"']])(
+      'shows no hours at all when the multiple-staff flag is %s',
+      async (flag) => {
+        await open(flag);
+        await tap(labelledButton(root, 'Open Erin Moss'));
+        expect(box('Monday').checked).toBe(true);
+        expect(root.querySelectorAll('ion-select').length).toBe(0);
+      },
+    );
 
     it('an empty list shows no cards and keeps "ADD NEW"', async () => {
       await open('1', { Staffs: [] });
@@ -157,7 +275,9 @@ describe('AdminStafflistPage', () => {
       await open();
       await tap(labelledButton(root, 'Open Tomasz Bell'));
       await tap(button(root, label));
-      expect(kit.nav.navigateForward).toHaveBeenCalledWith(route, { queryParams: { data: JSON.stringify(data) } });
+      expect(kit.nav.navigateForward).toHaveBeenCalledWith(route, {
+        queryParams: { data: JSON.stringify(data) },
+      });
     });
   });
 
@@ -178,7 +298,9 @@ describe('AdminStafflistPage', () => {
       await tap(labelledButton(root, 'Open Tomasz Bell'));
       await tap(button(root, 'Delete'));
       kit.dialogs.tap('Yes');
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff deleted successfully' });
+      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+        Text: 'Staff deleted successfully',
+      });
       expect(post.request.body).toEqual({ ...TOMASZ, ID: '-3', BusinessID: 6 });
       expect(Object.keys(post.request.body)).toEqual(Object.keys(TOMASZ));
       expect(kit.global.overlaysShown).toBe(1);
@@ -187,7 +309,7 @@ describe('AdminStafflistPage', () => {
       expect(openCards()).toEqual(['Priya Hale']);
     });
 
-    it('a failed delete keeps the list, loads nothing, and the member\'s edit still carries their own id', async () => {
+    it("a failed delete keeps the list, loads nothing, and the member's edit still carries their own id", async () => {
       await open();
       await tap(labelledButton(root, 'Open Tomasz Bell'));
       await tap(button(root, 'Delete'));
@@ -211,13 +333,19 @@ describe('AdminStafflistPage', () => {
       await tap(button(root, 'ADD NEW'));
     }
 
-    it('takes the picture with the staff form\'s options and previews it; then the add form offers no other way to take one', async () => {
+    it("takes the picture with the staff form's options and previews it; then the add form offers no other way to take one", async () => {
       await startAdding();
       expect(cards().length).toBe(0);
-      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe('assets/images/uploadimage.png');
+      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe(
+        'assets/images/uploadimage.png',
+      );
       await tap(picturePlaceholder());
-      expect(kit.chooser.asked).toEqual([{ quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true }]);
-      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe(`data:image/jpeg;base64,${FAKE_PICTURE}`);
+      expect(kit.chooser.asked).toEqual([
+        { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true },
+      ]);
+      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe(
+        `data:image/jpeg;base64,${FAKE_PICTURE}`,
+      );
       expect(root.querySelector('[aria-label="Choose a picture"]')).toBeNull();
     });
 
@@ -225,11 +353,15 @@ describe('AdminStafflistPage', () => {
       await startAdding();
       kit.chooser.answers.push(null);
       await tap(picturePlaceholder());
-      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe('assets/images/uploadimage.png');
+      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe(
+        'assets/images/uploadimage.png',
+      );
     });
 
     it('sends the new member with their hours, in the set-up order, then shows the list again and a blank form next time', async () => {
-      const logged = ['log', 'debug', 'info', 'warn', 'error'].map((level) => vi.spyOn(console, level as 'log'));
+      const logged = ['log', 'debug', 'info', 'warn', 'error'].map((level) =>
+        vi.spyOn(console, level as 'log'),
+      );
       await startAdding();
       await tap(picturePlaceholder());
       await fillAddForm();
@@ -237,14 +369,40 @@ describe('AdminStafflistPage', () => {
       await workDay('Thursday', '12:00', '20:00');
       await workDay('Tuesday', '10:00');
       await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff added successfully' });
+      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+        Text: 'Staff added successfully',
+      });
       expect(Object.keys(post.request.body)).toEqual(FORM_ORDER);
       expect(post.request.body).toEqual({
-        BusinessID: 6, EmailAddress: 'nina@larkmoor.test', ID: 0, Image64: FAKE_PICTURE, ImageURL: '', Name: 'Nina Park', Password: 'nina-pass-9',
-        Services: 'Nails\nBrows', WorkFri: '', WorkMon: '1', WorkSat: '', WorkSun: '', WorkThu: '1', WorkTue: '1', WorkWed: '',
-        MonStartTime: '09:30', MonEndTime: '17:00', TueStartTime: '00:00', TueEndTime: '00:00', WedStartTime: '00:00', WedEndTime: '00:00',
-        ThuStartTime: '12:00', ThuEndTime: '20:00', FriStartTime: '00:00', FriEndTime: '00:00', SatStartTime: '00:00', SatEndTime: '00:00',
-        SunStartTime: '00:00', SunEndTime: '00:00',
+        BusinessID: 6,
+        EmailAddress: 'nina@larkmoor.test',
+        ID: 0,
+        Image64: FAKE_PICTURE,
+        ImageURL: '',
+        Name: 'Nina Park',
+        Password: 'nina-pass-9',
+        Services: 'Nails\nBrows',
+        WorkFri: '',
+        WorkMon: '1',
+        WorkSat: '',
+        WorkSun: '',
+        WorkThu: '1',
+        WorkTue: '1',
+        WorkWed: '',
+        MonStartTime: '09:30',
+        MonEndTime: '17:00',
+        TueStartTime: '00:00',
+        TueEndTime: '00:00',
+        WedStartTime: '00:00',
+        WedEndTime: '00:00',
+        ThuStartTime: '12:00',
+        ThuEndTime: '20:00',
+        FriStartTime: '00:00',
+        FriEndTime: '00:00',
+        SatStartTime: '00:00',
+        SatEndTime: '00:00',
+        SunStartTime: '00:00',
+        SunEndTime: '00:00',
       });
       expect(kit.global.toastsShown).toEqual(['Staff added successfully']);
       await answer(fixture, kit.http, 'businessstaff', STAFF);
@@ -252,10 +410,14 @@ describe('AdminStafflistPage', () => {
       expect(texts(root, 'ion-footer ion-button')).toEqual(['ADD NEW']);
 
       await tap(button(root, 'ADD NEW'));
-      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe('assets/images/uploadimage.png');
+      expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe(
+        'assets/images/uploadimage.png',
+      );
       expect(field('Staff Name').value).toBe('');
       expect(box('Monday').checked).toBe(false);
-      const written = logged.flatMap((spy) => spy.mock.calls.flat()).map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? ''));
+      const written = logged
+        .flatMap((spy) => spy.mock.calls.flat())
+        .map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? '')));
       expect(written.filter((line) => line.includes('nina-pass-9'))).toEqual([]);
     });
 
@@ -263,23 +425,31 @@ describe('AdminStafflistPage', () => {
       ['Thursday', '18:00', '09:00', 'Please enter a vaild Thursday Timing'],
       ['Sunday', '09:15', '09:00', 'Please enter a vaild Sunday Timing'],
       ['Saturday', '18:00', '17:30', 'Please enter a vaild Saturday Timing'],
-    ])('refuses %s from %s to %s: the toast names the day, nothing is sent and the times stay to be put right', async (label, start, end, message) => {
-      await startAdding();
-      await tap(picturePlaceholder());
-      await fillAddForm();
-      await workDay(label, start, end);
-      await tap(button(root, 'Submit'));
-      expect(kit.global.toastsShown).toEqual([message]);
-      expectNoRequest(kit.http, 'updatebusinessstaff');
-      expect(shownTimes(label)).toEqual([start, end]);
+    ])(
+      'refuses %s from %s to %s: the toast names the day, nothing is sent and the times stay to be put right',
+      async (label, start, end, message) => {
+        await startAdding();
+        await tap(picturePlaceholder());
+        await fillAddForm();
+        await workDay(label, start, end);
+        await tap(button(root, 'Submit'));
+        expect(kit.global.toastsShown).toEqual([message]);
+        expectNoRequest(kit.http, 'updatebusinessstaff');
+        expect(shownTimes(label)).toEqual([start, end]);
 
-      await emit(times(label)[1], 'ionChange', { value: '23:45' });
-      await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff added successfully' });
-      const key = label.slice(0, 3);
-      expect([post.request.body[`${key}StartTime`], post.request.body[`${key}EndTime`]]).toEqual([start, '23:45']);
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
-    });
+        await emit(times(label)[1], 'ionChange', { value: '23:45' });
+        await tap(button(root, 'Submit'));
+        const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+          Text: 'Staff added successfully',
+        });
+        const key = label.slice(0, 3);
+        expect([post.request.body[`${key}StartTime`], post.request.body[`${key}EndTime`]]).toEqual([
+          start,
+          '23:45',
+        ]);
+        await answer(fixture, kit.http, 'businessstaff', STAFF);
+      },
+    );
 
     it('names only the first of two bad days', async () => {
       await startAdding();
@@ -312,9 +482,13 @@ describe('AdminStafflistPage', () => {
       await workDay('Monday');
       expect(root.querySelectorAll('ion-select').length).toBe(0);
       await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff added successfully' });
+      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+        Text: 'Staff added successfully',
+      });
       const body = post.request.body as Record<string, string>;
-      expect(FORM_ORDER.filter((key) => key.endsWith('Time')).every((key) => body[key] === '00:00')).toBe(true);
+      expect(
+        FORM_ORDER.filter((key) => key.endsWith('Time')).every((key) => body[key] === '00:00'),
+      ).toBe(true);
       expect([body['WorkMon'], body['WorkTue']]).toEqual(['1', '']);
       await answer(fixture, kit.http, 'businessstaff', STAFF);
     });
@@ -328,8 +502,16 @@ describe('AdminStafflistPage', () => {
       await workDay('Friday', '10:00', '16:00');
       await emit(box('Friday'), 'ionChange', { checked: false });
       await tap(button(root, 'Submit'));
-      await refuse(fixture, kit.http, 'updatebusinessstaff', 'This e-mail address is already registered');
-      expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'This e-mail address is already registered']);
+      await refuse(
+        fixture,
+        kit.http,
+        'updatebusinessstaff',
+        'This e-mail address is already registered',
+      );
+      expect(kit.global.toastsShown).toEqual([
+        FAILURE_TOAST,
+        'This e-mail address is already registered',
+      ]);
       expect(field('Staff Name').value).toBe('Nina Park');
       expect(shownTimes('Monday')).toEqual(['09:30', '17:00']);
       expect(shownTimes('Wednessday')).toEqual(['00:00', '00:00']);
@@ -348,12 +530,20 @@ describe('AdminStafflistPage', () => {
     }
 
     it('fills the form from the record; untouched fields, numeric flags included, go back as loaded', async () => {
-      await open('1', { Staffs: [{ ...ERIN, PhoneNumber: '07700900201', Postcode: 'BR4 5EF' }, TOMASZ] });
+      await open('1', {
+        Staffs: [{ ...ERIN, PhoneNumber: '07700900201', Postcode: 'BR4 5EF' }, TOMASZ],
+      });
       await startEditing('Erin Moss');
       expect(texts(root, 'ion-footer ion-button')).toEqual([]);
-      expect([field('Name').value, field('Email Address').value, field('Enter Sevices').value]).toEqual(['Erin Moss', 'erin@larkmoor.test', 'Cuts and colour']);
+      expect([
+        field('Name').value,
+        field('Email Address').value,
+        field('Enter Sevices').value,
+      ]).toEqual(['Erin Moss', 'erin@larkmoor.test', 'Cuts and colour']);
       expect(field('Password').type).toBe('password');
-      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe('assets/images/uploadimage.png');
+      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe(
+        'assets/images/uploadimage.png',
+      );
       expect(texts(root, '.upload-new ion-button')).toEqual([]);
       expect(shownTimes('Thursday')).toEqual(['10:00', '19:30']);
 
@@ -361,12 +551,17 @@ describe('AdminStafflistPage', () => {
       await emit(times('Wednessday')[1], 'ionChange', { value: '12:00' });
       await emit(box('Monday'), 'ionChange', { checked: false });
       await tap(button(root, 'Update'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff updated successfully' });
+      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+        Text: 'Staff updated successfully',
+      });
       expect(Object.keys(post.request.body)).toEqual(FORM_ORDER);
       expect(post.request.body).toEqual({
         ...ERIN,
-        WorkMon: '0', MonStartTime: '00:00', MonEndTime: '00:00',
-        WorkWed: '1', WedEndTime: '12:00',
+        WorkMon: '0',
+        MonStartTime: '00:00',
+        MonEndTime: '00:00',
+        WorkWed: '1',
+        WedEndTime: '12:00',
       });
       expect(kit.global.toastsShown).toEqual(['Staff updated successfully']);
       await answer(fixture, kit.http, 'businessstaff', STAFF);
@@ -386,28 +581,47 @@ describe('AdminStafflistPage', () => {
     });
 
     it('for a single member of staff, whose form shows no times, stored hours are warned of but do not stop the save', async () => {
-      await open('0', { Staffs: [{ ...ERIN, WedStartTime: '17:00', WedEndTime: '09:00', WorkWed: 1 }] });
+      await open('0', {
+        Staffs: [{ ...ERIN, WedStartTime: '17:00', WedEndTime: '09:00', WorkWed: 1 }],
+      });
       await startEditing('Erin Moss');
       await tap(button(root, 'Update'));
       expect(kit.global.toastsShown).toEqual(['Please enter a vaild Wednessday Timing']);
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Staff updated successfully' });
-      expect([post.request.body.WedStartTime, post.request.body.WedEndTime]).toEqual(['17:00', '09:00']);
+      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+        Text: 'Staff updated successfully',
+      });
+      expect([post.request.body.WedStartTime, post.request.body.WedEndTime]).toEqual([
+        '17:00',
+        '09:00',
+      ]);
       await answer(fixture, kit.http, 'businessstaff', STAFF);
     });
 
     it('a member with a picture shows it and offers "Upload New Image"; a new picture is sent and previewed', async () => {
       await open();
       await startEditing('Tomasz Bell');
-      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe('https://pics.example/tomasz.jpg');
+      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe(
+        'https://pics.example/tomasz.jpg',
+      );
       await tap(button(root, 'Upload New Image'));
-      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe(`data:image/jpeg;base64,${FAKE_PICTURE}`);
+      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe(
+        `data:image/jpeg;base64,${FAKE_PICTURE}`,
+      );
       await tap(button(root, 'Update'));
       const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Saved' });
-      expect(post.request.body).toEqual(expect.objectContaining({ ID: 3, Image64: FAKE_PICTURE, ImageURL: 'https://pics.example/tomasz.jpg' }));
+      expect(post.request.body).toEqual(
+        expect.objectContaining({
+          ID: 3,
+          Image64: FAKE_PICTURE,
+          ImageURL: 'https://pics.example/tomasz.jpg',
+        }),
+      );
       await answer(fixture, kit.http, 'businessstaff', STAFF);
       // The card at that position is still the open one.
       await tap(button(root, 'Edit'));
-      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe('https://pics.example/tomasz.jpg');
+      expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe(
+        'https://pics.example/tomasz.jpg',
+      );
     });
 
     it('a failed save stays in edit mode with the changes', async () => {

@@ -1,5 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonAvatar,
@@ -51,7 +58,12 @@ export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
 /** Staff pictures: whole quality, croppable, the right way up, as JPEG. */
-export const STAFF_PICTURE: PictureOptions = { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true };
+export const STAFF_PICTURE: PictureOptions = {
+  quality: 100,
+  format: 'jpeg',
+  allowEditing: true,
+  correctOrientation: true,
+};
 
 export type StaffMode = 'list' | 'add' | 'edit';
 type FormMode = 'add' | 'edit';
@@ -132,7 +144,9 @@ export class AdminStafflistPage {
   async getStaffList(): Promise<void> {
     const load = ++this.loads;
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessstaff(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.request(() => this.business.businessstaff(BUSINESS_ID, token), {
+      overlay: false,
+    });
     if (load !== this.loads || !outcome?.ok) return;
     this.staffList.set(Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : []);
   }
@@ -146,11 +160,15 @@ export class AdminStafflistPage {
   }
 
   openLeave(staff: BusinessStaff): void {
-    void this.nav.navigateForward('/annual-datelist', { queryParams: { data: JSON.stringify({ ID: staff.ID }) } });
+    void this.nav.navigateForward('/annual-datelist', {
+      queryParams: { data: JSON.stringify({ ID: staff.ID }) },
+    });
   }
 
   openServices(staff: BusinessStaff): void {
-    void this.nav.navigateForward('/services-approved', { queryParams: { data: JSON.stringify({ StaffID: staff.ID }) } });
+    void this.nav.navigateForward('/services-approved', {
+      queryParams: { data: JSON.stringify({ StaffID: staff.ID }) },
+    });
   }
 
   addNew(): void {
@@ -193,7 +211,10 @@ export class AdminStafflistPage {
 
   protected setText(mode: FormMode, key: TextField, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.formOf(mode).update((form) => ({ ...form, [key]: typeof value === 'string' ? value : '' }));
+    this.formOf(mode).update((form) => ({
+      ...form,
+      [key]: typeof value === 'string' ? value : '',
+    }));
   }
 
   protected tickDay(mode: FormMode, day: StaffWeekday, event: Event): void {

@@ -15,10 +15,35 @@ import {
 } from './staff-record';
 
 const SENT_ORDER = [
-  'BusinessID', 'EmailAddress', 'ID', 'Image64', 'ImageURL', 'Name', 'Password', 'Services',
-  'WorkFri', 'WorkMon', 'WorkSat', 'WorkSun', 'WorkThu', 'WorkTue', 'WorkWed',
-  'MonStartTime', 'MonEndTime', 'TueStartTime', 'TueEndTime', 'WedStartTime', 'WedEndTime', 'ThuStartTime', 'ThuEndTime',
-  'FriStartTime', 'FriEndTime', 'SatStartTime', 'SatEndTime', 'SunStartTime', 'SunEndTime',
+  'BusinessID',
+  'EmailAddress',
+  'ID',
+  'Image64',
+  'ImageURL',
+  'Name',
+  'Password',
+  'Services',
+  'WorkFri',
+  'WorkMon',
+  'WorkSat',
+  'WorkSun',
+  'WorkThu',
+  'WorkTue',
+  'WorkWed',
+  'MonStartTime',
+  'MonEndTime',
+  'TueStartTime',
+  'TueEndTime',
+  'WedStartTime',
+  'WedEndTime',
+  'ThuStartTime',
+  'ThuEndTime',
+  'FriStartTime',
+  'FriEndTime',
+  'SatStartTime',
+  'SatEndTime',
+  'SunStartTime',
+  'SunEndTime',
 ];
 
 /** A member as the list gives it, with keys in an order of its own and fields the form does not hold. */
@@ -34,11 +59,27 @@ function listed(overrides: Partial<BusinessStaff> = {}): BusinessStaff {
     Password: 'erin-staff',
     Services: 'Cuts\nColour',
     Postcode: 'BR4 5EF',
-    WorkMon: 1, WorkTue: 1, WorkWed: 0, WorkThu: '1', WorkFri: 1, WorkSat: 0, WorkSun: 0,
-    MonStartTime: '09:00', MonEndTime: '17:00', TueStartTime: '09:00', TueEndTime: '17:00',
-    WedStartTime: '00:00', WedEndTime: '00:00', ThuStartTime: '09:00', ThuEndTime: '19:30',
-    FriStartTime: '09:00', FriEndTime: '17:00', SatStartTime: '00:00', SatEndTime: '00:00',
-    SunStartTime: '00:00', SunEndTime: '00:00',
+    WorkMon: 1,
+    WorkTue: 1,
+    WorkWed: 0,
+    WorkThu: '1',
+    WorkFri: 1,
+    WorkSat: 0,
+    WorkSun: 0,
+    MonStartTime: '09:00',
+    MonEndTime: '17:00',
+    TueStartTime: '09:00',
+    TueEndTime: '17:00',
+    WedStartTime: '00:00',
+    WedEndTime: '00:00',
+    ThuStartTime: '09:00',
+    ThuEndTime: '19:30',
+    FriStartTime: '09:00',
+    FriEndTime: '17:00',
+    SatStartTime: '00:00',
+    SatEndTime: '00:00',
+    SunStartTime: '00:00',
+    SunEndTime: '00:00',
     ...overrides,
   };
 }
@@ -67,14 +108,38 @@ describe('staff record', () => {
   describe('the hours check', () => {
     it.each<[string, Record<string, [string, string]>, string | null]>([
       ['a day in order', { Monday: ['09:30', '17:00'] }, null],
-      ['an end before the start', { Thursday: ['18:00', '09:00'] }, 'Please enter a vaild Thursday Timing'],
-      ['a quarter hour too late', { Sunday: ['09:15', '09:00'] }, 'Please enter a vaild Sunday Timing'],
-      ['a half hour too late', { Saturday: ['18:00', '17:30'] }, 'Please enter a vaild Saturday Timing'],
-      ['Wednesday, as the form spells it', { Wednessday: ['17:00', '09:00'] }, 'Please enter a vaild Wednessday Timing'],
+      [
+        'an end before the start',
+        { Thursday: ['18:00', '09:00'] },
+        'Please enter a vaild Thursday Timing',
+      ],
+      [
+        'a quarter hour too late',
+        { Sunday: ['09:15', '09:00'] },
+        'Please enter a vaild Sunday Timing',
+      ],
+      [
+        'a half hour too late',
+        { Saturday: ['18:00', '17:30'] },
+        'Please enter a vaild Saturday Timing',
+      ],
+      [
+        'Wednesday, as the form spells it',
+        { Wednessday: ['17:00', '09:00'] },
+        'Please enter a vaild Wednessday Timing',
+      ],
       ['equal times', { Tuesday: ['09:00', '09:00'], Friday: ['00:00', '00:00'] }, null],
       ['a start without an end, which goes as no hours', { Tuesday: ['09:00', ''] }, null],
-      ['only the first of two bad days', { Friday: ['12:00', '11:00'], Monday: ['10:00', '09:45'] }, 'Please enter a vaild Monday Timing'],
-      ['hours across midday compared as times', { Monday: ['09:45', '10:00'], Tuesday: ['11:59', '12:00'] }, null],
+      [
+        'only the first of two bad days',
+        { Friday: ['12:00', '11:00'], Monday: ['10:00', '09:45'] },
+        'Please enter a vaild Monday Timing',
+      ],
+      [
+        'hours across midday compared as times',
+        { Monday: ['09:45', '10:00'], Tuesday: ['11:59', '12:00'] },
+        null,
+      ],
     ])('add form: %s', (_, days, message) => {
       const bad = firstBadDay(addForm(days), 'add');
       expect(bad ? hoursMessage(bad) : null).toBe(message);
@@ -98,8 +163,12 @@ describe('staff record', () => {
     });
 
     it('counts a flag loaded as the number 1 or the text "1" as worked', () => {
-      expect(firstBadDay(staffFormOf(listed({ MonStartTime: '18:00' })), 'edit')?.label).toBe('Monday');
-      expect(firstBadDay(staffFormOf(listed({ ThuStartTime: '20:00' })), 'edit')?.label).toBe('Thursday');
+      expect(firstBadDay(staffFormOf(listed({ MonStartTime: '18:00' })), 'edit')?.label).toBe(
+        'Monday',
+      );
+      expect(firstBadDay(staffFormOf(listed({ ThuStartTime: '20:00' })), 'edit')?.label).toBe(
+        'Thursday',
+      );
     });
   });
 
@@ -115,13 +184,35 @@ describe('staff record', () => {
       const body = staffBody(staffFormOf(listed()));
       expect(Object.keys(body)).toEqual(SENT_ORDER);
       expect(body).toEqual({
-        BusinessID: 6, EmailAddress: 'erin@larkmoor.test', ID: 12, Image64: '', ImageURL: 'https://pics.example/erin.jpg',
-        Name: 'Erin Moss', Password: 'erin-staff', Services: 'Cuts\nColour',
-        WorkFri: 1, WorkMon: 1, WorkSat: 0, WorkSun: 0, WorkThu: '1', WorkTue: 1, WorkWed: 0,
-        MonStartTime: '09:00', MonEndTime: '17:00', TueStartTime: '09:00', TueEndTime: '17:00',
-        WedStartTime: '00:00', WedEndTime: '00:00', ThuStartTime: '09:00', ThuEndTime: '19:30',
-        FriStartTime: '09:00', FriEndTime: '17:00', SatStartTime: '00:00', SatEndTime: '00:00',
-        SunStartTime: '00:00', SunEndTime: '00:00',
+        BusinessID: 6,
+        EmailAddress: 'erin@larkmoor.test',
+        ID: 12,
+        Image64: '',
+        ImageURL: 'https://pics.example/erin.jpg',
+        Name: 'Erin Moss',
+        Password: 'erin-staff',
+        Services: 'Cuts\nColour',
+        WorkFri: 1,
+        WorkMon: 1,
+        WorkSat: 0,
+        WorkSun: 0,
+        WorkThu: '1',
+        WorkTue: 1,
+        WorkWed: 0,
+        MonStartTime: '09:00',
+        MonEndTime: '17:00',
+        TueStartTime: '09:00',
+        TueEndTime: '17:00',
+        WedStartTime: '00:00',
+        WedEndTime: '00:00',
+        ThuStartTime: '09:00',
+        ThuEndTime: '19:30',
+        FriStartTime: '09:00',
+        FriEndTime: '17:00',
+        SatStartTime: '00:00',
+        SatEndTime: '00:00',
+        SunStartTime: '00:00',
+        SunEndTime: '00:00',
       });
     });
 
@@ -158,7 +249,11 @@ describe('staff record', () => {
   });
 
   it.each<[string, Partial<BusinessStaff>, boolean]>([
-    ['everything given', { Name: 'A', EmailAddress: 'a@b.test', Password: 'pw', Image64: 'abc' }, false],
+    [
+      'everything given',
+      { Name: 'A', EmailAddress: 'a@b.test', Password: 'pw', Image64: 'abc' },
+      false,
+    ],
     ['no picture', { Name: 'A', EmailAddress: 'a@b.test', Password: 'pw' }, true],
     ['no name', { EmailAddress: 'a@b.test', Password: 'pw', Image64: 'abc' }, true],
     ['no e-mail address', { Name: 'A', Password: 'pw', Image64: 'abc' }, true],
@@ -171,8 +266,16 @@ describe('staff record', () => {
     const monday = STAFF_WEEK[0];
     const form = addForm({ Monday: ['09:00', '17:00'] });
     expect(withDayTicked(form, monday, false, 'add')).toEqual({ ...form, WorkMon: '0' });
-    expect(withDayTicked(form, monday, false, 'edit')).toEqual({ ...form, WorkMon: '0', MonStartTime: '00:00', MonEndTime: '00:00' });
-    expect(withDayTicked({ ...form, WorkMon: 0 }, monday, true, 'edit')).toEqual({ ...form, WorkMon: '1' });
+    expect(withDayTicked(form, monday, false, 'edit')).toEqual({
+      ...form,
+      WorkMon: '0',
+      MonStartTime: '00:00',
+      MonEndTime: '00:00',
+    });
+    expect(withDayTicked({ ...form, WorkMon: 0 }, monday, true, 'edit')).toEqual({
+      ...form,
+      WorkMon: '1',
+    });
   });
 
   it.each<[string | null, 'ID' | 'StaffID' | 'staffId', number | string | null]>([

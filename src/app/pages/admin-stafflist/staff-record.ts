@@ -22,12 +22,21 @@ export const STAFF_WEEK: readonly StaffWeekday[] = [
 ];
 
 /** The staff list names the days in full, Wednesday included. */
-export const LIST_DAY_NAMES: readonly string[] = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+export const LIST_DAY_NAMES: readonly string[] = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+];
 
 /** Every quarter hour of the day, "00:00" to "23:45". */
 export const QUARTER_HOURS: readonly string[] = Array.from(
   { length: 96 },
-  (_, i) => `${String(Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`,
+  (_, i) =>
+    `${String(Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}`,
 );
 
 export const NO_HOURS = '00:00';
@@ -54,18 +63,24 @@ export const STAFF_KEYS: readonly (keyof BusinessStaff & string)[] = [
 
 /** The add form before anything is entered: `ID` 0, every other field the empty text. */
 export function blankStaff(): BusinessStaff {
-  return Object.fromEntries(STAFF_KEYS.map((key) => [key, key === 'ID' ? 0 : ''])) as unknown as BusinessStaff;
+  return Object.fromEntries(
+    STAFF_KEYS.map((key) => [key, key === 'ID' ? 0 : '']),
+  ) as unknown as BusinessStaff;
 }
 
 /** The edit form's copy of a listed member: the form's own fields only, those the record lacks left out. */
 export function staffFormOf(record: BusinessStaff): BusinessStaff {
-  return Object.fromEntries(STAFF_KEYS.filter((key) => record[key] !== undefined).map((key) => [key, record[key]])) as unknown as BusinessStaff;
+  return Object.fromEntries(
+    STAFF_KEYS.filter((key) => record[key] !== undefined).map((key) => [key, record[key]]),
+  ) as unknown as BusinessStaff;
 }
 
 /** The body of a save: the form's fields in their order, with the business id. */
 export function staffBody(form: BusinessStaff): BusinessStaff {
   const filled: Record<string, unknown> = { ...form, BusinessID: BUSINESS_ID };
-  return Object.fromEntries(STAFF_KEYS.filter((key) => filled[key] !== undefined).map((key) => [key, filled[key]])) as unknown as BusinessStaff;
+  return Object.fromEntries(
+    STAFF_KEYS.filter((key) => filled[key] !== undefined).map((key) => [key, filled[key]]),
+  ) as unknown as BusinessStaff;
 }
 
 /** The toast of a day whose hours do not hold. */
@@ -73,7 +88,8 @@ export function hoursMessage(day: StaffWeekday): string {
   return `Please enter a vaild ${day.label} Timing`;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 /**
  * The first worked day whose start is later than its end, or null. "HH:MM" texts compare as times
@@ -110,7 +126,9 @@ export function addBody(form: BusinessStaff): BusinessStaff {
 
 /** What "Submit" needs before it sends anything. */
 export function missingForAdd(form: BusinessStaff): boolean {
-  return (['EmailAddress', 'Image64', 'Name', 'Password'] as const).some((key) => text(form[key]) === '');
+  return (['EmailAddress', 'Image64', 'Name', 'Password'] as const).some(
+    (key) => text(form[key]) === '',
+  );
 }
 
 /** A member's deletion: the record as listed, the business id set and `ID` in its "-" form. */
@@ -119,7 +137,12 @@ export function deleteBody(listed: BusinessStaff): BusinessStaff {
 }
 
 /** A day box ticked or not: the add form keeps the times, the edit form clears an unticked day's. */
-export function withDayTicked(form: BusinessStaff, day: StaffWeekday, ticked: boolean, mode: 'add' | 'edit'): BusinessStaff {
+export function withDayTicked(
+  form: BusinessStaff,
+  day: StaffWeekday,
+  ticked: boolean,
+  mode: 'add' | 'edit',
+): BusinessStaff {
   const changed: BusinessStaff = { ...form, [day.flag]: ticked ? '1' : '0' };
   if (!ticked && mode === 'edit') {
     changed[day.start] = NO_HOURS;
@@ -129,7 +152,10 @@ export function withDayTicked(form: BusinessStaff, day: StaffWeekday, ticked: bo
 }
 
 /** The member's id from a screen's `data` input, read under the one key that screen is given; null when absent. */
-export function staffIdFrom(data: string | null | undefined, key: 'ID' | 'StaffID' | 'staffId'): number | string | null {
+export function staffIdFrom(
+  data: string | null | undefined,
+  key: 'ID' | 'StaffID' | 'staffId',
+): number | string | null {
   if (!data) return null;
   try {
     const value: unknown = (JSON.parse(data) as Record<string, unknown> | null)?.[key];

@@ -1,9 +1,33 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { SetupKit, button, byPlaceholder, expectNoRequest, fire, nextRequest, setUpBusinessSetup, shown, texts } from './business-setup-kit.double';
+import {
+  SetupKit,
+  button,
+  byPlaceholder,
+  expectNoRequest,
+  fire,
+  nextRequest,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from './business-setup-kit.double';
 import { AdminTabsPage } from './admin-tabs.page';
 
-const FIRST_LOADS = ['businessprofile', 'businessproducts', 'businessstaff', 'businessoperatingtimes', 'businessimages', 'businessreviews'];
-const PAGES = ['app-admin-profile', 'app-admin-services', 'app-admin-stafflist', 'app-admin-timings', 'app-admin-gallery', 'app-admin-reviews'];
+const FIRST_LOADS = [
+  'businessprofile',
+  'businessproducts',
+  'businessstaff',
+  'businessoperatingtimes',
+  'businessimages',
+  'businessreviews',
+];
+const PAGES = [
+  'app-admin-profile',
+  'app-admin-services',
+  'app-admin-stafflist',
+  'app-admin-timings',
+  'app-admin-gallery',
+  'app-admin-reviews',
+];
 
 describe('AdminTabsPage', () => {
   let kit: SetupKit;
@@ -20,9 +44,13 @@ describe('AdminTabsPage', () => {
     businessprofile: { Name: 'Larkmoor Salon', ImageURL: null, City: 'Bramcaster' },
     businessproducts: { Categories: [{ ID: 1, Name: 'Hair', Products: [] }] },
     businessstaff: { Staffs: [] },
-    businessoperatingtimes: { Days: [{ ID: 1, Day: 'Monday', OpeningTime: '09:00', ClosingTime: '18:00', Status: 1 }] },
+    businessoperatingtimes: {
+      Days: [{ ID: 1, Day: 'Monday', OpeningTime: '09:00', ClosingTime: '18:00', Status: 1 }],
+    },
     businessimages: { Images: [{ ID: 1, URL: 'https://pics.example/front.jpg' }] },
-    businessreviews: { Reviews: [{ Name: 'Ada Quill', Rating: 5, Review: 'Lovely', DateTime: 'today' }] },
+    businessreviews: {
+      Reviews: [{ Name: 'Ada Quill', Rating: 5, Review: 'Lovely', DateTime: 'today' }],
+    },
   };
 
   /** Every first load, all open at the same time. */
@@ -52,7 +80,12 @@ describe('AdminTabsPage', () => {
   // The scrolling tab bar scrolls its active button into view; jsdom has no scrolling.
   const hadScrollTo = 'scrollTo' in HTMLElement.prototype;
   beforeAll(() => {
-    if (!hadScrollTo) Object.defineProperty(HTMLElement.prototype, 'scrollTo', { value: () => undefined, configurable: true, writable: true });
+    if (!hadScrollTo)
+      Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+        value: () => undefined,
+        configurable: true,
+        writable: true,
+      });
   });
   afterAll(() => {
     if (!hadScrollTo) delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
@@ -65,7 +98,14 @@ describe('AdminTabsPage', () => {
     expect(texts(root, 'ion-title')).toEqual(['Business Profile']);
     expect(root.querySelector('ion-menu-button')).not.toBeNull();
     expect(root.querySelector('ion-back-button')).toBeNull();
-    expect(texts(root, 'ion-segment-button')).toEqual(['Profile', 'Services', 'Staff', 'Timings', 'Gallery', 'Reviews']);
+    expect(texts(root, 'ion-segment-button')).toEqual([
+      'Profile',
+      'Services',
+      'Staff',
+      'Timings',
+      'Gallery',
+      'Reviews',
+    ]);
     const segment = root.querySelector<HTMLIonSegmentElement>('ion-segment')!;
     expect(segment.getAttribute('value')).toBe('profile');
     expect(segment.scrollable).toBe(true);
@@ -92,7 +132,8 @@ describe('AdminTabsPage', () => {
     fire(byPlaceholder(profile, 'City')[0], 'ionInput', { value: 'Lowbridge' });
     await shown(fixture);
 
-    for (const tab of ['gallery', 'services', 'reviews', 'timings', 'staff', 'profile']) await showTab(tab);
+    for (const tab of ['gallery', 'services', 'reviews', 'timings', 'staff', 'profile'])
+      await showTab(tab);
     root.querySelectorAll<HTMLElement>('ion-segment-button')[4].click();
     await shown(fixture);
     expectNoLoads();
@@ -109,8 +150,16 @@ describe('AdminTabsPage', () => {
     fixture.destroy();
     root.remove();
     await shown(fixture);
-    expect(pages.map((page) => page?.isConnected)).toEqual([false, false, false, false, false, false]);
-    for (const request of pending) request.flush({ Data: 'late' }, { status: 500, statusText: 'Server Error' });
+    expect(pages.map((page) => page?.isConnected)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    for (const request of pending)
+      request.flush({ Data: 'late' }, { status: 500, statusText: 'Server Error' });
     await shown(fixture);
     expect(kit.global.toastsShown).toEqual([]);
 

@@ -1,8 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertInput, AlertOptions, NavController, provideIonicAngular } from '@ionic/angular';
+import {
+  AlertButton,
+  AlertController,
+  AlertInput,
+  AlertOptions,
+  NavController,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';
@@ -11,9 +22,22 @@ import { FakePhotoViewer } from '../../platform/photo-viewer.double';
 import { PictureSourceChooser } from '../../platform/picture-picker';
 import { FakePictureSourceChooser } from '../../platform/picture-picker.double';
 import { GlobalService } from '../../services/global.service';
-import { RecordingGlobalService, fakeNav, nextRequest, settle } from '../payment-tabs/payment-test-kit.double';
+import {
+  RecordingGlobalService,
+  fakeNav,
+  nextRequest,
+  settle,
+} from '../payment-tabs/payment-test-kit.double';
 
-export { button, expectNoRequest, isDisabled, labelledButton, nextRequest, settle, texts } from '../payment-tabs/payment-test-kit.double';
+export {
+  button,
+  expectNoRequest,
+  isDisabled,
+  labelledButton,
+  nextRequest,
+  settle,
+  texts,
+} from '../payment-tabs/payment-test-kit.double';
 
 export const ADMIN_TOKEN = 'tok-admin-1';
 
@@ -41,7 +65,9 @@ export class FakeDialogs {
   }
 
   tap(text: string, values?: Record<string, unknown>): void {
-    const found = (this.last().buttons ?? []).find((b): b is AlertButton => typeof b === 'object' && b.text === text);
+    const found = (this.last().buttons ?? []).find(
+      (b): b is AlertButton => typeof b === 'object' && b.text === text,
+    );
     if (!found) throw new Error(`No button ${text}`);
     if (typeof found.handler === 'function') void found.handler(values);
   }
@@ -82,7 +108,11 @@ export function setUpBusinessSetup(): SetupKit {
       { provide: NavController, useValue: kit.nav },
     ],
   });
-  return { ...kit, global: TestBed.inject(GlobalService) as RecordingGlobalService, http: TestBed.inject(HttpTestingController) };
+  return {
+    ...kit,
+    global: TestBed.inject(GlobalService) as RecordingGlobalService,
+    http: TestBed.inject(HttpTestingController),
+  };
 }
 
 /** Creates a tab page, lets its first load go out and hands over the fixture. */
@@ -93,7 +123,12 @@ export async function openTab<T>(page: Type<T>): Promise<ComponentFixture<T>> {
 }
 
 /** Answers the one open request to the endpoint, then lets the screen show it. */
-export async function answer<T>(fixture: ComponentFixture<T>, http: HttpTestingController, endpoint: string, body: Parameters<TestRequest['flush']>[0]): Promise<TestRequest> {
+export async function answer<T>(
+  fixture: ComponentFixture<T>,
+  http: HttpTestingController,
+  endpoint: string,
+  body: Parameters<TestRequest['flush']>[0],
+): Promise<TestRequest> {
   const request = await nextRequest(http, endpoint);
   request.flush(body);
   await shown(fixture);
@@ -101,7 +136,12 @@ export async function answer<T>(fixture: ComponentFixture<T>, http: HttpTestingC
 }
 
 /** Fails the one open request to the endpoint with a status and the web service's `Data`. */
-export async function refuse<T>(fixture: ComponentFixture<T>, http: HttpTestingController, endpoint: string, data = 'Refused here'): Promise<TestRequest> {
+export async function refuse<T>(
+  fixture: ComponentFixture<T>,
+  http: HttpTestingController,
+  endpoint: string,
+  data = 'Refused here',
+): Promise<TestRequest> {
   const request = await nextRequest(http, endpoint);
   request.flush({ Data: data }, { status: 400, statusText: 'Bad Request' });
   await shown(fixture);
@@ -126,5 +166,7 @@ export function fire(element: Element | null, name: string, detail: unknown): vo
 }
 
 export function byPlaceholder(root: HTMLElement, placeholder: string): HTMLIonInputElement[] {
-  return [...root.querySelectorAll<HTMLIonInputElement>('ion-input')].filter((input) => input.placeholder === placeholder);
+  return [...root.querySelectorAll<HTMLIonInputElement>('ion-input')].filter(
+    (input) => input.placeholder === placeholder,
+  );
 }

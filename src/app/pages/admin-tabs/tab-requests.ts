@@ -8,7 +8,10 @@ import { GlobalService, Outcome, RunOptions } from '../../services/global.servic
 export function tabRequests(global: GlobalService, destroyRef: DestroyRef) {
   let gone = false;
   destroyRef.onDestroy(() => (gone = true));
-  return async <T>(request: () => Promise<T>, options: Pick<RunOptions, 'overlay'> = {}): Promise<Outcome<T> | null> => {
+  return async <T>(
+    request: () => Promise<T>,
+    options: Pick<RunOptions, 'overlay'> = {},
+  ): Promise<Outcome<T> | null> => {
     const outcome = await global.run(request, { ...options, report: false });
     if (gone) return null;
     if (!outcome.ok) global.reportFailure(outcome.failure);

@@ -1,6 +1,18 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, button, expectNoRequest, fire, openTab, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  button,
+  expectNoRequest,
+  fire,
+  openTab,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AdminTimingsPage } from './admin-timings.page';
 
 function week() {
@@ -32,7 +44,9 @@ describe('AdminTimingsPage', () => {
   }
 
   const blocks = () => [...root.querySelectorAll<HTMLElement>('.day-block')];
-  const selects = (block: HTMLElement) => [...block.querySelectorAll<HTMLIonSelectElement>('ion-select')];
+  const selects = (block: HTMLElement) => [
+    ...block.querySelectorAll<HTMLIonSelectElement>('ion-select'),
+  ];
 
   beforeEach(() => {
     kit = setUpBusinessSetup();
@@ -44,7 +58,12 @@ describe('AdminTimingsPage', () => {
     await open();
     expect(kit.global.overlaysShown).toBe(0);
     expect(texts(root, '.day-name')).toEqual(['Monday', 'Tuesday', 'Saturday', 'Sunday']);
-    expect(texts(root, '.day-times')).toEqual(['09:00 - 18:00', '09:15 - 17:45', '10:00 - 16:00', '00:00 - 00:00']);
+    expect(texts(root, '.day-times')).toEqual([
+      '09:00 - 18:00',
+      '09:15 - 17:45',
+      '10:00 - 16:00',
+      '00:00 - 00:00',
+    ]);
     const badges = [...root.querySelectorAll('ion-card.day')].map((card) => {
       const badge = card.querySelector('ion-badge');
       return badge ? [badge.textContent?.trim(), badge.getAttribute('color')] : null;
@@ -77,13 +96,28 @@ describe('AdminTimingsPage', () => {
     await tap('EDIT TIMINGS');
     expect(root.querySelectorAll('ion-card').length).toBe(0);
     expect(texts(root, 'ion-footer ion-button')).toEqual(['UPDATE']);
-    expect(blocks().map((block) => block.querySelector<HTMLIonCheckboxElement>('ion-checkbox')!.checked)).toEqual([true, true, false, false]);
-    expect(texts(root, '.day-block ion-checkbox')).toEqual(['Monday', 'Tuesday', 'Saturday', 'Sunday']);
-    const [opening, closing] = selects(blocks()[0]);
-    expect([opening.label, opening.placeholder, opening.interfaceOptions, opening.cancelText, opening.okText]).toEqual([
-      'Opening Time', 'Start Time', { header: 'Opening Time' }, 'Cancel', 'OK',
+    expect(
+      blocks().map((block) => block.querySelector<HTMLIonCheckboxElement>('ion-checkbox')!.checked),
+    ).toEqual([true, true, false, false]);
+    expect(texts(root, '.day-block ion-checkbox')).toEqual([
+      'Monday',
+      'Tuesday',
+      'Saturday',
+      'Sunday',
     ]);
-    expect([closing.label, closing.placeholder, closing.interfaceOptions]).toEqual(['Closing Time', 'End Time', { header: 'Closing Time' }]);
+    const [opening, closing] = selects(blocks()[0]);
+    expect([
+      opening.label,
+      opening.placeholder,
+      opening.interfaceOptions,
+      opening.cancelText,
+      opening.okText,
+    ]).toEqual(['Opening Time', 'Start Time', { header: 'Opening Time' }, 'Cancel', 'OK']);
+    expect([closing.label, closing.placeholder, closing.interfaceOptions]).toEqual([
+      'Closing Time',
+      'End Time',
+      { header: 'Closing Time' },
+    ]);
     const options = texts(opening, 'ion-select-option');
     expect(options.length).toBe(48);
     expect([options[0], options[1], options.at(-1)]).toEqual(['00:00', '00:30', '23:30']);
@@ -101,7 +135,9 @@ describe('AdminTimingsPage', () => {
     await shown(fixture);
     await tap('UPDATE');
 
-    const save = await answer(fixture, kit.http, 'updatebusinesstimings', { Text: 'Opening times updated' });
+    const save = await answer(fixture, kit.http, 'updatebusinesstimings', {
+      Text: 'Opening times updated',
+    });
     const expected = week();
     expected.Days[0].Status = 0;
     Object.assign(expected.Days[2], { OpeningTime: '18:00', ClosingTime: '09:00', Status: 1 });
@@ -114,7 +150,9 @@ describe('AdminTimingsPage', () => {
     expect(texts(root, '.day-times')[0]).toBe('09:00 - 18:00');
     expect(root.querySelector('ion-card.day ion-badge')?.textContent?.trim()).toBe('Close');
 
-    await answer(fixture, kit.http, 'businessoperatingtimes', { Days: [{ ID: 1, Day: 'Monday', OpeningTime: '08:00', ClosingTime: '12:00', Status: 0 }] });
+    await answer(fixture, kit.http, 'businessoperatingtimes', {
+      Days: [{ ID: 1, Day: 'Monday', OpeningTime: '08:00', ClosingTime: '12:00', Status: 0 }],
+    });
     expect(texts(root, '.day-times')).toEqual(['08:00 - 12:00']);
   });
 
@@ -133,8 +171,16 @@ describe('AdminTimingsPage', () => {
     fire(blocks()[1].querySelector('ion-checkbox'), 'ionChange', { checked: false });
     await shown(fixture);
     await tap('UPDATE');
-    await refuse(fixture, kit.http, 'updatebusinesstimings', 'On Tuesday the closing time must be after the opening time');
-    expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'On Tuesday the closing time must be after the opening time']);
+    await refuse(
+      fixture,
+      kit.http,
+      'updatebusinesstimings',
+      'On Tuesday the closing time must be after the opening time',
+    );
+    expect(kit.global.toastsShown).toEqual([
+      FAILURE_TOAST,
+      'On Tuesday the closing time must be after the opening time',
+    ]);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(blocks()[1].querySelector<HTMLIonCheckboxElement>('ion-checkbox')!.checked).toBe(false);
     expectNoRequest(kit.http, 'businessoperatingtimes');

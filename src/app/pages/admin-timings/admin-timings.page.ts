@@ -32,7 +32,23 @@ import { tabRequests } from '../admin-tabs/tab-requests';
   templateUrl: './admin-timings.page.html',
   styleUrl: './admin-timings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCard, IonItem, IonIcon, IonLabel, IonBadge, IonCheckbox, IonSelect, IonSelectOption, IonGrid, IonRow, IonCol, IonFooter, IonToolbar, IonButton],
+  imports: [
+    IonContent,
+    IonCard,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+  ],
 })
 export class AdminTimingsPage {
   private readonly global = inject(GlobalService);
@@ -57,7 +73,10 @@ export class AdminTimingsPage {
   async getBussinessTimings(): Promise<void> {
     const load = ++this.loads;
     const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessoperatingtimes(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.request(
+      () => this.business.businessoperatingtimes(BUSINESS_ID, token),
+      { overlay: false },
+    );
     if (load !== this.loads || !outcome?.ok) return;
     const days = Array.isArray(outcome.value?.Days) ? outcome.value.Days : [];
     this.TimingList.set(days);
@@ -81,7 +100,9 @@ export class AdminTimingsPage {
   }
 
   private change(index: number, values: Partial<OperatingDay>): void {
-    this.TimingList.update((days) => days.map((day, i) => (i === index ? { ...day, ...values } : day)));
+    this.TimingList.update((days) =>
+      days.map((day, i) => (i === index ? { ...day, ...values } : day)),
+    );
   }
 
   async submit(): Promise<void> {

@@ -16,7 +16,8 @@ import { AdminUploadLatestnewsPage } from './admin-upload-latestnews.page';
 
 const PUBLISHED = 'https://files.example/news/latest.png';
 /** The base64 text of a PNG picture, as the picker returns it. */
-const PNG_PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PNG_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 describe('AdminUploadLatestnewsPage', () => {
   let client: FakeBusinessClient;
@@ -30,7 +31,12 @@ describe('AdminUploadLatestnewsPage', () => {
   });
 
   async function open(awaitLoad = true) {
-    const kit = await openBusinessPage(AdminUploadLatestnewsPage, client, [{ provide: PictureSourceChooser, useValue: chooser }], awaitLoad);
+    const kit = await openBusinessPage(
+      AdminUploadLatestnewsPage,
+      client,
+      [{ provide: PictureSourceChooser, useValue: chooser }],
+      awaitLoad,
+    );
     const update = async () => {
       kit.host.querySelector<HTMLElement>('ion-button.update')!.click();
       await rerender(kit.fixture);
@@ -47,12 +53,19 @@ describe('AdminUploadLatestnewsPage', () => {
     expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
     expect(shown()).toBe(PUBLISHED);
     expect(texts(host, 'ion-button.update')).toEqual(['Update Latest News']);
-    expect(host.querySelector('ion-button.update ion-icon')!.getAttribute('name')).toBe('cloud-upload-outline');
+    expect(host.querySelector('ion-button.update ion-icon')!.getAttribute('name')).toBe(
+      'cloud-upload-outline',
+    );
   });
 
   it.each([
     ['nothing is published', () => Promise.resolve({ Text: '' }), ['No Latest News Uploaded'], []],
-    ['the load failed', () => Promise.reject(REFUSED), [], [FAILURE_TOAST, 'Business records are offline']],
+    [
+      'the load failed',
+      () => Promise.reject(REFUSED),
+      [],
+      [FAILURE_TOAST, 'Business records are offline'],
+    ],
   ])('when %s the frame shows %j', async (_, answer, boxes, toasts) => {
     client.getLatestNews.mockImplementation(answer);
     const { host, global, shown } = await open();
@@ -72,7 +85,9 @@ describe('AdminUploadLatestnewsPage', () => {
   it('asks the chooser for one PNG picture at full quality, editable, orientation corrected, at its own size', async () => {
     const { update } = await open();
     await update();
-    expect(chooser.asked).toEqual([{ quality: 100, format: 'png', allowEditing: true, correctOrientation: true }]);
+    expect(chooser.asked).toEqual([
+      { quality: 100, format: 'png', allowEditing: true, correctOrientation: true },
+    ]);
   });
 
   it('shows the chosen picture as PNG at once, posts it as ".png", then shows the answer in an alert', async () => {
@@ -87,7 +102,9 @@ describe('AdminUploadLatestnewsPage', () => {
     expect(host.querySelector('.frame .empty')).toBeNull();
     expect(client.postLatestNews).toHaveBeenCalledTimes(1);
     const [body, token] = client.postLatestNews.mock.calls[0];
-    expect(JSON.stringify(body)).toBe(`{"BusinessID":6,"File64":"${PNG_PICTURE}","FileExt":".png","FileType":1}`);
+    expect(JSON.stringify(body)).toBe(
+      `{"BusinessID":6,"File64":"${PNG_PICTURE}","FileExt":".png","FileType":1}`,
+    );
     expect(token).toBe('tok-biz');
     expect(global.alertsShown).toEqual([]);
     answer.resolve({ Text: 'Latest news updated' });
@@ -108,16 +125,23 @@ describe('AdminUploadLatestnewsPage', () => {
   });
 
   it('uploads each of two pictures chosen in turn, each answered by its own alert, and shows the second', async () => {
-    client.postLatestNews.mockResolvedValueOnce({ Text: 'Latest news updated' }).mockResolvedValueOnce({ Text: 'Updated again' });
+    client.postLatestNews
+      .mockResolvedValueOnce({ Text: 'Latest news updated' })
+      .mockResolvedValueOnce({ Text: 'Updated again' });
     chooser.answers.push(FAKE_PICTURE, PNG_PICTURE);
     const { global, update, shown } = await open();
     await update();
     await update();
-    expect(client.postLatestNews.mock.calls.map(([body]) => body.File64)).toEqual([FAKE_PICTURE, PNG_PICTURE]);
-    expect(client.postLatestNews.mock.calls.map(([body]) => [body.FileExt, body.FileType])).toEqual([
-      ['.png', 1],
-      ['.png', 1],
+    expect(client.postLatestNews.mock.calls.map(([body]) => body.File64)).toEqual([
+      FAKE_PICTURE,
+      PNG_PICTURE,
     ]);
+    expect(client.postLatestNews.mock.calls.map(([body]) => [body.FileExt, body.FileType])).toEqual(
+      [
+        ['.png', 1],
+        ['.png', 1],
+      ],
+    );
     expect(global.alertsShown).toEqual(['Latest news updated', 'Updated again']);
     expect(shown()).toBe(`data:image/png;base64,${PNG_PICTURE}`);
   });

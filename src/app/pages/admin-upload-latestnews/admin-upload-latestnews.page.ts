@@ -1,5 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { LatestNewsUpload } from '../../models/business';
@@ -10,7 +27,12 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 /** Asked as PNG so that the picture is what the upload says it is (".png"). */
-export const LATEST_NEWS_PICTURE: PictureOptions = { quality: 100, format: 'png', allowEditing: true, correctOrientation: true };
+export const LATEST_NEWS_PICTURE: PictureOptions = {
+  quality: 100,
+  format: 'png',
+  allowEditing: true,
+  correctOrientation: true,
+};
 
 export function latestNewsBody(base64: string): LatestNewsUpload {
   return { BusinessID: BUSINESS_ID, File64: base64, FileExt: '.png', FileType: 1 };
@@ -22,7 +44,16 @@ export function latestNewsBody(base64: string): LatestNewsUpload {
   templateUrl: './admin-upload-latestnews.page.html',
   styleUrl: './admin-upload-latestnews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class AdminUploadLatestnewsPage implements OnInit {
   private readonly global = inject(GlobalService);

@@ -25,11 +25,19 @@ const seed = (requesttype: unknown = 'staff') => ({
 
 const FOUND: ClientSummary[] = [
   { ID: 12, Name: 'Sofia Reyes', Postcode: 'BR5 1AX', ImageURL: null },
-  { ID: 14, Name: 'Grace Liu', Postcode: 'BR4 6PW', ImageURL: 'https://pictures.example/grace.jpg' },
+  {
+    ID: 14,
+    Name: 'Grace Liu',
+    Postcode: 'BR4 6PW',
+    ImageURL: 'https://pictures.example/grace.jpg',
+  },
 ];
 
 async function open(draft: unknown = seed()) {
-  const harness = new ScreenHarness({ data: JSON.stringify(draft) }, { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' });
+  const harness = new ScreenHarness(
+    { data: JSON.stringify(draft) },
+    { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' },
+  );
   const fixture = TestBed.createComponent(AdminUserSearchPage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
@@ -39,7 +47,9 @@ async function open(draft: unknown = seed()) {
   };
   await render();
   const type = async (value: string) => {
-    const input = element.querySelector<HTMLIonInputElement>('ion-input[placeholder="Client Name / PostCode"]')!;
+    const input = element.querySelector<HTMLIonInputElement>(
+      'ion-input[placeholder="Client Name / PostCode"]',
+    )!;
     input.value = value;
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await render();
@@ -48,7 +58,9 @@ async function open(draft: unknown = seed()) {
   const search = async (encodedText: string, answer: unknown = { Users: FOUND }) => {
     (element.querySelector('.search-row ion-col:nth-child(2) ion-button') as HTMLElement).click();
     await harness.settle();
-    const request = harness.http.expectOne(`${environment.API}/businessusers?bid=6&txt=${encodedText}`);
+    const request = harness.http.expectOne(
+      `${environment.API}/businessusers?bid=6&txt=${encodedText}`,
+    );
     expect(request.request.headers.get('Authorization')).toBe('tok-erin');
     if (answer === 'fail') ScreenHarness.refuse(request, 500, 'Search not ready');
     else ScreenHarness.answer(request, answer);
@@ -60,12 +72,18 @@ async function open(draft: unknown = seed()) {
     element,
     type,
     search,
-    cards: () => cards().map((card) => [card.querySelector('h2')?.textContent, card.querySelector('p')?.textContent, card.querySelector('img')?.getAttribute('src')]),
+    cards: () =>
+      cards().map((card) => [
+        card.querySelector('h2')?.textContent,
+        card.querySelector('p')?.textContent,
+        card.querySelector('img')?.getAttribute('src'),
+      ]),
     choose: async (index: number) => {
       (cards()[index].querySelector('ion-button') as HTMLElement).click();
       await render();
     },
-    plus: () => (element.querySelector('.search-row ion-col:nth-child(3) ion-button') as HTMLElement).click(),
+    plus: () =>
+      (element.querySelector('.search-row ion-col:nth-child(3) ion-button') as HTMLElement).click(),
   };
 }
 
@@ -83,17 +101,24 @@ describe('AdminUserSearchPage', () => {
   it.each([
     ['a name', 'Sofia', 'Sofia'],
     ['a postcode with blanks, untrimmed', ' BR5 1AX ', '%20BR5%201AX%20'],
-    ['characters that would break the address', "O'Neil & Co #2 +44=x/?", 'O%27Neil%20%26%20Co%20%232%20%2B44%3Dx%2F%3F'],
+    [
+      'characters that would break the address',
+      "O'Neil & Co #2 +44=x/?",
+      'O%27Neil%20%26%20Co%20%232%20%2B44%3Dx%2F%3F',
+    ],
     ['an empty box', '', ''],
-  ])('searches %s with every character of the text percent-encoded', async (_what, typed, encoded) => {
-    const screen = await open();
-    await screen.type(typed);
-    await screen.search(encoded);
-    expect(screen.cards()).toEqual([
-      ['Sofia Reyes', 'BR5 1AX', 'assets/images/photo.jpg'],
-      ['Grace Liu', 'BR4 6PW', 'https://pictures.example/grace.jpg'],
-    ]);
-  });
+  ])(
+    'searches %s with every character of the text percent-encoded',
+    async (_what, typed, encoded) => {
+      const screen = await open();
+      await screen.type(typed);
+      await screen.search(encoded);
+      expect(screen.cards()).toEqual([
+        ['Sofia Reyes', 'BR5 1AX', 'assets/images/photo.jpg'],
+        ['Grace Liu', 'BR4 6PW', 'https://pictures.example/grace.jpg'],
+      ]);
+    },
+  );
 
   it('shows the heading and no cards, and no message, when nobody is found', async () => {
     const screen = await open();
@@ -110,17 +135,20 @@ describe('AdminUserSearchPage', () => {
     expect(screen.cards().length).toBe(2);
   });
 
-  it.each(['staff', 'admin'])('a %s seed goes on to the services with the chosen client, every other key as seeded', async (road) => {
-    const screen = await open(seed(road));
-    await screen.search('');
-    await screen.choose(0);
-    await screen.choose(1);
-    const [first, second] = screen.harness.navigations;
-    expect(first.path).toBe('/bookingServices');
-    expect(JSON.stringify(first.data)).toBe(JSON.stringify({ ...seed(road), UserID: 12 }));
-    // A later choice overwrites the earlier one.
-    expect(JSON.stringify(second.data)).toBe(JSON.stringify({ ...seed(road), UserID: 14 }));
-  });
+  it.each(['staff', 'admin'])(
+    'a %s seed goes on to the services with the chosen client, every other key as seeded',
+    async (road) => {
+      const screen = await open(seed(road));
+      await screen.search('');
+      await screen.choose(0);
+      await screen.choose(1);
+      const [first, second] = screen.harness.navigations;
+      expect(first.path).toBe('/bookingServices');
+      expect(JSON.stringify(first.data)).toBe(JSON.stringify({ ...seed(road), UserID: 12 }));
+      // A later choice overwrites the earlier one.
+      expect(JSON.stringify(second.data)).toBe(JSON.stringify({ ...seed(road), UserID: 14 }));
+    },
+  );
 
   it.each([
     ['"user"', seed('user')],

@@ -1,6 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { ClientSearchComponent } from '../../components/client-search/client-search.component';
 import { BookingDraft, ClientSummary } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
@@ -11,21 +19,34 @@ import { BUSINESS_ID } from '../../models/common';
   templateUrl: './admin-user-search.page.html',
   styleUrl: './admin-user-search.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ClientSearchComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ClientSearchComponent,
+  ],
 })
 export class AdminUserSearchPage {
   private readonly nav = inject(NavController);
 
   /** The day view's seed; only `UserID` changes here, every other key travels on as received. */
-  private readonly draft: Partial<BookingDraft> = readDraft(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
-  protected readonly businessId = typeof this.draft.BusinessID === 'number' ? this.draft.BusinessID : BUSINESS_ID;
+  private readonly draft: Partial<BookingDraft> = readDraft(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  );
+  protected readonly businessId =
+    typeof this.draft.BusinessID === 'number' ? this.draft.BusinessID : BUSINESS_ID;
 
   /** The chevron of a client's card: on to the services, for the admin's and the staff member's road alike. */
   protected choose(client: ClientSummary): void {
     const road = this.draft.requesttype;
     if (road !== 'admin' && road !== 'staff') return;
     this.draft.UserID = client.ID;
-    void this.nav.navigateForward('/bookingServices', { queryParams: { data: JSON.stringify(this.draft) } });
+    void this.nav.navigateForward('/bookingServices', {
+      queryParams: { data: JSON.stringify(this.draft) },
+    });
   }
 
   protected addClient(): void {
@@ -36,7 +57,8 @@ export class AdminUserSearchPage {
 function readDraft(text: string | null): Partial<BookingDraft> {
   try {
     const value: unknown = JSON.parse(text ?? '');
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as Partial<BookingDraft>;
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      return value as Partial<BookingDraft>;
   } catch {
     // an unreadable parameter leaves a picker that leads nowhere
   }

@@ -1,7 +1,18 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, button, expectNoRequest, labelledButton, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  button,
+  expectNoRequest,
+  labelledButton,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AnnualDatelistPage } from './annual-datelist.page';
 
 const HELD = {
@@ -36,7 +47,14 @@ describe('AnnualDatelistPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify({ ID: 4 }) }) } } }],
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify({ ID: 4 }) }) },
+          },
+        },
+      ],
     });
     kit = setUpBusinessSetup();
   });
@@ -47,7 +65,11 @@ describe('AnnualDatelistPage', () => {
     await open();
     expect(texts(root, 'ion-title')).toEqual(['Annual Leave Dates']);
     expect(texts(root, '.heading')).toEqual(['List Of Annual Leave Dates']);
-    expect(dates()).toEqual(['Friday 8 January 2027', 'Monday 11 January 2027', 'Tuesday 12 January 2027']);
+    expect(dates()).toEqual([
+      'Friday 8 January 2027',
+      'Monday 11 January 2027',
+      'Tuesday 12 January 2027',
+    ]);
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(texts(root, 'ion-footer ion-button')).toEqual(['ADD MORE DATES']);
@@ -62,18 +84,30 @@ describe('AnnualDatelistPage', () => {
   it('removes one date at once: the list as received holding only that date, Status -1; then loads again, showing no toast', async () => {
     await open();
     labelledButton(root, 'Remove Monday 11 January 2027').click();
-    const post = await answer(fixture, kit.http, 'updateannualleavedates', { Text: 'Annual leave date deleted' });
-    expect(post.request.body).toEqual({ BusinessID: 6, StaffID: 4, Dates: [HELD.Dates[1]], Status: -1 });
+    const post = await answer(fixture, kit.http, 'updateannualleavedates', {
+      Text: 'Annual leave date deleted',
+    });
+    expect(post.request.body).toEqual({
+      BusinessID: 6,
+      StaffID: 4,
+      Dates: [HELD.Dates[1]],
+      Status: -1,
+    });
     expect(Object.keys(post.request.body)).toEqual(['BusinessID', 'StaffID', 'Dates', 'Status']);
     expect(kit.global.toastsShown).toEqual([]);
-    await answer(fixture, kit.http, 'staffannualleave', { ...HELD, Dates: [HELD.Dates[0], HELD.Dates[2]] });
+    await answer(fixture, kit.http, 'staffannualleave', {
+      ...HELD,
+      Dates: [HELD.Dates[0], HELD.Dates[2]],
+    });
     expect(dates()).toEqual(['Friday 8 January 2027', 'Tuesday 12 January 2027']);
   });
 
   it('removing the last date leaves the heading alone', async () => {
     await open({ ...HELD, Dates: [HELD.Dates[2]] });
     labelledButton(root, 'Remove Tuesday 12 January 2027').click();
-    await answer(fixture, kit.http, 'updateannualleavedates', { Text: 'Annual leave date deleted' });
+    await answer(fixture, kit.http, 'updateannualleavedates', {
+      Text: 'Annual leave date deleted',
+    });
     await answer(fixture, kit.http, 'staffannualleave', { ...HELD, Dates: [] });
     expect(root.querySelector('ion-list')).toBeNull();
   });
@@ -87,7 +121,9 @@ describe('AnnualDatelistPage', () => {
     expectNoRequest(kit.http, 'staffannualleave');
 
     labelledButton(root, 'Remove Tuesday 12 January 2027').click();
-    const post = await answer(fixture, kit.http, 'updateannualleavedates', { Text: 'Annual leave date deleted' });
+    const post = await answer(fixture, kit.http, 'updateannualleavedates', {
+      Text: 'Annual leave date deleted',
+    });
     expect(post.request.body.Dates).toEqual([HELD.Dates[2]]);
     await answer(fixture, kit.http, 'staffannualleave', HELD);
   });
@@ -104,6 +140,8 @@ describe('AnnualDatelistPage', () => {
   it('"ADD MORE DATES" opens the request with the id under staffId', async () => {
     await open();
     button(root, 'ADD MORE DATES').click();
-    expect(kit.nav.navigateForward).toHaveBeenCalledWith('/annual-leave', { queryParams: { data: '{"staffId":4}' } });
+    expect(kit.nav.navigateForward).toHaveBeenCalledWith('/annual-leave', {
+      queryParams: { data: '{"staffId":4}' },
+    });
   });
 });

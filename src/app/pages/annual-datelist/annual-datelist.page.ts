@@ -31,7 +31,20 @@ import { datesOf, removeLeaveBody } from '../annual-leave/leave-dates';
   templateUrl: './annual-datelist.page.html',
   styleUrl: './annual-datelist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFooter,
+  ],
 })
 export class AnnualDatelistPage {
   private readonly global = inject(GlobalService);
@@ -57,7 +70,9 @@ export class AnnualDatelistPage {
     if (this.staffId === null) return;
     const staffId = this.staffId;
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.leaves.getAnnualDates(BUSINESS_ID, staffId, token));
+    const outcome = await this.global.run(() =>
+      this.leaves.getAnnualDates(BUSINESS_ID, staffId, token),
+    );
     if (!outcome.ok) return;
     this.DateList = outcome.value;
     this.LaveDates.set(datesOf(outcome.value));
@@ -74,6 +89,8 @@ export class AnnualDatelistPage {
 
   addLeave(): void {
     if (this.staffId === null) return;
-    void this.nav.navigateForward('/annual-leave', { queryParams: { data: JSON.stringify({ staffId: this.staffId }) } });
+    void this.nav.navigateForward('/annual-leave', {
+      queryParams: { data: JSON.stringify({ staffId: this.staffId }) },
+    });
   }
 }

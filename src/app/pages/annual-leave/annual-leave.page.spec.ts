@@ -1,7 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, button, expectNoRequest, fire, refuse, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  button,
+  expectNoRequest,
+  fire,
+  refuse,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { AnnualLeavePage } from './annual-leave.page';
 
 const PROPOSAL = {
@@ -24,7 +34,8 @@ class NoIntersectionObserver {
 
 describe('AnnualLeavePage', () => {
   beforeAll(() => {
-    if (!('IntersectionObserver' in globalThis)) vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
+    if (!('IntersectionObserver' in globalThis))
+      vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
   });
 
   afterAll(() => vi.unstubAllGlobals());
@@ -59,7 +70,16 @@ describe('AnnualLeavePage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify({ staffId: 4 }) }) } } }],
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              queryParamMap: convertToParamMap({ data: JSON.stringify({ staffId: 4 }) }),
+            },
+          },
+        },
+      ],
     });
     kit = setUpBusinessSetup();
   });
@@ -71,8 +91,16 @@ describe('AnnualLeavePage', () => {
     expect(texts(root, 'ion-title')).toEqual(['Add Annual Leave Dates']);
     expect(texts(root, '.date-field ion-label')).toEqual(['Start Date']);
     const days = root.querySelector<HTMLIonSelectElement>('ion-select')!;
-    expect([days.getAttribute('label'), days.getAttribute('interface'), days.value]).toEqual(['Number of Days', 'popover', 1]);
-    expect([...days.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')].map((option) => option.value)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect([days.getAttribute('label'), days.getAttribute('interface'), days.value]).toEqual([
+      'Number of Days',
+      'popover',
+      1,
+    ]);
+    expect(
+      [...days.querySelectorAll<HTMLIonSelectOptionElement>('ion-select-option')].map(
+        (option) => option.value,
+      ),
+    ).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     expect(root.querySelector('ion-footer')).toBeNull();
     expect(texts(root, '.heading')).toEqual([]);
   });
@@ -98,11 +126,17 @@ describe('AnnualLeavePage', () => {
     expect(texts(root, '.date-field ion-label')).toEqual(['05-03-2026']);
     await tap('Review & Confirm');
     const post = await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
-    expect(JSON.stringify(post.request.body)).toBe('{"BusinessID":6,"StaffID":4,"DDate":"2026.03.05","Days":1}');
+    expect(JSON.stringify(post.request.body)).toBe(
+      '{"BusinessID":6,"StaffID":4,"DDate":"2026.03.05","Days":1}',
+    );
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(texts(root, '.heading')).toEqual(['Please Confirm The Following Dates:']);
-    expect(shownDates()).toEqual(['Thursday 5 March 2026', 'Friday 6 March 2026', 'Monday 9 March 2026']);
+    expect(shownDates()).toEqual([
+      'Thursday 5 March 2026',
+      'Friday 6 March 2026',
+      'Monday 9 March 2026',
+    ]);
     expect(texts(root, 'ion-footer ion-button')).toEqual(['CONFIRM']);
   });
 
@@ -123,7 +157,9 @@ describe('AnnualLeavePage', () => {
     await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
     await chooseDays(10);
     await tap('CONFIRM');
-    const post = await answer(fixture, kit.http, 'updateannualleavedates', { Text: 'Annual leave confirmed' });
+    const post = await answer(fixture, kit.http, 'updateannualleavedates', {
+      Text: 'Annual leave confirmed',
+    });
     expect(JSON.stringify(post.request.body)).toBe(JSON.stringify({ ...PROPOSAL, Status: 1 }));
     expect(kit.global.toastsShown).toEqual(['Annual leave confirmed']);
     expect(kit.nav.pop).toHaveBeenCalledTimes(1);
@@ -149,15 +185,25 @@ describe('AnnualLeavePage', () => {
     await chooseDays(2);
     await tap('Review & Confirm');
     await refuse(fixture, kit.http, 'annualleavedates', 'Days must be a whole number from 1 to 30');
-    expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Days must be a whole number from 1 to 30']);
+    expect(kit.global.toastsShown).toEqual([
+      FAILURE_TOAST,
+      'Days must be a whole number from 1 to 30',
+    ]);
     expect(shownDates().length).toBe(3);
 
     await tap('CONFIRM');
-    await refuse(fixture, kit.http, 'updateannualleavedates', 'These dates are no longer proposed. Please review them again.');
+    await refuse(
+      fixture,
+      kit.http,
+      'updateannualleavedates',
+      'These dates are no longer proposed. Please review them again.',
+    );
     expect(texts(root, 'ion-footer ion-button')).toEqual(['CONFIRM']);
     expect(kit.nav.pop).not.toHaveBeenCalled();
     await tap('CONFIRM');
-    const again = await answer(fixture, kit.http, 'updateannualleavedates', { Text: 'Annual leave confirmed' });
+    const again = await answer(fixture, kit.http, 'updateannualleavedates', {
+      Text: 'Annual leave confirmed',
+    });
     expect(again.request.body).toEqual({ ...PROPOSAL, Status: 1 });
   });
 });

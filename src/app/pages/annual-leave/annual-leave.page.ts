@@ -70,7 +70,10 @@ export class AnnualLeavePage {
   private readonly leaves = inject(StaffannualLeavesService);
   private readonly nav = inject(NavController);
 
-  readonly staffId = staffIdFrom(inject(ActivatedRoute).snapshot.queryParamMap.get('data'), 'staffId');
+  readonly staffId = staffIdFrom(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+    'staffId',
+  );
   protected readonly days = LEAVE_DAY_CHOICES;
   protected readonly maxDate = lastPickerDateOfNextYear();
   /** The picker's value, absent until a day is chosen. */
@@ -133,7 +136,9 @@ export class AnnualLeavePage {
     if (!outcome.ok) return;
     this.global.presentReply(outcome.value);
     if (!(await this.nav.pop())) {
-      void this.nav.navigateBack('/annual-datelist', { queryParams: { data: JSON.stringify({ ID: this.staffId }) } });
+      void this.nav.navigateBack('/annual-datelist', {
+        queryParams: { data: JSON.stringify({ ID: this.staffId }) },
+      });
     }
   }
 }

@@ -1,5 +1,13 @@
 import { DateList } from '../../models/staff';
-import { LEAVE_DAY_CHOICES, confirmLeaveBody, isLeaveRequestComplete, leaveRequestBody, leaveStartDate, leaveStartDisplay, removeLeaveBody } from './leave-dates';
+import {
+  LEAVE_DAY_CHOICES,
+  confirmLeaveBody,
+  isLeaveRequestComplete,
+  leaveRequestBody,
+  leaveStartDate,
+  leaveStartDisplay,
+  removeLeaveBody,
+} from './leave-dates';
 
 /** A day and a time of the phone's own calendar, written the way a UTC picker value would carry it. */
 function utcTextOf(year: number, month: number, day: number, hours: number): string {
@@ -14,7 +22,12 @@ describe('leave dates', () => {
   it.each<[string, unknown, string | null, string | null]>([
     ['a date alone', '2026-03-05', '2026.03.05', '05-03-2026'],
     ['a date and a local time', '2026-03-05T23:59:00', '2026.03.05', '05-03-2026'],
-    ['the first of the year just after midnight', '2027-01-01T00:10:00', '2027.01.01', '01-01-2027'],
+    [
+      'the first of the year just after midnight',
+      '2027-01-01T00:10:00',
+      '2027.01.01',
+      '01-01-2027',
+    ],
     ['the last of a month', '2026-02-28T12:00', '2026.02.28', '28-02-2026'],
     ['nothing picked', null, null, null],
     ['several days', ['2026-03-05'], null, null],
@@ -28,7 +41,7 @@ describe('leave dates', () => {
     beforeAll(() => vi.stubEnv('TZ', 'Pacific/Auckland'));
     afterAll(() => vi.unstubAllEnvs());
 
-    it('takes the day of the phone\'s calendar', () => {
+    it("takes the day of the phone's calendar", () => {
       const text = utcTextOf(2026, 3, 5, 9);
       expect(text.slice(0, 10)).toBe('2026-03-04');
       expect(leaveStartDate(text)).toBe('2026.03.05');
@@ -41,16 +54,21 @@ describe('leave dates', () => {
     [2026, 3, 5, 23],
     [2026, 12, 31, 23],
     [2027, 1, 1, 0],
-  ])('a UTC text for %i-%i-%i at %i:00 on the phone gives the phone\'s own day', (year, month, day, hours) => {
-    const text = utcTextOf(year, month, day, hours);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    expect(leaveStartDate(text)).toBe(`${year}.${pad(month)}.${pad(day)}`);
-    expect(leaveStartDisplay(text)).toBe(`${pad(day)}-${pad(month)}-${year}`);
-  });
+  ])(
+    "a UTC text for %i-%i-%i at %i:00 on the phone gives the phone's own day",
+    (year, month, day, hours) => {
+      const text = utcTextOf(year, month, day, hours);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      expect(leaveStartDate(text)).toBe(`${year}.${pad(month)}.${pad(day)}`);
+      expect(leaveStartDisplay(text)).toBe(`${pad(day)}-${pad(month)}-${year}`);
+    },
+  );
 
   it('asks with the business, the member, the dotted first day and the number of days, in that order', () => {
     const body = leaveRequestBody(12, '2026.03.05', 1);
-    expect(JSON.stringify(body)).toBe('{"BusinessID":6,"StaffID":12,"DDate":"2026.03.05","Days":1}');
+    expect(JSON.stringify(body)).toBe(
+      '{"BusinessID":6,"StaffID":12,"DDate":"2026.03.05","Days":1}',
+    );
     expect(isLeaveRequestComplete(body)).toBe(true);
   });
 
@@ -73,7 +91,9 @@ describe('leave dates', () => {
   };
 
   it('confirms the proposal exactly as received, with Status 1 added or replaced', () => {
-    expect(JSON.stringify(confirmLeaveBody(proposal))).toBe(JSON.stringify({ ...proposal, Status: 1 }));
+    expect(JSON.stringify(confirmLeaveBody(proposal))).toBe(
+      JSON.stringify({ ...proposal, Status: 1 }),
+    );
     const asked = { ...proposal, Status: 0 };
     const body = confirmLeaveBody(asked);
     expect(Object.keys(body)).toEqual(Object.keys(asked));
@@ -83,7 +103,13 @@ describe('leave dates', () => {
 
   it('removes one held date: the list as received holding only that date, with Status -1', () => {
     const body = removeLeaveBody(proposal, proposal.Dates[1]);
-    expect(body).toEqual({ BusinessID: 6, StaffID: 12, Dates: [{ ID: 32, DDate: '2026.03.06', DDateDisplay: 'Friday 6 March 2026' }], Note: 'kept', Status: -1 });
+    expect(body).toEqual({
+      BusinessID: 6,
+      StaffID: 12,
+      Dates: [{ ID: 32, DDate: '2026.03.06', DDateDisplay: 'Friday 6 March 2026' }],
+      Note: 'kept',
+      Status: -1,
+    });
     expect(body.Dates[0]).toBe(proposal.Dates[1]);
     expect(proposal.Dates.length).toBe(3);
   });

@@ -35,13 +35,24 @@ export function leaveStartDisplay(value: unknown): string | null {
 }
 
 /** The proposal request, keys in the order sent. */
-export function leaveRequestBody(staffId: number | string, firstDay: string, days: number | ''): AnnualLeaveRequest {
+export function leaveRequestBody(
+  staffId: number | string,
+  firstDay: string,
+  days: number | '',
+): AnnualLeaveRequest {
   return { BusinessID: BUSINESS_ID, StaffID: staffId, DDate: firstDay, Days: days };
 }
 
 /** A request that lacks its first day or its number of days is not sent. */
 export function isLeaveRequestComplete(request: AnnualLeaveRequest): boolean {
-  return request.DDate !== '' && request.DDate !== null && request.DDate !== undefined && request.Days !== '' && request.Days !== null && request.Days !== undefined;
+  return (
+    request.DDate !== '' &&
+    request.DDate !== null &&
+    request.DDate !== undefined &&
+    request.Days !== '' &&
+    request.Days !== null &&
+    request.Days !== undefined
+  );
 }
 
 /** The confirmation: the proposal exactly as received, with `Status` 1. */

@@ -6,12 +6,29 @@ import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
-import { BookingCalendarPage, CLOSED_ALERT, DEFAULT_STAFF_PICTURE, NO_CARD_ALERT, UNAVAILABLE_TOAST } from './booking-calendar.page';
+import {
+  BookingCalendarPage,
+  CLOSED_ALERT,
+  DEFAULT_STAFF_PICTURE,
+  NO_CARD_ALERT,
+  UNAVAILABLE_TOAST,
+} from './booking-calendar.page';
 
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 const ada: StaffSummary = { ID: 3, Name: 'Ada Price', ImageURL: null, Services: 'Cuts' };
-const ben: StaffSummary = { ID: 4, Name: 'Ben Hale', ImageURL: 'https://pictures.example/ben.jpg', Services: '' };
-const service = (ID: number, price: string, Time = '30'): SelectedService => ({ ID, Time, Name: `Service ${ID}`, price, PrebookedService: 0 });
+const ben: StaffSummary = {
+  ID: 4,
+  Name: 'Ben Hale',
+  ImageURL: 'https://pictures.example/ben.jpg',
+  Services: '',
+};
+const service = (ID: number, price: string, Time = '30'): SelectedService => ({
+  ID,
+  Time,
+  Name: `Service ${ID}`,
+  price,
+  PrebookedService: 0,
+});
 const slots: TimeSlot[] = [
   { Time: '09:00', Availability: 'Available', Hex: '#2dd36f' },
   { Time: '09:30', Availability: 'Unavailable', Hex: '#eb445a' },
@@ -42,13 +59,18 @@ function fakeBasket() {
   const modals = TestBed.inject(ModalController);
   vi.spyOn(modals, 'create').mockImplementation(((options: (typeof opened)[number]) => {
     opened.push(options);
-    const dismissed = new Promise<{ data: unknown }>((resolve) => (close = (data) => resolve({ data })));
+    const dismissed = new Promise<{ data: unknown }>(
+      (resolve) => (close = (data) => resolve({ data })),
+    );
     return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed });
   }) as never);
   return { opened, close: (data: unknown) => close(data) };
 }
 
-async function open(stored: Record<string, unknown> = customer, cards: unknown = { Cards: [{ ID: 8, Last4: '4242' }] }) {
+async function open(
+  stored: Record<string, unknown> = customer,
+  cards: unknown = { Cards: [{ ID: 8, Last4: '4242' }] },
+) {
   const harness = new ScreenHarness({}, stored);
   const built = recordAlerts(harness);
   const basket = fakeBasket();
@@ -56,7 +78,10 @@ async function open(stored: Record<string, unknown> = customer, cards: unknown =
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   if (Number(stored['USER_TYPE']) === 1 && cards !== null) {
-    const request = await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]);
+    const request = await harness.expectGet('usertokens', [
+      ['uid', 25],
+      ['bid', 6],
+    ]);
     expect(request.request.headers.get('Authorization')).toBe(stored['TOKEN']);
     ScreenHarness.answer(request, cards);
   }
@@ -68,9 +93,14 @@ async function open(stored: Record<string, unknown> = customer, cards: unknown =
     fixture.detectChanges();
   };
   const buttons = () => [...element.querySelectorAll('ion-button')] as HTMLElement[];
-  const buttonTexts = (row: string) => [...element.querySelectorAll(`.${row} ion-button`)].map((b) => b.firstChild?.textContent?.trim());
+  const buttonTexts = (row: string) =>
+    [...element.querySelectorAll(`.${row} ion-button`)].map((b) =>
+      b.firstChild?.textContent?.trim(),
+    );
   const press = async (row: string, label: string) => {
-    const button = ([...element.querySelectorAll(`.${row} ion-button`)] as HTMLElement[]).find((b) => b.firstChild?.textContent?.trim() === label);
+    const button = ([...element.querySelectorAll(`.${row} ion-button`)] as HTMLElement[]).find(
+      (b) => b.firstChild?.textContent?.trim() === label,
+    );
     expect(button, `${label} in ${row}`).toBeDefined();
     button!.click();
     await refresh();
@@ -79,7 +109,9 @@ async function open(stored: Record<string, unknown> = customer, cards: unknown =
   const pickDay = async (value: string) => {
     (element.querySelector('ion-item.date-field') as HTMLElement).click();
     fixture.detectChanges();
-    element.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    element
+      .querySelector('ion-datetime')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await refresh();
   };
   const answer = async (request: TestRequest, body: unknown) => {
@@ -94,7 +126,10 @@ async function open(stored: Record<string, unknown> = customer, cards: unknown =
     await refresh();
   };
   const chooseServices = async (chosen: SelectedService[], toalprice: string) => {
-    events.publish('Service:Selected', { data: { useableDate: '', StaffID: 3, ServiceIDs: chosen, Usertype: 1 }, toalprice });
+    events.publish('Service:Selected', {
+      data: { useableDate: '', StaffID: 3, ServiceIDs: chosen, Usertype: 1 },
+      toalprice,
+    });
     await refresh();
   };
   const times = () =>
@@ -103,15 +138,22 @@ async function open(stored: Record<string, unknown> = customer, cards: unknown =
       item.querySelector('.availability')?.textContent?.trim(),
     ]);
   const tapTime = async (time: string) => {
-    ([...element.querySelectorAll('ion-list.times ion-item')] as HTMLElement[]).find((i) => i.querySelector('.time')?.textContent?.trim() === time)!.click();
+    ([...element.querySelectorAll('ion-list.times ion-item')] as HTMLElement[])
+      .find((i) => i.querySelector('.time')?.textContent?.trim() === time)!
+      .click();
     await refresh();
   };
   const tapDayPart = async (value: string) => {
-    element.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await refresh();
   };
   /** An open day, a member of staff and services chosen, and the first free times shown. */
-  const readyToBook = async (chosen = [service(4, '12.50'), service(9, '2.80')], toalprice = '15.30') => {
+  const readyToBook = async (
+    chosen = [service(4, '12.50'), service(9, '2.80')],
+    toalprice = '15.30',
+  ) => {
     await pickDay('2027-03-04T10:15:00');
     await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
     await chooseStaff(ada);
@@ -119,8 +161,26 @@ async function open(stored: Record<string, unknown> = customer, cards: unknown =
     await answer(await timesAsked(), { BusinessOpen: 1, StaffWorking: 1, Times: slots });
   };
   return {
-    harness, fixture, element, built, basket, buttons, buttonTexts, press, pickDay, answer, openDayAsked, timesAsked,
-    events, chooseStaff, chooseServices, times, tapTime, tapDayPart, readyToBook, refresh,
+    harness,
+    fixture,
+    element,
+    built,
+    basket,
+    buttons,
+    buttonTexts,
+    press,
+    pickDay,
+    answer,
+    openDayAsked,
+    timesAsked,
+    events,
+    chooseStaff,
+    chooseServices,
+    times,
+    tapTime,
+    tapDayPart,
+    readyToBook,
+    refresh,
   };
 }
 
@@ -133,7 +193,9 @@ describe('BookingCalendarPage', () => {
   describe('saved-card check', () => {
     it('sends a customer without a saved card to the payment screens from the alert\'s "OK"', async () => {
       const { harness, built } = await open(customer, { Cards: [] });
-      expect(built.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([['Message', NO_CARD_ALERT, ['OK']]]);
+      expect(built.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
+        ['Message', NO_CARD_ALERT, ['OK']],
+      ]);
       expect(harness.navigations).toEqual([]);
       built[0].buttons[0].handler!();
       expect(harness.navigations).toEqual([{ kind: 'root', path: '/payment-tabs' }]);
@@ -147,7 +209,14 @@ describe('BookingCalendarPage', () => {
 
     it('reports a failed card list with the general toast alone and makes the customer home the root', async () => {
       const { harness, fixture } = await open(customer, null);
-      ScreenHarness.refuse(await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]), 500, 'Cards unavailable');
+      ScreenHarness.refuse(
+        await harness.expectGet('usertokens', [
+          ['uid', 25],
+          ['bid', 6],
+        ]),
+        500,
+        'Cards unavailable',
+      );
       await harness.settle();
       fixture.detectChanges();
       expect(harness.toasts).toEqual([FAILURE_TOAST]);
@@ -168,7 +237,10 @@ describe('BookingCalendarPage', () => {
     expect(element.querySelector('ion-item.date-field')?.textContent?.trim()).toBe('Select Date');
     (element.querySelector('ion-item.date-field') as HTMLElement).click();
     fixture.detectChanges();
-    const picker = element.querySelector('ion-datetime') as HTMLElement & { min: string; max: string };
+    const picker = element.querySelector('ion-datetime') as HTMLElement & {
+      min: string;
+      max: string;
+    };
     expect([picker.min, picker.max]).toEqual(['2026-06-15', '2027-12-31']);
   });
 
@@ -190,7 +262,11 @@ describe('BookingCalendarPage', () => {
     await pickDay('2027-03-04');
     await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
     // A day from the availability screen keeps its member of staff, unless the business is closed then.
-    events.publish('choose:Date', { choosedate: '2027.03.07', convertedDate: new Date(2027, 2, 7), itemdata: ada });
+    events.publish('choose:Date', {
+      choosedate: '2027.03.07',
+      convertedDate: new Date(2027, 2, 7),
+      itemdata: ada,
+    });
     await refresh();
     await answer(await openDayAsked(), { BusinessOpen: 0, Times: [] });
     expect(harness.alerts).toEqual([CLOSED_ALERT]);
@@ -199,34 +275,70 @@ describe('BookingCalendarPage', () => {
   });
 
   it('opens the staff list with the day in both forms, and takes the member chosen there', async () => {
-    const { harness, element, pickDay, openDayAsked, answer, press, chooseStaff, buttonTexts } = await open();
+    const { harness, element, pickDay, openDayAsked, answer, press, chooseStaff, buttonTexts } =
+      await open();
     await pickDay('2027-03-04T10:15:00');
     await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
     await press('staff-row', 'SELECT');
-    expect(harness.lastNavigation()).toEqual({ kind: 'forward', path: '/booking-stafflist', data: { useableDate: '2027.03.04', comparedate: '2027-03-04' } });
+    expect(harness.lastNavigation()).toEqual({
+      kind: 'forward',
+      path: '/booking-stafflist',
+      data: { useableDate: '2027.03.04', comparedate: '2027-03-04' },
+    });
     await chooseStaff(ada);
     expect(element.querySelector('.staff-name')?.textContent).toBe('Ada Price');
-    expect(element.querySelector('.staff-picture')?.getAttribute('src')).toBe(DEFAULT_STAFF_PICTURE);
+    expect(element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
+      DEFAULT_STAFF_PICTURE,
+    );
     expect(buttonTexts('staff-row')).toEqual(['CHANGE']);
     expect(buttonTexts('service-row')).toEqual(['SELECT']);
     await press('service-row', 'SELECT');
-    expect(harness.lastNavigation()).toEqual({ kind: 'forward', path: '/bookingServices', data: { useableDate: '2027.03.04', StaffID: 3, ServiceIDs: [] } });
+    expect(harness.lastNavigation()).toEqual({
+      kind: 'forward',
+      path: '/bookingServices',
+      data: { useableDate: '2027.03.04', StaffID: 3, ServiceIDs: [] },
+    });
   });
 
   it('asks for free times with the chosen services whole, then with the tapped day part as text', async () => {
-    const { element, pickDay, openDayAsked, answer, chooseStaff, chooseServices, timesAsked, times, tapDayPart, buttonTexts } = await open();
+    const {
+      element,
+      pickDay,
+      openDayAsked,
+      answer,
+      chooseStaff,
+      chooseServices,
+      timesAsked,
+      times,
+      tapDayPart,
+      buttonTexts,
+    } = await open();
     await pickDay('2027-03-04');
     await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
     await chooseStaff(ada);
     const chosen = [service(4, '12.50'), service(9, '2.80')];
     await chooseServices(chosen, '15.30');
     const first = await timesAsked();
-    expect(first.request.body).toEqual({ BusinessID: 6, TimeOfDay: 1, DDate: '2027-03-04', StaffID: 3, Services: chosen });
-    expect(Object.keys(first.request.body)).toEqual(['BusinessID', 'TimeOfDay', 'DDate', 'StaffID', 'Services']);
+    expect(first.request.body).toEqual({
+      BusinessID: 6,
+      TimeOfDay: 1,
+      DDate: '2027-03-04',
+      StaffID: 3,
+      Services: chosen,
+    });
+    expect(Object.keys(first.request.body)).toEqual([
+      'BusinessID',
+      'TimeOfDay',
+      'DDate',
+      'StaffID',
+      'Services',
+    ]);
     await answer(first, { BusinessOpen: 1, StaffWorking: 1, Times: slots });
     expect(buttonTexts('service-row')).toEqual(['SELECTED', 'ADD']);
     expect(element.querySelector('.service-row ion-badge')?.textContent).toBe('2');
-    expect([...element.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim())).toEqual(['Morning', 'Afternoon', 'Evening']);
+    expect(
+      [...element.querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['Morning', 'Afternoon', 'Evening']);
     expect(times()).toEqual([
       ['09:00', 'Available'],
       ['09:30', 'Unavailable'],
@@ -248,8 +360,17 @@ describe('BookingCalendarPage', () => {
     expect(times()).toHaveLength(2);
   });
 
-  it('shows a time\'s texts as text and uses its colour only as the label\'s background', async () => {
-    const { element, pickDay, openDayAsked, answer, chooseStaff, chooseServices, timesAsked, times } = await open();
+  it("shows a time's texts as text and uses its colour only as the label's background", async () => {
+    const {
+      element,
+      pickDay,
+      openDayAsked,
+      answer,
+      chooseStaff,
+      chooseServices,
+      timesAsked,
+      times,
+    } = await open();
     await pickDay('2027-03-04');
     await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
     await chooseStaff(ada);
@@ -258,7 +379,11 @@ describe('BookingCalendarPage', () => {
       BusinessOpen: 1,
       Times: [
         { Time: '<b>10:00</b>', Availability: '<img src=x onerror="alert(1)">', Hex: '#2dd36f' },
-        { Time: '10:30', Availability: 'Available', Hex: 'red; background-image: url(https://evil.example/x)' },
+        {
+          Time: '10:30',
+          Availability: 'Available',
+          Hex: 'red; background-image: url(https://evil.example/x)',
+        },
         { Time: '11:00', Availability: 'Available', Hex: '"><script>alert(1)</script>' },
       ],
     });
@@ -321,7 +446,9 @@ describe('BookingCalendarPage', () => {
     const request = await timesAsked();
     expect(request.request.body.StaffID).toBe(4);
     await answer(request, { BusinessOpen: 1, Times: slots });
-    expect(element.querySelector('.staff-picture')?.getAttribute('src')).toBe('https://pictures.example/ben.jpg');
+    expect(element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
+      'https://pictures.example/ben.jpg',
+    );
   });
 
   it('clears the services and the member of staff when the day changes', async () => {
@@ -338,9 +465,14 @@ describe('BookingCalendarPage', () => {
 
   describe('a day handed back by the availability screen', () => {
     it('for another day keeps its member of staff, clears the services and asks whether that day is open', async () => {
-      const { harness, element, readyToBook, events, openDayAsked, answer, buttonTexts, refresh } = await open();
+      const { harness, element, readyToBook, events, openDayAsked, answer, buttonTexts, refresh } =
+        await open();
       await readyToBook();
-      events.publish('choose:Date', { choosedate: '2027.03.06', convertedDate: new Date(2027, 2, 6), itemdata: ben });
+      events.publish('choose:Date', {
+        choosedate: '2027.03.06',
+        convertedDate: new Date(2027, 2, 6),
+        itemdata: ben,
+      });
       await refresh();
       const request = await openDayAsked();
       expect(request.request.body).toEqual({ BusinessID: 6, TimeOfDay: 1, DDate: '2027-03-06' });
@@ -349,7 +481,11 @@ describe('BookingCalendarPage', () => {
       expect(element.querySelector('.staff-name')?.textContent).toBe('Ben Hale');
       expect(buttonTexts('service-row')).toEqual(['SELECT']);
       // A later change of day keeps the member too.
-      events.publish('choose:Date', { choosedate: '2027.03.08', convertedDate: new Date(2027, 2, 8), itemdata: ben });
+      events.publish('choose:Date', {
+        choosedate: '2027.03.08',
+        convertedDate: new Date(2027, 2, 8),
+        itemdata: ben,
+      });
       await refresh();
       await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
       expect(element.querySelector('.staff-name')?.textContent).toBe('Ben Hale');
@@ -357,14 +493,31 @@ describe('BookingCalendarPage', () => {
     });
 
     it('for the day shown replaces the member of staff and sends nothing', async () => {
-      const { harness, element, pickDay, openDayAsked, answer, press, events, refresh, buttonTexts } = await open();
+      const {
+        harness,
+        element,
+        pickDay,
+        openDayAsked,
+        answer,
+        press,
+        events,
+        refresh,
+        buttonTexts,
+      } = await open();
       await pickDay('2027-03-04');
       await answer(await openDayAsked(), { BusinessOpen: 1, Times: [] });
       await press('staff-row', 'SELECT');
-      events.publish('choose:Date', { choosedate: '2027.03.04', convertedDate: new Date(2027, 2, 4), itemdata: ben });
+      events.publish('choose:Date', {
+        choosedate: '2027.03.04',
+        convertedDate: new Date(2027, 2, 4),
+        itemdata: ben,
+      });
       await refresh();
       await press('staff-row', 'CHANGE');
-      expect(harness.lastNavigation()?.data).toEqual({ useableDate: '2027.03.04', comparedate: '2027-03-04' });
+      expect(harness.lastNavigation()?.data).toEqual({
+        useableDate: '2027.03.04',
+        comparedate: '2027-03-04',
+      });
       expect(element.querySelector('.staff-name')?.textContent).toBe('Ben Hale');
       expect(buttonTexts('service-row')).toEqual(['SELECT']);
     });
@@ -372,7 +525,8 @@ describe('BookingCalendarPage', () => {
 
   describe('basket', () => {
     it('opens with the chosen list, and re-asks with what is left and the fee of what is left', async () => {
-      const { harness, basket, readyToBook, press, timesAsked, answer, tapTime, element } = await open();
+      const { harness, basket, readyToBook, press, timesAsked, answer, tapTime, element } =
+        await open();
       const chosen = [service(4, '1.40'), service(9, '2.80'), service(12, '9.00')];
       await readyToBook(chosen, '13.20');
       await press('service-row', 'SELECTED');
@@ -413,7 +567,10 @@ describe('BookingCalendarPage', () => {
   it('stops listening once the screen is gone', async () => {
     const { harness, fixture, events } = await open();
     fixture.destroy();
-    events.publish('Service:Selected', { data: { useableDate: '', StaffID: 3, ServiceIDs: [service(4, '1.00')], Usertype: 1 }, toalprice: '1.00' });
+    events.publish('Service:Selected', {
+      data: { useableDate: '', StaffID: 3, ServiceIDs: [service(4, '1.00')], Usertype: 1 },
+      toalprice: '1.00',
+    });
     await harness.settle();
     harness.http.expectNone((r) => r.url.includes('businessbookingtimes3'));
   });

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonBadge,
@@ -123,9 +131,21 @@ export class BookingCalendarPage {
   constructor() {
     addIcons({ calendarOutline, chevronForward });
     const destroyRef = inject(DestroyRef);
-    this.events.subscribe('Service:Selected', (payload: ServiceSelectedPayload) => this.servicesChosen(payload), destroyRef);
-    this.events.subscribe('choose:Date', (payload: ChooseDatePayload) => this.dayChosen(payload), destroyRef);
-    this.events.subscribe('selected:Staff', (payload: StaffSelectedPayload) => this.staffChosen(payload), destroyRef);
+    this.events.subscribe(
+      'Service:Selected',
+      (payload: ServiceSelectedPayload) => this.servicesChosen(payload),
+      destroyRef,
+    );
+    this.events.subscribe(
+      'choose:Date',
+      (payload: ChooseDatePayload) => this.dayChosen(payload),
+      destroyRef,
+    );
+    this.events.subscribe(
+      'selected:Staff',
+      (payload: StaffSelectedPayload) => this.staffChosen(payload),
+      destroyRef,
+    );
     void inject(PendingTasks).run(() => this.start());
   }
 
@@ -139,7 +159,10 @@ export class BookingCalendarPage {
   protected async getmycards(): Promise<void> {
     const token = await this.storage.getToken();
     // A failure here says only that something went wrong, and leaves the booking.
-    const outcome = await this.global.run(() => this.payments.getCardList(this.userid, BUSINESS_ID, token), { report: false });
+    const outcome = await this.global.run(
+      () => this.payments.getCardList(this.userid, BUSINESS_ID, token),
+      { report: false },
+    );
     if (!outcome.ok) {
       void this.global.presentToast(FAILURE_TOAST);
       void this.nav.navigateRoot('/user-home');
@@ -196,7 +219,11 @@ export class BookingCalendarPage {
   /** Is the business open on the chosen day? */
   protected async gettimings(): Promise<void> {
     const token = await this.storage.getToken();
-    const request: BookingTimesRequest = { BusinessID: BUSINESS_ID, TimeOfDay: this.selectedShift(), DDate: this.selectedDate };
+    const request: BookingTimesRequest = {
+      BusinessID: BUSINESS_ID,
+      TimeOfDay: this.selectedShift(),
+      DDate: this.selectedDate,
+    };
     const outcome = await this.global.run(() => this.bookings.businessbookingtimes(request, token));
     if (!outcome.ok) return;
     if (outcome.value?.BusinessOpen === 0) {
@@ -219,7 +246,9 @@ export class BookingCalendarPage {
       StaffID: this.staffID(),
       Services: this.ServiceIDs(),
     };
-    const outcome = await this.global.run(() => this.bookings.businessBookingTimenew(request, token));
+    const outcome = await this.global.run(() =>
+      this.bookings.businessBookingTimenew(request, token),
+    );
     // A closed answer to this question changes nothing at all.
     if (!outcome.ok || outcome.value?.BusinessOpen === 0) return;
     this.Staffselection.set(true);
@@ -230,7 +259,9 @@ export class BookingCalendarPage {
   protected selectStaff(): void {
     this.ServiceIDslen.set(0);
     const data: StaffListInput = { useableDate: this.useableDate, comparedate: this.comparedate };
-    void this.nav.navigateForward('/booking-stafflist', { queryParams: { data: JSON.stringify(data) } });
+    void this.nav.navigateForward('/booking-stafflist', {
+      queryParams: { data: JSON.stringify(data) },
+    });
   }
 
   protected selectService(): void {
@@ -243,13 +274,18 @@ export class BookingCalendarPage {
 
   private openServices(chosen: SelectedService[]): void {
     const data = { useableDate: this.useableDate, StaffID: this.staffID(), ServiceIDs: chosen };
-    void this.nav.navigateForward('/bookingServices', { queryParams: { data: JSON.stringify(data) } });
+    void this.nav.navigateForward('/bookingServices', {
+      queryParams: { data: JSON.stringify(data) },
+    });
   }
 
   /** The basket works on the chosen list itself; what it hands back is what remains. */
   protected async viewServices(): Promise<void> {
     const chosen = this.ServiceIDs();
-    const modal = await this.modals.create({ component: UserBasketPage, componentProps: { services: chosen } });
+    const modal = await this.modals.create({
+      component: UserBasketPage,
+      componentProps: { services: chosen },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<SelectedService[]>();
     const left = Array.isArray(data) ? data : chosen;
@@ -295,7 +331,9 @@ export class BookingCalendarPage {
       Usertype: this.usertype,
       Totalprice: this.pricetotal,
     };
-    void this.nav.navigateForward('/bookingPersons', { queryParams: { data: JSON.stringify(draft) } });
+    void this.nav.navigateForward('/bookingPersons', {
+      queryParams: { data: JSON.stringify(draft) },
+    });
   }
 
   private servicesChosen(payload: ServiceSelectedPayload): void {

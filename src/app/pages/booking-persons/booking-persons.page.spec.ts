@@ -57,7 +57,9 @@ function open(draft: BookingDraft, stored: Record<string, unknown>) {
     fixture.detectChanges();
   };
   const comment = (text: string) => {
-    element.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    element
+      .querySelector('ion-textarea')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     fixture.detectChanges();
   };
   const action = () => element.querySelector('ion-footer ion-button') as HTMLElement;
@@ -74,71 +76,128 @@ describe('BookingPersonsPage', () => {
 
   it('offers the numbers 1 to 20 once each and marks only the last one tapped', () => {
     const { element, cells, pick } = open(adminDraft(), { USER_TYPE: 2 });
-    expect(cells().map((cell) => cell.textContent?.trim())).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    expect(cells().map((cell) => cell.textContent?.trim())).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
     expect(element.querySelector('.chosen-label')).toBeNull();
     pick(3);
     pick(7);
-    expect(cells().filter((cell) => cell.classList.contains('chosen')).map((cell) => cell.textContent?.trim())).toEqual(['7']);
+    expect(
+      cells()
+        .filter((cell) => cell.classList.contains('chosen'))
+        .map((cell) => cell.textContent?.trim()),
+    ).toEqual(['7']);
     expect(cells()[6].getAttribute('aria-pressed')).toBe('true');
-    expect(element.querySelector('.chosen-label')?.textContent?.trim()).toBe('You Select 7 Persons');
+    expect(element.querySelector('.chosen-label')?.textContent?.trim()).toBe(
+      'You Select 7 Persons',
+    );
   });
 
   it.each([
     ['a customer', 'Proceed', customerDraft(5), 1],
     ['the admin', 'Confirm Booking', adminDraft(), 2],
-    ['a member of staff', 'Confirm Booking', { ...adminDraft(), requesttype: 'staff', Usertype: 3 } as BookingDraft, 3],
-  ])('refuses %s\'s "%s" before a number is chosen, sending nothing', async (_who, label, draft, type) => {
-    const { harness, action, press } = open(draft, { USER_TYPE: type });
-    expect(action().textContent?.trim()).toBe(label);
-    await press();
-    expect(harness.alerts).toEqual(['Please Select Number of Attendiees']);
-    expect(harness.navigations).toEqual([]);
-  });
+    [
+      'a member of staff',
+      'Confirm Booking',
+      { ...adminDraft(), requesttype: 'staff', Usertype: 3 } as BookingDraft,
+      3,
+    ],
+  ])(
+    'refuses %s\'s "%s" before a number is chosen, sending nothing',
+    async (_who, label, draft, type) => {
+      const { harness, action, press } = open(draft, { USER_TYPE: type });
+      expect(action().textContent?.trim()).toBe(label);
+      await press();
+      expect(harness.alerts).toEqual(['Please Select Number of Attendiees']);
+      expect(harness.navigations).toEqual([]);
+    },
+  );
 
   it.each([
     ['admin', adminDraft(), 2, '/adminhome'],
-    ['member of staff', { ...adminDraft(), StaffID: 4, requesttype: 'staff', Usertype: 3 } as BookingDraft, 3, '/staff-home'],
-  ])('posts the %s\'s booking at once, keys in order, then makes the day view the root', async (_who, draft, type, home) => {
-    const { harness, pick, comment, press } = open(draft, { USER_TYPE: type });
-    pick(16);
-    comment('Allergic to <b>latex</b>');
-    await press();
-    const request = await harness.expectPost('makebooking');
-    expect(request.request.headers.get('Authorization')).toBe('tok');
-    const expected = { ...draft, Attendance: 16, ServiceIDs: ['4|1', '9|0'], Notes: 'Allergic to <b>latex</b>', DepositPaid: 0 };
-    expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(expected));
-    expect(Object.keys(request.request.body).slice(-4)).toEqual(['requesttype', 'Totalprice', 'Usertype', 'DepositPaid']);
-    ScreenHarness.answer(request, { Text: 'Booking made' });
-    await harness.settle();
-    expect(harness.toasts).toEqual(['Booking made']);
-    expect(harness.navigations).toEqual([{ kind: 'root', path: home }]);
-  });
+    [
+      'member of staff',
+      { ...adminDraft(), StaffID: 4, requesttype: 'staff', Usertype: 3 } as BookingDraft,
+      3,
+      '/staff-home',
+    ],
+  ])(
+    "posts the %s's booking at once, keys in order, then makes the day view the root",
+    async (_who, draft, type, home) => {
+      const { harness, pick, comment, press } = open(draft, { USER_TYPE: type });
+      pick(16);
+      comment('Allergic to <b>latex</b>');
+      await press();
+      const request = await harness.expectPost('makebooking');
+      expect(request.request.headers.get('Authorization')).toBe('tok');
+      const expected = {
+        ...draft,
+        Attendance: 16,
+        ServiceIDs: ['4|1', '9|0'],
+        Notes: 'Allergic to <b>latex</b>',
+        DepositPaid: 0,
+      };
+      expect(JSON.stringify(request.request.body)).toBe(JSON.stringify(expected));
+      expect(Object.keys(request.request.body).slice(-4)).toEqual([
+        'requesttype',
+        'Totalprice',
+        'Usertype',
+        'DepositPaid',
+      ]);
+      ScreenHarness.answer(request, { Text: 'Booking made' });
+      await harness.settle();
+      expect(harness.toasts).toEqual(['Booking made']);
+      expect(harness.navigations).toEqual([{ kind: 'root', path: home }]);
+    },
+  );
 
-  it.each([0, '0.00', '0', 0.0])('posts a customer\'s booking with the total %j at once, without the fee screen', async (total) => {
-    const { harness, pick, press } = open(customerDraft(total), { USER_TYPE: 1 });
-    pick(2);
-    await press();
-    const request = await harness.expectPost('makebooking');
-    expect(Object.keys(request.request.body).slice(-4)).toEqual(['requesttype', 'Usertype', 'Totalprice', 'DepositPaid']);
-    expect(request.request.body).toMatchObject({ Attendance: 2, Totalprice: total, DepositPaid: 0, Notes: '', ServiceIDs: ['4|1', '9|0'] });
-    ScreenHarness.answer(request, { Text: 'Booked' });
-    await harness.settle();
-    expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
-  });
+  it.each([0, '0.00', '0', 0.0])(
+    "posts a customer's booking with the total %j at once, without the fee screen",
+    async (total) => {
+      const { harness, pick, press } = open(customerDraft(total), { USER_TYPE: 1 });
+      pick(2);
+      await press();
+      const request = await harness.expectPost('makebooking');
+      expect(Object.keys(request.request.body).slice(-4)).toEqual([
+        'requesttype',
+        'Usertype',
+        'Totalprice',
+        'DepositPaid',
+      ]);
+      expect(request.request.body).toMatchObject({
+        Attendance: 2,
+        Totalprice: total,
+        DepositPaid: 0,
+        Notes: '',
+        ServiceIDs: ['4|1', '9|0'],
+      });
+      ScreenHarness.answer(request, { Text: 'Booked' });
+      await harness.settle();
+      expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+    },
+  );
 
-  it.each([5, '4.50', 0.01, '12.50'])('sends a customer whose total is %j to the fee screen with the whole booking', async (total) => {
-    const { harness, pick, comment, press } = open(customerDraft(total), { USER_TYPE: 1 });
-    pick(1);
-    comment('First visit');
-    await press();
-    expect(harness.navigations).toEqual([
-      {
-        kind: 'forward',
-        path: '/payment-choosecard',
-        data: { ...customerDraft(total), Attendance: 1, ServiceIDs: ['4|1', '9|0'], Notes: 'First visit' },
-      },
-    ]);
-  });
+  it.each([5, '4.50', 0.01, '12.50'])(
+    'sends a customer whose total is %j to the fee screen with the whole booking',
+    async (total) => {
+      const { harness, pick, comment, press } = open(customerDraft(total), { USER_TYPE: 1 });
+      pick(1);
+      comment('First visit');
+      await press();
+      expect(harness.navigations).toEqual([
+        {
+          kind: 'forward',
+          path: '/payment-choosecard',
+          data: {
+            ...customerDraft(total),
+            Attendance: 1,
+            ServiceIDs: ['4|1', '9|0'],
+            Notes: 'First visit',
+          },
+        },
+      ]);
+    },
+  );
 
   it('keeps the choice after a failed post, lets the user try again, and never sends twice at once', async () => {
     const { harness, fixture, pick, action, press } = open(adminDraft(), { USER_TYPE: 2 });

@@ -44,7 +44,20 @@ export function afterBookingRoot(userType: unknown): string {
   templateUrl: './booking-persons.page.html',
   styleUrl: './booking-persons.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonTextarea, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonTextarea,
+    IonFooter,
+  ],
 })
 export class BookingPersonsPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -68,7 +81,9 @@ export class BookingPersonsPage implements OnInit {
 
   ngOnInit(): void {
     this.previousData = parseDraft(this.route.snapshot.queryParamMap.get('data'));
-    this.usertype.set(this.previousData.Usertype === undefined ? null : Number(this.previousData.Usertype));
+    this.usertype.set(
+      this.previousData.Usertype === undefined ? null : Number(this.previousData.Usertype),
+    );
     this.previousData.ServiceIDs = this.Ispresent(this.previousData.ServiceIDs);
     this.previousData.Notes = this.previousData.Notes ?? '';
     this.notes.set(this.previousData.Notes);
@@ -98,7 +113,9 @@ export class BookingPersonsPage implements OnInit {
     }
     this.previousData.Attendance = persons;
     if (toPence(this.previousData.Totalprice) > 0) {
-      void this.nav.navigateForward('/payment-choosecard', { queryParams: { data: JSON.stringify(this.previousData) } });
+      void this.nav.navigateForward('/payment-choosecard', {
+        queryParams: { data: JSON.stringify(this.previousData) },
+      });
       return;
     }
     void this.submit();
@@ -115,7 +132,9 @@ export class BookingPersonsPage implements OnInit {
     this.previousData.Attendance = persons;
     this.previousData.DepositPaid = 0;
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.bookings.makebooking(this.previousData, token));
+    const outcome = await this.global.run(() =>
+      this.bookings.makebooking(this.previousData, token),
+    );
     if (!outcome.ok) {
       // The number and the comment stay so that the user can try again.
       this.sending.set(false);
@@ -135,7 +154,8 @@ export class BookingPersonsPage implements OnInit {
 function parseDraft(raw: string | null): BookingDraft {
   try {
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as BookingDraft;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as BookingDraft;
   } catch {
     // An unreadable parameter leaves an empty booking, which the web service will refuse.
   }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -19,7 +27,13 @@ import {
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { homeFor } from '../../menus';
-import { BookingDraft, BusinessService, SelectedService, ServiceSelectedPayload, ServiceSelection } from '../../models/booking';
+import {
+  BookingDraft,
+  BusinessService,
+  SelectedService,
+  ServiceSelectedPayload,
+  ServiceSelection,
+} from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { flatServices, searchServices, toggleService } from '../../services/booking-records';
 import { BookingService } from '../../services/booking.service';
@@ -70,7 +84,9 @@ export class BookingServicesPage implements OnInit {
   protected readonly searchKeyword = signal('');
   /** The chosen list; the check boxes always show it, whatever list is on screen. */
   protected readonly chosen = signal<SelectedService[]>([]);
-  protected readonly filterResult = computed(() => searchServices(this.wholeServices(), this.searchKeyword()));
+  protected readonly filterResult = computed(() =>
+    searchServices(this.wholeServices(), this.searchKeyword()),
+  );
   private readonly chosenIds = computed(() => new Set(this.chosen().map((service) => service.ID)));
   /** Where the back arrow leads when the screen was opened without a screen below it. */
   protected readonly fallbackHref = signal('/signin');
@@ -86,7 +102,11 @@ export class BookingServicesPage implements OnInit {
   private async start(): Promise<void> {
     this.previousData = parseInput(this.route.snapshot.queryParamMap.get('data'));
     this.StaffID = this.previousData.StaffID ?? '';
-    this.chosen.set(Array.isArray(this.previousData.ServiceIDs) ? [...(this.previousData.ServiceIDs as SelectedService[])] : []);
+    this.chosen.set(
+      Array.isArray(this.previousData.ServiceIDs)
+        ? [...(this.previousData.ServiceIDs as SelectedService[])]
+        : [],
+    );
     const userType = await this.storage.getUserType();
     this.fallbackHref.set('/' + (homeFor(userType) ?? 'staff-home'));
     if (Number(userType) === 1) await this.getBookingServices(await this.storage.getUserId());
@@ -95,7 +115,9 @@ export class BookingServicesPage implements OnInit {
 
   async getBookingServices(userid: number | string | null): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.bookings.businessservices(this.businessid, token, userid ?? '', this.StaffID));
+    const outcome = await this.global.run(() =>
+      this.bookings.businessservices(this.businessid, token, userid ?? '', this.StaffID),
+    );
     if (outcome.ok) this.wholeServices.set(flatServices(outcome.value?.Categories));
   }
 
@@ -132,7 +154,9 @@ export class BookingServicesPage implements OnInit {
       void this.global.presentAlert(SELECT_SERVICE_ALERT);
       return;
     }
-    void this.nav.navigateForward('/bookingPersons', { queryParams: { data: JSON.stringify(draft) } });
+    void this.nav.navigateForward('/bookingPersons', {
+      queryParams: { data: JSON.stringify(draft) },
+    });
   }
 
   /** The chosen services' total in pounds with two decimals, added in pence. */
@@ -154,7 +178,8 @@ export class BookingServicesPage implements OnInit {
 function parseInput(raw: string | null): ServicesInput {
   try {
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as ServicesInput;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as ServicesInput;
   } catch {
     // An unreadable parameter leaves an empty selection.
   }

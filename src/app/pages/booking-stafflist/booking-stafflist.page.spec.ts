@@ -8,26 +8,41 @@ import { FAILURE_TOAST } from '../../services/global.service';
 import { BookingStafflistPage, DEFAULT_STAFF_PICTURE } from './booking-stafflist.page';
 
 const staffs: StaffSummary[] = [
-  { ID: 3, Name: 'Ada Price', ImageURL: 'https://pictures.example/ada.jpg', Services: 'Cuts, Colour' },
+  {
+    ID: 3,
+    Name: 'Ada Price',
+    ImageURL: 'https://pictures.example/ada.jpg',
+    Services: 'Cuts, Colour',
+  },
   { ID: 4, Name: 'Ben <i>Hale</i>', ImageURL: null, Services: '' },
 ];
 const calendarInput: StaffListInput = { useableDate: '2027.03.04', comparedate: '2027-03-04' };
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 
-async function open(input: StaffListInput, stored: Record<string, unknown> = customer, answer: unknown = { Staffs: staffs }) {
+async function open(
+  input: StaffListInput,
+  stored: Record<string, unknown> = customer,
+  answer: unknown = { Staffs: staffs },
+) {
   const harness = new ScreenHarness({ data: JSON.stringify(input) }, stored);
   const fixture = TestBed.createComponent(BookingStafflistPage);
   fixture.detectChanges();
-  const request = await harness.expectGet('businessstaff2', [['bid', 6], ['dat', input.useableDate]]);
+  const request = await harness.expectGet('businessstaff2', [
+    ['bid', 6],
+    ['dat', input.useableDate],
+  ]);
   expect(request.request.headers.get('Authorization')).toBe(stored['TOKEN']);
   ScreenHarness.answer(request, answer);
   await harness.settle();
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const cards = () => [...element.querySelectorAll('ion-card')] as HTMLElement[];
-  const buttonsOf = (card: HTMLElement) => [...card.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
+  const buttonsOf = (card: HTMLElement) =>
+    [...card.querySelectorAll('ion-button')].map((b) => b.textContent?.trim());
   const press = async (card: HTMLElement, label: string) => {
-    ([...card.querySelectorAll('ion-button')] as HTMLElement[]).find((b) => b.textContent?.trim() === label)!.click();
+    ([...card.querySelectorAll('ion-button')] as HTMLElement[])
+      .find((b) => b.textContent?.trim() === label)!
+      .click();
     await harness.settle();
   };
   return { harness, fixture, element, cards, buttonsOf, press };
@@ -51,7 +66,11 @@ describe('BookingStafflistPage', () => {
 
   it.each([
     ['the calendar (no road named)', calendarInput, ['View Availability', 'Select this Staff']],
-    ['the staff change', { useableDate: '2027.03.04', requesttype: 'adminedit' } as StaffListInput, ['Select this Staff']],
+    [
+      'the staff change',
+      { useableDate: '2027.03.04', requesttype: 'adminedit' } as StaffListInput,
+      ['Select this Staff'],
+    ],
   ])('opened by %s offers %j on each card', async (_by, input, buttons) => {
     const { cards, buttonsOf } = await open(input, { USER_ID: 2, USER_TYPE: 2, TOKEN: 'tok-a' });
     expect(cards().map(buttonsOf)).toEqual([buttons, buttons]);
@@ -60,15 +79,20 @@ describe('BookingStafflistPage', () => {
   it.each([
     ['the calendar', calendarInput],
     ['the staff change', { useableDate: '2027.03.04', requesttype: 'adminedit' } as StaffListInput],
-  ])('"Select this Staff" from %s publishes the whole entry, then goes back', async (_by, input) => {
-    const extra = { ...staffs[1], Colour: 'teal' } as StaffSummary;
-    const { harness, cards, press } = await open(input, customer, { Staffs: [staffs[0], extra] });
-    const published: unknown[] = [];
-    TestBed.inject(EventsService).subscribe('selected:Staff', (payload) => published.push(payload));
-    await press(cards()[1], 'Select this Staff');
-    expect(published).toEqual([{ data: extra }]);
-    expect(harness.navigations).toEqual([{ kind: 'back' }]);
-  });
+  ])(
+    '"Select this Staff" from %s publishes the whole entry, then goes back',
+    async (_by, input) => {
+      const extra = { ...staffs[1], Colour: 'teal' } as StaffSummary;
+      const { harness, cards, press } = await open(input, customer, { Staffs: [staffs[0], extra] });
+      const published: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('selected:Staff', (payload) =>
+        published.push(payload),
+      );
+      await press(cards()[1], 'Select this Staff');
+      expect(published).toEqual([{ data: extra }]);
+      expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    },
+  );
 
   it('"View Availability" pushes the day with the member added, and the entry as received', async () => {
     const { harness, cards, press } = await open(calendarInput);
@@ -78,10 +102,15 @@ describe('BookingStafflistPage', () => {
     await press(cards()[0], 'View Availability');
     expect(published).toEqual([]);
     expect(navigate).toHaveBeenCalledTimes(1);
-    const [path, options] = navigate.mock.calls[0] as [string, { queryParams: Record<string, string> }];
+    const [path, options] = navigate.mock.calls[0] as [
+      string,
+      { queryParams: Record<string, string> },
+    ];
     expect(path).toBe('/staff-availability');
     expect(Object.keys(options.queryParams)).toEqual(['data', 'itemdata']);
-    expect(options.queryParams['data']).toBe('{"useableDate":"2027.03.04","comparedate":"2027-03-04","StaffID":3}');
+    expect(options.queryParams['data']).toBe(
+      '{"useableDate":"2027.03.04","comparedate":"2027-03-04","StaffID":3}',
+    );
     expect(JSON.parse(options.queryParams['itemdata'])).toEqual(staffs[0]);
     expect(harness.navigations.map((n) => n.path)).toEqual(['/staff-availability']);
   });
@@ -90,7 +119,14 @@ describe('BookingStafflistPage', () => {
     const harness = new ScreenHarness({ data: JSON.stringify(calendarInput) }, customer);
     const fixture = TestBed.createComponent(BookingStafflistPage);
     fixture.detectChanges();
-    ScreenHarness.refuse(await harness.expectGet('businessstaff2', [['bid', 6], ['dat', '2027.03.04']]), 400, 'Bad day');
+    ScreenHarness.refuse(
+      await harness.expectGet('businessstaff2', [
+        ['bid', 6],
+        ['dat', '2027.03.04'],
+      ]),
+      400,
+      'Bad day',
+    );
     await harness.settle();
     fixture.detectChanges();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Bad day']);
@@ -103,7 +139,8 @@ describe('BookingStafflistPage', () => {
     [3, '/staff-home'],
     [null, '/staff-home'],
   ])('the bin button with user type %j makes %s the root', async (type, path) => {
-    const stored = type === null ? { USER_ID: 25, TOKEN: 't' } : { USER_ID: 25, USER_TYPE: type, TOKEN: 't' };
+    const stored =
+      type === null ? { USER_ID: 25, TOKEN: 't' } : { USER_ID: 25, USER_TYPE: type, TOKEN: 't' };
     const { harness, element } = await open(calendarInput, stored);
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();
     await harness.settle();

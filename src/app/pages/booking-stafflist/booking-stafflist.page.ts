@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -31,7 +38,18 @@ export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
   templateUrl: './booking-stafflist.page.html',
   styleUrl: './booking-stafflist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonCard, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+  ],
 })
 export class BookingStafflistPage {
   private readonly global = inject(GlobalService);
@@ -40,7 +58,9 @@ export class BookingStafflistPage {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
 
-  protected readonly previousData: StaffListInput = readRecord(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  protected readonly previousData: StaffListInput = readRecord(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  );
   protected readonly requestType = this.previousData.requesttype;
   /** Only the customer's calendar opens the list without a road; there a member's day can be looked at first. */
   protected readonly bookingMode = this.requestType === undefined;
@@ -60,7 +80,9 @@ export class BookingStafflistPage {
 
   protected async getStaffList(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.bookings.businessStaffList(BUSINESS_ID, this.previousData.useableDate ?? '', token));
+    const outcome = await this.global.run(() =>
+      this.bookings.businessStaffList(BUSINESS_ID, this.previousData.useableDate ?? '', token),
+    );
     if (outcome.ok) this.StaffList.set(outcome.value?.Staffs ?? []);
   }
 

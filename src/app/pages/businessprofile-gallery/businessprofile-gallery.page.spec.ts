@@ -1,10 +1,20 @@
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { FakePhotoViewer } from '../../platform/photo-viewer.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { FakeBusinessClient, REFUSED, ariaLabel, fakeBusinessClient, openBusinessPage } from '../businessprofile-info/business-page-test-kit.double';
+import {
+  FakeBusinessClient,
+  REFUSED,
+  ariaLabel,
+  fakeBusinessClient,
+  openBusinessPage,
+} from '../businessprofile-info/business-page-test-kit.double';
 import { BusinessprofileGalleryPage } from './businessprofile-gallery.page';
 
-const PICTURES = ['https://files.example/1.png', 'https://files.example/2.png', 'https://files.example/3.png'];
+const PICTURES = [
+  'https://files.example/1.png',
+  'https://files.example/2.png',
+  'https://files.example/3.png',
+];
 
 describe('BusinessprofileGalleryPage', () => {
   let client: FakeBusinessClient;
@@ -12,11 +22,16 @@ describe('BusinessprofileGalleryPage', () => {
 
   beforeEach(() => {
     client = fakeBusinessClient();
-    client.businessimages.mockResolvedValue({ Images: PICTURES.map((URL, i) => ({ ID: 40 + i, URL })) });
+    client.businessimages.mockResolvedValue({
+      Images: PICTURES.map((URL, i) => ({ ID: 40 + i, URL })),
+    });
     viewer = new FakePhotoViewer();
   });
 
-  const open = () => openBusinessPage(BusinessprofileGalleryPage, client, [{ provide: PHOTO_VIEWER, useValue: viewer }]);
+  const open = () =>
+    openBusinessPage(BusinessprofileGalleryPage, client, [
+      { provide: PHOTO_VIEWER, useValue: viewer },
+    ]);
 
   it('loads the pictures once under the overlay and shows them in the order received, two to a row', async () => {
     const { host, global } = await open();
@@ -25,25 +40,36 @@ describe('BusinessprofileGalleryPage', () => {
     expect(host.querySelector('ion-title')!.textContent).toBe('Business Gallery');
     expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
     expect(host.querySelector('ion-back-button')).toBeNull();
-    expect([...host.querySelectorAll('.grid .picture img')].map((img) => img.getAttribute('src'))).toEqual(PICTURES);
+    expect(
+      [...host.querySelectorAll('.grid .picture img')].map((img) => img.getAttribute('src')),
+    ).toEqual(PICTURES);
     // Three pictures: the grid's two columns leave the last one alone on its row.
     expect(host.querySelector('.grid')!.children).toHaveLength(3);
-    expect([...host.querySelectorAll('.picture')].map((b) => b.getAttribute('aria-label'))).toEqual(['Open picture 1', 'Open picture 2', 'Open picture 3']);
+    expect([...host.querySelectorAll('.picture')].map((b) => b.getAttribute('aria-label'))).toEqual(
+      ['Open picture 1', 'Open picture 2', 'Open picture 3'],
+    );
   });
 
   it.each([
     [0, 'an image'],
     [2, 'the card around it'],
-  ])('a tap on picture %i (%s) opens that picture full screen with no title', async (index, where) => {
-    const { host } = await open();
-    const card = host.querySelectorAll<HTMLElement>('.picture')[index];
-    (where === 'an image' ? card.querySelector('img')! : card).click();
-    expect(viewer.shown).toEqual([{ url: PICTURES[index] }]);
-  });
+  ])(
+    'a tap on picture %i (%s) opens that picture full screen with no title',
+    async (index, where) => {
+      const { host } = await open();
+      const card = host.querySelectorAll<HTMLElement>('.picture')[index];
+      (where === 'an image' ? card.querySelector('img')! : card).click();
+      expect(viewer.shown).toEqual([{ url: PICTURES[index] }]);
+    },
+  );
 
   it.each([
     ['an empty gallery', () => Promise.resolve({ Images: [] }), []],
-    ['a failed load', () => Promise.reject(REFUSED), [FAILURE_TOAST, 'Business records are offline']],
+    [
+      'a failed load',
+      () => Promise.reject(REFUSED),
+      [FAILURE_TOAST, 'Business records are offline'],
+    ],
   ])('%s leaves the page empty', async (_, answer, toasts) => {
     client.businessimages.mockImplementation(answer);
     const { host, global } = await open();

@@ -1,5 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { BusinessImage } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';

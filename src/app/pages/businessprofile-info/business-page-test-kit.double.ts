@@ -45,7 +45,11 @@ export function fakeBusinessClient() {
 export type FakeBusinessClient = ReturnType<typeof fakeBusinessClient>;
 
 /** A failure as the request layer hands it on: named, with the web service's `ErrorReply`. */
-export const REFUSED = { name: 'HttpErrorResponse', status: 500, body: { Data: 'Business records are offline' } };
+export const REFUSED = {
+  name: 'HttpErrorResponse',
+  status: 500,
+  body: { Data: 'Business records are offline' },
+};
 
 export interface BusinessPageKit<T> {
   fixture: ComponentFixture<T>;
@@ -101,11 +105,17 @@ export async function rerender<T>(fixture: ComponentFixture<T>): Promise<void> {
 /** The accessible name of an Ionic button, which Ionic moves from the host onto its inner button. */
 export function ariaLabel(element: Element | null): string | null {
   if (!element) return null;
-  return element.getAttribute('aria-label') ?? element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+  return (
+    element.getAttribute('aria-label') ??
+    element.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    null
+  );
 }
 
 export function texts(root: ParentNode, selector: string): string[] {
-  return [...root.querySelectorAll(selector)].map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+  return [...root.querySelectorAll(selector)].map((element) =>
+    (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
 }
 
 /** A promise with its resolve and reject at hand, for answers that come late. */

@@ -1,7 +1,17 @@
 import { DIALER, TelDialer } from '../../platform/dialer';
 import { BrowserDisplay, SYSTEM_BROWSER, WebAddressBrowser } from '../../platform/system-browser';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { FakeBusinessClient, REFUSED, ariaLabel, deferred, fakeBusinessClient, openBusinessPage, rerender, settle, texts } from './business-page-test-kit.double';
+import {
+  FakeBusinessClient,
+  REFUSED,
+  ariaLabel,
+  deferred,
+  fakeBusinessClient,
+  openBusinessPage,
+  rerender,
+  settle,
+  texts,
+} from './business-page-test-kit.double';
 import { BusinessprofileInfoPage, NO_LATEST_NEWS } from './businessprofile-info.page';
 
 const PROFILE = {
@@ -44,10 +54,13 @@ describe('BusinessprofileInfoPage', () => {
       client,
       [
         { provide: DIALER, useValue: new TelDialer((address) => dialled.push(address)) },
-        { provide: SYSTEM_BROWSER, useValue: new WebAddressBrowser((address, display) => {
+        {
+          provide: SYSTEM_BROWSER,
+          useValue: new WebAddressBrowser((address, display) => {
             opened.push(address);
             displays.push(display);
-          }) },
+          }),
+        },
       ],
       awaitLoad,
     );
@@ -68,10 +81,17 @@ describe('BusinessprofileInfoPage', () => {
     expect(host.querySelector('ion-back-button')).toBeNull();
     expect(host.querySelector('.picture img')!.getAttribute('src')).toBe(PROFILE.ImageURL);
     expect(texts(host, '.name')).toEqual([PROFILE.Name]);
-    expect(texts(host, '.address .line')).toEqual(['14 Mill Lane,', 'Larkmoor,', 'Bristol,', 'BS8 4QT']);
+    expect(texts(host, '.address .line')).toEqual([
+      '14 Mill Lane,',
+      'Larkmoor,',
+      'Bristol,',
+      'BS8 4QT',
+    ]);
     expect(texts(host, '.phone')).toEqual(['0117 496 0321']);
     expect(texts(host, '.website')).toEqual(['https://larkmoor.example']);
-    expect(host.querySelector('.announcement')!.getAttribute('src')).toBe('assets/images/announcement.jpg');
+    expect(host.querySelector('.announcement')!.getAttribute('src')).toBe(
+      'assets/images/announcement.jpg',
+    );
     expect(texts(host, '.news-label')).toEqual(['Latest News']);
     expect(ariaLabel(host.querySelector('.news ion-button'))).toBe('Open latest news');
   });
@@ -113,7 +133,11 @@ describe('BusinessprofileInfoPage', () => {
   });
 
   it('shows texts from the web service as text, never as markup', async () => {
-    client.businessprofile.mockResolvedValue({ ...PROFILE, Name: '<img src=x onerror=alert(1)>Larkmoor', City: '<b>Bristol</b>' });
+    client.businessprofile.mockResolvedValue({
+      ...PROFILE,
+      Name: '<img src=x onerror=alert(1)>Larkmoor',
+      City: '<b>Bristol</b>',
+    });
     const { host } = await open();
     expect(host.querySelectorAll('.contact img')).toHaveLength(1);
     expect(host.querySelector('.contact b')).toBeNull();

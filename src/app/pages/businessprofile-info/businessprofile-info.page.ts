@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonAvatar,
   IonButton,
@@ -26,7 +35,8 @@ import { LocalstorageService } from '../../services/localstorage.service';
 
 export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';
-export const NO_LATEST_NEWS = 'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.';
+export const NO_LATEST_NEWS =
+  'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.';
 /** The news opens full screen under a toolbar in the app's own blue, with nothing to browse away. */
 export const LATEST_NEWS_DISPLAY: BrowserDisplay = {
   navigationButtons: false,
@@ -46,7 +56,21 @@ export const LATEST_NEWS_DISPLAY: BrowserDisplay = {
   templateUrl: './businessprofile-info.page.html',
   styleUrl: './businessprofile-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonAvatar, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonAvatar,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
 })
 export class BusinessprofileInfoPage implements OnInit {
   private readonly global = inject(GlobalService);
@@ -65,7 +89,12 @@ export class BusinessprofileInfoPage implements OnInit {
   protected readonly picture = computed(() => this.data().ImageURL ?? BUSINESS_DEFAULT_PICTURE);
   protected readonly addressLines = computed(() => {
     const record = this.data();
-    return [`${record.AddressLine1 ?? ''},`, `${record.AddressLine2 ?? ''},`, `${record.City ?? ''},`, `${record.Postcode ?? ''}`];
+    return [
+      `${record.AddressLine1 ?? ''},`,
+      `${record.AddressLine2 ?? ''},`,
+      `${record.City ?? ''},`,
+      `${record.Postcode ?? ''}`,
+    ];
   });
   protected readonly announcement = ANNOUNCEMENT_PICTURE;
 
@@ -89,7 +118,9 @@ export class BusinessprofileInfoPage implements OnInit {
 
   async getLatestnewsUrl(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), { overlay: false });
+    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), {
+      overlay: false,
+    });
     if (this.destroyed || !outcome.ok) return;
     const text = outcome.value?.Text;
     this.latestNewsUrl.set(typeof text === 'string' ? text : '');

@@ -1,5 +1,12 @@
 import { FAILURE_TOAST } from '../../services/global.service';
-import { FakeBusinessClient, REFUSED, ariaLabel, fakeBusinessClient, openBusinessPage, texts } from '../businessprofile-info/business-page-test-kit.double';
+import {
+  FakeBusinessClient,
+  REFUSED,
+  ariaLabel,
+  fakeBusinessClient,
+  openBusinessPage,
+  texts,
+} from '../businessprofile-info/business-page-test-kit.double';
 import { BusinessprofileReviewPage } from './businessprofile-review.page';
 
 const review = (change: Record<string, unknown> = {}) => ({
@@ -24,7 +31,10 @@ describe('BusinessprofileReviewPage', () => {
   }
 
   it('loads the reviews once under the overlay and shows one card each, in order, with the date as received', async () => {
-    const { host, global } = await open(review(), review({ Name: 'Oliver Grant', Rating: 3, Review: 'Quick trim.', DateTime: '2026.12.01' }));
+    const { host, global } = await open(
+      review(),
+      review({ Name: 'Oliver Grant', Rating: 3, Review: 'Quick trim.', DateTime: '2026.12.01' }),
+    );
     expect(client.businessreviews).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
     expect(host.querySelector('ion-title')!.textContent).toBe('Business Reviews');
@@ -34,10 +44,9 @@ describe('BusinessprofileReviewPage', () => {
     expect(texts(host, '.review .name')).toEqual(['Sofia Reyes', 'Oliver Grant']);
     expect(texts(host, '.review .text')).toEqual(['Lovely colour, thank you!', 'Quick trim.']);
     expect(texts(host, '.review .date')).toEqual(['Date: 27/12/2026 15:30', 'Date: 2026.12.01']);
-    expect([...host.querySelectorAll('.review .stars')].map((img) => img.getAttribute('src'))).toEqual([
-      'assets/star/five-star.png',
-      'assets/star/three-star.png',
-    ]);
+    expect(
+      [...host.querySelectorAll('.review .stars')].map((img) => img.getAttribute('src')),
+    ).toEqual(['assets/star/five-star.png', 'assets/star/three-star.png']);
   });
 
   it.each([
@@ -51,12 +60,15 @@ describe('BusinessprofileReviewPage', () => {
     ['four', null],
     [null, null],
     [undefined, null],
-  ])('a Rating of %j shows the star picture %j and the rest of the card', async (rating, picture) => {
-    const { host } = await open(review({ Rating: rating }));
-    expect(host.querySelector('.review .stars')?.getAttribute('src') ?? null).toBe(picture);
-    expect(texts(host, '.review .name')).toEqual(['Sofia Reyes']);
-    expect(texts(host, '.review .text')).toEqual(['Lovely colour, thank you!']);
-  });
+  ])(
+    'a Rating of %j shows the star picture %j and the rest of the card',
+    async (rating, picture) => {
+      const { host } = await open(review({ Rating: rating }));
+      expect(host.querySelector('.review .stars')?.getAttribute('src') ?? null).toBe(picture);
+      expect(texts(host, '.review .name')).toEqual(['Sofia Reyes']);
+      expect(texts(host, '.review .text')).toEqual(['Lovely colour, thank you!']);
+    },
+  );
 
   it.each([
     ['an address', 'https://files.example/sofia.jpg', 'https://files.example/sofia.jpg'],
@@ -71,7 +83,11 @@ describe('BusinessprofileReviewPage', () => {
 
   it.each([
     ['an empty list', () => Promise.resolve({ Reviews: [] }), []],
-    ['a failed load', () => Promise.reject(REFUSED), [FAILURE_TOAST, 'Business records are offline']],
+    [
+      'a failed load',
+      () => Promise.reject(REFUSED),
+      [FAILURE_TOAST, 'Business records are offline'],
+    ],
   ])('%s shows no card and no text of its own', async (_, answer, toasts) => {
     client.businessreviews.mockImplementation(answer);
     const { host, global } = await openBusinessPage(BusinessprofileReviewPage, client);
@@ -82,7 +98,9 @@ describe('BusinessprofileReviewPage', () => {
   });
 
   it('shows the review text as text, never as markup', async () => {
-    const { host } = await open(review({ Name: '<b>Sofia</b>', Review: '<img src=x onerror=alert(1)>' }));
+    const { host } = await open(
+      review({ Name: '<b>Sofia</b>', Review: '<img src=x onerror=alert(1)>' }),
+    );
     expect(host.querySelector('.review b')).toBeNull();
     expect(host.querySelectorAll('.review img')).toHaveLength(2);
     expect(texts(host, '.review .text')).toEqual(['<img src=x onerror=alert(1)>']);

@@ -1,5 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
@@ -13,7 +28,15 @@ import { ReviewCardComponent } from '../../components/review-card/review-card.co
   templateUrl: './businessprofile-review.page.html',
   styleUrl: './businessprofile-review.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, ReviewCardComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    ReviewCardComponent,
+  ],
 })
 export class BusinessprofileReviewPage implements OnInit {
   private readonly global = inject(GlobalService);

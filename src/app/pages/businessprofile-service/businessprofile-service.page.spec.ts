@@ -56,11 +56,9 @@ describe('BusinessprofileServicePage', () => {
     expect(texts(host, 'ion-card .name')).toEqual(['Cuts', 'Colour', 'New treatments']);
     expect(openCards()).toEqual([]);
     expect(host.querySelectorAll('.product')).toHaveLength(0);
-    expect([...host.querySelectorAll<HTMLIonIconElement>('.head ion-icon')].map((icon) => icon.name)).toEqual([
-      'chevron-forward',
-      'chevron-forward',
-      'chevron-forward',
-    ]);
+    expect(
+      [...host.querySelectorAll<HTMLIonIconElement>('.head ion-icon')].map((icon) => icon.name),
+    ).toEqual(['chevron-forward', 'chevron-forward', 'chevron-forward']);
   });
 
   it('opens a card to its products as received, with minutes and cost as sent, and the arrow pointing down', async () => {
@@ -92,7 +90,11 @@ describe('BusinessprofileServicePage', () => {
 
   it.each([
     ['an empty catalogue', () => Promise.resolve({ Categories: [] }), []],
-    ['a failed load', () => Promise.reject(REFUSED), [FAILURE_TOAST, 'Business records are offline']],
+    [
+      'a failed load',
+      () => Promise.reject(REFUSED),
+      [FAILURE_TOAST, 'Business records are offline'],
+    ],
   ])('%s shows the header and no card', async (_, answer, toasts) => {
     client.businessproducts.mockImplementation(answer);
     const { host, global } = await open();
@@ -103,7 +105,9 @@ describe('BusinessprofileServicePage', () => {
   });
 
   it('shows names from the web service as text, never as markup', async () => {
-    client.businessproducts.mockResolvedValue({ Categories: [{ ID: 9, Name: '<img src=x onerror=alert(1)>Cuts', Products: [] }] });
+    client.businessproducts.mockResolvedValue({
+      Categories: [{ ID: 9, Name: '<img src=x onerror=alert(1)>Cuts', Products: [] }],
+    });
     const { host } = await open();
     expect(host.querySelector('ion-card img')).toBeNull();
     expect(texts(host, 'ion-card .name')).toEqual(['<img src=x onerror=alert(1)>Cuts']);
@@ -112,15 +116,23 @@ describe('BusinessprofileServicePage', () => {
   it.each([
     ['an answer', (late: ReturnType<typeof deferred<unknown>>) => late.resolve(CATALOGUE)],
     ['a failure', (late: ReturnType<typeof deferred<unknown>>) => late.reject(REFUSED)],
-  ])('drops %s that comes after the page is gone, but still dismisses its overlay', async (_, arrive) => {
-    const late = deferred<unknown>();
-    client.businessproducts.mockReturnValue(late.promise);
-    const { fixture, host, global } = await openBusinessPage(BusinessprofileServicePage, client, [], false);
-    fixture.destroy();
-    arrive(late);
-    await settle();
-    expect(global.toastsShown).toEqual([]);
-    expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
-  });
+  ])(
+    'drops %s that comes after the page is gone, but still dismisses its overlay',
+    async (_, arrive) => {
+      const late = deferred<unknown>();
+      client.businessproducts.mockReturnValue(late.promise);
+      const { fixture, host, global } = await openBusinessPage(
+        BusinessprofileServicePage,
+        client,
+        [],
+        false,
+      );
+      fixture.destroy();
+      arrive(late);
+      await settle();
+      expect(global.toastsShown).toEqual([]);
+      expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
+      expect(host.querySelectorAll('ion-card')).toHaveLength(0);
+    },
+  );
 });

@@ -1,5 +1,22 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
-import { IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { ProductCategory } from '../../models/business';
@@ -15,7 +32,16 @@ import { LocalstorageService } from '../../services/localstorage.service';
   templateUrl: './businessprofile-service.page.html',
   styleUrl: './businessprofile-service.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonIcon,
+  ],
 })
 export class BusinessprofileServicePage implements OnInit {
   private readonly global = inject(GlobalService);
@@ -39,7 +65,10 @@ export class BusinessprofileServicePage implements OnInit {
 
   async getBusinessServices(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.businessproducts(BUSINESS_ID, token), { report: false });
+    const outcome = await this.global.run(
+      () => this.business.businessproducts(BUSINESS_ID, token),
+      { report: false },
+    );
     // A load that outlives the page is dropped whole, its failure included.
     if (this.destroyed) return;
     if (!outcome.ok) {

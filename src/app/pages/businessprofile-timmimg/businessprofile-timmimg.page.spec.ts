@@ -1,5 +1,14 @@
 import { FAILURE_TOAST } from '../../services/global.service';
-import { FakeBusinessClient, REFUSED, ariaLabel, deferred, fakeBusinessClient, openBusinessPage, settle, texts } from '../businessprofile-info/business-page-test-kit.double';
+import {
+  FakeBusinessClient,
+  REFUSED,
+  ariaLabel,
+  deferred,
+  fakeBusinessClient,
+  openBusinessPage,
+  settle,
+  texts,
+} from '../businessprofile-info/business-page-test-kit.double';
 import { BusinessprofileTimmimgPage } from './businessprofile-timmimg.page';
 
 describe('BusinessprofileTimmimgPage', () => {
@@ -34,7 +43,9 @@ describe('BusinessprofileTimmimgPage', () => {
     [2, null, null],
     [null, null, null],
   ])('a day with Status %j shows the badge %j', async (status, badge, colour) => {
-    client.businessoperatingtimes.mockResolvedValue({ Days: [{ Day: 'Friday', OpeningTime: '09:00', ClosingTime: '17:00', Status: status }] });
+    client.businessoperatingtimes.mockResolvedValue({
+      Days: [{ Day: 'Friday', OpeningTime: '09:00', ClosingTime: '17:00', Status: status }],
+    });
     const { host } = await openBusinessPage(BusinessprofileTimmimgPage, client);
     const shown = host.querySelector('ion-badge');
     expect(shown?.textContent ?? null).toBe(badge);
@@ -67,7 +78,9 @@ describe('BusinessprofileTimmimgPage', () => {
     const { fixture } = await openBusinessPage(BusinessprofileTimmimgPage, client, [], false);
     const shown = fixture.componentInstance as unknown as { TimingList: () => unknown[] };
     fixture.destroy();
-    late.resolve({ Days: [{ Day: 'Monday', OpeningTime: '09:00', ClosingTime: '17:00', Status: 1 }] });
+    late.resolve({
+      Days: [{ Day: 'Monday', OpeningTime: '09:00', ClosingTime: '17:00', Status: 1 }],
+    });
     await settle();
     expect(shown.TimingList()).toEqual([]);
   });

@@ -1,5 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, PendingTasks, inject, signal } from '@angular/core';
-import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonBadge,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { OperatingDay } from '../../models/business';
@@ -15,7 +35,19 @@ import { LocalstorageService } from '../../services/localstorage.service';
   templateUrl: './businessprofile-timmimg.page.html',
   styleUrl: './businessprofile-timmimg.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonItem, IonIcon, IonLabel, IonBadge],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+  ],
 })
 export class BusinessprofileTimmimgPage implements OnInit {
   private readonly global = inject(GlobalService);
@@ -38,7 +70,9 @@ export class BusinessprofileTimmimgPage implements OnInit {
 
   async getBussinessTimings(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.businessoperatingtimes(BUSINESS_ID, token));
+    const outcome = await this.global.run(() =>
+      this.business.businessoperatingtimes(BUSINESS_ID, token),
+    );
     if (this.destroyed || !outcome.ok) return;
     const days = outcome.value?.Days;
     this.TimingList.set(Array.isArray(days) ? days : []);

@@ -18,13 +18,33 @@ const SECRET = 'pa55-w0rd!';
 
 /** As the profile screen hands them over: without the password, which comes in memory. */
 const CUSTOMER = {
-  ID: 41, Name: 'Ada Quill', EmailAddress: 'ada@example.test', ImageURL: 'https://pics.example/ada.jpg',
-  Postcode: 'LM1 2AB', PhoneNumber: '07700900123', Enabled: 1,
+  ID: 41,
+  Name: 'Ada Quill',
+  EmailAddress: 'ada@example.test',
+  ImageURL: 'https://pics.example/ada.jpg',
+  Postcode: 'LM1 2AB',
+  PhoneNumber: '07700900123',
+  Enabled: 1,
 };
 const STAFF = {
-  ID: 52, BusinessID: 9, Name: 'Bea Stone', EmailAddress: 'bea@example.test', ImageURL: null, Image64: '',
-  Postcode: 'LM3 4CD', PhoneNumber: '07700900456', Services: '2,5',
-  WorkMon: '1', WorkTue: '1', WorkWed: '0', WorkThu: '1', WorkFri: 1, WorkSat: 0, WorkSun: '', MonStartTime: '09:00', usertype: 3,
+  ID: 52,
+  BusinessID: 9,
+  Name: 'Bea Stone',
+  EmailAddress: 'bea@example.test',
+  ImageURL: null,
+  Image64: '',
+  Postcode: 'LM3 4CD',
+  PhoneNumber: '07700900456',
+  Services: '2,5',
+  WorkMon: '1',
+  WorkTue: '1',
+  WorkWed: '0',
+  WorkThu: '1',
+  WorkFri: 1,
+  WorkSat: 0,
+  WorkSun: '',
+  MonStartTime: '09:00',
+  usertype: 3,
 };
 
 describe('EditprofilePage', () => {
@@ -50,7 +70,12 @@ describe('EditprofilePage', () => {
         { provide: SECRET_STORE, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: PictureSourceChooser, useValue: chooser },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(record) }) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(record) }) },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -101,7 +126,8 @@ describe('EditprofilePage', () => {
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Authorization')).toBe(TOKEN);
     const body = structuredClone(request.request.body);
-    if (failure) request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
+    if (failure)
+      request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
     else request.flush(JSON.stringify(reply));
     await settle();
     return body;
@@ -120,40 +146,70 @@ describe('EditprofilePage', () => {
       await tap('.update-button');
       const body = await answer('updateuserprofile', { Text: 'Profile updated' });
       expect(body).toEqual({
-        ...CUSTOMER, Name: 'Ada Quill-Hart', Postcode: 'LM9 9ZZ', EmailAddress: 'ada.hart@example.test',
-        PhoneNumber: '07700900999', Password: 'n3w-secret',
+        ...CUSTOMER,
+        Name: 'Ada Quill-Hart',
+        Postcode: 'LM9 9ZZ',
+        EmailAddress: 'ada.hart@example.test',
+        PhoneNumber: '07700900999',
+        Password: 'n3w-secret',
       });
       expect(toasts).toEqual(['Profile updated']);
       expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
     });
 
     it('posts the password in its own place among the keys as received', async () => {
-      await open({ ID: 41, Name: 'Ada Quill', Password: '', EmailAddress: 'ada@example.test', Enabled: 1 });
+      await open({
+        ID: 41,
+        Name: 'Ada Quill',
+        Password: '',
+        EmailAddress: 'ada@example.test',
+        Enabled: 1,
+      });
       await tap('.update-button');
       const body = await answer('updateuserprofile', { Text: 'Profile updated' });
-      expect(Object.entries(body)).toEqual([['ID', 41], ['Name', 'Ada Quill'], ['Password', SECRET], ['EmailAddress', 'ada@example.test'], ['Enabled', 1]]);
+      expect(Object.entries(body)).toEqual([
+        ['ID', 41],
+        ['Name', 'Ada Quill'],
+        ['Password', SECRET],
+        ['EmailAddress', 'ada@example.test'],
+        ['Enabled', 1],
+      ]);
     });
 
     it('posts no password when none was handed over', async () => {
-      await open({ ID: 41, Name: 'Ada Quill', Password: '', EmailAddress: 'ada@example.test' }, null);
+      await open(
+        { ID: 41, Name: 'Ada Quill', Password: '', EmailAddress: 'ada@example.test' },
+        null,
+      );
       await tap('.update-button');
-      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({ ID: 41, Name: 'Ada Quill', EmailAddress: 'ada@example.test' });
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({
+        ID: 41,
+        Name: 'Ada Quill',
+        EmailAddress: 'ada@example.test',
+      });
     });
 
     it('saves unchanged with the handed-over password, then goes back', async () => {
       await open(CUSTOMER);
       await tap('.update-button');
-      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({ ...CUSTOMER, Password: SECRET });
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({
+        ...CUSTOMER,
+        Password: SECRET,
+      });
       expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
     });
 
     it('uploads a chosen picture at once, shows it, then shows the stored address without a toast', async () => {
       await open(CUSTOMER);
       await tap('button.badge');
-      expect(chooser.asked).toEqual([{ quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true }]);
+      expect(chooser.asked).toEqual([
+        { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true },
+      ]);
       fixture.detectChanges();
       expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);
-      const body = await answer('updateuserprofilepicture', { Text: 'https://pics.example/ada-2.jpg' });
+      const body = await answer('updateuserprofilepicture', {
+        Text: 'https://pics.example/ada-2.jpg',
+      });
       expect(body).toEqual({ ...CUSTOMER, Password: SECRET, Image64: FAKE_PICTURE });
       expect(shownPicture()).toBe('https://pics.example/ada-2.jpg');
       expect(toasts).toEqual([]);
@@ -166,18 +222,29 @@ describe('EditprofilePage', () => {
       await answer('updateuserprofilepicture', { Text: 'https://pics.example/ada-2.jpg' });
       await tap('.update-button');
       const body = await answer('updateuserprofile', { Text: 'Profile updated' });
-      expect(body).toEqual({ ...CUSTOMER, Password: SECRET, ImageURL: 'https://pics.example/ada-2.jpg' });
+      expect(body).toEqual({
+        ...CUSTOMER,
+        Password: SECRET,
+        ImageURL: 'https://pics.example/ada-2.jpg',
+      });
       expect(body).not.toHaveProperty('Image64');
     });
 
     it('after a failed upload keeps the chosen picture, and the save carries it', async () => {
       await open(CUSTOMER);
       await tap('button.badge');
-      await answer('updateuserprofilepicture', null, { status: 500, body: { Data: 'Picture store full' } });
+      await answer('updateuserprofilepicture', null, {
+        status: 500,
+        body: { Data: 'Picture store full' },
+      });
       expect(toasts).toEqual([FAILURE_TOAST, 'Picture store full']);
       expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);
       await tap('.update-button');
-      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({ ...CUSTOMER, Password: SECRET, Image64: FAKE_PICTURE });
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toEqual({
+        ...CUSTOMER,
+        Password: SECRET,
+        Image64: FAKE_PICTURE,
+      });
     });
 
     it('changes nothing and sends nothing when the pick is cancelled', async () => {
@@ -186,18 +253,27 @@ describe('EditprofilePage', () => {
       await tap('button.badge');
       expect(shownPicture()).toBe('assets/images/photo1.jpg');
       await tap('.update-button');
-      expect(await answer('updateuserprofile', { Text: 'ok' })).toEqual({ ...CUSTOMER, ImageURL: null, Password: SECRET });
+      expect(await answer('updateuserprofile', { Text: 'ok' })).toEqual({
+        ...CUSTOMER,
+        ImageURL: null,
+        Password: SECRET,
+      });
     });
 
     it('stays with the edits after a failed save, and can save again', async () => {
       await open(CUSTOMER);
       type('Username', 'Ada Q');
       await tap('.update-button');
-      await answer('updateuserprofile', null, { status: 400, body: { Data: 'Email already used' } });
+      await answer('updateuserprofile', null, {
+        status: 400,
+        body: { Data: 'Email already used' },
+      });
       expect(toasts).toEqual([FAILURE_TOAST, 'Email already used']);
       expect(nav.navigateBack).not.toHaveBeenCalled();
       await tap('.update-button');
-      expect((await answer('updateuserprofile', { Text: 'Profile updated' }))['Name']).toBe('Ada Q');
+      expect((await answer('updateuserprofile', { Text: 'Profile updated' }))['Name']).toBe(
+        'Ada Q',
+      );
       expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
     });
   });
@@ -208,7 +284,12 @@ describe('EditprofilePage', () => {
       type('Contact Number', '07700900000');
       await tap('.update-button');
       const body = await answer('updatebusinessstaff', { Text: 'Staff updated' });
-      expect(body).toEqual({ ...STAFF, BusinessID: 6, PhoneNumber: '07700900000', Password: SECRET });
+      expect(body).toEqual({
+        ...STAFF,
+        BusinessID: 6,
+        PhoneNumber: '07700900000',
+        Password: SECRET,
+      });
       expect(toasts).toEqual(['Staff updated']);
       expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
     });
@@ -232,16 +313,25 @@ describe('EditprofilePage', () => {
   });
 
   it.each([
-    ['a customer', CUSTOMER, ['Username', 'Postcode', 'Email Address', 'Contact Number', 'Password']],
+    [
+      'a customer',
+      CUSTOMER,
+      ['Username', 'Postcode', 'Email Address', 'Contact Number', 'Password'],
+    ],
     ['a member of staff', STAFF, ['Username', 'Email Address', 'Contact Number', 'Password']],
-  ])('shows %s the inputs in order, the password masked and the number at most 15 long', async (_who, record, placeholders) => {
-    await open(record);
-    expect([...host.querySelectorAll('ion-input')].map((field) => field.getAttribute('placeholder'))).toEqual(placeholders);
-    expect(input('Password')!.type).toBe('password');
-    expect(input('Password')!.value).toBe(SECRET);
-    expect(input('Contact Number')!.maxlength).toBe(15);
-    expect(host.textContent).not.toContain(SECRET);
-  });
+  ])(
+    'shows %s the inputs in order, the password masked and the number at most 15 long',
+    async (_who, record, placeholders) => {
+      await open(record);
+      expect(
+        [...host.querySelectorAll('ion-input')].map((field) => field.getAttribute('placeholder')),
+      ).toEqual(placeholders);
+      expect(input('Password')!.type).toBe('password');
+      expect(input('Password')!.value).toBe(SECRET);
+      expect(input('Contact Number')!.maxlength).toBe(15);
+      expect(host.textContent).not.toContain(SECRET);
+    },
+  );
 
   it('shows the default picture for a record without a picture address', async () => {
     await open({ ...CUSTOMER, ImageURL: null });
@@ -251,20 +341,27 @@ describe('EditprofilePage', () => {
   it.each([
     ['an answer', undefined],
     ['a failure', { status: 500, body: { Data: 'Server error' } }],
-  ])('a save still under way when the screen goes: %s shows nothing and leads nowhere, and the overlay still goes', async (_case, failure) => {
-    await open(CUSTOMER);
-    const global = TestBed.inject(GlobalService);
-    await tap('.update-button');
-    expect(global.presentLoading).toHaveBeenCalledTimes(1);
-    const request = http.expectOne(`${API}/updateuserprofile`);
-    fixture.destroy();
-    if (failure) request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
-    else request.flush(JSON.stringify({ Text: 'Profile updated' }));
-    await ticks();
-    expect(global.stopLoading).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([]);
-    expect(nav.navigateBack).not.toHaveBeenCalled();
-  });
+  ])(
+    'a save still under way when the screen goes: %s shows nothing and leads nowhere, and the overlay still goes',
+    async (_case, failure) => {
+      await open(CUSTOMER);
+      const global = TestBed.inject(GlobalService);
+      await tap('.update-button');
+      expect(global.presentLoading).toHaveBeenCalledTimes(1);
+      const request = http.expectOne(`${API}/updateuserprofile`);
+      fixture.destroy();
+      if (failure)
+        request.flush(JSON.stringify(failure.body), {
+          status: failure.status,
+          statusText: 'Error',
+        });
+      else request.flush(JSON.stringify({ Text: 'Profile updated' }));
+      await ticks();
+      expect(global.stopLoading).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual([]);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+    },
+  );
 
   it('goes back to the profile by the back arrow without saving', async () => {
     await open(CUSTOMER);

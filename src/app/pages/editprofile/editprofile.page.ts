@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -16,7 +23,15 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, callOutline, checkmarkDoneOutline, locationOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  callOutline,
+  checkmarkDoneOutline,
+  locationOutline,
+  lockClosedOutline,
+  mailOutline,
+  personOutline,
+} from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
 import { UserProfile } from '../../models/profile';
 import { BusinessStaff } from '../../models/staff';
@@ -44,7 +59,20 @@ const STAFF = 3;
   templateUrl: './editprofile.page.html',
   styleUrl: './editprofile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonList, IonItem, IonInput],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
 })
 export class EditprofilePage {
   private readonly global = inject(GlobalService);
@@ -65,7 +93,15 @@ export class EditprofilePage {
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
 
   constructor() {
-    addIcons({ arrowBack, personOutline, locationOutline, mailOutline, callOutline, lockClosedOutline, checkmarkDoneOutline });
+    addIcons({
+      arrowBack,
+      personOutline,
+      locationOutline,
+      mailOutline,
+      callOutline,
+      lockClosedOutline,
+      checkmarkDoneOutline,
+    });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.userdetail = readRecord(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
     const password = inject(PasswordHandoverService).take();
@@ -102,7 +138,10 @@ export class EditprofilePage {
 
   private async upload(): Promise<void> {
     const token = await this.token;
-    const outcome = await this.global.run(() => this.profiles.updateProfilepic({ ...(this.userdetail as UserProfile) }, token), { report: false });
+    const outcome = await this.global.run(
+      () => this.profiles.updateProfilepic({ ...(this.userdetail as UserProfile) }, token),
+      { report: false },
+    );
     if (this.destroyed) return;
     if (!outcome.ok) {
       // The chosen picture stays, so a later "UPDATE PROFILE" still carries it.
@@ -131,9 +170,15 @@ export class EditprofilePage {
     let outcome;
     if (this.isStaff) {
       (this.userdetail as BusinessStaff).BusinessID = BUSINESS_ID;
-      outcome = await this.global.run(() => this.profiles.updatebusinessstaff({ ...(this.userdetail as BusinessStaff) }, token), { report: false });
+      outcome = await this.global.run(
+        () => this.profiles.updatebusinessstaff({ ...(this.userdetail as BusinessStaff) }, token),
+        { report: false },
+      );
     } else {
-      outcome = await this.global.run(() => this.profiles.updateUserprofile({ ...(this.userdetail as UserProfile) }, token), { report: false });
+      outcome = await this.global.run(
+        () => this.profiles.updateUserprofile({ ...(this.userdetail as UserProfile) }, token),
+        { report: false },
+      );
     }
     if (this.destroyed) return;
     if (!outcome.ok) {
@@ -155,7 +200,8 @@ function readRecord(text: string | null): ProfileRecord {
   if (text) {
     try {
       const value: unknown = JSON.parse(text);
-      if (value && typeof value === 'object' && !Array.isArray(value)) return value as ProfileRecord;
+      if (value && typeof value === 'object' && !Array.isArray(value))
+        return value as ProfileRecord;
     } catch {
       // Unreadable: start from an empty record rather than fail to open.
     }

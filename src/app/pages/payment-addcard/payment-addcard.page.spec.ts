@@ -151,10 +151,7 @@ describe('PaymentAddcardPage', () => {
     save();
     (await nextRequest(kit.http, 'updateusertoken')).flush({ Text: 'Card saved successfully' });
     await settle();
-    expect(kit.processor.keysSet).toEqual([
-      environment.stripe_key,
-      environment.stripe_key,
-    ]);
+    expect(kit.processor.keysSet).toEqual([environment.stripe_key, environment.stripe_key]);
     expect(kit.processor.requests.length).toBe(2);
   });
 

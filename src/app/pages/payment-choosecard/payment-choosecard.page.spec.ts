@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { BookingDraft } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { PaymentChoosecardPage, bookingRetryNotice, feeHeldNotice, timeTakenNotice } from './payment-choosecard.page';
+import {
+  PaymentChoosecardPage,
+  bookingRetryNotice,
+  feeHeldNotice,
+  timeTakenNotice,
+} from './payment-choosecard.page';
 
 /** A customer's booking as the persons screen hands it on. */
 const draft = (Totalprice: number | string, Time = '10:30'): BookingDraft => ({
@@ -31,12 +36,19 @@ const cards = [
 
 const stored = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 
-async function open(booking: BookingDraft, harness = new ScreenHarness({ data: JSON.stringify(booking) }, stored), list: unknown[] | null = cards) {
+async function open(
+  booking: BookingDraft,
+  harness = new ScreenHarness({ data: JSON.stringify(booking) }, stored),
+  list: unknown[] | null = cards,
+) {
   harness.setQueryParams({ data: JSON.stringify(booking) });
   const fixture = TestBed.createComponent(PaymentChoosecardPage);
   fixture.detectChanges();
   if (list) {
-    const request = await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]);
+    const request = await harness.expectGet('usertokens', [
+      ['uid', 25],
+      ['bid', 6],
+    ]);
     expect(request.request.headers.get('Authorization')).toBe('tok-c');
     ScreenHarness.answer(request, { Cards: list });
   }
@@ -66,15 +78,15 @@ const sentJson = (request: { request: { body: unknown } }) => JSON.stringify(req
 describe('PaymentChoosecardPage', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('lists the saved cards masked, with their expiry and brand picture or the app\'s own, and frames the one tapped', async () => {
+  it("lists the saved cards masked, with their expiry and brand picture or the app's own, and frames the one tapped", async () => {
     const { element, cardElements, tapCard, text } = await open(draft(5));
     expect(text('ion-title')).toBe('Payment');
-    expect(cardElements().map((card) => card.querySelector('.number')?.textContent?.trim())).toEqual([
-      'XXXX-XXXX-4242',
-      'XXXX-XXXX-4444',
-      'XXXX-XXXX-0005',
-    ]);
-    expect(cardElements().map((card) => card.querySelector('.expiry')?.textContent?.trim())).toEqual(['08/2029', '11/2028', '01/2030']);
+    expect(
+      cardElements().map((card) => card.querySelector('.number')?.textContent?.trim()),
+    ).toEqual(['XXXX-XXXX-4242', 'XXXX-XXXX-4444', 'XXXX-XXXX-0005']);
+    expect(
+      cardElements().map((card) => card.querySelector('.expiry')?.textContent?.trim()),
+    ).toEqual(['08/2029', '11/2028', '01/2030']);
     expect(cardElements().map((card) => card.querySelector('img')?.getAttribute('src'))).toEqual([
       'https://cards.test/visa.png',
       'assets/images/master card.png',
@@ -82,7 +94,11 @@ describe('PaymentChoosecardPage', () => {
     ]);
     tapCard(0);
     tapCard(2);
-    expect(cardElements().map((card) => card.classList.contains('selected'))).toEqual([false, false, true]);
+    expect(cardElements().map((card) => card.classList.contains('selected'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect(text('.note')).toMatch(/^Note:- Please note this will be deducted from your total cost/);
     expect(element.querySelector('.notice')).toBeNull();
   });
@@ -93,22 +109,31 @@ describe('PaymentChoosecardPage', () => {
     ['a total well above five pounds', '12.50', '5.00', '5'],
     ['the number 3.5', 3.5, '3.50', 3.5],
     ['a decimal text', '4.20', '4.20', '4.20'],
-  ])('charges %s as the fee and posts the booking with exactly that amount', async (_case, total, shown, amount) => {
-    const { harness, tapCard, confirm, text } = await open(draft(total));
-    expect(text('.fee')).toBe(`Please select the payment card you would like to use to make your £${shown} booking fee.`);
-    tapCard(1);
-    await confirm();
-    const charge = await harness.expectPost('processtoken');
-    expect(sentJson(charge)).toBe(JSON.stringify({ UserID: 25, TokenID: 8, BusinessID: 6, Amount: amount }));
-    ScreenHarness.answer(charge, { StatusID: 1 });
-    const booking = await harness.expectPost('makebooking');
-    expect(sentJson(booking)).toBe(JSON.stringify({ ...draft(total), Totalprice: amount, DepositPaid: 1 }));
-    ScreenHarness.answer(booking, { Text: 'Your booking is waiting for confirmation' });
-    await harness.settle();
-    expect(harness.toasts).toEqual(['Your booking is waiting for confirmation']);
-    expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
-    expect(harness.loadingsShown).toBe(2);
-  });
+  ])(
+    'charges %s as the fee and posts the booking with exactly that amount',
+    async (_case, total, shown, amount) => {
+      const { harness, tapCard, confirm, text } = await open(draft(total));
+      expect(text('.fee')).toBe(
+        `Please select the payment card you would like to use to make your £${shown} booking fee.`,
+      );
+      tapCard(1);
+      await confirm();
+      const charge = await harness.expectPost('processtoken');
+      expect(sentJson(charge)).toBe(
+        JSON.stringify({ UserID: 25, TokenID: 8, BusinessID: 6, Amount: amount }),
+      );
+      ScreenHarness.answer(charge, { StatusID: 1 });
+      const booking = await harness.expectPost('makebooking');
+      expect(sentJson(booking)).toBe(
+        JSON.stringify({ ...draft(total), Totalprice: amount, DepositPaid: 1 }),
+      );
+      ScreenHarness.answer(booking, { Text: 'Your booking is waiting for confirmation' });
+      await harness.settle();
+      expect(harness.toasts).toEqual(['Your booking is waiting for confirmation']);
+      expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+      expect(harness.loadingsShown).toBe(2);
+    },
+  );
 
   it.each([
     ['no card tapped', cards],
@@ -124,7 +149,10 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, cardElements } = await open(draft(5));
     tapCard(0);
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 0, StatusMessage: 'Your card was declined' });
+    ScreenHarness.answer(await harness.expectPost('processtoken'), {
+      StatusID: 0,
+      StatusMessage: 'Your card was declined',
+    });
     await harness.settle();
     expect(harness.alerts).toEqual(['Your card was declined']);
     expect(cardElements()[0].classList.contains('selected')).toBe(true);
@@ -142,7 +170,11 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, element } = await open(draft(5));
     tapCard(0);
     await confirm();
-    ScreenHarness.refuse(await harness.expectPost('processtoken'), 502, 'Card processor unavailable');
+    ScreenHarness.refuse(
+      await harness.expectPost('processtoken'),
+      502,
+      'Card processor unavailable',
+    );
     await harness.settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Card processor unavailable']);
     expect(element.querySelector('.notice')).toBeNull();
@@ -192,7 +224,11 @@ describe('PaymentChoosecardPage', () => {
     first.tapCard(0);
     await first.confirm();
     ScreenHarness.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.refuse(await first.harness.expectPost('makebooking'), 409, 'This time is no longer free');
+    ScreenHarness.refuse(
+      await first.harness.expectPost('makebooking'),
+      409,
+      'This time is no longer free',
+    );
     await first.refresh();
     expect(first.text('.notice')).toBe(timeTakenNotice('4.20'));
     expect(first.harness.toasts).toEqual([FAILURE_TOAST, 'This time is no longer free']);
@@ -203,7 +239,9 @@ describe('PaymentChoosecardPage', () => {
     const second = await open(draft('4.20', '14:00'), first.harness);
     expect(second.text('.notice')).toBe(feeHeldNotice('4.20'));
     // The cards show as ever, but none needs to be tapped now.
-    expect(second.text('.fee')).toBe('Please select the payment card you would like to use to make your £4.20 booking fee.');
+    expect(second.text('.fee')).toBe(
+      'Please select the payment card you would like to use to make your £4.20 booking fee.',
+    );
     expect(second.cardElements()).toHaveLength(3);
     await second.confirm();
     const booking = await second.harness.expectPost('makebooking');
@@ -231,7 +269,14 @@ describe('PaymentChoosecardPage', () => {
   it('goes back to the persons screen without a word when the cards cannot be fetched', async () => {
     const harness = new ScreenHarness({ data: JSON.stringify(draft(5)) }, stored);
     TestBed.createComponent(PaymentChoosecardPage).detectChanges();
-    ScreenHarness.refuse(await harness.expectGet('usertokens', [['uid', 25], ['bid', 6]]), 500, 'Down');
+    ScreenHarness.refuse(
+      await harness.expectGet('usertokens', [
+        ['uid', 25],
+        ['bid', 6],
+      ]),
+      500,
+      'Down',
+    );
     await harness.settle();
     expect(harness.navigations).toEqual([{ kind: 'back' }]);
     expect(harness.toasts).toEqual([]);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, PendingTasks, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -24,7 +31,12 @@ import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
-import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../services/money';
+import {
+  BOOKING_FEE_CAP_PENCE,
+  bookingFeePence,
+  formatPounds,
+  toPence,
+} from '../../services/money';
 
 export const NO_CARD_TOAST = 'Something Went Wrong';
 export const FEE_NOTE =
@@ -46,7 +58,19 @@ const TIME_TAKEN_STATUS = 409;
   templateUrl: './payment-choosecard.page.html',
   styleUrl: './payment-choosecard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonFooter, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class PaymentChoosecardPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
@@ -100,7 +124,8 @@ export class PaymentChoosecardPage implements OnInit {
   /** The fee is at most five pounds, and the booking carries exactly the amount that is charged. */
   private setFee(): void {
     const total = toPence(this.previousData.Totalprice);
-    if (total > BOOKING_FEE_CAP_PENCE) this.previousData.Totalprice = String(BOOKING_FEE_CAP_PENCE / 100);
+    if (total > BOOKING_FEE_CAP_PENCE)
+      this.previousData.Totalprice = String(BOOKING_FEE_CAP_PENCE / 100);
     this.Obj.Amount = this.previousData.Totalprice;
     this.DisplayTotalPrice.set(formatPounds(bookingFeePence(total)));
   }
@@ -114,7 +139,10 @@ export class PaymentChoosecardPage implements OnInit {
   async getmycards(): Promise<void> {
     this.token = await this.storage.getToken();
     this.userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token), { report: false });
+    const outcome = await this.global.run(
+      () => this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token),
+      { report: false },
+    );
     if (outcome.ok) {
       this.CardList.set(Array.isArray(outcome.value?.Cards) ? outcome.value.Cards : []);
       return;
@@ -133,7 +161,12 @@ export class PaymentChoosecardPage implements OnInit {
   async continue(): Promise<void> {
     if (this.busy() || this.timeTaken()) return;
     const held = this.held();
-    if (!held && [this.Obj.UserID, this.Obj.BusinessID, this.Obj.TokenID].some((value) => value === '' || value === null)) {
+    if (
+      !held &&
+      [this.Obj.UserID, this.Obj.BusinessID, this.Obj.TokenID].some(
+        (value) => value === '' || value === null,
+      )
+    ) {
       void this.global.presentToast(NO_CARD_TOAST);
       return;
     }
@@ -183,7 +216,8 @@ export class PaymentChoosecardPage implements OnInit {
 function parseDraft(raw: string | null): BookingDraft {
   try {
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as BookingDraft;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as BookingDraft;
   } catch {
     // An unreadable parameter leaves an empty booking, which the web service will refuse.
   }

@@ -19,16 +19,39 @@ const SECRET = 'pa55-w0rd!';
 
 function customer(overrides: Record<string, unknown> = {}) {
   return {
-    ID: 41, Name: 'Ada Quill', EmailAddress: 'ada@example.test', ImageURL: 'https://pics.example/ada.jpg',
-    Password: SECRET, Postcode: 'LM1 2AB', PhoneNumber: '07700900123', Enabled: 1, ...overrides,
+    ID: 41,
+    Name: 'Ada Quill',
+    EmailAddress: 'ada@example.test',
+    ImageURL: 'https://pics.example/ada.jpg',
+    Password: SECRET,
+    Postcode: 'LM1 2AB',
+    PhoneNumber: '07700900123',
+    Enabled: 1,
+    ...overrides,
   };
 }
 
 function staff(overrides: Record<string, unknown> = {}) {
   return {
-    ID: 52, BusinessID: 6, Name: 'Bea Stone', EmailAddress: 'bea@example.test', ImageURL: null, Password: SECRET,
-    Postcode: 'LM3 4CD', PhoneNumber: '07700900456', Image64: '', Services: '',
-    WorkMon: '1', WorkTue: '1', WorkWed: '0', WorkThu: '1', WorkFri: 1, WorkSat: 0, WorkSun: '', MonStartTime: '09:00', ...overrides,
+    ID: 52,
+    BusinessID: 6,
+    Name: 'Bea Stone',
+    EmailAddress: 'bea@example.test',
+    ImageURL: null,
+    Password: SECRET,
+    Postcode: 'LM3 4CD',
+    PhoneNumber: '07700900456',
+    Image64: '',
+    Services: '',
+    WorkMon: '1',
+    WorkTue: '1',
+    WorkWed: '0',
+    WorkThu: '1',
+    WorkFri: 1,
+    WorkSat: 0,
+    WorkSun: '',
+    MonStartTime: '09:00',
+    ...overrides,
   };
 }
 
@@ -43,7 +66,8 @@ describe('ProfilePage', () => {
 
   async function open(userType: unknown, userId: unknown = 41) {
     const store = new MemoryStore();
-    for (const [key, value] of Object.entries({ USER_ID: userId, USER_TYPE: userType, TOKEN })) store.values.set(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries({ USER_ID: userId, USER_TYPE: userType, TOKEN }))
+      store.values.set(key, JSON.stringify(value));
     viewer = new FakePhotoViewer();
     TestBed.configureTestingModule({
       imports: [ProfilePage],
@@ -64,7 +88,9 @@ describe('ProfilePage', () => {
     vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
     vi.spyOn(global, 'presentLoading').mockResolvedValue();
     vi.spyOn(global, 'stopLoading').mockReturnValue();
-    TestBed.inject(EventsService).subscribe('profile:changed', (data: ProfileChanged) => published.push(data));
+    TestBed.inject(EventsService).subscribe('profile:changed', (data: ProfileChanged) =>
+      published.push(data),
+    );
     nav.navigateForward.mockClear();
     fixture = TestBed.createComponent(ProfilePage);
     host = fixture.nativeElement;
@@ -88,13 +114,16 @@ describe('ProfilePage', () => {
     const request = http.expectOne(`${API}/${path}`);
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Authorization')).toBe(TOKEN);
-    if (failure) request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
+    if (failure)
+      request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
     else request.flush(JSON.stringify(answer));
     await settle();
   }
 
   function placeholders(): string[] {
-    return [...host.querySelectorAll('ion-input')].map((input) => input.getAttribute('placeholder') ?? '');
+    return [...host.querySelectorAll('ion-input')].map(
+      (input) => input.getAttribute('placeholder') ?? '',
+    );
   }
 
   function input(placeholder: string): HTMLIonInputElement {
@@ -110,7 +139,9 @@ describe('ProfilePage', () => {
   }
 
   function editButton(): HTMLElement {
-    return [...host.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.includes('EDIT PROFILE'))!;
+    return [...host.querySelectorAll<HTMLElement>('ion-button')].find((button) =>
+      button.textContent?.includes('EDIT PROFILE'),
+    )!;
   }
 
   afterEach(() => http.verify());
@@ -121,37 +152,67 @@ describe('ProfilePage', () => {
   ])('%s sees the customer rows and no work days', async (_who, type, path, record) => {
     await open(type);
     await enter(path, record);
-    expect(placeholders()).toEqual(['Username', 'PostCode', 'Contact Number', 'Email Address', 'Password']);
+    expect(placeholders()).toEqual([
+      'Username',
+      'PostCode',
+      'Contact Number',
+      'Email Address',
+      'Password',
+    ]);
     expect(input('Username').value).toBe('Ada Quill');
     expect(input('PostCode').value).toBe('LM1 2AB');
     expect(input('Contact Number').value).toBe('07700900123');
     expect(input('Email Address').value).toBe('ada@example.test');
     expect(checkboxes()).toEqual([]);
     expect(host.querySelector('.name')?.textContent).toContain('Ada Quill');
-    expect(host.querySelector('.picture img')?.getAttribute('src')).toBe('https://pics.example/ada.jpg');
+    expect(host.querySelector('.picture img')?.getAttribute('src')).toBe(
+      'https://pics.example/ada.jpg',
+    );
   });
 
-  it.each([3, '3'])('a member of staff (type %s) sees no PostCode row and the seven work days', async (type) => {
-    await open(type, 52);
-    await enter('businessstaffprofile?sid=52', staff());
-    expect(placeholders()).toEqual(['Username', 'Contact Number', 'Email Address', 'Password']);
-    expect(checkboxes().map((box) => box.label)).toEqual(['Monday', 'Tuesday', 'Wednessday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
-    expect(checkboxes().every((box) => box.disabled)).toBe(true);
-    // No picture address: the screen's own default picture.
-    expect(host.querySelector('.picture img')?.getAttribute('src')).toBe('assets/images/photo1.jpg');
-  });
+  it.each([3, '3'])(
+    'a member of staff (type %s) sees no PostCode row and the seven work days',
+    async (type) => {
+      await open(type, 52);
+      await enter('businessstaffprofile?sid=52', staff());
+      expect(placeholders()).toEqual(['Username', 'Contact Number', 'Email Address', 'Password']);
+      expect(checkboxes().map((box) => box.label)).toEqual([
+        'Monday',
+        'Tuesday',
+        'Wednessday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+        'Sunday',
+      ]);
+      expect(checkboxes().every((box) => box.disabled)).toBe(true);
+      // No picture address: the screen's own default picture.
+      expect(host.querySelector('.picture img')?.getAttribute('src')).toBe(
+        'assets/images/photo1.jpg',
+      );
+    },
+  );
 
   it('every row is read-only and the password is masked', async () => {
     await open(1);
     await enter('userprofile?uid=41', customer());
-    expect([...host.querySelectorAll<HTMLIonInputElement>('ion-input')].every((field) => field.disabled)).toBe(true);
+    expect(
+      [...host.querySelectorAll<HTMLIonInputElement>('ion-input')].every((field) => field.disabled),
+    ).toBe(true);
     expect(input('Password').type).toBe('password');
     expect(input('Password').value).toBe(SECRET);
     expect(host.textContent).not.toContain(SECRET);
   });
 
   it('ticks a work day only for a flag of 1 or "1"', async () => {
-    const flags = { WorkMon: 1, WorkTue: '1', WorkWed: 0, WorkThu: '0', WorkFri: '', WorkSat: null };
+    const flags = {
+      WorkMon: 1,
+      WorkTue: '1',
+      WorkWed: 0,
+      WorkThu: '0',
+      WorkFri: '',
+      WorkSat: null,
+    };
     const record: Record<string, unknown> = staff(flags);
     delete record['WorkSun'];
     await open(3, 52);
@@ -175,7 +236,10 @@ describe('ProfilePage', () => {
 
     function handedData(): Record<string, unknown> {
       expect(nav.navigateForward).toHaveBeenCalledTimes(1);
-      const [path, extras] = nav.navigateForward.mock.calls[0] as unknown as [string, { queryParams: { data: string } }];
+      const [path, extras] = nav.navigateForward.mock.calls[0] as unknown as [
+        string,
+        { queryParams: { data: string } },
+      ];
       expect(path).toBe('/editprofile');
       expect(Object.keys(extras.queryParams)).toEqual(['data']);
       expect(extras.queryParams.data).not.toContain(SECRET);
@@ -202,7 +266,10 @@ describe('ProfilePage', () => {
 
     it('does nothing before a record has loaded', async () => {
       await open(1);
-      await enter('userprofile?uid=41', null, { status: 500, body: { Data: 'Profile store offline' } });
+      await enter('userprofile?uid=41', null, {
+        status: 500,
+        body: { Data: 'Profile store offline' },
+      });
       expect((editButton() as HTMLIonButtonElement).disabled).toBe(true);
       editButton().click();
       expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -212,10 +279,18 @@ describe('ProfilePage', () => {
   describe('profile:changed', () => {
     it('carries the name, the picture and the stored user type after every load', async () => {
       await open('3', 52);
-      await enter('businessstaffprofile?sid=52', staff({ ImageURL: 'https://pics.example/bea.jpg' }));
-      expect(published).toEqual([{ username: 'Bea Stone', profilepic: 'https://pics.example/bea.jpg', usertype: '3' }]);
+      await enter(
+        'businessstaffprofile?sid=52',
+        staff({ ImageURL: 'https://pics.example/bea.jpg' }),
+      );
+      expect(published).toEqual([
+        { username: 'Bea Stone', profilepic: 'https://pics.example/bea.jpg', usertype: '3' },
+      ]);
       // Entered again (back from the edit screen), unchanged: published again.
-      await enter('businessstaffprofile?sid=52', staff({ ImageURL: 'https://pics.example/bea.jpg' }));
+      await enter(
+        'businessstaffprofile?sid=52',
+        staff({ ImageURL: 'https://pics.example/bea.jpg' }),
+      );
       expect(published).toHaveLength(2);
     });
 

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, PendingTasks, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -16,7 +24,14 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { callOutline, createOutline, locationOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  createOutline,
+  locationOutline,
+  lockClosedOutline,
+  mailOutline,
+  personOutline,
+} from 'ionicons/icons';
 import type { ProfileChanged } from '../../app.component';
 import { UserProfile } from '../../models/profile';
 import { BusinessStaff, WorkDayKey, isWorkDay } from '../../models/staff';
@@ -50,7 +65,21 @@ const STAFF = 3;
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonIcon, IonInput, IonCheckbox, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
 })
 export class ProfilePage {
   private readonly global = inject(GlobalService);
@@ -76,7 +105,14 @@ export class ProfilePage {
   });
 
   constructor() {
-    addIcons({ personOutline, locationOutline, callOutline, mailOutline, lockClosedOutline, createOutline });
+    addIcons({
+      personOutline,
+      locationOutline,
+      callOutline,
+      mailOutline,
+      lockClosedOutline,
+      createOutline,
+    });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
@@ -95,7 +131,10 @@ export class ProfilePage {
     this._usertype.set(usertype);
     const staff = Number(usertype) === STAFF;
     const outcome = await this.global.run<ProfileRecord>(
-      () => (staff ? this.profiles.getstaffprofile(userid ?? '', token) : this.profiles.getuserprofile(userid ?? '', token)),
+      () =>
+        staff
+          ? this.profiles.getstaffprofile(userid ?? '', token)
+          : this.profiles.getuserprofile(userid ?? '', token),
       { report: false },
     );
     if (this.destroyed || load !== this.loads) return;
@@ -103,12 +142,18 @@ export class ProfilePage {
       this.global.reportFailure(outcome.failure);
       return;
     }
-    const record: ProfileRecord = staff ? { ...outcome.value, usertype: usertype ?? STAFF } : outcome.value;
+    const record: ProfileRecord = staff
+      ? { ...outcome.value, usertype: usertype ?? STAFF }
+      : outcome.value;
     this.data.set(record);
     this.publichEvent(record.Name ?? null, record.ImageURL ?? null, usertype);
   }
 
-  publichEvent(username: string | null, profilepic: string | null, usertype: string | number | null): void {
+  publichEvent(
+    username: string | null,
+    profilepic: string | null,
+    usertype: string | number | null,
+  ): void {
     const payload: ProfileChanged = { username, profilepic, usertype };
     this.events.publish('profile:changed', payload);
   }
@@ -120,7 +165,9 @@ export class ProfilePage {
     this.handover.hand(record.Password);
     // The key keeps its place in the record, so the saves post the keys as received; its value stays in memory.
     const handed = 'Password' in record ? { ...record, Password: '' } : record;
-    void this.nav.navigateForward('/editprofile', { queryParams: { data: JSON.stringify(handed) } });
+    void this.nav.navigateForward('/editprofile', {
+      queryParams: { data: JSON.stringify(handed) },
+    });
   }
 
   openPhoto(): void {

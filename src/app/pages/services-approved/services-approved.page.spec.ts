@@ -1,7 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { SetupKit, answer, expectNoRequest, fire, refuse, sentTo, setUpBusinessSetup, shown, texts } from '../admin-tabs/business-setup-kit.double';
+import {
+  SetupKit,
+  answer,
+  expectNoRequest,
+  fire,
+  refuse,
+  sentTo,
+  setUpBusinessSetup,
+  shown,
+  texts,
+} from '../admin-tabs/business-setup-kit.double';
 import { ServicesApprovedPage } from './services-approved.page';
 import { matchingServices, serviceChange } from './staff-services';
 
@@ -26,7 +36,9 @@ describe('ServicesApprovedPage', () => {
     expect(sentTo(request)).toBe('businessstaffservices?bid=6&sid=3');
   }
 
-  const rows = () => [...root.querySelectorAll<HTMLIonCheckboxElement>('ion-item.service ion-checkbox')];
+  const rows = () => [
+    ...root.querySelectorAll<HTMLIonCheckboxElement>('ion-item.service ion-checkbox'),
+  ];
   const shownRows = () => rows().map((row) => [(row.textContent ?? '').trim(), row.checked]);
   const row = (name: string) => rows().find((box) => (box.textContent ?? '').trim() === name)!;
 
@@ -45,7 +57,16 @@ describe('ServicesApprovedPage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [{ provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify({ StaffID: 3 }) }) } } }],
+      providers: [
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              queryParamMap: convertToParamMap({ data: JSON.stringify({ StaffID: 3 }) }),
+            },
+          },
+        },
+      ],
     });
     kit = setUpBusinessSetup();
   });
@@ -66,15 +87,25 @@ describe('ServicesApprovedPage', () => {
     ['dry', ['Blow-dry']],
     ['& f', ['Ladies Cut & Finish']],
     ['perm', []],
-  ])('the search "%s" finds %j, anywhere in the name and whatever the letter case', (text, found) => {
-    expect(matchingServices(SERVICES.Services, text).map((service) => service.Name)).toEqual(found);
-  });
+  ])(
+    'the search "%s" finds %j, anywhere in the name and whatever the letter case',
+    (text, found) => {
+      expect(matchingServices(SERVICES.Services, text).map((service) => service.Name)).toEqual(
+        found,
+      );
+    },
+  );
 
   it('lists every service with its box under the "Services" title and the search bar', async () => {
     await open();
     expect(texts(root, 'ion-title')).toEqual(['Services']);
     expect(root.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Search');
-    expect(shownRows()).toEqual([['Ladies Cut & Finish', true], ['Gents Cut', true], ['Blow-dry', false], ['Manicure', false]]);
+    expect(shownRows()).toEqual([
+      ['Ladies Cut & Finish', true],
+      ['Gents Cut', true],
+      ['Blow-dry', false],
+      ['Manicure', false],
+    ]);
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
   });
@@ -100,15 +131,21 @@ describe('ServicesApprovedPage', () => {
     await open();
     await search('gents');
     await tapBox('Gents Cut');
-    const withdraw = await answer(fixture, kit.http, 'businessstaffservices', { Text: 'Gents Cut withdrawn' });
+    const withdraw = await answer(fixture, kit.http, 'businessstaffservices', {
+      Text: 'Gents Cut withdrawn',
+    });
     expect(sentTo(withdraw)).toBe('businessstaffservices?bid=6&stid=3&seid=-12');
     expect(kit.global.toastsShown).toEqual(['Gents Cut withdrawn']);
-    const reload = await answer(fixture, kit.http, 'businessstaffservices', { Services: SERVICES.Services.map((s) => (s.ID === 12 ? { ...s, Allowed: 0 } : s)) });
+    const reload = await answer(fixture, kit.http, 'businessstaffservices', {
+      Services: SERVICES.Services.map((s) => (s.ID === 12 ? { ...s, Allowed: 0 } : s)),
+    });
     expect(sentTo(reload)).toBe('businessstaffservices?bid=6&sid=3');
     expect(shownRows()).toEqual([['Gents Cut', false]]);
 
     await tapBox('Gents Cut');
-    const grant = await answer(fixture, kit.http, 'businessstaffservices', { Text: 'Gents Cut approved' });
+    const grant = await answer(fixture, kit.http, 'businessstaffservices', {
+      Text: 'Gents Cut approved',
+    });
     expect(sentTo(grant)).toBe('businessstaffservices?bid=6&stid=3&seid=12');
     await answer(fixture, kit.http, 'businessstaffservices', SERVICES);
     expect(shownRows()).toEqual([['Gents Cut', true]]);
@@ -126,7 +163,9 @@ describe('ServicesApprovedPage', () => {
     expectNoRequest(kit.http, 'businessstaffservices');
 
     await tapBox('Blow-dry');
-    const again = await answer(fixture, kit.http, 'businessstaffservices', { Text: 'Blow-dry approved' });
+    const again = await answer(fixture, kit.http, 'businessstaffservices', {
+      Text: 'Blow-dry approved',
+    });
     expect(sentTo(again)).toBe('businessstaffservices?bid=6&stid=3&seid=3');
     await answer(fixture, kit.http, 'businessstaffservices', SERVICES);
   });

@@ -1,6 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { BUSINESS_ID } from '../../models/common';
 import { StaffService } from '../../models/staff';
 import { AdminhomeService } from '../../services/adminhome.service';
@@ -15,21 +26,39 @@ import { isAllowed, matchingServices, serviceChange } from './staff-services';
   templateUrl: './services-approved.page.html',
   styleUrl: './services-approved.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+  ],
 })
 export class ServicesApprovedPage {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly adminhome = inject(AdminhomeService);
 
-  readonly StaffID = staffIdFrom(inject(ActivatedRoute).snapshot.queryParamMap.get('data'), 'StaffID');
+  readonly StaffID = staffIdFrom(
+    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+    'StaffID',
+  );
   protected readonly isAllowed = isAllowed;
   protected readonly wholeServices = signal<StaffService[]>([]);
   /** Absent while the search bar is empty. */
   protected readonly searchKeyword = signal<string | null>(null);
   /** Rebuilt from every new answer, so the rows always carry the flags of the last one. */
-  protected readonly filterResult = computed(() => matchingServices(this.wholeServices(), this.searchKeyword() ?? ''));
-  protected readonly shown = computed(() => (this.searchKeyword() === null ? this.wholeServices() : this.filterResult()));
+  protected readonly filterResult = computed(() =>
+    matchingServices(this.wholeServices(), this.searchKeyword() ?? ''),
+  );
+  protected readonly shown = computed(() =>
+    this.searchKeyword() === null ? this.wholeServices() : this.filterResult(),
+  );
 
   constructor() {
     void this.getservices();
@@ -39,7 +68,9 @@ export class ServicesApprovedPage {
     if (this.StaffID === null) return;
     const staffId = this.StaffID;
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.businessstaffservices(BUSINESS_ID, staffId, token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.businessstaffservices(BUSINESS_ID, staffId, token),
+    );
     if (!outcome.ok) return;
     this.wholeServices.set(Array.isArray(outcome.value?.Services) ? outcome.value.Services : []);
   }
@@ -55,7 +86,9 @@ export class ServicesApprovedPage {
     const box = event.target as HTMLIonCheckboxElement | null;
     const value = serviceChange(service);
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.adminhome.updatebusinessstaffservices(BUSINESS_ID, staffId, value, token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.updatebusinessstaffservices(BUSINESS_ID, staffId, value, token),
+    );
     if (!outcome.ok) {
       // The box has already turned; the service did not change, so it turns back.
       if (box) box.checked = isAllowed(service);

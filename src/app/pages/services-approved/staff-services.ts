@@ -13,5 +13,9 @@ export function serviceChange(service: Pick<StaffService, 'ID' | 'Allowed'>): nu
 /** The services whose name holds the text anywhere, letter case aside, in list order. */
 export function matchingServices(services: readonly StaffService[], text: string): StaffService[] {
   const wanted = text.toLowerCase();
-  return services.filter((service) => String(service.Name ?? '').toLowerCase().includes(wanted));
+  return services.filter((service) =>
+    String(service.Name ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }

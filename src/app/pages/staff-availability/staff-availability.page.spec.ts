@@ -4,7 +4,13 @@ import { ChooseDatePayload, StaffSummary } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { CLOSED_ALERT, NOT_WORKING_ALERT, PAST_DAY_ALERT, StaffAvailabilityPage, slotLabel } from './staff-availability.page';
+import {
+  CLOSED_ALERT,
+  NOT_WORKING_ALERT,
+  PAST_DAY_ALERT,
+  StaffAvailabilityPage,
+  slotLabel,
+} from './staff-availability.page';
 
 const ada: StaffSummary = { ID: 3, Name: 'Ada Price', ImageURL: null, Services: 'Cuts' };
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
@@ -16,15 +22,26 @@ const openDay = (times: [string, number][]) => ({
 });
 
 async function open(comparedate: string, stored: Record<string, unknown> = customer) {
-  const data = { useableDate: comparedate.slice(0, 10).replace(/-/g, '.'), comparedate, StaffID: 3 };
-  const harness = new ScreenHarness({ data: JSON.stringify(data), itemdata: JSON.stringify(ada) }, stored);
+  const data = {
+    useableDate: comparedate.slice(0, 10).replace(/-/g, '.'),
+    comparedate,
+    StaffID: 3,
+  };
+  const harness = new ScreenHarness(
+    { data: JSON.stringify(data), itemdata: JSON.stringify(ada) },
+    stored,
+  );
   const fixture = TestBed.createComponent(StaffAvailabilityPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   void page.ionViewWillEnter();
   const element = fixture.nativeElement as HTMLElement;
   const dayAsked = async (dat: string): Promise<TestRequest> => {
-    const request = await harness.expectGet('staffdaybookings', [['dat', dat], ['bid', 6], ['sid', 3]]);
+    const request = await harness.expectGet('staffdaybookings', [
+      ['dat', dat],
+      ['bid', 6],
+      ['sid', 3],
+    ]);
     expect(request.request.headers.get('Authorization')).toBe(stored['TOKEN']);
     return request;
   };
@@ -39,9 +56,16 @@ async function open(comparedate: string, stored: Record<string, unknown> = custo
       item.querySelector('.time')?.textContent?.trim(),
       item.querySelector('.availability')?.textContent?.trim() ?? null,
     ]);
-  const selectButton = () => [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Select This Date') as HTMLElement | undefined;
+  const selectButton = () =>
+    [...element.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Select This Date',
+    ) as HTMLElement | undefined;
   const step = async (label: 'Previous day' | 'Next day') => {
-    (element.querySelector(label === 'Previous day' ? 'ion-button.previous-day' : 'ion-button.next-day') as HTMLElement).click();
+    (
+      element.querySelector(
+        label === 'Previous day' ? 'ion-button.previous-day' : 'ion-button.next-day',
+      ) as HTMLElement
+    ).click();
     await harness.settle();
     fixture.detectChanges();
   };
@@ -69,7 +93,14 @@ describe('StaffAvailabilityPage', () => {
 
   it('asks for the calendar day, shows it day first, and lists its slots with their labels', async () => {
     const { element, dayAsked, show, shownDay, rows, selectButton } = await open('2027-03-04');
-    await show(await dayAsked('2027.03.04'), openDay([['09:00', 0], ['09:30', 2], ['10:00', 0]]));
+    await show(
+      await dayAsked('2027.03.04'),
+      openDay([
+        ['09:00', 0],
+        ['09:30', 2],
+        ['10:00', 0],
+      ]),
+    );
     expect(element.querySelector('ion-title')?.textContent).toBe('Staff Availability');
     expect(shownDay()).toBe('04-03-2027');
     expect(selectButton()).toBeDefined();
@@ -82,8 +113,16 @@ describe('StaffAvailabilityPage', () => {
   });
 
   it.each([
-    ['a closed business, whatever the staff flag says', { ...openDay([['09:00', 0]]), BusinessOpen: 0, StaffWorking: 1 }, CLOSED_ALERT],
-    ['a member of staff who does not work that day', { ...openDay([['09:00', 0]]), StaffWorking: 0 }, NOT_WORKING_ALERT],
+    [
+      'a closed business, whatever the staff flag says',
+      { ...openDay([['09:00', 0]]), BusinessOpen: 0, StaffWorking: 1 },
+      CLOSED_ALERT,
+    ],
+    [
+      'a member of staff who does not work that day',
+      { ...openDay([['09:00', 0]]), StaffWorking: 0 },
+      NOT_WORKING_ALERT,
+    ],
   ])('shows nothing below the stepper for %s, with its alert', async (_case, answer, alert) => {
     const { harness, dayAsked, show, rows, selectButton } = await open('2027-03-04');
     await show(await dayAsked('2027.03.04'), answer);
@@ -120,8 +159,15 @@ describe('StaffAvailabilityPage', () => {
   });
 
   it('leaves no row of the previous day under the new date when the step fails', async () => {
-    const { harness, dayAsked, show, step, shownDay, rows, selectButton } = await open('2027-03-04');
-    await show(await dayAsked('2027.03.04'), openDay([['09:00', 0], ['09:30', 1]]));
+    const { harness, dayAsked, show, step, shownDay, rows, selectButton } =
+      await open('2027-03-04');
+    await show(
+      await dayAsked('2027.03.04'),
+      openDay([
+        ['09:00', 0],
+        ['09:30', 1],
+      ]),
+    );
     await step('Next day');
     ScreenHarness.refuse(await dayAsked('2027.03.05'), 500, 'Day not available');
     await harness.settle();
@@ -137,7 +183,9 @@ describe('StaffAvailabilityPage', () => {
     await step('Next day');
     await step('Next day');
     const [first, second] = harness.http.match((r) => r.url.includes('/staffdaybookings?'));
-    expect([first.request.url, second.request.url].map((url) => new URL(url).searchParams.get('dat'))).toEqual(['2027.03.05', '2027.03.06']);
+    expect(
+      [first.request.url, second.request.url].map((url) => new URL(url).searchParams.get('dat')),
+    ).toEqual(['2027.03.05', '2027.03.06']);
     await show(second, openDay([['15:00', 0]]));
     await show(first, openDay([['09:15', 3]]));
     fixture.detectChanges();
@@ -151,7 +199,9 @@ describe('StaffAvailabilityPage', () => {
     await step('Next day');
     await show(await dayAsked('2027.03.05'), openDay([['09:00', 0]]));
     const published: ChooseDatePayload[] = [];
-    TestBed.inject(EventsService).subscribe('choose:Date', (payload: ChooseDatePayload) => published.push(payload));
+    TestBed.inject(EventsService).subscribe('choose:Date', (payload: ChooseDatePayload) =>
+      published.push(payload),
+    );
     selectButton()!.click();
     await harness.settle();
     expect(published).toHaveLength(1);
@@ -167,7 +217,8 @@ describe('StaffAvailabilityPage', () => {
     [2, '/adminhome'],
     [null, '/staff-home'],
   ])('the bin button with user type %j makes %s the root', async (type, path) => {
-    const stored = type === null ? { USER_ID: 25, TOKEN: 't' } : { USER_ID: 25, USER_TYPE: type, TOKEN: 't' };
+    const stored =
+      type === null ? { USER_ID: 25, TOKEN: 't' } : { USER_ID: 25, USER_TYPE: type, TOKEN: 't' };
     const { harness, element, dayAsked, show } = await open('2027-03-04', stored);
     await show(await dayAsked('2027.03.04'), openDay([]));
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();

@@ -21,7 +21,13 @@ import { homeFor } from '../../menus';
 import { ChooseDatePayload, StaffListInput, StaffSummary, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { AdminhomeService } from '../../services/adminhome.service';
-import { displayDay, heldMoment, localMidnightOfDotted, requestDay, stepDays } from '../../services/booking-dates';
+import {
+  displayDay,
+  heldMoment,
+  localMidnightOfDotted,
+  requestDay,
+  stepDays,
+} from '../../services/booking-dates';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -33,7 +39,8 @@ export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';
 /** The label of a slot by its number of bookings; anything but a number of 0 or more gets none. */
 export function slotLabel(numBookings: unknown): { text: string; kind: 'free' | 'taken' } | null {
   if (numBookings === 0) return { text: 'Available', kind: 'free' };
-  if (typeof numBookings === 'number' && numBookings > 0) return { text: 'Unavailable', kind: 'taken' };
+  if (typeof numBookings === 'number' && numBookings > 0)
+    return { text: 'Unavailable', kind: 'taken' };
   return null;
 }
 
@@ -43,7 +50,20 @@ export function slotLabel(numBookings: unknown): { text: string; kind: 'free' | 
   templateUrl: './staff-availability.page.html',
   styleUrl: './staff-availability.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonLabel,
+    IonList,
+  ],
 })
 export class StaffAvailabilityPage {
   private readonly global = inject(GlobalService);
@@ -53,7 +73,9 @@ export class StaffAvailabilityPage {
   private readonly nav = inject(NavController);
 
   private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
-  protected readonly previousData = readRecord<StaffListInput>(this.params.get('data')) ?? { useableDate: '' };
+  protected readonly previousData = readRecord<StaffListInput>(this.params.get('data')) ?? {
+    useableDate: '',
+  };
   protected readonly itemdata = readRecord<StaffSummary>(this.params.get('itemdata'));
   protected readonly StaffID = this.previousData.StaffID ?? this.itemdata?.ID ?? '';
 
@@ -64,8 +86,12 @@ export class StaffAvailabilityPage {
   protected readonly Is_BusinessOpen = signal<number | null>(null);
   protected readonly Is_StaffWorking = signal<number | null>(null);
   protected readonly appointments = signal<TimeBooking[]>([]);
-  protected readonly showDay = computed(() => this.Is_BusinessOpen() === 1 && this.Is_StaffWorking() === 1);
-  protected readonly rows = computed(() => this.appointments().map((slot) => ({ time: slot.Time, label: slotLabel(slot.NumBookings) })));
+  protected readonly showDay = computed(
+    () => this.Is_BusinessOpen() === 1 && this.Is_StaffWorking() === 1,
+  );
+  protected readonly rows = computed(() =>
+    this.appointments().map((slot) => ({ time: slot.Time, label: slotLabel(slot.NumBookings) })),
+  );
 
   private token: string | null = null;
   /** Only the answer for the day asked last may fill the list. */
@@ -105,7 +131,9 @@ export class StaffAvailabilityPage {
     this.appointments.set([]);
     this.Is_BusinessOpen.set(null);
     this.Is_StaffWorking.set(null);
-    const outcome = await this.global.run(() => this.adminhome.staffappointments(this.selectedDate(), BUSINESS_ID, this.StaffID, this.token));
+    const outcome = await this.global.run(() =>
+      this.adminhome.staffappointments(this.selectedDate(), BUSINESS_ID, this.StaffID, this.token),
+    );
     if (seq !== this.fetchSeq || !outcome.ok) return;
     const day = outcome.value;
     this.Is_BusinessOpen.set(day?.BusinessOpen ?? null);

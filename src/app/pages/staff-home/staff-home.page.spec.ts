@@ -7,7 +7,12 @@ import { FakeDialer } from '../../platform/dialer.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { CLOSED_ALERT, NOT_WORKING_ALERT, StaffHomePage, addBookingRefusal } from './staff-home.page';
+import {
+  CLOSED_ALERT,
+  NOT_WORKING_ALERT,
+  StaffHomePage,
+  addBookingRefusal,
+} from './staff-home.page';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const shownForm = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -78,8 +83,12 @@ const otherDay = (): DayBookings => ({
 
 async function open(first: DayBookings = day()) {
   const dialer = new FakeDialer();
-  const harness = new ScreenHarness({}, { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' }, [{ provide: DIALER, useValue: dialer }]);
-  const menu = vi.spyOn(TestBed.inject(MenuController), 'enable').mockResolvedValue(undefined as never);
+  const harness = new ScreenHarness({}, { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' }, [
+    { provide: DIALER, useValue: dialer },
+  ]);
+  const menu = vi
+    .spyOn(TestBed.inject(MenuController), 'enable')
+    .mockResolvedValue(undefined as never);
   const fixture = TestBed.createComponent(StaffHomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -90,7 +99,12 @@ async function open(first: DayBookings = day()) {
     fixture.detectChanges();
   };
   /** The member's day as the screen asks for it now. */
-  const dayRequest = () => harness.expectGet('staffdaybookings', [['dat', page.requestDate], ['bid', 6], ['sid', 2]]);
+  const dayRequest = () =>
+    harness.expectGet('staffdaybookings', [
+      ['dat', page.requestDate],
+      ['bid', 6],
+      ['sid', 2],
+    ]);
   /** The screen is about to be shown: the full load goes out and is answered. */
   const show = async (answer: unknown = day()) => {
     void page.ionViewWillEnter();
@@ -101,7 +115,8 @@ async function open(first: DayBookings = day()) {
   };
   await show(first);
 
-  const all = (selector: string, root: ParentNode = element) => [...root.querySelectorAll(selector)] as HTMLElement[];
+  const all = (selector: string, root: ParentNode = element) =>
+    [...root.querySelectorAll(selector)] as HTMLElement[];
   const labelled = (label: string, root: ParentNode = element) => labelledIn(root, label);
   const click = async (target: HTMLElement) => {
     target.click();
@@ -133,7 +148,8 @@ async function open(first: DayBookings = day()) {
     badge: () => element.querySelector('.pending-count')?.textContent?.trim() ?? null,
     shownDate: () => (element.querySelector('ion-input.date-field') as HTMLIonInputElement).value,
     plus: (time: string) => labelledIn(element, `Add a booking at ${time}`),
-    cardOf: (reference: string) => cards().find((card) => card.querySelector('.client .reference')?.textContent === reference)!,
+    cardOf: (reference: string) =>
+      cards().find((card) => card.querySelector('.client .reference')?.textContent === reference)!,
   };
 }
 
@@ -142,12 +158,15 @@ type Screen = Awaited<ReturnType<typeof open>>;
 /** The control with this accessible name; an Ionic button hands its label to the native button inside it. */
 function labelledIn(root: ParentNode, label: string): HTMLElement {
   const named = (element: Element) =>
-    element.getAttribute('aria-label') === label || element.shadowRoot?.querySelector(`button[aria-label="${label}"]`) != null;
+    element.getAttribute('aria-label') === label ||
+    element.shadowRoot?.querySelector(`button[aria-label="${label}"]`) != null;
   return [...root.querySelectorAll('*')].find(named) as HTMLElement;
 }
 
 const labelOf = (element: Element | null) =>
-  element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
+  element?.getAttribute('aria-label') ??
+  element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+  null;
 
 async function searchFor(screen: Screen, type: string | null, text: string) {
   if (type !== null) await screen.fire('ion-select', 'ionChange', type);
@@ -155,7 +174,11 @@ async function searchFor(screen: Screen, type: string | null, text: string) {
 }
 
 /** A day picked in the calendar, then the showing that follows its close. */
-async function pickDay(screen: Screen, answer: DayBookings, picked = { DateDIS: 'Friday 1 January 2027', DateAPI: '2027.01.01' }) {
+async function pickDay(
+  screen: Screen,
+  answer: DayBookings,
+  picked = { DateDIS: 'Friday 1 January 2027', DateAPI: '2027.01.01' },
+) {
   TestBed.inject(EventsService).publish('day:Selected', picked);
   await screen.render();
   screen.harness.http.verify();
@@ -191,7 +214,9 @@ describe('StaffHomePage', () => {
       expect(screen.menu).toHaveBeenCalledWith(true);
       expect(screen.element.querySelector('ion-title')?.textContent).toBe('Home');
       expect(labelOf(screen.element.querySelector('ion-menu-button'))).toBe('Open menu');
-      expect(screen.element.querySelector('ion-input.date-field')?.getAttribute('placeholder')).toBe('Select Date');
+      expect(
+        screen.element.querySelector('ion-input.date-field')?.getAttribute('placeholder'),
+      ).toBe('Select Date');
       expect(screen.shownDate()).toBe(shownForm(new Date()));
       expect(screen.page.requestDate).toBe(requestForm(new Date()));
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
@@ -215,14 +240,22 @@ describe('StaffHomePage', () => {
       expect(waiting.querySelector('.contact .call')).not.toBeNull();
       expect(waiting.querySelector('.contact .message')).not.toBeNull();
       expect(waiting.querySelector('.client button')).toBeNull();
-      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe('assets/images/photo.jpg');
-      expect(confirmed.querySelector('.client .picture')?.getAttribute('src')).toBe('https://pictures.example/sofia.jpg');
+      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe(
+        'assets/images/photo.jpg',
+      );
+      expect(confirmed.querySelector('.client .picture')?.getAttribute('src')).toBe(
+        'https://pictures.example/sofia.jpg',
+      );
       expect(waiting.querySelector('ion-card')?.classList.contains('waiting')).toBe(true);
       expect(confirmed.querySelector('ion-card')?.classList.contains('waiting')).toBe(false);
     });
 
     it('counts an answer without slots as an empty day', async () => {
-      const screen = await open({ BusinessOpen: 1, StaffWorking: 1, PendingBookings: 0 } as DayBookings);
+      const screen = await open({
+        BusinessOpen: 1,
+        StaffWorking: 1,
+        PendingBookings: 0,
+      } as DayBookings);
       expect(screen.rows()).toEqual([]);
       expect(screen.badge()).toBe('0');
     });
@@ -244,8 +277,17 @@ describe('StaffHomePage', () => {
     });
 
     it.each([
-      ['an error status', (r: Parameters<typeof ScreenHarness.refuse>[0]) => ScreenHarness.refuse(r, 500, 'Day not ready'), [FAILURE_TOAST, 'Day not ready']],
-      ['a lost reply', (r: Parameters<typeof ScreenHarness.refuse>[0]) => r.error(new ProgressEvent('error')), [FAILURE_TOAST]],
+      [
+        'an error status',
+        (r: Parameters<typeof ScreenHarness.refuse>[0]) =>
+          ScreenHarness.refuse(r, 500, 'Day not ready'),
+        [FAILURE_TOAST, 'Day not ready'],
+      ],
+      [
+        'a lost reply',
+        (r: Parameters<typeof ScreenHarness.refuse>[0]) => r.error(new ProgressEvent('error')),
+        [FAILURE_TOAST],
+      ],
     ])('keeps what it showed after %s and reports it', async (_what, fail, toasts) => {
       const screen = await open();
       void screen.page.ionViewWillEnter();
@@ -267,20 +309,28 @@ describe('StaffHomePage', () => {
 
     it('takes a calendar day as received, loads nothing until the next showing, and stops hearing once closed', async () => {
       const screen = await open();
-      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'Friday 1 January 2027', DateAPI: '2027.01.01' });
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'Friday 1 January 2027',
+        DateAPI: '2027.01.01',
+      });
       await screen.render();
       screen.harness.http.verify();
       expect(screen.shownDate()).toBe('Friday 1 January 2027');
       expect(screen.page.requestDate).toBe('2027.01.01');
       screen.fixture.destroy();
-      TestBed.inject(EventsService).publish('day:Selected', { DateDIS: 'x', DateAPI: '2027.02.02' });
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'x',
+        DateAPI: '2027.02.02',
+      });
       expect(screen.page.requestDate).toBe('2027.01.01');
     });
 
     it('opens the calendar from its button', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Open the calendar'));
-      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-booking-calender' }]);
+      expect(screen.harness.navigations).toEqual([
+        { kind: 'forward', path: '/admin-booking-calender' },
+      ]);
     });
 
     it('shows whichever answer arrives last when two loads cross', async () => {
@@ -310,18 +360,21 @@ describe('StaffHomePage', () => {
       // …and late on the night they go forward, it skips a day.
       ['over the spring clock change', '2026-03-28T23:30:00', 1, '30-03-2026', '2026.03.30'],
       ['three days forward', '2026-06-29T09:00:00', 3, '02-07-2026', '2026.07.02'],
-    ])('%s: from %s, %i steps show %s and ask for %s', async (_what, start, steps, shown, asked) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(start));
-      const screen = await open();
-      for (let i = 0; i < Math.abs(steps); i++) {
-        await screen.click(screen.labelled(steps > 0 ? 'Next day' : 'Previous day'));
-        ScreenHarness.answer(await screen.dayRequest(), otherDay());
-        await screen.render();
-      }
-      expect(screen.shownDate()).toBe(shown);
-      expect(screen.page.requestDate).toBe(asked);
-    });
+    ])(
+      '%s: from %s, %i steps show %s and ask for %s',
+      async (_what, start, steps, shown, asked) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(start));
+        const screen = await open();
+        for (let i = 0; i < Math.abs(steps); i++) {
+          await screen.click(screen.labelled(steps > 0 ? 'Next day' : 'Previous day'));
+          ScreenHarness.answer(await screen.dayRequest(), otherDay());
+          await screen.render();
+        }
+        expect(screen.shownDate()).toBe(shown);
+        expect(screen.page.requestDate).toBe(asked);
+      },
+    );
 
     it('reloads with the id and token of the last full load and without the checks', async () => {
       const screen = await open();
@@ -353,7 +406,9 @@ describe('StaffHomePage', () => {
       const screen = await open();
       await screen.click(screen.plus('10:00'));
       const today = requestForm(new Date());
-      expect(screen.harness.navigations).toEqual([{ kind: 'forward', path: '/admin-user-search', data: expect.anything() }]);
+      expect(screen.harness.navigations).toEqual([
+        { kind: 'forward', path: '/admin-user-search', data: expect.anything() },
+      ]);
       expect(JSON.stringify(screen.harness.lastNavigation()!.data)).toBe(
         JSON.stringify({
           BusinessID: 6,
@@ -401,11 +456,11 @@ describe('StaffHomePage', () => {
   describe('search and segments', () => {
     it('offers three search types, no "Staff Name"', async () => {
       const { element } = await open();
-      expect([...element.querySelectorAll('ion-select-option')].map((option) => (option as HTMLIonSelectOptionElement).value)).toEqual([
-        'ref',
-        'name',
-        'service',
-      ]);
+      expect(
+        [...element.querySelectorAll('ion-select-option')].map(
+          (option) => (option as HTMLIonSelectOptionElement).value,
+        ),
+      ).toEqual(['ref', 'name', 'service']);
     });
 
     it.each([
@@ -453,7 +508,9 @@ describe('StaffHomePage', () => {
       await screen.fire('ion-segment', 'ionChange', 'pending');
       await screen.click(screen.labelled('Hide bookings at 09:30'));
       expect(screen.references()).toEqual(['LRK-1']);
-      expect(screen.cardOf('LRK-1').querySelector('ion-card')?.classList.contains('waiting')).toBe(true);
+      expect(screen.cardOf('LRK-1').querySelector('ion-card')?.classList.contains('waiting')).toBe(
+        true,
+      );
     });
 
     it('every load empties the search results while the text stays', async () => {
@@ -469,21 +526,27 @@ describe('StaffHomePage', () => {
     it.each([
       ['confirm', 'Confirm booking', 1, 'Booking confirmed'],
       ['cancel', 'Cancel booking', -1, 'Booking cancelled'],
-    ] as const)('%s goes at once, without a question or the overlay, then the day reloads without the checks', async (_what, label, status, reply) => {
-      const screen = await open();
-      await screen.fire('ion-segment', 'ionChange', 'detail');
-      await screen.click(screen.labelled(label, screen.cardOf('LRK-2')));
-      const sent = await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-2'], ['sid', status]]);
-      expect(sent.request.headers.get('Authorization')).toBe('tok-erin');
-      expect(screen.harness.loadingsShown).toBe(1);
-      expect(screen.harness.alerts).toEqual([]);
-      ScreenHarness.answer(sent, { Text: reply });
-      ScreenHarness.answer(await screen.dayRequest(), { ...day(0), StaffWorking: 0 });
-      await screen.render();
-      expect(screen.harness.toasts).toEqual([reply]);
-      expect(screen.harness.alerts).toEqual([]);
-      expect(screen.badge()).toBe('0');
-    });
+    ] as const)(
+      '%s goes at once, without a question or the overlay, then the day reloads without the checks',
+      async (_what, label, status, reply) => {
+        const screen = await open();
+        await screen.fire('ion-segment', 'ionChange', 'detail');
+        await screen.click(screen.labelled(label, screen.cardOf('LRK-2')));
+        const sent = await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-2'],
+          ['sid', status],
+        ]);
+        expect(sent.request.headers.get('Authorization')).toBe('tok-erin');
+        expect(screen.harness.loadingsShown).toBe(1);
+        expect(screen.harness.alerts).toEqual([]);
+        ScreenHarness.answer(sent, { Text: reply });
+        ScreenHarness.answer(await screen.dayRequest(), { ...day(0), StaffWorking: 0 });
+        await screen.render();
+        expect(screen.harness.toasts).toEqual([reply]);
+        expect(screen.harness.alerts).toEqual([]);
+        expect(screen.badge()).toBe('0');
+      },
+    );
 
     it('sends one confirm or cancel at a time for a booking, however often tapped', async () => {
       const screen = await open();
@@ -491,22 +554,41 @@ describe('StaffHomePage', () => {
       await screen.click(screen.labelled('Confirm booking', card));
       await screen.click(screen.labelled('Confirm booking', card));
       await screen.click(screen.labelled('Cancel booking', card));
-      const sent = await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]);
+      const sent = await screen.harness.expectGet('confirmbooking', [
+        ['rid', 'LRK-1'],
+        ['sid', 1],
+      ]);
       ScreenHarness.answer(sent, { Text: 'Booking confirmed' });
       ScreenHarness.answer(await screen.dayRequest(), day());
       await screen.render();
       // Once answered, the booking can be changed again.
       await screen.click(screen.labelled('Cancel booking', screen.cardOf('LRK-1')));
-      ScreenHarness.answer(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', -1]]), { Text: 'Booking cancelled' });
+      ScreenHarness.answer(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1'],
+          ['sid', -1],
+        ]),
+        { Text: 'Booking cancelled' },
+      );
       ScreenHarness.answer(await screen.dayRequest(), day());
     });
 
     it('a failed confirm is reported and not followed by a reload', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Confirm booking', screen.cardOf('LRK-1')));
-      ScreenHarness.refuse(await screen.harness.expectGet('confirmbooking', [['rid', 'LRK-1'], ['sid', 1]]), 403, 'You may only change your own bookings');
+      ScreenHarness.refuse(
+        await screen.harness.expectGet('confirmbooking', [
+          ['rid', 'LRK-1'],
+          ['sid', 1],
+        ]),
+        403,
+        'You may only change your own bookings',
+      );
       await screen.render();
-      expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'You may only change your own bookings']);
+      expect(screen.harness.toasts).toEqual([
+        FAILURE_TOAST,
+        'You may only change your own bookings',
+      ]);
       screen.harness.http.verify();
     });
 
@@ -517,7 +599,14 @@ describe('StaffHomePage', () => {
         JSON.stringify({
           kind: 'forward',
           path: '/move-booking',
-          data: { BookingReference: 'LRK-1', StaffID: 2, Service2: [{ ID: 3, Time: 30 }, { ID: 5, Time: 15 }] },
+          data: {
+            BookingReference: 'LRK-1',
+            StaffID: 2,
+            Service2: [
+              { ID: 3, Time: 30 },
+              { ID: 5, Time: 15 },
+            ],
+          },
         }),
       );
       await screen.click(screen.labelled('Move booking', screen.cardOf('LRK-1')));
@@ -531,7 +620,14 @@ describe('StaffHomePage', () => {
         JSON.stringify({
           kind: 'forward',
           path: '/chatbox',
-          data: { UserID: 10, UserType: 3, BusinessID: 6, BookingReference: 'LRK-1', Message: '', Username: 'Amelia Hart' },
+          data: {
+            UserID: 10,
+            UserType: 3,
+            BusinessID: 6,
+            BookingReference: 'LRK-1',
+            Message: '',
+            Username: 'Amelia Hart',
+          },
         }),
       );
       await screen.click(screen.labelled('Call Amelia Hart'));

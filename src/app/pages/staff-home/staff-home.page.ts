@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -122,7 +130,11 @@ export class StaffHomePage {
     addIcons({ calendar, chevronBack, chevronForward });
     // The shell disables the menu at start-up; the home screens turn it on.
     void inject(MenuController).enable(true);
-    this.events.subscribe('day:Selected', (payload: DaySelectedPayload) => this.daySelected(payload), inject(DestroyRef));
+    this.events.subscribe(
+      'day:Selected',
+      (payload: DaySelectedPayload) => this.daySelected(payload),
+      inject(DestroyRef),
+    );
   }
 
   /** Each time the screen is about to be shown. */
@@ -157,8 +169,13 @@ export class StaffHomePage {
   }
 
   /** The day's answer; undefined when it failed. Loads that cross are not ordered: the last answer to arrive is shown. */
-  private async load(userId: string | number | null, token: string | null): Promise<DayBookings | null | undefined> {
-    const outcome = await this.global.run(() => this.adminhome.staffappointments(this.requestDate, this.businessid, userId ?? '', token));
+  private async load(
+    userId: string | number | null,
+    token: string | null,
+  ): Promise<DayBookings | null | undefined> {
+    const outcome = await this.global.run(() =>
+      this.adminhome.staffappointments(this.requestDate, this.businessid, userId ?? '', token),
+    );
     return outcome.ok ? outcome.value : undefined;
   }
 
@@ -212,7 +229,8 @@ export class StaffHomePage {
     if (value === 'pending') return;
     const expanded = value === 'detail' ? 1 : 0;
     for (const slot of this.slots()) slot.Expanded = expanded;
-    if (this.searchText() !== null) for (const booking of this.results()) booking.Expanded = expanded;
+    if (this.searchText() !== null)
+      for (const booking of this.results()) booking.Expanded = expanded;
     this.changes.markForCheck();
   }
 
@@ -230,7 +248,10 @@ export class StaffHomePage {
     this.sending.update((busy) => new Set(busy).add(reference));
     try {
       const token = this.token;
-      const outcome = await this.global.run(() => this.adminhome.confirmorCancelbooking(reference, status, token), { overlay: false });
+      const outcome = await this.global.run(
+        () => this.adminhome.confirmorCancelbooking(reference, status, token),
+        { overlay: false },
+      );
       if (!outcome.ok) return;
       const text = replyText(outcome.value);
       if (text !== null) void this.global.presentToast(text);
@@ -245,12 +266,16 @@ export class StaffHomePage {
   }
 
   protected movebooking(booking: DayBooking): void {
-    void this.nav.navigateForward('/move-booking', { queryParams: { data: JSON.stringify(moveBookingData(booking)) } });
+    void this.nav.navigateForward('/move-booking', {
+      queryParams: { data: JSON.stringify(moveBookingData(booking)) },
+    });
   }
 
   protected async sendmessage(booking: DayBooking): Promise<void> {
     const userType = await this.storage.getUserType();
-    void this.nav.navigateForward('/chatbox', { queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) } });
+    void this.nav.navigateForward('/chatbox', {
+      queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) },
+    });
   }
 
   protected call(phoneNumber: string): void {
@@ -265,7 +290,8 @@ export class StaffHomePage {
       return;
     }
     const seed = bookingDraftSeed(this.requestDate, slot.Time, Number(this.userId), 'staff');
-    void this.nav.navigateForward('/admin-user-search', { queryParams: { data: JSON.stringify(seed) } });
+    void this.nav.navigateForward('/admin-user-search', {
+      queryParams: { data: JSON.stringify(seed) },
+    });
   }
 }
-

@@ -3,7 +3,13 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { SelectedService } from '../../models/booking';
 import { UserBasketPage } from './user-basket.page';
 
-const service = (ID: number, Name: string): SelectedService => ({ ID, Time: '30', Name, price: '10.00', PrebookedService: 0 });
+const service = (ID: number, Name: string): SelectedService => ({
+  ID,
+  Time: '30',
+  Name,
+  price: '10.00',
+  PrebookedService: 0,
+});
 
 describe('UserBasketPage', () => {
   function open(list: SelectedService[]) {
@@ -11,7 +17,10 @@ describe('UserBasketPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
-        { provide: ModalController, useValue: { dismiss: (result: unknown) => Promise.resolve(dismissed.push(result) > 0) } },
+        {
+          provide: ModalController,
+          useValue: { dismiss: (result: unknown) => Promise.resolve(dismissed.push(result) > 0) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(UserBasketPage);
@@ -19,7 +28,10 @@ describe('UserBasketPage', () => {
     Object.assign(fixture.componentInstance, { services: list });
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    const names = () => [...element.querySelectorAll('ion-input')].map((input) => (input as HTMLElement & { value: string }).value);
+    const names = () =>
+      [...element.querySelectorAll('ion-input')].map(
+        (input) => (input as HTMLElement & { value: string }).value,
+      );
     const remove = (position: number) => {
       (element.querySelectorAll('ion-button.remove')[position] as HTMLElement).click();
       fixture.detectChanges();
@@ -41,14 +53,17 @@ describe('UserBasketPage', () => {
     ['the first, then the new first', [0, 0], [12]],
     ['every one', [0, 0, 0], []],
     ['none', [], [4, 9, 12]],
-  ])('removing %s changes the calendar\'s own list at once and hands it back on close', async (_case, removals, ids) => {
-    const list = [service(4, 'Cut'), service(9, 'Colour'), service(12, 'Nails')];
-    const { names, remove, close, dismissed } = open(list);
-    removals.forEach(remove);
-    expect(list.map((s) => s.ID)).toEqual(ids);
-    expect(names()).toEqual(list.map((s) => s.Name));
-    close();
-    expect(dismissed).toHaveLength(1);
-    expect(dismissed[0]).toBe(list);
-  });
+  ])(
+    "removing %s changes the calendar's own list at once and hands it back on close",
+    async (_case, removals, ids) => {
+      const list = [service(4, 'Cut'), service(9, 'Colour'), service(12, 'Nails')];
+      const { names, remove, close, dismissed } = open(list);
+      removals.forEach(remove);
+      expect(list.map((s) => s.ID)).toEqual(ids);
+      expect(names()).toEqual(list.map((s) => s.Name));
+      close();
+      expect(dismissed).toHaveLength(1);
+      expect(dismissed[0]).toBe(list);
+    },
+  );
 });

@@ -21,7 +21,10 @@ describe('UserHomePage', () => {
     menu.enable.mockClear();
     TestBed.configureTestingModule({
       imports: [UserHomePage],
-      providers: [provideIonicAngular({ mode: 'ios' }), { provide: MenuController, useValue: menu }],
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        { provide: MenuController, useValue: menu },
+      ],
     });
     const fixture = TestBed.createComponent(UserHomePage);
     await fixture.whenStable();
@@ -37,8 +40,15 @@ describe('UserHomePage', () => {
     const host = await open();
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Home');
     expect(host.querySelector('ion-menu-button')).not.toBeNull();
-    const pictures = [...host.querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['assets/images/slider1.png', 'assets/images/slider2.png', 'assets/images/slider3.png', 'assets/images/slider4.png']);
+    const pictures = [...host.querySelectorAll('swiper-slide img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(pictures).toEqual([
+      'assets/images/slider1.png',
+      'assets/images/slider2.png',
+      'assets/images/slider3.png',
+      'assets/images/slider4.png',
+    ]);
   });
 
   it('starts the carousel on the first picture, one at a time, playing by itself in a loop at 1000 ms a move', async () => {
