@@ -1,0 +1,5 @@
+package uk.co.larkmoor.salon;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

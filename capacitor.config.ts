@@ -1,0 +1,21 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'uk.co.larkmoor.salon',
+  appName: 'Larkmoor Salon',
+  // The production build's browser folder.
+  webDir: 'dist/salon/browser',
+  plugins: {
+    // The start-up hides the splash screen itself once the platform is ready.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#ffffff',
+      showSpinner: false,
+    },
+    StatusBar: {
+      style: 'DEFAULT',
+    },
+  },
+};
+
+export default config;
