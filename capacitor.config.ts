@@ -9,7 +9,7 @@ const config: CapacitorConfig = {
     // The start-up hides the splash screen itself once the platform is ready.
     SplashScreen: {
       launchAutoHide: false,
-      backgroundColor: '#ffffff',
+      backgroundColor: '#9c5a7e',
       showSpinner: false,
     },
     StatusBar: {
