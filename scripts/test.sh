@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check, in order: lint, type-check, unit tests, production build with budgets, browser tests.
+# Every check, in order: lint, type-check, unit tests, production build with budgets, native projects,
+# browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -20,6 +21,9 @@ TZ=Europe/London npx ng test --watch=false
 echo "== production build"
 npx ng build --configuration production
 npx ng build --configuration demo
+
+echo "== native projects"
+bash scripts/native-check.sh
 
 echo "== browser tests"
 TZ=Europe/London npx playwright test
