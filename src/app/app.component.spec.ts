@@ -7,12 +7,22 @@ import {
   Platform,
   provideIonicAngular,
 } from '@ionic/angular';
+import { Provider } from '@angular/core';
+import { Style } from '@capacitor/status-bar';
+import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { appPagesAdmin, appPagesStaff, appPagesUser } from './menus';
 import { RECORD_STORE, SECRET_STORE } from './platform/key-value-store';
 import { MemoryStore } from './platform/key-value-store.double';
-import { PUSH_CLIENT } from './platform/push';
-import { FakePushClient } from './platform/push.double';
+import { pretendPhone, recordingPlugin } from './platform/phone.double';
+import { PUSH_CLIENT, PUSH_SDK } from './platform/push';
+import { FakePushClient, FakePushSdk } from './platform/push.double';
+import {
+  SPLASH_SCREEN_PLUGIN,
+  STATUS_BAR_PLUGIN,
+  SplashScreenPort,
+  StatusBarPort,
+} from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
 import { EventsService } from './services/events.service';
 import { LocalstorageService } from './services/localstorage.service';
@@ -36,7 +46,8 @@ describe('AppComponent', () => {
     return nav.navigateRoot.mock.calls.map((call: unknown[]) => call[0] as string);
   }
 
-  async function start(stored: Record<string, unknown> = {}) {
+  /** `platform`: the platform layers' own providers in place of the fake push client. */
+  async function start(stored: Record<string, unknown> = {}, platform?: Provider[]) {
     records = new MemoryStore(1);
     for (const [key, value] of Object.entries(stored))
       records.values.set(key, JSON.stringify(value));
@@ -49,7 +60,7 @@ describe('AppComponent', () => {
         provideIonicAngular({ mode: 'ios' }),
         { provide: RECORD_STORE, useValue: records },
         { provide: SECRET_STORE, useValue: records },
-        { provide: PUSH_CLIENT, useValue: push },
+        platform ?? { provide: PUSH_CLIENT, useValue: push },
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
@@ -232,5 +243,32 @@ describe('AppComponent', () => {
     // The old list stays until the next sign-in replaces it.
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelectorAll('#menu-list ion-item').length).toBe(7);
+  });
+
+  describe('on a phone', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('styles the status bar, hides the splash screen and starts the push SDK once; the subscription id is stored when the registration gives it later', async () => {
+      pretendPhone();
+      const sdk = new FakePushSdk(null);
+      const statusBar = recordingPlugin<StatusBarPort>();
+      const splash = recordingPlugin<SplashScreenPort>();
+      await start({ USER_ID: 7, USER_TYPE: 1 }, [
+        { provide: PUSH_SDK, useValue: Promise.resolve(sdk) },
+        { provide: STATUS_BAR_PLUGIN, useValue: statusBar.plugin },
+        { provide: SPLASH_SCREEN_PLUGIN, useValue: splash.plugin },
+      ]);
+      expect(roots()).toEqual(['/signin', '/user-home']);
+      expect(statusBar.calls).toEqual([['setStyle', { style: Style.Default }]]);
+      expect(splash.calls).toEqual([['hide']]);
+      expect(sdk.initialised).toEqual([environment.pushAppId]);
+      expect(sdk.permissionAsked).toEqual([false]);
+
+      const storage = TestBed.inject(LocalstorageService);
+      expect(await storage.getPlayerId()).toBeNull();
+      sdk.change('sub-later');
+      await settle();
+      expect(await storage.getPlayerId()).toBe('sub-later');
+    });
   });
 });

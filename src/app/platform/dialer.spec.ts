@@ -1,4 +1,7 @@
-import { TelDialer, dialableNumber } from './dialer';
+import { TestBed } from '@angular/core/testing';
+import { APP_LAUNCHER_PLUGIN, AppLauncherPort } from './app-launcher';
+import { DIALER, TelDialer, dialableNumber } from './dialer';
+import { pretendPhone, recordingPlugin } from './phone.double';
 
 describe('dialableNumber', () => {
   it.each([
@@ -69,5 +72,25 @@ describe('TelDialer', () => {
     });
     expect(() => dialer.call('07700900123')).not.toThrow();
     expect(debug.mock.calls).toEqual([['Dialer failed to start']]);
+  });
+});
+
+describe('DIALER on a phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['started', () => ({ completed: true }), 'Dialer started'],
+    ['failed to start', () => Promise.reject(new Error('no dialer')), 'Dialer failed to start'],
+  ])('hands the tel: address to the app launcher plugin, which %s', async (_case, answer, said) => {
+    pretendPhone();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const launcher = recordingPlugin<AppLauncherPort>({ openUrl: answer });
+    TestBed.configureTestingModule({
+      providers: [{ provide: APP_LAUNCHER_PLUGIN, useValue: launcher.plugin }],
+    });
+    TestBed.inject(DIALER).call('0770 090 0123');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launcher.calls).toEqual([['openUrl', { url: 'tel:07700900123' }]]);
+    expect(debug.mock.calls).toEqual([[said]]);
   });
 });

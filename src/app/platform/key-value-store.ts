@@ -1,7 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 /** Text values under keys, kept on the phone between runs. */
 export interface KeyValueStore {
@@ -10,28 +10,49 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
-/** The phone's plain key-value storage (the browser's storage on the web). */
-export const preferencesStore: KeyValueStore = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+/** The parts of the two storage plugins used here. */
+export type PreferencesPort = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+export type SecureStoragePort = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** Keychain or Keystore on a phone; the web has no such store, so it falls back to the plain one. */
-const keychainStore: KeyValueStore = {
-  get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
-};
+export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPort>('PREFERENCES_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Preferences,
+});
+
+export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePort>(
+  'SECURE_STORAGE_PLUGIN',
+  { providedIn: 'root', factory: () => SecureStorage },
+);
+
+/** The phone's plain key-value storage (the browser's storage on the web). */
+export function preferencesStore(plugin: PreferencesPort): KeyValueStore {
+  return {
+    get: async (key) => (await plugin.get({ key })).value,
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+  };
+}
+
+/** Keychain on iOS, a Keystore key on Android. */
+export function keychainStore(plugin: SecureStoragePort): KeyValueStore {
+  return {
+    get: (key) => plugin.getItem(key),
+    set: (key, value) => plugin.setItem(key, value),
+    remove: (key) => plugin.removeItem(key),
+  };
+}
 
 /** Where the sign-in record is kept. */
 export const RECORD_STORE = new InjectionToken<KeyValueStore>('RECORD_STORE', {
   providedIn: 'root',
-  factory: () => preferencesStore,
+  factory: () => preferencesStore(inject(PREFERENCES_PLUGIN)),
 });
 
-/** Where secrets (the token) are kept. */
+/** Where secrets (the token) are kept; the web has no secure store, so it falls back to the plain one. */
 export const SECRET_STORE = new InjectionToken<KeyValueStore>('SECRET_STORE', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? keychainStore : preferencesStore),
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? keychainStore(inject(SECURE_STORAGE_PLUGIN))
+      : preferencesStore(inject(PREFERENCES_PLUGIN)),
 });

@@ -5,7 +5,14 @@ import {
   type ActionSheetButton,
   type ActionSheetOptions,
 } from '@ionic/angular';
+import { PROFILE_PICTURE_OPTIONS } from '../pages/editprofile/editprofile.page';
+import { STAFF_PICTURE } from '../pages/admin-stafflist/admin-stafflist.page';
+import { GALLERY_PICTURE } from '../pages/admin-gallery/admin-gallery.page';
+import { LATEST_NEWS_PICTURE } from '../pages/admin-upload-latestnews/admin-upload-latestnews.page';
+import { pretendPhone, recordingPlugin } from './phone.double';
 import {
+  CAMERA_PLUGIN,
+  CameraPort,
   CapacitorPicturePicker,
   PICTURE_PICKER,
   PictureEncoder,
@@ -181,4 +188,40 @@ describe('CapacitorPicturePicker', () => {
   ])('fits %sx%s within %o as %o', (width, height, limits, expected) => {
     expect(fitWithin(width, height, limits)).toEqual(expected);
   });
+});
+
+describe('PICTURE_PICKER on a phone', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the edit-profile picture', PROFILE_PICTURE_OPTIONS, 'library', CameraSource.Photos, true],
+    ["a member of staff's picture", STAFF_PICTURE, 'camera', CameraSource.Camera, true],
+    ['a gallery picture', GALLERY_PICTURE, 'camera', CameraSource.Camera, false],
+    ['the latest news', LATEST_NEWS_PICTURE, 'library', CameraSource.Photos, true],
+  ] as const)(
+    'asks the camera plugin for %s as its screen needs it, and nothing for the browser',
+    async (_case, options, source, pluginSource, allowEditing) => {
+      pretendPhone();
+      const camera = recordingPlugin<CameraPort>({
+        getPhoto: () => ({ base64String: 'AAAA', format: options.format, saved: false }),
+      });
+      TestBed.configureTestingModule({
+        providers: [{ provide: CAMERA_PLUGIN, useValue: camera.plugin }],
+      });
+      expect(await TestBed.inject(PICTURE_PICKER).pick(source, options)).toBe('AAAA');
+      expect(camera.calls).toEqual([
+        [
+          'getPhoto',
+          {
+            quality: 100,
+            resultType: CameraResultType.Base64,
+            source: pluginSource,
+            allowEditing,
+            correctOrientation: true,
+            saveToGallery: false,
+          },
+        ],
+      ]);
+    },
+  );
 });

@@ -39,6 +39,11 @@ export interface CameraPort {
   getPhoto(options: ImageOptions): Promise<Photo>;
 }
 
+export const CAMERA_PLUGIN = new InjectionToken<CameraPort>('CAMERA_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Camera,
+});
+
 /** Turns a picture into the asked format and size; given the base64 text and the format it came in. */
 export type PictureEncoder = (
   base64: string,
@@ -54,7 +59,7 @@ export type PictureEncoder = (
  */
 export class CapacitorPicturePicker implements PicturePicker {
   constructor(
-    private readonly camera: CameraPort = Camera,
+    private readonly camera: CameraPort,
     private readonly native: boolean = Capacitor.isNativePlatform(),
     private readonly encode: PictureEncoder = encodeWithCanvas,
   ) {}
@@ -152,7 +157,7 @@ async function encodeWithCanvas(
 
 export const PICTURE_PICKER = new InjectionToken<PicturePicker>('PICTURE_PICKER', {
   providedIn: 'root',
-  factory: () => new CapacitorPicturePicker(),
+  factory: () => new CapacitorPicturePicker(inject(CAMERA_PLUGIN)),
 });
 
 export const CHOOSER_HEADER = 'Select Option';

@@ -1,37 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { BrowserPushClient, PhonePushClient, PushNotification, PushSdk } from './push';
-
-type ChangeListener = (event: { current: { id?: string | null } }) => void;
-
-/** The push SDK as the phone client sees it: an id known now (or not) and changes given by hand. */
-function fakeSdk(idNow: string | null) {
-  const changeListeners: ChangeListener[] = [];
-  let foreground: ((event: { getNotification(): PushNotification }) => void) | null = null;
-  const sdk: PushSdk & { initialised: string[] } = {
-    initialised: [],
-    initialize(appId) {
-      this.initialised.push(appId);
-    },
-    Notifications: { addEventListener: (_event, listener) => (foreground = listener) },
-    User: {
-      pushSubscription: {
-        getIdAsync: () => Promise.resolve(idNow),
-        addEventListener: (_event, listener) => void changeListeners.push(listener),
-        removeEventListener: (_event, listener) =>
-          void changeListeners.splice(changeListeners.indexOf(listener), 1),
-      },
-    },
-  };
-  return {
-    sdk,
-    change: (id: string | null) =>
-      [...changeListeners].forEach((listener) => listener({ current: { id } })),
-    listening: () => changeListeners.length,
-    arrive: (notification: PushNotification) =>
-      foreground?.({ getNotification: () => notification }),
-  };
-}
+import { BrowserPushClient, PhonePushClient, PushNotification } from './push';
+import { FakePushSdk } from './push.double';
 
 async function ticks() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -39,19 +9,17 @@ async function ticks() {
 
 describe('PhonePushClient', () => {
   it('gives the subscription id the phone already has', async () => {
-    const fake = fakeSdk('sub-1');
-    await expect(new PhonePushClient(Promise.resolve(fake.sdk)).subscriptionId()).resolves.toBe(
+    const fake = new FakePushSdk('sub-1');
+    await expect(new PhonePushClient(Promise.resolve(fake)).subscriptionId()).resolves.toBe(
       'sub-1',
     );
     expect(fake.listening()).toBe(0);
   });
 
   it('on a first start waits for the id that the registration gives later', async () => {
-    const fake = fakeSdk(null);
+    const fake = new FakePushSdk(null);
     let id: string | null | undefined;
-    void new PhonePushClient(Promise.resolve(fake.sdk))
-      .subscriptionId()
-      .then((given) => (id = given));
+    void new PhonePushClient(Promise.resolve(fake)).subscriptionId().then((given) => (id = given));
     await ticks();
     expect(id).toBeUndefined();
     // A change without an id yet is no answer.
@@ -64,14 +32,15 @@ describe('PhonePushClient', () => {
     expect(fake.listening()).toBe(0);
   });
 
-  it('starts with the application identifier and hands on a foreground notification', async () => {
-    const fake = fakeSdk('sub-1');
+  it('starts with the application identifier, asks once to notify, and hands on a foreground notification', async () => {
+    const fake = new FakePushSdk('sub-1');
     const received: PushNotification[] = [];
-    new PhonePushClient(Promise.resolve(fake.sdk)).initialise('app-id', '123456789012', (n) =>
+    new PhonePushClient(Promise.resolve(fake)).initialise('app-id', '123456789012', (n) =>
       received.push(n),
     );
     await ticks();
-    expect(fake.sdk.initialised).toEqual(['app-id']);
+    expect(fake.initialised).toEqual(['app-id']);
+    expect(fake.permissionAsked).toEqual([false]);
     fake.arrive({ title: 'Booking confirmed', body: 'See you at 10:00' });
     expect(received).toEqual([{ title: 'Booking confirmed', body: 'See you at 10:00' }]);
   });

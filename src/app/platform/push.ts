@@ -54,6 +54,8 @@ export class BrowserPushClient implements PushClient {
 export interface PushSdk {
   initialize(appId: string): void;
   Notifications: {
+    /** Asks the person once; false: no second prompt that sends them to the settings. */
+    requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
     addEventListener(
       event: 'foregroundWillDisplay',
       listener: (event: { getNotification(): PushNotification }) => void,
@@ -74,16 +76,18 @@ export interface PushSdk {
   };
 }
 
+/** The push service's SDK, loaded only on a phone. */
+export const PUSH_SDK = new InjectionToken<Promise<PushSdk>>('PUSH_SDK', {
+  providedIn: 'root',
+  factory: () => import('onesignal-cordova-plugin').then((m) => m.default),
+});
+
 /**
- * On a phone, the push service's SDK. It shows foreground notifications itself as in-app alerts
- * unless told not to; the sender number is configured in the native project with this SDK generation.
+ * On a phone, the push service's SDK. It shows foreground notifications itself unless told not to.
+ * This SDK generation takes no sender number: the push service hands the phone its sender details.
  */
 export class PhonePushClient implements PushClient {
-  constructor(
-    private readonly sdk: Promise<PushSdk> = import('onesignal-cordova-plugin').then(
-      (m) => m.default,
-    ),
-  ) {}
+  constructor(private readonly sdk: Promise<PushSdk>) {}
 
   initialise(
     appId: string,
@@ -96,6 +100,8 @@ export class PhonePushClient implements PushClient {
         const { title, body } = event.getNotification();
         received({ title, body });
       });
+      // iOS and Android 13 and later show nothing until the person allows notifications.
+      oneSignal.Notifications.requestPermission(false).catch(() => undefined);
     });
   }
 
@@ -124,5 +130,6 @@ export class PhonePushClient implements PushClient {
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PUSH_CLIENT', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new PhonePushClient() : new BrowserPushClient()),
+  factory: () =>
+    Capacitor.isNativePlatform() ? new PhonePushClient(inject(PUSH_SDK)) : new BrowserPushClient(),
 });

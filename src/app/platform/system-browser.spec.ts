@@ -1,10 +1,14 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_LAUNCHER_PLUGIN, AppLauncherPort } from './app-launcher';
+import { pretendPhone, recordingPlugin } from './phone.double';
 import {
+  BROWSER_PLUGIN,
   BrowserDisplay,
   InAppBrowserPort,
+  SYSTEM_BROWSER,
   WebAddressBrowser,
   browsableAddress,
   newWindowOpener,
-  phoneOpener,
 } from './system-browser';
 
 describe('browsableAddress', () => {
@@ -100,16 +104,22 @@ describe('on a phone', () => {
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
+  /** The browser layer as the app gets it on a phone, with both plugins recording what they are asked. */
   function phone() {
-    const inApp: InAppOptions[] = [];
-    const launched: string[] = [];
-    const port: InAppBrowserPort = {
-      open: async (options: InAppOptions) => void inApp.push(options),
+    pretendPhone();
+    const browserPlugin = recordingPlugin<InAppBrowserPort>();
+    const launcher = recordingPlugin<AppLauncherPort>({ openUrl: () => ({ completed: true }) });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BROWSER_PLUGIN, useValue: browserPlugin.plugin },
+        { provide: APP_LAUNCHER_PLUGIN, useValue: launcher.plugin },
+      ],
+    });
+    return {
+      browser: TestBed.inject(SYSTEM_BROWSER),
+      inApp: () => browserPlugin.calls.map(([, options]) => options),
+      launched: () => launcher.calls.map(([, options]) => (options as { url: string }).url),
     };
-    const browser = new WebAddressBrowser(
-      phoneOpener(port, (address: string) => launched.push(address)),
-    );
-    return { browser, inApp, launched };
   }
 
   it.each<[string, BrowserDisplay, InAppOptions]>([
@@ -130,15 +140,15 @@ describe('on a phone', () => {
   ])('a page with a display of its own opens in the in-app view, %s', (_case, display, asked) => {
     const { browser, inApp, launched } = phone();
     browser.open('files.example/news.png', display);
-    expect(inApp).toEqual([asked]);
-    expect(launched).toEqual([]);
+    expect(inApp()).toEqual([asked]);
+    expect(launched()).toEqual([]);
   });
 
   it('any other page goes to the browser app; the address rule holds either way', () => {
     const { browser, inApp, launched } = phone();
     browser.open('https://larkmoor-salon.example');
     browser.open('javascript:alert(1)', { toolbarColor: '#0f1665', fullScreen: true });
-    expect(launched).toEqual(['https://larkmoor-salon.example/']);
-    expect(inApp).toEqual([]);
+    expect(launched()).toEqual(['https://larkmoor-salon.example/']);
+    expect(inApp()).toEqual([]);
   });
 });

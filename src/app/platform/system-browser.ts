@@ -1,7 +1,7 @@
-import { InjectionToken } from '@angular/core';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { InjectionToken, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { APP_LAUNCHER_PLUGIN, AppLauncherPort } from './app-launcher';
 
 /**
  * How a page is shown when the caller asks for a look of its own: on a phone it then opens in the
@@ -94,7 +94,10 @@ export const newWindowOpener: Opener = (address) => {
 };
 
 /** On a phone: the app that handles web addresses, which is the phone's browser. */
-export const appLauncherOpener: Opener = (address) => AppLauncher.openUrl({ url: address });
+export const appLauncherOpener =
+  (launcher: AppLauncherPort): Opener =>
+  (address) =>
+    launcher.openUrl({ url: address });
 
 /** The part of the browser plugin used here. */
 export interface InAppBrowserPort {
@@ -105,14 +108,16 @@ export interface InAppBrowserPort {
   }): Promise<void>;
 }
 
+export const BROWSER_PLUGIN = new InjectionToken<InAppBrowserPort>('BROWSER_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Browser,
+});
+
 /**
  * On a phone, a page with a display of its own opens in the in-app browser view, which takes the
  * toolbar colour and the presentation; any other page goes to the browser app.
  */
-export function phoneOpener(
-  inApp: InAppBrowserPort = Browser,
-  launcher: Opener = appLauncherOpener,
-): Opener {
+export function phoneOpener(inApp: InAppBrowserPort, launcher: Opener): Opener {
   return (address, display) => {
     if (!display) return launcher(address);
     return inApp.open({
@@ -126,5 +131,9 @@ export function phoneOpener(
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER', {
   providedIn: 'root',
   factory: () =>
-    new WebAddressBrowser(Capacitor.isNativePlatform() ? phoneOpener() : newWindowOpener),
+    new WebAddressBrowser(
+      Capacitor.isNativePlatform()
+        ? phoneOpener(inject(BROWSER_PLUGIN), appLauncherOpener(inject(APP_LAUNCHER_PLUGIN)))
+        : newWindowOpener,
+    ),
 });

@@ -2,8 +2,17 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { KeyValueStore, RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
+import {
+  KeyValueStore,
+  PREFERENCES_PLUGIN,
+  PreferencesPort,
+  RECORD_STORE,
+  SECRET_STORE,
+  SECURE_STORAGE_PLUGIN,
+  SecureStoragePort,
+} from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
+import { PluginCall, pretendPhone, recordingPlugin } from '../platform/phone.double';
 import { AuthenticationsService } from './authentications.service';
 import { LocalstorageService } from './localstorage.service';
 import { SigninService } from './signin.service';
@@ -196,6 +205,74 @@ describe('LocalstorageService', () => {
       expect(await TestBed.inject(SigninService).postLogout()).toBe(true);
       expect(states).toEqual([false, false]);
       expect(await storage.getUserId()).toBeNull();
+    });
+  });
+
+  describe('through the storage plugins', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** The two plugins, each keeping what it is given, as the phone's stores would. */
+    function plugins() {
+      const kept = { preferences: new Map<string, string>(), secure: new Map<string, string>() };
+      const preferences = recordingPlugin<PreferencesPort>({
+        get: ({ key }: { key: string }) => ({ value: kept.preferences.get(key) ?? null }),
+        set: ({ key, value }: { key: string; value: string }) =>
+          void kept.preferences.set(key, value),
+        remove: ({ key }: { key: string }) => void kept.preferences.delete(key),
+      });
+      const secure = recordingPlugin<SecureStoragePort>({
+        getItem: (key: string) => kept.secure.get(key) ?? null,
+        setItem: (key: string, value: string) => void kept.secure.set(key, value),
+        removeItem: (key: string) => void kept.secure.delete(key),
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: PREFERENCES_PLUGIN, useValue: preferences.plugin },
+          { provide: SECURE_STORAGE_PLUGIN, useValue: secure.plugin },
+          { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
+        ],
+      });
+      return { preferences: preferences.calls, secure: secure.calls };
+    }
+
+    /** The keys a plugin's calls name: the preferences plugin takes them inside its options. */
+    const keysOf = (calls: PluginCall[]) =>
+      calls.map(([, first]) =>
+        typeof first === 'string' ? first : (first as { key: string }).key,
+      );
+
+    it('on a phone keeps the token in the secure store only, through sign-in, a read and sign-out', async () => {
+      pretendPhone();
+      const calls = plugins();
+      const storage = TestBed.inject(LocalstorageService);
+      for (const [, set] of KEYS) storage[set](set === 'setToken' ? 'tok-secret-77' : 'value');
+      expect(await storage.getToken()).toBe('tok-secret-77');
+      expect(await TestBed.inject(SigninService).postLogout()).toBe(true);
+      expect(await storage.getToken()).toBeNull();
+
+      expect(calls.secure).toEqual([
+        ['setItem', 'TOKEN', '"tok-secret-77"'],
+        ['getItem', 'TOKEN'],
+        ['removeItem', 'TOKEN'],
+        ['getItem', 'TOKEN'],
+      ]);
+      expect(keysOf(calls.preferences)).not.toContain('TOKEN');
+      expect(JSON.stringify(calls.preferences)).not.toContain('tok-secret-77');
+      expect(keysOf(calls.preferences)).toContain('USER_ID');
+    });
+
+    it('in the browser, which has no secure store, keeps the token with the rest', async () => {
+      const calls = plugins();
+      const storage = TestBed.inject(LocalstorageService);
+      storage.setToken('tok-web');
+      expect(await storage.getToken()).toBe('tok-web');
+      expect(calls.secure).toEqual([]);
+      expect(calls.preferences).toEqual([
+        ['set', { key: 'TOKEN', value: '"tok-web"' }],
+        ['get', { key: 'TOKEN' }],
+      ]);
     });
   });
 });

@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+
+/** The part of the app launcher used here: it hands an address to the app that handles it. */
+export type AppLauncherPort = Pick<AppLauncherPlugin, 'openUrl'>;
+
+export const APP_LAUNCHER_PLUGIN = new InjectionToken<AppLauncherPort>('APP_LAUNCHER_PLUGIN', {
+  providedIn: 'root',
+  factory: () => AppLauncher,
+});
