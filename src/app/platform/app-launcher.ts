@@ -8,3 +8,9 @@ export const APP_LAUNCHER_PLUGIN = new InjectionToken<AppLauncherPort>('APP_LAUN
   providedIn: 'root',
   factory: () => AppLauncher,
 });
+
+/** An opener that hands each address to the app launcher: `tel:` to the dialer, web addresses to the browser app. */
+export const launcherOpener =
+  (launcher: AppLauncherPort) =>
+  (address: string): Promise<unknown> =>
+    launcher.openUrl({ url: address });

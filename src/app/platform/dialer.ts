@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { APP_LAUNCHER_PLUGIN, AppLauncherPort } from './app-launcher';
+import { APP_LAUNCHER_PLUGIN, launcherOpener } from './app-launcher';
 
 /** The phone dialer. */
 export interface Dialer {
@@ -61,15 +61,10 @@ export class TelDialer implements Dialer {
  * No maintained call plugin works with this Capacitor, so a phone too is handed the `tel:` address:
  * the launcher gives it to the phone's dialer with the number filled in.
  */
-export const launcherTel =
-  (launcher: AppLauncherPort) =>
-  (address: string): Promise<unknown> =>
-    launcher.openUrl({ url: address });
-
 export const DIALER = new InjectionToken<Dialer>('DIALER', {
   providedIn: 'root',
   factory: () =>
     new TelDialer(
-      Capacitor.isNativePlatform() ? launcherTel(inject(APP_LAUNCHER_PLUGIN)) : undefined,
+      Capacitor.isNativePlatform() ? launcherOpener(inject(APP_LAUNCHER_PLUGIN)) : undefined,
     ),
 });

@@ -54,7 +54,7 @@ export class BrowserPushClient implements PushClient {
 export interface PushSdk {
   initialize(appId: string): void;
   Notifications: {
-    /** Asks the person once; false: no second prompt that sends them to the settings. */
+    /** Asks the person to allow notifications; with false, one who refused is not sent to the settings. */
     requestPermission(fallbackToSettings?: boolean): Promise<boolean>;
     addEventListener(
       event: 'foregroundWillDisplay',

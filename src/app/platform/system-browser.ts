@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { APP_LAUNCHER_PLUGIN, AppLauncherPort } from './app-launcher';
+import { APP_LAUNCHER_PLUGIN, launcherOpener } from './app-launcher';
 
 /**
  * How a page is shown when the caller asks for a look of its own: on a phone it then opens in the
@@ -93,12 +93,6 @@ export const newWindowOpener: Opener = (address) => {
   window.open(address, '_blank', 'noopener,noreferrer');
 };
 
-/** On a phone: the app that handles web addresses, which is the phone's browser. */
-export const appLauncherOpener =
-  (launcher: AppLauncherPort): Opener =>
-  (address) =>
-    launcher.openUrl({ url: address });
-
 /** The part of the browser plugin used here. */
 export interface InAppBrowserPort {
   open(options: {
@@ -115,7 +109,7 @@ export const BROWSER_PLUGIN = new InjectionToken<InAppBrowserPort>('BROWSER_PLUG
 
 /**
  * On a phone, a page with a display of its own opens in the in-app browser view, which takes the
- * toolbar colour and the presentation; any other page goes to the browser app.
+ * toolbar colour and the presentation; any other page goes to the browser app through `launcher`.
  */
 export function phoneOpener(inApp: InAppBrowserPort, launcher: Opener): Opener {
   return (address, display) => {
@@ -133,7 +127,7 @@ export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SYSTEM_BROWSER'
   factory: () =>
     new WebAddressBrowser(
       Capacitor.isNativePlatform()
-        ? phoneOpener(inject(BROWSER_PLUGIN), appLauncherOpener(inject(APP_LAUNCHER_PLUGIN)))
+        ? phoneOpener(inject(BROWSER_PLUGIN), launcherOpener(inject(APP_LAUNCHER_PLUGIN)))
         : newWindowOpener,
     ),
 });
