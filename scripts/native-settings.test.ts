@@ -133,6 +133,12 @@ describe('Android project', () => {
     assert.ok(service?.querySelector('meta-data')?.getAttributeNS(ANDROID_NS, 'name'));
   });
 
+  // A restored sign-in record would come back without its secure-store key: signed in, no token.
+  it('keeps the sign-in record out of backups', () => {
+    const application = manifest.querySelector('application')!;
+    assert.equal(androidAttribute(application, 'allowBackup'), 'false');
+  });
+
   it('allows no clear-text traffic', () => {
     const application = manifest.querySelector('application')!;
     assert.notEqual(androidAttribute(application, 'usesCleartextTraffic'), 'true');
