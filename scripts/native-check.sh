@@ -31,4 +31,6 @@ if [ -n "$untracked" ]; then
   exit 1
 fi
 
-npx tsx --test --test-reporter=spec scripts/native-settings.test.ts
+npx tsx --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=./tools/node-count-reporter.mjs --test-reporter-destination=stdout \
+  scripts/native-settings.test.ts
