@@ -186,6 +186,19 @@ export async function pickDay(host: Locator, day: Date, shown: (d: Date) => stri
   await expect(field).toHaveText(shown(day));
 }
 
+// ---- pictures ----
+
+/** A photo as a phone's camera gives it: a 4000 by 3000 JPEG of some 2.5 MB, noisy like a real one. */
+export const PHONE_PHOTO = 'e2e/fixtures/photo-4000x3000.jpg';
+
+/** The size in pixels of the picture an `img` shows, once it has loaded. */
+export function naturalSize(image: Locator): Promise<{ width: number; height: number }> {
+  return image.evaluate(async (element: HTMLImageElement) => {
+    await element.decode();
+    return { width: element.naturalWidth, height: element.naturalHeight };
+  });
+}
+
 // ---- the console ----
 
 /** Collects every line the page writes to its console, from now on. */

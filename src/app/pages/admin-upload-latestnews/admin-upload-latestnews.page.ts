@@ -21,19 +21,21 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { LatestNewsUpload } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
-import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import {
+  PICTURE_TOO_LARGE_ALERT,
+  PictureOptions,
+  PictureSourceChooser,
+  UPLOAD_PICTURE,
+  fitsUpload,
+} from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
-/** Asked as PNG so that the picture is what the upload says it is (".png"). */
-export const LATEST_NEWS_PICTURE: PictureOptions = {
-  quality: 100,
-  format: 'png',
-  allowEditing: true,
-  correctOrientation: true,
-};
+/** The news picture, croppable, scaled to what the screens show. */
+export const LATEST_NEWS_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
+/** The upload keeps the name ".png" that the web service is used to, whatever the picture's format. */
 export function latestNewsBody(base64: string): LatestNewsUpload {
   return { BusinessID: BUSINESS_ID, File64: base64, FileExt: '.png', FileType: 1 };
 }
@@ -89,6 +91,10 @@ export class AdminUploadLatestnewsPage implements OnInit {
     const picture = await this.chooser.choose(LATEST_NEWS_PICTURE);
     // Cancelled or failed: nothing to show or send.
     if (!picture || this.destroyed) return;
+    if (!fitsUpload(picture)) {
+      void this.global.presentAlert(PICTURE_TOO_LARGE_ALERT);
+      return;
+    }
     this.chosen.set(picture);
     await this.uploadpicture(latestNewsBody(picture));
   }
