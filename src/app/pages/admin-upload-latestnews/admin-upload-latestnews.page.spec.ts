@@ -63,6 +63,8 @@ describe('AdminUploadLatestnewsPage', () => {
 
   it.each([
     ['nothing is published', () => Promise.resolve({ Text: '' }), ['No Latest News Uploaded'], []],
+    // An answer without the address does not say that nothing is published.
+    ['the answer says nothing', () => Promise.resolve(null), [], [FAILURE_TOAST]],
     [
       'the load failed',
       () => Promise.reject(REFUSED),

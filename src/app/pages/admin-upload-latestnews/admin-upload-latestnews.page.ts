@@ -29,7 +29,7 @@ import {
   fitsUpload,
 } from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 /** The news picture, croppable, scaled to what the screens show. */
@@ -81,10 +81,12 @@ export class AdminUploadLatestnewsPage implements OnInit {
 
   async getlatestNews(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token));
+    // An answer without an address is not "nothing published": the address stays unknown.
+    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), {
+      expects: carriesText,
+    });
     if (this.destroyed || !outcome.ok) return;
-    const text = outcome.value?.Text;
-    this.publishedUrl.set(typeof text === 'string' ? text : '');
+    this.publishedUrl.set(outcome.value.Text);
   }
 
   async updateLatestNews(): Promise<void> {

@@ -59,7 +59,7 @@ import {
   statusOfSegment,
 } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesRecord } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
@@ -227,8 +227,9 @@ export class BookingHistoryPage {
 
   async getuserInfo(): Promise<void> {
     const load = ++this.profileLoads;
-    const outcome = await this.global.run(() =>
-      this.profiles.getuserprofile(this.userid, this.token),
+    const outcome = await this.global.run(
+      () => this.profiles.getuserprofile(this.userid, this.token),
+      { expects: carriesRecord },
     );
     if (this.destroyed || load !== this.profileLoads || !outcome.ok) return;
     const profile = outcome.value;

@@ -30,7 +30,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
 import { BrowserDisplay, SYSTEM_BROWSER } from '../../platform/system-browser';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
@@ -120,10 +120,10 @@ export class BusinessprofileInfoPage implements OnInit {
     const token = await this.storage.getToken();
     const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), {
       overlay: false,
+      expects: carriesText,
     });
     if (this.destroyed || !outcome.ok) return;
-    const text = outcome.value?.Text;
-    this.latestNewsUrl.set(typeof text === 'string' ? text : '');
+    this.latestNewsUrl.set(outcome.value.Text);
   }
 
   call(): void {

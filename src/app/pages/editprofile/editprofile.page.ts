@@ -36,7 +36,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { UserProfile } from '../../models/profile';
 import { BusinessStaff } from '../../models/staff';
 import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
@@ -140,7 +140,8 @@ export class EditprofilePage {
     const token = await this.token;
     const outcome = await this.global.run(
       () => this.profiles.updateProfilepic({ ...(this.userdetail as UserProfile) }, token),
-      { report: false },
+      // Without the stored picture's address the upload cannot be taken as done.
+      { report: false, expects: carriesText },
     );
     if (this.destroyed) return;
     if (!outcome.ok) {
@@ -148,8 +149,7 @@ export class EditprofilePage {
       this.global.reportFailure(outcome.failure);
       return;
     }
-    const address = outcome.value?.Text;
-    if (typeof address !== 'string') return;
+    const address = outcome.value.Text;
     this.selectedImage.set(address);
     // The picture is stored now: the record points at it, and a later save does not send it again.
     this.userdetail.ImageURL = address;

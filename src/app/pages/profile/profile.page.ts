@@ -37,7 +37,7 @@ import { UserProfile } from '../../models/profile';
 import { BusinessStaff, WorkDayKey, isWorkDay } from '../../models/staff';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesRecord } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
@@ -135,7 +135,7 @@ export class ProfilePage {
         staff
           ? this.profiles.getstaffprofile(userid ?? '', token)
           : this.profiles.getuserprofile(userid ?? '', token),
-      { report: false },
+      { report: false, expects: carriesRecord },
     );
     if (this.destroyed || load !== this.loads) return;
     if (!outcome.ok) {
