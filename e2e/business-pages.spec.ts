@@ -1,7 +1,9 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import {
   PHONE_PHOTO,
+  brokenPictures,
   front,
+  losePictures,
   naturalSize,
   openFromMenu,
   secondPhone,
@@ -288,6 +290,41 @@ test('a customer opens a gallery picture full screen and closes it again', async
   await viewer.getByRole('button', { name: 'Close photo' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(pictures).toHaveCount(3);
+});
+
+test("pictures that do not load give way to each screen's default, on the customer's and the admin's screens", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await losePictures(page);
+  await startCustomer(page);
+  await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
+  await expect(front(page).getByText('Larkmoor Salon')).toBeVisible();
+  await expect.poll(() => brokenPictures(front(page))).toEqual([]);
+  await openFromMenu(page, 'Gallery', 'businessGallery', 'Business Gallery');
+  const pictures = front(page).locator('.grid .picture img');
+  await expect(pictures).toHaveCount(3);
+  await expect.poll(() => brokenPictures(front(page))).toEqual([]);
+  await front(page).getByRole('button', { name: 'Open picture 2' }).click();
+  const viewer = page.locator('ion-modal');
+  await expect(viewer.locator('img')).toBeVisible();
+  await expect.poll(() => brokenPictures(viewer)).toEqual([]);
+  await viewer.getByRole('button', { name: 'Close photo' }).click();
+
+  const admin = await secondPhone(browser, baseURL);
+  await losePictures(admin);
+  await startSignedIn(admin, admin.request, DEMO.admin, 'adminhome');
+  await openFromMenu(admin, 'Latest News', 'admin-upload-latestnews', 'Latest News');
+  await expect(front(admin).locator('.frame img')).toBeVisible();
+  await expect.poll(() => brokenPictures(front(admin))).toEqual([]);
+  await openFromMenu(admin, 'Business Profile', 'admin-tabs');
+  await expect(admin.locator('app-admin-profile img')).toBeVisible();
+  await expect.poll(() => brokenPictures(admin.locator('app-admin-profile'))).toEqual([]);
+  await admin.locator('app-swipe-tabs ion-segment-button', { hasText: 'Gallery' }).click();
+  await expect(admin.locator('app-admin-gallery .tile img')).toHaveCount(3);
+  await expect.poll(() => brokenPictures(admin.locator('app-admin-gallery'))).toEqual([]);
+  await admin.context().close();
 });
 
 // ---- opening times ----

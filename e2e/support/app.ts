@@ -199,6 +199,26 @@ export function naturalSize(image: Locator): Promise<{ width: number; height: nu
   });
 }
 
+/** The addresses of the pictures in `scope` that show the browser's broken-image mark (or nothing). */
+export function brokenPictures(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('img')
+    .evaluateAll((images: HTMLImageElement[]) =>
+      images
+        .filter((image) => !(image.complete && image.naturalWidth > 0))
+        .map((image) => image.getAttribute('src') ?? '(no address)'),
+    );
+}
+
+/** Makes every picture the demo web service serves fail to load, as a lost or moved file would. */
+export async function losePictures(page: Page): Promise<void> {
+  await page
+    .context()
+    .route('**/demo-files/**', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+}
+
 // ---- the console ----
 
 /** Collects every line the page writes to its console, from now on. */

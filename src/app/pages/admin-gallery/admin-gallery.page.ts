@@ -17,6 +17,10 @@ import { galleryDeleteBody, galleryUploadBody } from '../../services/business-re
 import { GlobalService, Outcome } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import {
+  FallbackPictureDirective,
+  MISSING_PICTURE,
+} from '../../components/fallback-picture/fallback-picture.directive';
 
 /** The gallery's pictures, from the camera and the library alike, scaled to what the grid and viewer show. */
 export const GALLERY_PICTURE: PictureOptions = { ...UPLOAD_PICTURE };
@@ -27,9 +31,10 @@ export const GALLERY_PICTURE: PictureOptions = { ...UPLOAD_PICTURE };
   templateUrl: './admin-gallery.page.html',
   styleUrl: './admin-gallery.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [FallbackPictureDirective, IonContent, IonButton, IonIcon],
 })
 export class AdminGalleryPage {
+  protected readonly missingPicture = MISSING_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);

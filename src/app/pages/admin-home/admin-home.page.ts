@@ -62,6 +62,7 @@ import {
 import { EventsService } from '../../services/events.service';
 import { GlobalService, Outcome, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
@@ -89,6 +90,7 @@ export type Segment = 'summary' | 'detail' | 'pending';
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -107,6 +109,7 @@ export type Segment = 'summary' | 'detail' | 'pending';
   ],
 })
 export class AdminHomePage {
+  protected readonly stripDefaultPicture = STRIP_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);

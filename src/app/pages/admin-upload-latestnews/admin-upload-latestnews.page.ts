@@ -31,6 +31,10 @@ import {
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import {
+  FallbackPictureDirective,
+  MISSING_PICTURE,
+} from '../../components/fallback-picture/fallback-picture.directive';
 
 /** The news picture, croppable, scaled to what the screens show. */
 export const LATEST_NEWS_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
@@ -47,6 +51,7 @@ export function latestNewsBody(base64: string): LatestNewsUpload {
   styleUrl: './admin-upload-latestnews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,6 +63,7 @@ export function latestNewsBody(base64: string): LatestNewsUpload {
   ],
 })
 export class AdminUploadLatestnewsPage implements OnInit {
+  protected readonly missingPicture = MISSING_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);

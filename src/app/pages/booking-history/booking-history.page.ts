@@ -63,6 +63,7 @@ import { GlobalService, carriesRecord } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
 
@@ -76,6 +77,7 @@ const ADMIN = 2;
   styleUrl: './booking-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

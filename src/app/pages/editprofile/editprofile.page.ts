@@ -41,6 +41,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
 import { PROFILE_DEFAULT_PICTURE, ProfileRecord } from '../profile/profile.page';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 /** Asked of the camera and photo library for a profile picture. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = {
@@ -60,6 +61,7 @@ const STAFF = 3;
   styleUrl: './editprofile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     FormsModule,
     IonHeader,
     IonToolbar,

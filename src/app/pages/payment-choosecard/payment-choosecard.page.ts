@@ -29,6 +29,7 @@ import { BUSINESS_ID } from '../../models/common';
 import {
   SavedCard,
   TokenPayment,
+  DEFAULT_CARD_PICTURE,
   cardBrandPicture,
   carriesChargeStatus,
   chargeRefusal,
@@ -55,6 +56,7 @@ import {
   formatPounds,
   toPence,
 } from '../../services/money';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const NO_CARD_TOAST = 'Something Went Wrong';
 export const FEE_NOTE =
@@ -83,6 +85,7 @@ const TIME_TAKEN_STATUS = 409;
   styleUrl: './payment-choosecard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -97,6 +100,7 @@ const TIME_TAKEN_STATUS = 409;
   ],
 })
 export class PaymentChoosecardPage implements OnInit {
+  protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly global = inject(GlobalService);

@@ -42,6 +42,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
 import { Id, Token } from '../../services/web-service-client';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 /** A customer's profile or a member of staff's own record. */
 export type ProfileRecord = UserProfile | BusinessStaff;
@@ -66,6 +67,7 @@ const STAFF = 3;
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -82,6 +84,7 @@ const STAFF = 3;
   ],
 })
 export class ProfilePage {
+  protected readonly defaultPicture = PROFILE_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly profiles = inject(ProfileService);
   private readonly storage = inject(LocalstorageService);
