@@ -11,7 +11,7 @@ const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? 'localhost';
 const staticRoot = resolve(process.env['DEMO_STATIC'] ?? 'dist/demo/browser');
 const allowedOrigin = process.env['DEMO_ORIGIN'] ?? `http://${host}:4200`;
-const MAX_BODY_BYTES = 12 * 1024 * 1024;
+const MAX_BODY_BYTES = 4 * 1024 * 1024;
 const arrangedFailures = new Map<string, number>();
 
 const types: Record<string, string> = {

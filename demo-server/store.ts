@@ -232,6 +232,8 @@ export interface StoredCharge {
   AmountPence: number;
   /** "YYYY.MM.DD HH:MM". */
   DateTime: string;
+  /** When it was charged, in milliseconds since 1970. */
+  ChargedAt: number;
   /** The booking the fee was used for; empty while no booking has been made with it. */
   BookingReference: string;
 }

@@ -480,6 +480,32 @@ test('the admin picks another day in the calendar, which lists the upcoming days
   ]);
 });
 
+test('a day picked in the calendar whose load fails shows none of the day before under it', async ({
+  page,
+  request,
+}) => {
+  const { date } = await openFirstWorkingDay(page, request);
+  await openEverySlot(page);
+  await expect(home(page).locator('app-booking-card')).not.toHaveCount(0);
+  const next = (await upcoming(request)).find(
+    (entry) => entry.DateAPI !== date.DateAPI && entry.Booked > 0,
+  )!;
+
+  await page.route('**/api/businessdaybookings?*', (route) => route.abort('timedout'));
+  await pickInCalendar(page, next);
+  await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+  await expect(dateField(page)).toHaveValue(next.DateDIS);
+  await expect(times(page)).toHaveCount(0);
+  await expect(home(page).locator('app-booking-card')).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
+
+  // Back online, the same day picked again shows it.
+  await page.unroute('**/api/businessdaybookings?*');
+  await pickInCalendar(page, next);
+  const shown = await dayOf(request, next.DateAPI);
+  await expect(times(page)).toHaveText(shown.TimeBookings.map((slot) => slot.Time));
+});
+
 test('"+" asks for a member of staff first, then opens the client picker with the new booking', async ({
   page,
   request,

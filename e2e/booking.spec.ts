@@ -326,7 +326,128 @@ test.describe('booking road', () => {
   });
 });
 
+test.describe('a charge whose answer is lost or empty', () => {
+  test.slow();
+
+  test('a charge answered after the time-out is not sent again without asking, and the service refuses a repeat', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    // The first charge reaches the web service, which takes the fee; its answer comes after the app gave up.
+    let held = false;
+    await page.route('**/api/processtoken', async (route) => {
+      if (held) return route.continue();
+      held = true;
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toBeVisible({ timeout: 10_000 });
+    await expect(fee(page).getByRole('status')).toHaveText(
+      'We could not tell whether your booking fee of £5.00 was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.',
+    );
+
+    // A further "Confirm Booking" asks first, naming the fee; "No" sends nothing.
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Attention!' });
+    await confirmBooking(page).click();
+    await expect(question).toContainText(
+      'Your booking fee of £5.00 may already have been taken for this booking. Do you want to be charged £5.00 again?',
+    );
+    await question.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    expect(await sentTo(request, 'processtoken')).toHaveLength(1);
+
+    // Only a yes charges again: the web service sees the repeat and refuses it.
+    await confirmBooking(page).click();
+    await question.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByText(/^This card was charged £5\.00 at \d\d:\d\d/)).toBeVisible();
+    const charges = await sentTo(request, 'processtoken');
+    expect(charges.map((entry) => [entry.status, entry.body])).toEqual([
+      [200, feeCharge],
+      [409, feeCharge],
+    ]);
+    expect(await sentTo(request, 'makebooking')).toEqual([]);
+    await expect(page).toHaveURL(/\/payment-choosecard/);
+  });
+
+  test('an empty answer to the charge books nothing and shows no empty message', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    await page.route('**/api/processtoken', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+    );
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(fee(page).getByRole('status')).toContainText(
+      'We could not tell whether your booking fee of £5.00 was taken.',
+    );
+    expect(await sentTo(request, 'makebooking')).toEqual([]);
+    await expect(page).toHaveURL(/\/payment-choosecard/);
+  });
+
+  test('an empty answer to the booking keeps the fee and the screen: the retry books without a second charge', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    let emptied = false;
+    await page.route('**/api/makebooking', (route) => {
+      if (emptied) return route.continue();
+      emptied = true;
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toBeVisible();
+    await expect(fee(page).getByRole('status')).toHaveText(
+      'Your booking fee of £5.00 has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.',
+    );
+    await expect(page).toHaveURL(/\/payment-choosecard/);
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    expect(await sentTo(request, 'processtoken')).toHaveLength(1);
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([200]);
+  });
+});
+
 test.describe('demo web service: fees and bookings', () => {
+  test('refuses a repeat charge of the same card and amount until a booking has used the first', async ({
+    request,
+  }) => {
+    const amelia = await clientFor(request, DEMO.customerWithCards);
+    // Two charges sent at once: only one goes through.
+    const [first, second] = await Promise.all([
+      amelia.post('processtoken', feeCharge),
+      amelia.post('processtoken', feeCharge),
+    ]);
+    expect([first.status(), second.status()].sort()).toEqual([200, 409]);
+    const refusal = first.status() === 409 ? first : second;
+    expect((await refusal.json()).Data).toMatch(/^This card was charged £5\.00 at /);
+    // Another card, or another amount, is another charge.
+    expect(
+      (await (await amelia.post('processtoken', { ...feeCharge, TokenID: 2 })).json()).StatusID,
+    ).toBe(1);
+    expect(
+      (await (await amelia.post('processtoken', { ...feeCharge, Amount: '4.00' })).json()).StatusID,
+    ).toBe(1);
+    // Once a booking has used the fee, the same card may be charged the same amount again.
+    expect((await amelia.post('makebooking', customerBooking('10:00'))).status()).toBe(200);
+    expect((await (await amelia.post('processtoken', feeCharge)).json()).StatusID).toBe(1);
+  });
+
   test("a fee is charged only to the customer's own card, and a booking without its fee is refused", async ({
     request,
   }) => {

@@ -1,5 +1,15 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { front, openFromMenu, secondPhone, startSignedIn, toast } from './support/app';
+import {
+  PHONE_PHOTO,
+  brokenPictures,
+  front,
+  losePictures,
+  naturalSize,
+  openFromMenu,
+  secondPhone,
+  startSignedIn,
+  toast,
+} from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
@@ -29,7 +39,7 @@ async function asAdmin(request: APIRequestContext) {
 
 // ---- latest news ----
 
-test('the admin publishes a new latest-news picture as PNG and a customer opens it from the contact page', async ({
+test('the admin publishes a new latest-news picture as a JPEG named ".png" and a customer opens it from the contact page', async ({
   page,
   browser,
   baseURL,
@@ -53,7 +63,7 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
 
   await expect(alert(page).getByText('Latest news published successfully')).toBeVisible();
   await expect(alert(page).getByText('Message', { exact: true })).toBeVisible();
-  await expect(frame).toHaveAttribute('src', /^data:image\/png;base64,iVBORw0KGgo/);
+  await expect(frame).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(alert(page)).toHaveCount(0);
 
@@ -61,8 +71,8 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
   const body = upload.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['BusinessID', 'File64', 'FileExt', 'FileType']);
   expect(body).toMatchObject({ BusinessID: 6, FileExt: '.png', FileType: 1 });
-  // The picture really is a PNG, sent bare, without a "data:" prefix.
-  expect(String(body['File64'])).toMatch(/^iVBORw0KGgo/);
+  // The picture is a JPEG, whatever the name says, sent bare, without a "data:" prefix.
+  expect(String(body['File64'])).toMatch(/^\/9j\//);
   // Loaded once, when the screen was created; the upload does not ask again.
   expect(await requestsTo(page.request, 'businesslatestnews')).toHaveLength(1);
 
@@ -72,12 +82,36 @@ test('the admin publishes a new latest-news picture as PNG and a customer opens 
   const published = (await (
     await (await asAdmin(page.request)).get('businesslatestnews?bid=6')
   ).json()) as { Text: string };
-  expect(published.Text).toMatch(/\/demo-files\/pictures\/news-\d+\.png$/);
+  expect(published.Text).toMatch(/\/demo-files\/pictures\/news-\d+\.jpg$/);
   const opened = customer.context().waitForEvent('page');
   await front(customer).getByRole('button', { name: 'Open latest news' }).click();
   const newsTab = await opened;
   await expect(newsTab).toHaveURL(published.Text);
   await customer.context().close();
+});
+
+test('a 4000 by 3000 phone photo is published as a JPEG of 1600 by 1200', async ({ page }) => {
+  await startSignedIn(page, page.request, DEMO.admin, 'adminhome');
+  await openFromMenu(page, 'Latest News', 'admin-upload-latestnews', 'Latest News');
+  await front(page).getByRole('button', { name: 'Update Latest News' }).click();
+  const fileChooser = page.waitForEvent('filechooser');
+  await sheetButton(page, 'Library').click();
+  await (await fileChooser).setFiles(PHONE_PHOTO);
+
+  await expect(alert(page).getByText('Latest news published successfully')).toBeVisible();
+  const [upload] = await requestsTo(page.request, 'updatebusinesslatestnews', 'POST');
+  const body = upload.body as { File64: string; FileExt: string };
+  expect(body.File64).toMatch(/^\/9j\//);
+  expect(body.File64.length).toBeLessThan(1024 * 1024);
+  expect(body.FileExt).toBe('.png');
+  const preview = front(page).locator('.frame img');
+  expect(await naturalSize(preview)).toEqual({ width: 1600, height: 1200 });
+  const published = (await (
+    await (await asAdmin(page.request)).get('businesslatestnews?bid=6')
+  ).json()) as { Text: string };
+  const served = await page.request.get(published.Text);
+  expect(served.headers()['content-type']).toBe('image/jpeg');
+  expect((await served.body()).toString('base64')).toBe(body.File64);
 });
 
 test('with no news published the arrow says so and opens nothing', async ({ page }) => {
@@ -256,6 +290,41 @@ test('a customer opens a gallery picture full screen and closes it again', async
   await viewer.getByRole('button', { name: 'Close photo' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(pictures).toHaveCount(3);
+});
+
+test("pictures that do not load give way to each screen's default, on the customer's and the admin's screens", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await losePictures(page);
+  await startCustomer(page);
+  await openFromMenu(page, 'Contact/Latest News', 'businessinfo', 'Business Info');
+  await expect(front(page).getByText('Larkmoor Salon')).toBeVisible();
+  await expect.poll(() => brokenPictures(front(page))).toEqual([]);
+  await openFromMenu(page, 'Gallery', 'businessGallery', 'Business Gallery');
+  const pictures = front(page).locator('.grid .picture img');
+  await expect(pictures).toHaveCount(3);
+  await expect.poll(() => brokenPictures(front(page))).toEqual([]);
+  await front(page).getByRole('button', { name: 'Open picture 2' }).click();
+  const viewer = page.locator('ion-modal');
+  await expect(viewer.locator('img')).toBeVisible();
+  await expect.poll(() => brokenPictures(viewer)).toEqual([]);
+  await viewer.getByRole('button', { name: 'Close photo' }).click();
+
+  const admin = await secondPhone(browser, baseURL);
+  await losePictures(admin);
+  await startSignedIn(admin, admin.request, DEMO.admin, 'adminhome');
+  await openFromMenu(admin, 'Latest News', 'admin-upload-latestnews', 'Latest News');
+  await expect(front(admin).locator('.frame img')).toBeVisible();
+  await expect.poll(() => brokenPictures(front(admin))).toEqual([]);
+  await openFromMenu(admin, 'Business Profile', 'admin-tabs');
+  await expect(admin.locator('app-admin-profile img')).toBeVisible();
+  await expect.poll(() => brokenPictures(admin.locator('app-admin-profile'))).toEqual([]);
+  await admin.locator('app-swipe-tabs ion-segment-button', { hasText: 'Gallery' }).click();
+  await expect(admin.locator('app-admin-gallery .tile img')).toHaveCount(3);
+  await expect.poll(() => brokenPictures(admin.locator('app-admin-gallery'))).toEqual([]);
+  await admin.context().close();
 });
 
 // ---- opening times ----

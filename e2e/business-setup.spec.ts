@@ -2,7 +2,9 @@ import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test
 import { readFileSync } from 'node:fs';
 import {
   dottedDate as dotted,
+  PHONE_PHOTO,
   front,
+  naturalSize,
   openFromMenu,
   openInApp,
   pickDay,
@@ -86,14 +88,14 @@ async function choose(page: Page, header: string, value: string) {
 }
 
 /** Picks a picture from the library for the gallery and waits for the upload's toast. */
-async function uploadFromLibrary(page: Page) {
+async function uploadFromLibrary(page: Page, file = PNG_FILE) {
   await page.locator('app-admin-gallery').getByRole('button', { name: 'UPLOAD NEW IMAGE' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Select Option')).toBeVisible();
   await expect(sheet.getByRole('button')).toHaveText(['Library', 'Capture Picture']);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Library' }).click();
-  await (await chooser).setFiles(PNG_FILE);
+  await (await chooser).setFiles(file);
   await expectToast(page, 'Image uploaded successfully');
 }
 
@@ -292,12 +294,18 @@ test.describe('the business set-up', () => {
 
     const [upload] = await sentBodies(page.request, 'updatebusinessimage');
     expect(Object.keys(upload)).toEqual(['ID', 'BusinessID', 'URL', 'Image64']);
-    expect(upload).toEqual({ ID: 0, BusinessID: 6, URL: '', Image64: PNG_BASE64 });
+    // Every picture goes up as a JPEG, bare base64 text without a "data:" prefix.
+    expect(upload).toEqual({
+      ID: 0,
+      BusinessID: 6,
+      URL: '',
+      Image64: expect.stringMatching(/^\/9j\//),
+    });
     const newest = gallery.locator('.tile img').last();
     const address = await newest.getAttribute('src');
     const served = await page.request.get(address!);
-    expect(served.headers()['content-type']).toBe('image/png');
-    expect((await served.body()).toString('base64')).toBe(PNG_BASE64);
+    expect(served.headers()['content-type']).toBe('image/jpeg');
+    expect((await served.body()).toString('base64')).toBe(upload.Image64);
 
     // The full-screen viewer opens over the set-up and closes back onto the same tab, loading nothing.
     const loads = await callsTo(page.request, 'businessimages');
@@ -316,6 +324,28 @@ test.describe('the business set-up', () => {
     const deletion = (await sentBodies(page.request, 'updatebusinessimage'))[1];
     expect(JSON.stringify(deletion)).toBe('{"ID":1,"BusinessID":6,"URL":"","Image64":""}');
     await expect(gallery.locator('.tile img').last()).toHaveAttribute('src', address!);
+  });
+
+  test('a 4000 by 3000 phone photo goes up as a JPEG of 1600 by 1200 and shows in the grid', async ({
+    page,
+  }) => {
+    await openSetUp(page);
+    await showTab(page, 'Gallery');
+    const gallery = page.locator('app-admin-gallery');
+    await expect(gallery.locator('.tile')).toHaveCount(3);
+
+    await uploadFromLibrary(page, PHONE_PHOTO);
+    await expect(gallery.locator('.tile')).toHaveCount(4);
+    const [upload] = await sentBodies(page.request, 'updatebusinessimage');
+    const picture = String(upload.Image64);
+    expect(picture).toMatch(/^\/9j\//);
+    // Some hundreds of kilobytes, where the photo at its own size as a PNG made some 30 MB.
+    expect(picture.length).toBeLessThan(1024 * 1024);
+    expect(await naturalSize(gallery.locator('.tile img').last())).toEqual({
+      width: 1600,
+      height: 1200,
+    });
+    await expect(page.locator('ion-toast', { hasText: 'Something wrong' })).toHaveCount(0);
   });
 
   test("a picture the admin uploads shows in the customer's gallery until the admin deletes it", async ({

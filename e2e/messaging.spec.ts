@@ -1,6 +1,8 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import {
+  brokenPictures,
   consoleLinesOf,
+  losePictures,
   front,
   openFromMenu,
   secondPhone,
@@ -85,6 +87,40 @@ test('a customer writes to the business, the admin answers from the inbox, and t
   await expect(bubbles(page, 'received')).toHaveText(['Yes, on Weaver Street.']);
   await expect(bubbles(page, 'sent')).toHaveText(['Is there parking <nearby>?']);
   await admin.context().close();
+});
+
+test('the chat and the inbox show a default picture for a client without one and for a picture that does not load', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+}) => {
+  // Amelia has no picture; the business's own picture will not load.
+  await losePictures(page);
+  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  await openFromMenu(page, 'Messages');
+  await expect(title(page, 'Inbox')).toBeVisible();
+  await expect(front(page).locator('ion-card').first()).toBeVisible();
+  await expect.poll(() => brokenPictures(front(page))).toEqual([]);
+  await front(page).locator('ion-card').filter({ hasText: DEMO.customerWithCards.name }).click();
+  await expect(title(page, DEMO.customerWithCards.name)).toBeVisible();
+  const avatars = front(page).locator('.message img.avatar');
+  await expect(bubbles(page, 'received').first()).toBeVisible();
+  await expect(avatars.first()).toHaveAttribute('src', 'assets/images/photo.jpg');
+  await expect.poll(() => brokenPictures(front(page))).toEqual([]);
+  // The business side's picture had an address; it gave way to the default too.
+  await expect
+    .poll(() => avatars.evaluateAll((images: HTMLImageElement[]) => images.map((i) => i.src)))
+    .toEqual(expect.not.arrayContaining([expect.stringContaining('/demo-files/')]));
+
+  // The customer's own chat alike.
+  const customer = await secondPhone(browser, baseURL);
+  await losePictures(customer);
+  await startSignedIn(customer, request, DEMO.customerWithCards, 'user-home');
+  await openFromMenu(customer, 'Messages');
+  await expect(bubbles(customer, 'sent').first()).toBeVisible();
+  await expect.poll(() => brokenPictures(front(customer))).toEqual([]);
+  await customer.context().close();
 });
 
 test('the demo web service keeps a customer to their own thread, whatever the request says', async ({

@@ -79,6 +79,29 @@ test('a refused sign-in shows the web service message and stores nothing', async
   expect(await storedKeys(page)).toEqual([]);
 });
 
+for (const [what, body] of [
+  ['an empty answer', ''],
+  ['an empty record', '{}'],
+]) {
+  test(`${what} to a sign-in is told as a failure, and nobody is signed in`, async ({ page }) => {
+    await page.route('**/api/userlogin', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await openSignIn(page);
+    await field(page, 'Email Address').fill(DEMO.customerWithCards.email);
+    await field(page, 'Password').fill(DEMO.customerWithCards.password);
+    await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/signin$/);
+    expect(await storedKeys(page)).toEqual([]);
+    // The screen stays usable for another try.
+    await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  });
+}
+
 // The alert is closed while the loading overlay is still leaving: the screen must come back all the same.
 for (const wait of [700, 1000]) {
   test(`an alert closed ${wait} ms after a refused sign-in leaves the screen usable`, async ({

@@ -222,6 +222,36 @@ test.describe('the staff day', () => {
     ]);
   });
 
+  test('a one-day step that fails shows none of the day before under the new date', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.staffErin, 'staff-home');
+    await passTodaysAlert(page);
+    const erinsDay = workingDay(DEMO.staffErin.id, 0);
+    await stepTo(page, erinsDay);
+    const slots = staffHome(page).locator('.day-list app-day-slot-row');
+    await expect(slots).not.toHaveCount(0);
+    await segment(page, 'Detail');
+    await expect(staffHome(page).locator('app-booking-card')).toHaveCount(2);
+
+    // No network for the step: the new date shows, and nothing of Erin's day stays under it.
+    await page.route('**/api/staffdaybookings?*', (route) => route.abort('internetdisconnected'));
+    await staffHome(page).getByRole('button', { name: 'Next day' }).click();
+    await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+    await expect(shownDate(page)).toHaveValue(hyphened(localDay(1, erinsDay)));
+    await expect(slots).toHaveCount(0);
+    await expect(staffHome(page).locator('app-booking-card')).toHaveCount(0);
+    await expect(staffHome(page).locator('.pending-count')).toHaveCount(0);
+
+    // Back online, the step back shows her day again.
+    await page.unroute('**/api/staffdaybookings?*');
+    await staffHome(page).getByRole('button', { name: 'Previous day' }).click();
+    await expect(shownDate(page)).toHaveValue(hyphened(erinsDay));
+    await expect(staffHome(page).locator('.pending-count')).toHaveText('1');
+    await expect(slots).not.toHaveCount(0);
+  });
+
   test('a member of staff registers a new client on the spot, finds them in the picker and books for them', async ({
     page,
     request,

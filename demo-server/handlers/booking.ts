@@ -21,6 +21,11 @@ import { unavailableReason } from './availability';
 
 /** The booking fee never exceeds five pounds. */
 const FEE_CAP_PENCE = 500;
+/**
+ * A second charge of the same card for the same amount this soon, with no booking made from the
+ * first, is taken for a repeat of a request whose answer was lost (as card processors detect it).
+ */
+export const REPEAT_CHARGE_WINDOW_MS = 5 * 60 * 1000;
 
 function caller(request: DemoRequest): StoredUser {
   if (!request.user) throw new Refusal(401, 'Please sign in again');
@@ -131,12 +136,27 @@ function processtoken(request: DemoRequest) {
   if (amount === null || amount <= 0 || amount > FEE_CAP_PENCE) {
     return ok({ StatusID: 0, StatusMessage: 'A booking fee must be between £0.01 and £5.00.' });
   }
+  const now = Date.now();
+  const earlier = db().charges.find(
+    (entry) =>
+      entry.UserID === user.ID &&
+      entry.CardID === card.ID &&
+      entry.AmountPence === amount &&
+      entry.BookingReference === '' &&
+      now - entry.ChargedAt < REPEAT_CHARGE_WINDOW_MS,
+  );
+  if (earlier)
+    throw new Refusal(
+      409,
+      `This card was charged £${(amount / 100).toFixed(2)} at ${earlier.DateTime.slice(-5)} and no booking has used that fee yet, so it was not charged again. Please message the salon.`,
+    );
   const charge: StoredCharge = {
     ID: nextId('charges'),
     UserID: user.ID,
     CardID: card.ID,
     AmountPence: amount,
-    DateTime: nowStamp(),
+    DateTime: nowStamp(new Date(now)),
+    ChargedAt: now,
     BookingReference: '',
   };
   db().charges.push(charge);

@@ -186,6 +186,39 @@ export async function pickDay(host: Locator, day: Date, shown: (d: Date) => stri
   await expect(field).toHaveText(shown(day));
 }
 
+// ---- pictures ----
+
+/** A photo as a phone's camera gives it: a 4000 by 3000 JPEG of some 2.5 MB, noisy like a real one. */
+export const PHONE_PHOTO = 'e2e/fixtures/photo-4000x3000.jpg';
+
+/** The size in pixels of the picture an `img` shows, once it has loaded. */
+export function naturalSize(image: Locator): Promise<{ width: number; height: number }> {
+  return image.evaluate(async (element: HTMLImageElement) => {
+    await element.decode();
+    return { width: element.naturalWidth, height: element.naturalHeight };
+  });
+}
+
+/** The addresses of the pictures in `scope` that show the browser's broken-image mark (or nothing). */
+export function brokenPictures(scope: Locator): Promise<string[]> {
+  return scope
+    .locator('img')
+    .evaluateAll((images: HTMLImageElement[]) =>
+      images
+        .filter((image) => !(image.complete && image.naturalWidth > 0))
+        .map((image) => image.getAttribute('src') ?? '(no address)'),
+    );
+}
+
+/** Makes every picture the demo web service serves fail to load, as a lost or moved file would. */
+export async function losePictures(page: Page): Promise<void> {
+  await page
+    .context()
+    .route('**/demo-files/**', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+    );
+}
+
 // ---- the console ----
 
 /** Collects every line the page writes to its console, from now on. */

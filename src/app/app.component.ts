@@ -53,6 +53,7 @@ import { EventsService } from './services/events.service';
 import { LocalstorageService } from './services/localstorage.service';
 import { releasePageAfterOverlays } from './services/overlay-release';
 import { SigninService } from './services/signin.service';
+import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_USER_PICTURE = 'assets/icon/user.jpeg';
 
@@ -75,6 +76,7 @@ export interface ProfileChanged {
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonApp,
     IonSplitPane,
     IonMenu,

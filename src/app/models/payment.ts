@@ -70,6 +70,28 @@ export interface TokenPaymentReply {
   StatusMessage?: string;
 }
 
+/** Whether the card was charged: `StatusID` 1, as a number or a text. */
+export function wasCharged(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    Number((reply as Partial<TokenPaymentReply>).StatusID) === 1
+  );
+}
+
+/** A charge's answer that says what happened: it carries a `StatusID`. */
+export function carriesChargeStatus(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const status: unknown = (reply as Partial<TokenPaymentReply>).StatusID;
+  return typeof status === 'number' || (typeof status === 'string' && status !== '');
+}
+
+/** The reason a refused charge gives, or null when it gives none. */
+export function chargeRefusal(reply: TokenPaymentReply): string | null {
+  const message: unknown = reply.StatusMessage;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
 /**
  * Whether a request's `Paid` reads as paid (1) or not yet paid (0, "0" or an empty text);
  * null, a missing value or anything else shows neither.

@@ -16,6 +16,21 @@ export interface UserData {
   MultipleStaff: number;
 }
 
+/** A sign-in answer that says something: a refusal's `Message`, or the user's id, token and type. */
+export function carriesSignIn(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const reply = answer as Partial<Record<keyof UserData, unknown>>;
+  if (typeof reply.Message === 'string') return true;
+  return (
+    reply.ID !== undefined &&
+    reply.ID !== null &&
+    typeof reply.AuthKey === 'string' &&
+    reply.AuthKey !== '' &&
+    reply.UserType !== undefined &&
+    reply.UserType !== null
+  );
+}
+
 /**
  * Registers a customer (sign-up, quick client registration) and, in its invitation form,
  * invites a known client. Keys in the sign-up order; the invitation puts `PhoneNumber` first.

@@ -11,6 +11,10 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import {
+  FallbackPictureDirective,
+  MISSING_PICTURE,
+} from '../components/fallback-picture/fallback-picture.directive';
 
 /** Shows one picture full screen until the user closes it. */
 export interface PhotoViewer {
@@ -21,7 +25,16 @@ export interface PhotoViewer {
 @Component({
   selector: 'app-photo-viewer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    FallbackPictureDirective,
+  ],
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -37,7 +50,11 @@ export interface PhotoViewer {
     </ion-header>
     <ion-content [fullscreen]="true">
       <div class="frame">
-        <img [src]="url" [alt]="title || 'Photo'" />
+        <img
+          [src]="url || missingPicture"
+          [appFallback]="missingPicture"
+          [alt]="title || 'Photo'"
+        />
       </div>
     </ion-content>
   `,
@@ -66,6 +83,7 @@ export class PhotoViewerModal {
   // Plain inputs: the modal controller assigns its component props to the instance directly.
   @Input() url = '';
   @Input() title?: string;
+  protected readonly missingPicture = MISSING_PICTURE;
 
   constructor() {
     addIcons({ close });

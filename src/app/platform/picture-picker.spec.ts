@@ -18,6 +18,7 @@ import {
   PictureEncoder,
   PictureOptions,
   PictureSourceChooser,
+  UPLOAD_PICTURE,
   fitWithin,
 } from './picture-picker';
 import { FAKE_PICTURE, FakePicturePicker } from './picture-picker.double';
@@ -139,6 +140,23 @@ describe('CapacitorPicturePicker', () => {
     },
   );
 
+  it.each([
+    ['a phone', true, 'AAAA'],
+    ['a browser', false, 'jpeg<-jpeg:AAAA'],
+  ])(
+    'asks %s for an upload picture as a JPEG of quality 80 within 1600 px',
+    async (_case, native, expected) => {
+      const plugin = camera({ base64String: 'AAAA', format: 'jpeg' });
+      const picked = await new CapacitorPicturePicker(plugin, native, encoder).pick(
+        'camera',
+        UPLOAD_PICTURE,
+      );
+      expect(plugin.asked[0]).toMatchObject({ quality: 80, width: 1600, height: 1600 });
+      // The phone's plugin scales the photo itself; in the browser the chosen file is scaled here.
+      expect(picked).toBe(expected);
+    },
+  );
+
   it('passes the largest size on to the plugin', async () => {
     const plugin = camera({ base64String: 'AAAA', format: 'png' });
     await new CapacitorPicturePicker(plugin, true, encoder).pick('library', PNG_OPTIONS);
@@ -185,6 +203,8 @@ describe('CapacitorPicturePicker', () => {
     [400, 300, { width: 800, height: 800 }, { width: 400, height: 300 }],
     [1000, 500, { width: 250 }, { width: 250, height: 125 }],
     [1000, 500, {}, { width: 1000, height: 500 }],
+    [4000, 3000, UPLOAD_PICTURE, { width: 1600, height: 1200 }],
+    [3000, 4000, UPLOAD_PICTURE, { width: 1200, height: 1600 }],
   ])('fits %sx%s within %o as %o', (width, height, limits, expected) => {
     expect(fitWithin(width, height, limits)).toEqual(expected);
   });

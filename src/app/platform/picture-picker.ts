@@ -28,6 +28,28 @@ export interface PictureOptions {
   correctOrientation?: boolean;
 }
 
+/**
+ * Pictures uploaded for the business's pages: a JPEG no larger than the screens show it, so that a
+ * phone photo of several megabytes travels as a few hundred kilobytes of base64 text.
+ */
+export const UPLOAD_PICTURE: PictureOptions = {
+  quality: 80,
+  format: 'jpeg',
+  width: 1600,
+  height: 1600,
+  correctOrientation: true,
+};
+
+/** The longest base64 text an upload may carry; the web service takes bodies of a few megabytes only. */
+export const MAX_UPLOAD_BASE64_LENGTH = 3 * 1024 * 1024;
+export const PICTURE_TOO_LARGE_ALERT =
+  'This picture is too large to upload. Please choose a smaller picture.';
+
+/** Whether a picture's base64 text is small enough to be uploaded. */
+export function fitsUpload(base64: string): boolean {
+  return base64.length <= MAX_UPLOAD_BASE64_LENGTH;
+}
+
 /** The camera and the photo library. */
 export interface PicturePicker {
   /** One still picture as raw base64 text (no `data:` prefix), or null when the user cancels or the pick fails. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BookingDraft } from '../models/booking';
+import { RequestFailure } from '../models/common';
 import { toPence } from './money';
 
 /** A booking fee that was charged but whose booking has not been made yet. */
@@ -16,6 +17,8 @@ export interface HeldCharge {
 @Injectable({ providedIn: 'root' })
 export class BookingChargesService {
   private readonly held = new Map<string, HeldCharge>();
+  /** Charges whose answer never came: the card may or may not have been charged. */
+  private readonly unconfirmed = new Set<string>();
 
   /** The charge held for this booking, or null when its fee has not been taken. */
   heldFor(draft: BookingDraft): HeldCharge | null {
@@ -24,12 +27,31 @@ export class BookingChargesService {
 
   remember(draft: BookingDraft, charge: HeldCharge): void {
     this.held.set(chargeKey(draft), { ...charge });
+    this.unconfirmed.delete(chargeKey(draft));
+  }
+
+  /** Whether a charge for this booking was sent and its outcome never learnt. */
+  isUnconfirmed(draft: BookingDraft): boolean {
+    return this.unconfirmed.has(chargeKey(draft));
+  }
+
+  markUnconfirmed(draft: BookingDraft): void {
+    this.unconfirmed.add(chargeKey(draft));
   }
 
   /** The booking was made: its charge is used up. */
   settle(draft: BookingDraft): void {
     this.held.delete(chargeKey(draft));
+    this.unconfirmed.delete(chargeKey(draft));
   }
+}
+
+/**
+ * Whether a failed charge may still have gone through: no answer came (a time-out, a lost
+ * connection) or the answer said nothing. An error status is the web service's own refusal.
+ */
+export function chargeMayHaveGoneThrough(failure: RequestFailure): boolean {
+  return failure.status === undefined;
 }
 
 /**

@@ -9,6 +9,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import {
   AlertController,
+  type AlertButton,
+  type AlertOptions,
   LoadingController,
   ModalController,
   NavController,
@@ -31,7 +33,14 @@ export interface Navigation {
  * the overlays and the navigation that record what the user would see and where the screen went.
  */
 export class ScreenHarness {
+  /** The message of every alert shown. */
   readonly alerts: string[] = [];
+  /** Alerts with buttons of their own, still waiting for a tap. */
+  private readonly openAlerts: {
+    header?: string;
+    buttons: AlertButton[];
+    close: (detail: { role?: string }) => void;
+  }[] = [];
   readonly toasts: string[] = [];
   readonly navigations: Navigation[] = [];
   loadingsShown = 0;
@@ -79,9 +88,18 @@ export class ScreenHarness {
         {
           provide: AlertController,
           useValue: {
-            create: (options: { message: string }) => {
-              this.alerts.push(options.message);
-              return Promise.resolve({ present: () => Promise.resolve() });
+            create: (options: AlertOptions) => {
+              this.alerts.push(String(options.message));
+              let close: (detail: { role?: string }) => void = () => undefined;
+              const closed = new Promise<{ role?: string }>((resolve) => (close = resolve));
+              const buttons = (options.buttons ?? []).filter(
+                (button): button is AlertButton => typeof button === 'object',
+              );
+              if (buttons.length) this.openAlerts.push({ header: options.header, buttons, close });
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                onDidDismiss: () => closed,
+              });
             },
           },
         },
@@ -152,6 +170,22 @@ export class ScreenHarness {
   /** Answers with an error status and an ErrorReply. */
   static refuse(request: TestRequest, status: number, data: string): void {
     request.flush(JSON.stringify({ Data: data }), { status, statusText: 'Refused' });
+  }
+
+  /** The header and button texts of the alert waiting for a tap, if any. */
+  get waitingAlert(): { header?: string; buttons: string[] } | null {
+    const alert = this.openAlerts.at(-1);
+    return alert ? { header: alert.header, buttons: alert.buttons.map((b) => b.text) } : null;
+  }
+
+  /** Taps a button of the alert waiting for one, which then closes. */
+  async tapAlert(text: string): Promise<void> {
+    const alert = this.openAlerts.pop();
+    const button = alert?.buttons.find((entry) => entry.text === text);
+    if (!alert || !button) throw new Error(`No alert offers "${text}"`);
+    if (typeof button.handler === 'function') await button.handler(undefined);
+    alert.close({ role: button.role });
+    await this.settle();
   }
 
   lastNavigation(): Navigation | undefined {

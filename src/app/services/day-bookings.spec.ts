@@ -1,5 +1,7 @@
 import { DayBooking, TimeBooking } from '../models/booking';
 import {
+  DayLoadEnd,
+  DayRows,
   adminDisplayDate,
   adminToday,
   bookingDraftSeed,
@@ -321,6 +323,39 @@ describe('invitation', () => {
     );
     expect(JSON.stringify(record)).toBe(
       '{"ID":13,"BusinessID":6,"Name":"Jack Turner","ImageURL":"","Image64":"","Postcode":"","PhoneNumber":"","EmailAddress":"jack@example.test","Password":"","AuthKey":"","Enabled":"","Message":"","UserType":""}',
+    );
+  });
+});
+
+describe('DayRows', () => {
+  // Each row: a load of `asked` ends (answered or not) while `shown` is the date on screen.
+  it.each<[string, [string, string, boolean][], DayLoadEnd[]]>([
+    ['an answer for the shown day is shown', [['A', 'A', true]], ['show']],
+    ['an answer for a day left meanwhile is dropped', [['A', 'B', true]], ['keep']],
+    ['a failure for a day left meanwhile changes nothing', [['A', 'B', false]], ['keep']],
+    [
+      "a failure of the shown day keeps that day's rows",
+      [
+        ['A', 'A', true],
+        ['A', 'A', false],
+      ],
+      ['show', 'keep'],
+    ],
+    [
+      "a failure of a new day clears the old day's rows, once",
+      [
+        ['A', 'A', true],
+        ['B', 'B', false],
+        ['B', 'B', false],
+        ['B', 'B', true],
+      ],
+      ['show', 'clear', 'keep', 'show'],
+    ],
+    ['a failure before any day was shown clears', [['A', 'A', false]], ['clear']],
+  ])('%s', (_case, loads, ends) => {
+    const rows = new DayRows();
+    expect(loads.map(([asked, shown, answered]) => rows.ended(asked, shown, answered))).toEqual(
+      ends,
     );
   });
 });

@@ -87,6 +87,33 @@ export function emptyDay(): LoadedDay {
   return { slots: [], searchable: [], pending: [], pendingCount: null };
 }
 
+/** What a day view does with a load of a day once it has ended. */
+export type DayLoadEnd = 'show' | 'clear' | 'keep';
+
+/**
+ * Which day the rows of a day view belong to, so that the date shown never stands over another
+ * day's bookings, whose confirm, cancel, call and move would act on a day not shown.
+ */
+export class DayRows {
+  private day: string | null = null;
+
+  /**
+   * For a load of the day `asked` that `answered` or failed while `shown` is the date on screen:
+   * an answer for a day no longer shown is dropped; an answer for the shown day is shown; a failure
+   * clears rows left from another day and keeps those of the shown day.
+   */
+  ended(asked: string, shown: string, answered: boolean): DayLoadEnd {
+    if (asked !== shown) return 'keep';
+    if (answered) {
+      this.day = asked;
+      return 'show';
+    }
+    if (this.day === asked) return 'keep';
+    this.day = asked;
+    return 'clear';
+  }
+}
+
 /** Takes an answer's slots and badge and flattens them. */
 export function loadedDay(answer: DayBookings | null | undefined): LoadedDay {
   const slots = slotsOf(answer);

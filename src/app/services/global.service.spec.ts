@@ -8,7 +8,15 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { RequestFailure } from '../models/common';
-import { FAILURE_TOAST, GlobalService, Outcome, replyText } from './global.service';
+import {
+  EMPTY_ANSWER,
+  FAILURE_TOAST,
+  GlobalService,
+  Outcome,
+  carriesRecord,
+  carriesText,
+  replyText,
+} from './global.service';
 
 /** An alert, toast or loading overlay as the fake controllers make it. */
 class FakeOverlay {
@@ -296,6 +304,30 @@ describe('GlobalService', () => {
       },
     );
 
+    it.each([
+      ['an empty answer fails', '', false],
+      ['an empty record fails', '{}', false],
+      ['a record without the key fails', '{"Message":null}', false],
+      ['a record with the key, even empty, passes', '{"Text":""}', true],
+    ])('with expects, %s', async (_case, reply, accepted) => {
+      const outcome = settle(
+        global.run(() => global.postData(URL, {}, TOKEN), { expects: carriesText }),
+      );
+      http.expectOne(URL).flush(reply);
+      await vi.advanceTimersByTimeAsync(1000);
+      const result = outcome.value as Outcome<unknown>;
+      expect(result.ok).toBe(accepted);
+      if (!result.ok) {
+        // Like a reply that never came: a name, no status, and the general toast alone.
+        expect(result.failure).toEqual({
+          name: EMPTY_ANSWER,
+          body: reply ? JSON.parse(reply) : null,
+        });
+        expect(toasts.messages).toEqual([FAILURE_TOAST]);
+      } else expect(toasts.made).toHaveLength(0);
+      expect(loadings.shown).toHaveLength(0);
+    });
+
     it('report: false shows no toast but still takes the overlay away', async () => {
       const outcome = settle(global.run(() => global.getData(URL, TOKEN), { report: false }));
       http.expectOne(URL).flush('{"Data":"Refused"}', { status: 400, statusText: 'Bad Request' });
@@ -420,6 +452,20 @@ describe('GlobalService', () => {
       });
       expect(toast.present).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('what an answer carries', () => {
+  it.each([
+    [{ Text: 'Saved' }, true, true],
+    [{ Text: '' }, true, true],
+    [{}, false, true],
+    [{ Text: null }, false, true],
+    [null, false, false],
+    ['Saved', false, false],
+    [[{ Text: 'Saved' }], false, false],
+  ])('%j: a text %s, a record %s', (answer, text, record) => {
+    expect([carriesText(answer), carriesRecord(answer)]).toEqual([text, record]);
   });
 });
 

@@ -17,11 +17,35 @@ export const FAILURE_TOAST = 'Something wrong please try after some time';
 /** The result of a request run by the shared convention. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
 
-export interface RunOptions {
+export interface RunOptions<T = unknown> {
   /** Show the loading overlay around the request (the default). */
   overlay?: boolean;
   /** Show the failure toasts (the default); a screen that reports failures its own way turns this off. */
   report?: boolean;
+  /**
+   * What an answer must carry to count as one. A reply without it (empty, `{}`) is a failure, so
+   * that nothing is taken as done on the strength of an answer that says nothing.
+   */
+  expects?: (answer: T) => boolean;
+}
+
+/** The name of the failure made of an answer that lacks what its caller needs. */
+export const EMPTY_ANSWER = 'EmptyAnswer';
+
+/** The answer when it carries what `carries` looks for; otherwise a failure without a status. */
+export function expectAnswer<T>(answer: T, carries: (answer: T) => boolean): T {
+  if (carries(answer)) return answer;
+  throw { name: EMPTY_ANSWER, body: answer } satisfies RequestFailure;
+}
+
+/** An answer that carries a `Text` (an update's message, or the address some endpoints give). */
+export function carriesText(answer: unknown): boolean {
+  return replyText(answer) !== null;
+}
+
+/** An answer that is a record of its own (a profile), not null, a list or a bare value. */
+export function carriesRecord(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
 }
 
 /** The request layer and the alert, toast and overlay helpers that every screen uses. */
@@ -51,11 +75,12 @@ export class GlobalService {
    * The request convention: overlay, call, dismissal, and the failure toasts.
    * `request` may chain several client calls; they share one overlay.
    */
-  async run<T>(request: () => Promise<T>, options: RunOptions = {}): Promise<Outcome<T>> {
+  async run<T>(request: () => Promise<T>, options: RunOptions<T> = {}): Promise<Outcome<T>> {
     const overlay = options.overlay ?? true;
     if (overlay) void this.presentLoading();
     try {
-      const value = await request();
+      const answer = await request();
+      const value = options.expects ? expectAnswer(answer, options.expects) : answer;
       if (overlay) this.stopLoading();
       return { ok: true, value };
     } catch (error) {

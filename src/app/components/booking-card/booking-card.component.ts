@@ -3,6 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, checkmark, close, mail, move, pencil } from 'ionicons/icons';
 import { DayBooking } from '../../models/booking';
+import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 
 const IMAGES = 'assets/images/';
 export const DEFAULT_CARD_PICTURE = IMAGES + 'photo.jpg';
@@ -21,7 +22,7 @@ function pictureOr(address: unknown, fallback: string): string {
   templateUrl: './booking-card.component.html',
   styleUrl: './booking-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [FallbackPictureDirective, IonCard, IonCardContent, IonButton, IonIcon],
 })
 export class BookingCardComponent {
   readonly booking = input.required<DayBooking>();

@@ -16,8 +16,11 @@ import { send } from 'ionicons/icons';
 import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { shownMessages } from './messages';
+import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 
 export const EMPTY_MESSAGE_ALERT = 'Message cannot Empty';
+/** Beside a message whose sender has no picture, as on the other screens that show clients. */
+export const CHAT_DEFAULT_PICTURE = 'assets/images/photo.jpg';
 
 /** Posts a typed message; resolves true once the web service has taken it. */
 export type MessageSender = (text: string) => Promise<boolean>;
@@ -31,9 +34,19 @@ export type MessageSender = (text: string) => Promise<boolean>;
   templateUrl: './chat-thread.component.html',
   styleUrl: './chat-thread.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonFooter, IonToolbar, IonInput, IonButton, IonIcon],
+  imports: [
+    FallbackPictureDirective,
+    FormsModule,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class ChatThreadComponent {
+  protected readonly defaultPicture = CHAT_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild.required(IonContent);

@@ -18,6 +18,7 @@ import { ClientSummary } from '../../models/booking';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_CLIENT_PICTURE = 'assets/images/photo.jpg';
 
@@ -31,6 +32,7 @@ export const DEFAULT_CLIENT_PICTURE = 'assets/images/photo.jpg';
   styleUrl: './client-search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     FormsModule,
     IonGrid,
     IonRow,
@@ -45,6 +47,7 @@ export const DEFAULT_CLIENT_PICTURE = 'assets/images/photo.jpg';
   ],
 })
 export class ClientSearchComponent {
+  protected readonly defaultPicture = DEFAULT_CLIENT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly booking = inject(BookingService);

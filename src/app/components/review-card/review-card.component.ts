@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular';
 import { BusinessReview } from '../../models/booking';
 import { starPicture } from '../../services/star-rating';
+import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 
 export const REVIEWER_DEFAULT_PICTURE = 'assets/images/photo.jpg';
 
@@ -18,9 +19,10 @@ export function reviewerPicture(review: BusinessReview): string | null {
   templateUrl: './review-card.component.html',
   styleUrl: './review-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard],
+  imports: [FallbackPictureDirective, IonCard],
 })
 export class ReviewCardComponent {
+  protected readonly defaultPicture = REVIEWER_DEFAULT_PICTURE;
   readonly review = input.required<BusinessReview>();
   protected readonly picture = reviewerPicture;
   protected readonly stars = starPicture;

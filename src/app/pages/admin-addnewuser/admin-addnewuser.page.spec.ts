@@ -111,6 +111,17 @@ describe('AdminAddnewuserPage', () => {
     expect(screen.harness.navigations).toEqual([{ kind: 'back', path: undefined }]);
   });
 
+  it('takes an answer without a text as a failure and stays open', async () => {
+    const screen = await open();
+    await screen.fill(FILLED);
+    await screen.submit();
+    ScreenHarness.answer(await screen.harness.expectPost('userregistration'), {});
+    await screen.harness.settle();
+    expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
+    expect(screen.harness.navigations).toEqual([]);
+    expect(screen.input('Full Name').value).toBe('Maya Okafor');
+  });
+
   it('sends one registration while the first is under way; after a refusal stays open with the typed values for another "Submit"', async () => {
     const screen = await open();
     await screen.fill(FILLED);

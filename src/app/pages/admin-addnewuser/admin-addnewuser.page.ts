@@ -20,7 +20,7 @@ import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { BUSINESS_ID } from '../../models/common';
 import { UserRegistration } from '../../models/profile';
-import { GlobalService, replyText } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 
 export const REQUIRED_ALERT = 'All fields are required';
@@ -94,10 +94,12 @@ export class AdminAddnewuserPage {
     if (this.sending) return;
     this.sending = true;
     try {
-      const outcome = await this.global.run(() => this.signin.postregister({ ...record }));
+      // An answer without its text is a failure: the form stays for another try.
+      const outcome = await this.global.run(() => this.signin.postregister({ ...record }), {
+        expects: carriesText,
+      });
       if (!outcome.ok) return;
-      const text = replyText(outcome.value);
-      if (text !== null) void this.global.presentToast(text);
+      this.global.presentReply(outcome.value);
       void this.nav.back();
     } finally {
       this.sending = false;

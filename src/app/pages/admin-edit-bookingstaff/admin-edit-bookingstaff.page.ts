@@ -46,6 +46,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
@@ -97,6 +98,7 @@ export function staffChangeOf(
   styleUrl: './admin-edit-bookingstaff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -115,6 +117,7 @@ export function staffChangeOf(
   ],
 })
 export class AdminEditBookingstaffPage {
+  protected readonly defaultStaffPicture = DEFAULT_STAFF_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);

@@ -1,4 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
+import { MAX_UPLOAD_BASE64_LENGTH, PICTURE_TOO_LARGE_ALERT } from '../../platform/picture-picker';
 import { FAKE_PICTURE } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
@@ -114,10 +115,12 @@ describe('AdminGalleryPage', () => {
     expectNoRequest(kit.http, 'businessimages');
   });
 
-  it('uploads the chosen picture, asked for as PNG, with the overlay, then loads again', async () => {
+  it('uploads the chosen picture, asked for as a JPEG of at most 1600 px, with the overlay, then loads again', async () => {
     await open();
     await tap(button(root, 'UPLOAD NEW IMAGE'));
-    expect(kit.chooser.asked).toEqual([{ quality: 100, format: 'png', correctOrientation: true }]);
+    expect(kit.chooser.asked).toEqual([
+      { quality: 80, format: 'jpeg', width: 1600, height: 1600, correctOrientation: true },
+    ]);
     const post = await answer(fixture, kit.http, 'updatebusinessimage', {
       Text: 'Picture uploaded',
     });
@@ -131,6 +134,23 @@ describe('AdminGalleryPage', () => {
       Images: [...GALLERY.Images, { ID: 10, URL: 'https://pics.example/new.png' }],
     });
     expect(pictures().at(-1)).toBe('https://pics.example/new.png');
+  });
+
+  it.each([
+    ['just short enough is sent', MAX_UPLOAD_BASE64_LENGTH, []],
+    ['one character too long is refused', MAX_UPLOAD_BASE64_LENGTH + 1, [PICTURE_TOO_LARGE_ALERT]],
+  ])('a picture whose base64 text is %s', async (_case, length, alerts) => {
+    await open();
+    kit.chooser.answers.push('A'.repeat(length));
+    await tap(button(root, 'UPLOAD NEW IMAGE'));
+    expect(kit.global.alertsShown).toEqual(alerts);
+    if (alerts.length) {
+      expectNoRequest(kit.http, 'updatebusinessimage');
+      expect(kit.global.overlaysShown).toBe(0);
+      return;
+    }
+    await answer(fixture, kit.http, 'updatebusinessimage', { Text: 'Picture uploaded' });
+    await answer(fixture, kit.http, 'businessimages', GALLERY);
   });
 
   it('a closed chooser or a cancelled pick sends nothing and shows nothing', async () => {

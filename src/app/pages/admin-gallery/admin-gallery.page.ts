@@ -5,19 +5,25 @@ import { closeCircle, cloudUpload } from 'ionicons/icons';
 import { BusinessImage } from '../../models/business';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
-import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import {
+  PICTURE_TOO_LARGE_ALERT,
+  PictureOptions,
+  PictureSourceChooser,
+  UPLOAD_PICTURE,
+  fitsUpload,
+} from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { galleryDeleteBody, galleryUploadBody } from '../../services/business-records';
 import { GlobalService, Outcome } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import {
+  FallbackPictureDirective,
+  MISSING_PICTURE,
+} from '../../components/fallback-picture/fallback-picture.directive';
 
-/** The gallery's pictures are asked for whole, as PNG, from the camera and the library alike. */
-export const GALLERY_PICTURE: PictureOptions = {
-  quality: 100,
-  format: 'png',
-  correctOrientation: true,
-};
+/** The gallery's pictures, from the camera and the library alike, scaled to what the grid and viewer show. */
+export const GALLERY_PICTURE: PictureOptions = { ...UPLOAD_PICTURE };
 
 /** The "Gallery" tab: the business's pictures, shown, deleted and uploaded. */
 @Component({
@@ -25,9 +31,10 @@ export const GALLERY_PICTURE: PictureOptions = {
   templateUrl: './admin-gallery.page.html',
   styleUrl: './admin-gallery.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [FallbackPictureDirective, IonContent, IonButton, IonIcon],
 })
 export class AdminGalleryPage {
+  protected readonly missingPicture = MISSING_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);
@@ -88,6 +95,10 @@ export class AdminGalleryPage {
     const picture = await this.chooser.choose(GALLERY_PICTURE);
     // A closed sheet or a cancelled pick is no failure: nothing is sent.
     if (!picture || this.gone) return;
+    if (!fitsUpload(picture)) {
+      void this.global.presentAlert(PICTURE_TOO_LARGE_ALERT);
+      return;
+    }
     await this.uploadpicture(picture);
   }
 

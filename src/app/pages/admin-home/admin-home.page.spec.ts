@@ -398,6 +398,62 @@ describe('AdminHomePage', () => {
       expect(screen.badge()).toBe('1');
     });
 
+    it('after a day picked in the calendar whose load fails, shows none of the day before under it', async () => {
+      const screen = await open();
+      expect(screen.cards()).not.toEqual([]);
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'Friday 1 January 2027',
+        DateAPI: '2027.01.01',
+      });
+      void screen.page.ionViewWillEnter();
+      const load = await screen.harness.expectGet('businessdaybookings', [
+        ['dat', '2027.01.01'],
+        ['bid', 6],
+      ]);
+      ScreenHarness.answer(
+        screen.harness.http.expectOne(
+          endpointUrl('businessstaff2', [
+            ['bid', 6],
+            ['dat', '2027.01.01'],
+          ]),
+        ),
+        { Staffs: staffs },
+      );
+      load.error(new ProgressEvent('timeout'));
+      await screen.render();
+      expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
+      expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
+      // The next reload asks the picked day again, and shows it.
+      void screen.page.checkappointments();
+      ScreenHarness.answer(
+        await screen.harness.expectGet('businessdaybookings', [
+          ['dat', '2027.01.01'],
+          ['bid', 6],
+        ]),
+        day(2),
+      );
+      await screen.render();
+      expect(screen.badge()).toBe('2');
+    });
+
+    it("drops a day's answer that arrives after another day was picked", async () => {
+      const screen = await open();
+      void screen.page.viewAllAppointments();
+      const late = await screen.harness.expectGet('businessdaybookings', [
+        ['dat', TODAY.selectedDate],
+        ['bid', 6],
+      ]);
+      TestBed.inject(EventsService).publish('day:Selected', {
+        DateDIS: 'Friday 1 January 2027',
+        DateAPI: '2027.01.01',
+      });
+      ScreenHarness.answer(late, day(4));
+      await screen.render();
+      expect(screen.badge()).not.toBe('4');
+      await screen.show(day(1));
+      expect(screen.badge()).toBe('1');
+    });
+
     it('stops hearing the calendar once closed', async () => {
       const screen = await open();
       screen.fixture.destroy();

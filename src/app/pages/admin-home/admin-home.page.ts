@@ -41,6 +41,7 @@ import { PaymentRequest } from '../../models/payment';
 import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
 import {
+  DayRows,
   LoadedDay,
   SEARCH_TYPES,
   SearchType,
@@ -61,6 +62,7 @@ import {
 import { EventsService } from '../../services/events.service';
 import { GlobalService, Outcome, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
@@ -88,6 +90,7 @@ export type Segment = 'summary' | 'detail' | 'pending';
   styleUrl: './admin-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -106,6 +109,7 @@ export type Segment = 'summary' | 'detail' | 'pending';
   ],
 })
 export class AdminHomePage {
+  protected readonly stripDefaultPicture = STRIP_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
@@ -121,6 +125,7 @@ export class AdminHomePage {
   private token: string | null = null;
   multistaff: string | number | null = null;
   Is_BusinessOpen: unknown;
+  private readonly rows = new DayRows();
   protected readonly PendingBookings_count = signal<number | string | null>(null);
   protected readonly appointments = signal<TimeBooking[]>([]);
   private searchablearr: DayBooking[] = [];
@@ -177,10 +182,11 @@ export class AdminHomePage {
   async getAppointments(): Promise<void> {
     this.token = await this.storage.getToken();
     const token = this.token;
+    const day = this.selectedDate;
     const outcome = await this.global.run(() =>
-      this.adminhome.appointmentsList(this.businessid, this.selectedDate, token),
+      this.adminhome.appointmentsList(this.businessid, day, token),
     );
-    if (outcome.ok) this.takeDay(outcome.value, true);
+    this.dayLoaded(day, outcome, true);
   }
 
   async getStaffList(): Promise<void> {
@@ -214,10 +220,11 @@ export class AdminHomePage {
   async checkappointments(): Promise<void> {
     if (this.chosenStaff) return this.memberDay(this.chosenStaff.ID, false);
     const token = await this.storage.getToken();
+    const day = this.selectedDate;
     const outcome = await this.global.run(() =>
-      this.adminhome.appointmentsList(this.businessid, this.selectedDate, token),
+      this.adminhome.appointmentsList(this.businessid, day, token),
     );
-    if (outcome.ok) this.takeDay(outcome.value, false);
+    this.dayLoaded(day, outcome, false);
   }
 
   /** Pull-to-refresh: the day again after a pause; the refresher closes without waiting for it. */
@@ -235,10 +242,18 @@ export class AdminHomePage {
 
   private async memberDay(staffId: number, testOpen: boolean): Promise<void> {
     const token = await this.storage.getToken();
+    const day = this.selectedDate;
     const outcome = await this.global.run(() =>
-      this.adminhome.staffappointments(this.selectedDate, this.businessid, staffId, token),
+      this.adminhome.staffappointments(day, this.businessid, staffId, token),
     );
-    if (outcome.ok) this.takeDay(outcome.value, testOpen);
+    this.dayLoaded(day, outcome, testOpen);
+  }
+
+  /** A load of `day` has ended: its answer is shown only while that day is still the one shown. */
+  private dayLoaded(day: string, outcome: Outcome<DayBookings>, testOpen: boolean): void {
+    const end = this.rows.ended(day, this.selectedDate, outcome.ok);
+    if (end === 'clear') this.getfilterarray(emptyDay());
+    else if (end === 'show' && outcome.ok) this.takeDay(outcome.value, testOpen);
   }
 
   private takeDay(answer: DayBookings | null | undefined, testOpen: boolean): void {

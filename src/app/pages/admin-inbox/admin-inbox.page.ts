@@ -20,6 +20,7 @@ import { Conversation, MessageData } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { MessangingService } from '../../services/messanging.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_CONVERSATION_PICTURE = 'assets/icon/user.jpeg';
 
@@ -30,6 +31,7 @@ export const DEFAULT_CONVERSATION_PICTURE = 'assets/icon/user.jpeg';
   styleUrl: './admin-inbox.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -19,6 +19,8 @@ import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { BUSINESS_DEFAULT_PICTURE } from '../businessprofile-info/businessprofile-info.page';
 
 type ProfileKey =
   'Name' | 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode' | 'PhoneNumber' | 'Website';
@@ -41,6 +43,7 @@ export const PROFILE_FIELDS: readonly { key: ProfileKey; placeholder: string; ic
   styleUrl: './admin-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonContent,
     IonCard,
     IonList,
@@ -53,6 +56,7 @@ export const PROFILE_FIELDS: readonly { key: ProfileKey; placeholder: string; ic
   ],
 })
 export class AdminProfilePage {
+  protected readonly defaultPicture = BUSINESS_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);

@@ -53,6 +53,7 @@ import {
   withAddHours,
   withDayTicked,
 } from './staff-record';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
@@ -79,6 +80,7 @@ type TextField = 'Name' | 'EmailAddress' | 'Password' | 'Services';
   styleUrl: './admin-stafflist.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     NgTemplateOutlet,
     IonContent,
     IonCard,

@@ -1,4 +1,8 @@
-import { PictureSourceChooser } from '../../platform/picture-picker';
+import {
+  MAX_UPLOAD_BASE64_LENGTH,
+  PICTURE_TOO_LARGE_ALERT,
+  PictureSourceChooser,
+} from '../../platform/picture-picker';
 import { FAKE_PICTURE, FakePictureSourceChooser } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
@@ -15,9 +19,8 @@ import {
 import { AdminUploadLatestnewsPage } from './admin-upload-latestnews.page';
 
 const PUBLISHED = 'https://files.example/news/latest.png';
-/** The base64 text of a PNG picture, as the picker returns it. */
-const PNG_PICTURE =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+/** The start of another JPEG's base64 text, as the picker returns it; the screen never decodes it. */
+const JPEG_PICTURE = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgMCAgMDAwMEAwMEBQgFBQQEBQoHBwYIDAoMDAsK';
 
 describe('AdminUploadLatestnewsPage', () => {
   let client: FakeBusinessClient;
@@ -60,6 +63,8 @@ describe('AdminUploadLatestnewsPage', () => {
 
   it.each([
     ['nothing is published', () => Promise.resolve({ Text: '' }), ['No Latest News Uploaded'], []],
+    // An answer without the address does not say that nothing is published.
+    ['the answer says nothing', () => Promise.resolve(null), [], [FAILURE_TOAST]],
     [
       'the load failed',
       () => Promise.reject(REFUSED),
@@ -82,28 +87,45 @@ describe('AdminUploadLatestnewsPage', () => {
     expect(host.querySelector('.frame .empty')).toBeNull();
   });
 
-  it('asks the chooser for one PNG picture at full quality, editable, orientation corrected, at its own size', async () => {
+  it('asks the chooser for one JPEG of at most 1600 px, editable, orientation corrected', async () => {
     const { update } = await open();
     await update();
     expect(chooser.asked).toEqual([
-      { quality: 100, format: 'png', allowEditing: true, correctOrientation: true },
+      {
+        quality: 80,
+        format: 'jpeg',
+        width: 1600,
+        height: 1600,
+        correctOrientation: true,
+        allowEditing: true,
+      },
     ]);
   });
 
-  it('shows the chosen picture as PNG at once, posts it as ".png", then shows the answer in an alert', async () => {
+  it('a picture still too large after scaling is refused by an alert: nothing is shown or sent', async () => {
+    chooser.answers.push('A'.repeat(MAX_UPLOAD_BASE64_LENGTH + 1));
+    const { global, update, shown } = await open();
+    await update();
+    expect(global.alertsShown).toEqual([PICTURE_TOO_LARGE_ALERT]);
+    expect(client.postLatestNews).not.toHaveBeenCalled();
+    expect(shown()).toBe(PUBLISHED);
+    expect(global.overlaysShown).toBe(1);
+  });
+
+  it('shows the chosen picture as JPEG at once, posts it as ".png", then shows the answer in an alert', async () => {
     client.getLatestNews.mockResolvedValue({ Text: '' });
     const answer = deferred<unknown>();
     client.postLatestNews.mockReturnValue(answer.promise);
-    chooser.answers.push(PNG_PICTURE);
+    chooser.answers.push(JPEG_PICTURE);
     const { host, global, update, shown } = await open();
     await update();
     // Shown before the upload has answered.
-    expect(shown()).toBe(`data:image/png;base64,${PNG_PICTURE}`);
+    expect(shown()).toBe(`data:image/jpeg;base64,${JPEG_PICTURE}`);
     expect(host.querySelector('.frame .empty')).toBeNull();
     expect(client.postLatestNews).toHaveBeenCalledTimes(1);
     const [body, token] = client.postLatestNews.mock.calls[0];
     expect(JSON.stringify(body)).toBe(
-      `{"BusinessID":6,"File64":"${PNG_PICTURE}","FileExt":".png","FileType":1}`,
+      `{"BusinessID":6,"File64":"${JPEG_PICTURE}","FileExt":".png","FileType":1}`,
     );
     expect(token).toBe('tok-biz');
     expect(global.alertsShown).toEqual([]);
@@ -128,13 +150,13 @@ describe('AdminUploadLatestnewsPage', () => {
     client.postLatestNews
       .mockResolvedValueOnce({ Text: 'Latest news updated' })
       .mockResolvedValueOnce({ Text: 'Updated again' });
-    chooser.answers.push(FAKE_PICTURE, PNG_PICTURE);
+    chooser.answers.push(FAKE_PICTURE, JPEG_PICTURE);
     const { global, update, shown } = await open();
     await update();
     await update();
     expect(client.postLatestNews.mock.calls.map(([body]) => body.File64)).toEqual([
       FAKE_PICTURE,
-      PNG_PICTURE,
+      JPEG_PICTURE,
     ]);
     expect(client.postLatestNews.mock.calls.map(([body]) => [body.FileExt, body.FileType])).toEqual(
       [
@@ -143,17 +165,17 @@ describe('AdminUploadLatestnewsPage', () => {
       ],
     );
     expect(global.alertsShown).toEqual(['Latest news updated', 'Updated again']);
-    expect(shown()).toBe(`data:image/png;base64,${PNG_PICTURE}`);
+    expect(shown()).toBe(`data:image/jpeg;base64,${JPEG_PICTURE}`);
   });
 
   it('keeps the chosen picture after a failed upload, reports it by the toasts only, and lets the admin try again', async () => {
     client.postLatestNews.mockRejectedValueOnce(REFUSED);
-    chooser.answers.push(PNG_PICTURE);
+    chooser.answers.push(JPEG_PICTURE);
     const { global, update, shown } = await open();
     await update();
     expect(global.toastsShown).toEqual([FAILURE_TOAST, 'Business records are offline']);
     expect(global.alertsShown).toEqual([]);
-    expect(shown()).toBe(`data:image/png;base64,${PNG_PICTURE}`);
+    expect(shown()).toBe(`data:image/jpeg;base64,${JPEG_PICTURE}`);
     await update();
     expect(client.postLatestNews).toHaveBeenCalledTimes(2);
     expect(global.alertsShown).toEqual(['Latest news updated']);

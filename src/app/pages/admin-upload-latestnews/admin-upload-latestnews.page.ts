@@ -21,19 +21,25 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { LatestNewsUpload } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
-import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import {
+  PICTURE_TOO_LARGE_ALERT,
+  PictureOptions,
+  PictureSourceChooser,
+  UPLOAD_PICTURE,
+  fitsUpload,
+} from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import {
+  FallbackPictureDirective,
+  MISSING_PICTURE,
+} from '../../components/fallback-picture/fallback-picture.directive';
 
-/** Asked as PNG so that the picture is what the upload says it is (".png"). */
-export const LATEST_NEWS_PICTURE: PictureOptions = {
-  quality: 100,
-  format: 'png',
-  allowEditing: true,
-  correctOrientation: true,
-};
+/** The news picture, croppable, scaled to what the screens show. */
+export const LATEST_NEWS_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
+/** The upload keeps the name ".png" that the web service is used to, whatever the picture's format. */
 export function latestNewsBody(base64: string): LatestNewsUpload {
   return { BusinessID: BUSINESS_ID, File64: base64, FileExt: '.png', FileType: 1 };
 }
@@ -45,6 +51,7 @@ export function latestNewsBody(base64: string): LatestNewsUpload {
   styleUrl: './admin-upload-latestnews.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,6 +63,7 @@ export function latestNewsBody(base64: string): LatestNewsUpload {
   ],
 })
 export class AdminUploadLatestnewsPage implements OnInit {
+  protected readonly missingPicture = MISSING_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
@@ -79,16 +87,22 @@ export class AdminUploadLatestnewsPage implements OnInit {
 
   async getlatestNews(): Promise<void> {
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token));
+    // An answer without an address is not "nothing published": the address stays unknown.
+    const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), {
+      expects: carriesText,
+    });
     if (this.destroyed || !outcome.ok) return;
-    const text = outcome.value?.Text;
-    this.publishedUrl.set(typeof text === 'string' ? text : '');
+    this.publishedUrl.set(outcome.value.Text);
   }
 
   async updateLatestNews(): Promise<void> {
     const picture = await this.chooser.choose(LATEST_NEWS_PICTURE);
     // Cancelled or failed: nothing to show or send.
     if (!picture || this.destroyed) return;
+    if (!fitsUpload(picture)) {
+      void this.global.presentAlert(PICTURE_TOO_LARGE_ALERT);
+      return;
+    }
     this.chosen.set(picture);
     await this.uploadpicture(latestNewsBody(picture));
   }

@@ -57,6 +57,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingFeeText, formatPounds, servicesTotalPence } from '../../services/money';
 import { PaymentService } from '../../services/payment.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a Booking';
 export const CLOSED_ALERT = 'Business Closed';
@@ -71,6 +72,7 @@ export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
   styleUrl: './booking-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -90,6 +92,7 @@ export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
   ],
 })
 export class BookingCalendarPage {
+  protected readonly defaultStaffPicture = DEFAULT_STAFF_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly payments = inject(PaymentService);

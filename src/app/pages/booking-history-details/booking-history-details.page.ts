@@ -43,6 +43,7 @@ import { addressLines, isValue, moveDataOf } from '../../services/booking-follow
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
 export const DEPOSIT_PAID_PICTURE = 'assets/images/correct.jpg';
@@ -58,6 +59,7 @@ const CANCELLED = -1;
   styleUrl: './booking-history-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -76,6 +78,7 @@ const CANCELLED = -1;
   ],
 })
 export class BookingHistoryDetailsPage {
+  protected readonly defaultPicture = DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly admin = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);

@@ -326,6 +326,13 @@ describe('BookingHistoryPage', () => {
       await harness.settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST, 'No such customer']);
       expect(element.querySelector('ion-item.phone ion-label')?.textContent).toBe('07700900654');
+      // An answer that holds no record is a failure too: the values stay.
+      await chooseSegment('upcoming');
+      await answer(await bookingsAsked(14, 1), { Bookings: [] });
+      await chooseSegment('info');
+      await answer(await harness.expectGet('userprofile', [['uid', 14]]), null);
+      expect(harness.toasts.at(-1)).toBe(FAILURE_TOAST);
+      expect(element.querySelector('ion-item.phone ion-label')?.textContent).toBe('07700900654');
     });
 
     describe('prepaid services', () => {

@@ -59,10 +59,11 @@ import {
   statusOfSegment,
 } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesRecord } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
 
@@ -76,6 +77,7 @@ const ADMIN = 2;
   styleUrl: './booking-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -227,8 +229,9 @@ export class BookingHistoryPage {
 
   async getuserInfo(): Promise<void> {
     const load = ++this.profileLoads;
-    const outcome = await this.global.run(() =>
-      this.profiles.getuserprofile(this.userid, this.token),
+    const outcome = await this.global.run(
+      () => this.profiles.getuserprofile(this.userid, this.token),
+      { expects: carriesRecord },
     );
     if (this.destroyed || load !== this.profileLoads || !outcome.ok) return;
     const profile = outcome.value;

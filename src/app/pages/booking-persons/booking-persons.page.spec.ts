@@ -199,6 +199,23 @@ describe('BookingPersonsPage', () => {
     },
   );
 
+  it.each([null, {}])(
+    'takes the answer %j as a failure: the general toast, nothing booked, the choice kept',
+    async (answer) => {
+      const { harness, pick, press } = open(adminDraft(), { USER_TYPE: 2 });
+      pick(3);
+      await press();
+      ScreenHarness.answer(await harness.expectPost('makebooking'), answer);
+      await harness.settle();
+      expect(harness.toasts).toEqual([FAILURE_TOAST]);
+      expect(harness.navigations).toEqual([]);
+      await press();
+      expect((await harness.expectPost('makebooking')).request.body).toMatchObject({
+        Attendance: 3,
+      });
+    },
+  );
+
   it('keeps the choice after a failed post, lets the user try again, and never sends twice at once', async () => {
     const { harness, fixture, pick, action, press } = open(adminDraft(), { USER_TYPE: 2 });
     pick(3);

@@ -21,7 +21,7 @@ import { homeFor } from '../../menus';
 import { BookingDraft, SelectedService } from '../../models/booking';
 import { serviceTexts } from '../../services/booking-records';
 import { BookingService } from '../../services/booking.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { toPence } from '../../services/money';
 
@@ -132,8 +132,10 @@ export class BookingPersonsPage implements OnInit {
     this.previousData.Attendance = persons;
     this.previousData.DepositPaid = 0;
     const token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.bookings.makebooking(this.previousData, token),
+    // An answer without its text is no sign that the booking was made.
+    const outcome = await this.global.run(
+      () => this.bookings.makebooking(this.previousData, token),
+      { expects: carriesText },
     );
     if (!outcome.ok) {
       // The number and the comment stay so that the user can try again.

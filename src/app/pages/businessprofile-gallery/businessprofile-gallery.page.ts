@@ -21,6 +21,10 @@ import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import {
+  FallbackPictureDirective,
+  MISSING_PICTURE,
+} from '../../components/fallback-picture/fallback-picture.directive';
 
 /** The business's pictures, two to a row; a tap shows one full screen. */
 @Component({
@@ -28,9 +32,18 @@ import { LocalstorageService } from '../../services/localstorage.service';
   templateUrl: './businessprofile-gallery.page.html',
   styleUrl: './businessprofile-gallery.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    FallbackPictureDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+  ],
 })
 export class BusinessprofileGalleryPage implements OnInit {
+  protected readonly missingPicture = MISSING_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);

@@ -121,16 +121,26 @@ describe('BusinessprofileInfoPage', () => {
     expect(texts(host, '.address .line')).toEqual([',', ',', ',', '']);
   });
 
-  it('reports a failed news load with the toasts and dismisses no overlay of its own', async () => {
-    client.getLatestNews.mockRejectedValue(REFUSED);
-    const { global, tap } = await open();
-    expect(global.toastsShown).toEqual([FAILURE_TOAST, 'Business records are offline']);
-    expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    // The address was never learnt: the arrow neither opens nor claims that nothing is published.
-    await tap('.news ion-button');
-    expect(opened).toEqual([]);
-    expect(global.alertsShown).toEqual([]);
-  });
+  it.each([
+    [
+      'a failed news load',
+      () => Promise.reject(REFUSED),
+      [FAILURE_TOAST, 'Business records are offline'],
+    ],
+    ['a news answer without the address', () => Promise.resolve(null), [FAILURE_TOAST]],
+  ])(
+    'reports %s with the toasts and dismisses no overlay of its own',
+    async (_case, answer, toasts) => {
+      client.getLatestNews.mockImplementation(answer);
+      const { global, tap } = await open();
+      expect(global.toastsShown).toEqual(toasts);
+      expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
+      // The address was never learnt: the arrow neither opens nor claims that nothing is published.
+      await tap('.news ion-button');
+      expect(opened).toEqual([]);
+      expect(global.alertsShown).toEqual([]);
+    },
+  );
 
   it('shows texts from the web service as text, never as markup', async () => {
     client.businessprofile.mockResolvedValue({

@@ -30,8 +30,9 @@ import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
 import { BrowserDisplay, SYSTEM_BROWSER } from '../../platform/system-browser';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';
@@ -57,6 +58,7 @@ export const LATEST_NEWS_DISPLAY: BrowserDisplay = {
   styleUrl: './businessprofile-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,6 +75,7 @@ export const LATEST_NEWS_DISPLAY: BrowserDisplay = {
   ],
 })
 export class BusinessprofileInfoPage implements OnInit {
+  protected readonly defaultPicture = BUSINESS_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
@@ -120,10 +123,10 @@ export class BusinessprofileInfoPage implements OnInit {
     const token = await this.storage.getToken();
     const outcome = await this.global.run(() => this.business.getLatestNews(BUSINESS_ID, token), {
       overlay: false,
+      expects: carriesText,
     });
     if (this.destroyed || !outcome.ok) return;
-    const text = outcome.value?.Text;
-    this.latestNewsUrl.set(typeof text === 'string' ? text : '');
+    this.latestNewsUrl.set(outcome.value.Text);
   }
 
   call(): void {

@@ -152,7 +152,7 @@ describe('ChatboxPage', () => {
       expect(shown().at(-1)).toEqual(['left', 'new one']);
     });
 
-    it('shows markup in a message as text and a message without a picture without one', async () => {
+    it('shows markup in a message as text and a message without a picture with the default one', async () => {
       messanging.getmessages.mockResolvedValue({
         Messages: [
           {
@@ -170,7 +170,7 @@ describe('ChatboxPage', () => {
       expect(bubble.children.length).toBe(0);
       const picture = host.querySelector('.message img')!;
       expect(picture.getAttribute('alt')).toBe('user');
-      expect(picture.hasAttribute('src')).toBe(false);
+      expect(picture.getAttribute('src')).toBe('assets/images/photo.jpg');
       expect(host.querySelector('.time')!.textContent).toBe('2026.12.01 10:00');
     });
 

@@ -247,6 +247,19 @@ describe('EditprofilePage', () => {
       });
     });
 
+    it('takes an upload answer without the address as a failure: the chosen picture stays for the save', async () => {
+      await open(CUSTOMER);
+      await tap('button.badge');
+      await answer('updateuserprofilepicture', {});
+      expect(toasts).toEqual([FAILURE_TOAST]);
+      expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);
+      await tap('.update-button');
+      expect(await answer('updateuserprofile', { Text: 'Profile updated' })).toMatchObject({
+        ImageURL: CUSTOMER.ImageURL,
+        Image64: FAKE_PICTURE,
+      });
+    });
+
     it('changes nothing and sends nothing when the pick is cancelled', async () => {
       await open({ ...CUSTOMER, ImageURL: null });
       chooser.answers.push(null);

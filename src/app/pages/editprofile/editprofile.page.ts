@@ -36,11 +36,12 @@ import { BUSINESS_ID } from '../../models/common';
 import { UserProfile } from '../../models/profile';
 import { BusinessStaff } from '../../models/staff';
 import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
 import { PROFILE_DEFAULT_PICTURE, ProfileRecord } from '../profile/profile.page';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 /** Asked of the camera and photo library for a profile picture. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = {
@@ -60,6 +61,7 @@ const STAFF = 3;
   styleUrl: './editprofile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -140,7 +142,8 @@ export class EditprofilePage {
     const token = await this.token;
     const outcome = await this.global.run(
       () => this.profiles.updateProfilepic({ ...(this.userdetail as UserProfile) }, token),
-      { report: false },
+      // Without the stored picture's address the upload cannot be taken as done.
+      { report: false, expects: carriesText },
     );
     if (this.destroyed) return;
     if (!outcome.ok) {
@@ -148,8 +151,7 @@ export class EditprofilePage {
       this.global.reportFailure(outcome.failure);
       return;
     }
-    const address = outcome.value?.Text;
-    if (typeof address !== 'string') return;
+    const address = outcome.value.Text;
     this.selectedImage.set(address);
     // The picture is stored now: the record points at it, and a later save does not send it again.
     this.userdetail.ImageURL = address;

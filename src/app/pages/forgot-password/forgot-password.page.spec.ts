@@ -144,14 +144,17 @@ describe('ForgotPasswordPage', () => {
     expect(toasts.at(-1)).toBe('Password has been emailed');
   });
 
-  it('takes an empty answer quietly: no toast, the screen stays', async () => {
-    await open();
-    signin.postforgot.mockResolvedValue(null);
-    typeAddress('amelia@example.test');
-    await tap('Submit');
-    expect(toasts).toEqual([]);
-    expect(address().value).toBe('amelia@example.test');
-  });
+  it.each([null, {}])(
+    'takes the answer %j, which says nothing, as a failure: the general toast, the screen stays',
+    async (answer) => {
+      await open();
+      signin.postforgot.mockResolvedValue(answer);
+      typeAddress('amelia@example.test');
+      await tap('Submit');
+      expect(toasts).toEqual([FAILURE_TOAST]);
+      expect(address().value).toBe('amelia@example.test');
+    },
+  );
 
   it('makes the sign-in screen the root from the link', async () => {
     await open();

@@ -13,7 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { UserLogin } from '../../models/profile';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 
 export const EMPTY_ADDRESS_ALERT = 'EmailAddress cannot be Empty';
@@ -44,9 +44,11 @@ export class ForgotPasswordPage {
       void this.global.presentAlert(EMPTY_ADDRESS_ALERT);
       return;
     }
-    const outcome = await this.global.run(() => this.signinService.postforgot({ ...this.Obj }));
+    // An answer without its text tells the user nothing: it is reported as a failure.
+    const outcome = await this.global.run(() => this.signinService.postforgot({ ...this.Obj }), {
+      expects: carriesText,
+    });
     if (this.destroyed || !outcome.ok) return;
-    // An empty answer carries no text to show.
     this.global.presentReply(outcome.value);
   }
 

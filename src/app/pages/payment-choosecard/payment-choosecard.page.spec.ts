@@ -6,6 +6,8 @@ import { FAILURE_TOAST } from '../../services/global.service';
 import {
   PaymentChoosecardPage,
   bookingRetryNotice,
+  chargeAgainQuestion,
+  chargeUnknownNotice,
   feeHeldNotice,
   timeTakenNotice,
 } from './payment-choosecard.page';
@@ -182,6 +184,113 @@ describe('PaymentChoosecardPage', () => {
     ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
     ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
     await harness.settle();
+  });
+
+  it.each([
+    ['an empty answer', null],
+    ['an answer without a status', {}],
+  ])(
+    'takes %s to the charge as one whose outcome is unknown: no booking, no alert',
+    async (_case, answer) => {
+      const { harness, tapCard, confirm, text, refresh } = await open(draft(5));
+      tapCard(0);
+      await confirm();
+      ScreenHarness.answer(await harness.expectPost('processtoken'), answer);
+      await refresh();
+      expect(harness.toasts).toEqual([FAILURE_TOAST]);
+      expect(harness.alerts).toEqual([]);
+      expect(text('.notice')).toBe(chargeUnknownNotice('5.00'));
+      expect(harness.navigations).toEqual([]);
+    },
+  );
+
+  it('tells a refusal without a reason by the failure toast, not by an empty alert', async () => {
+    const { harness, tapCard, confirm, element, refresh } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 0 });
+    await refresh();
+    expect(harness.toasts).toEqual([FAILURE_TOAST]);
+    expect(harness.alerts).toEqual([]);
+    // The web service said the card was not charged: the next try charges without asking.
+    expect(element.querySelector('.notice')).toBeNull();
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await harness.settle();
+  });
+
+  it('after a charge whose answer was lost, asks before charging again, naming the fee', async () => {
+    const { harness, tapCard, confirm, text, refresh } = await open(draft('4.20'));
+    tapCard(0);
+    await confirm();
+    (await harness.expectPost('processtoken')).error(new ProgressEvent('error'));
+    await refresh();
+    expect(harness.toasts).toEqual([FAILURE_TOAST]);
+    expect(text('.notice')).toBe(chargeUnknownNotice('4.20'));
+
+    // "No" sends nothing.
+    await confirm();
+    expect(harness.waitingAlert).toEqual({ header: 'Attention!', buttons: ['No', 'Yes'] });
+    expect(harness.alerts).toEqual([chargeAgainQuestion('4.20')]);
+    await harness.tapAlert('No');
+    harness.http.expectNone(() => true);
+
+    // Opened again for the same booking, the screen still knows and says so.
+    const again = await open(draft('4.20'), harness);
+    expect(again.text('.notice')).toBe(chargeUnknownNotice('4.20'));
+    again.tapCard(1);
+    await again.confirm();
+    await harness.tapAlert('Yes');
+    const charge = await harness.expectPost('processtoken');
+    expect(charge.request.body).toMatchObject({ TokenID: 8, Amount: '4.20' });
+    ScreenHarness.answer(charge, { StatusID: 1 });
+    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await harness.settle();
+    expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
+
+    // Booked: the next booking of the same kind is charged without a question.
+    const next = await open(draft('4.20', '16:00'), harness);
+    expect(next.element.querySelector('.notice')).toBeNull();
+    next.tapCard(0);
+    await next.confirm();
+    expect(harness.waitingAlert).toBeNull();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await harness.settle();
+  });
+
+  it('a second charge refused by the web service leaves the question for the next try', async () => {
+    const { harness, tapCard, confirm, text, refresh } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    (await harness.expectPost('processtoken')).error(new ProgressEvent('timeout'));
+    await refresh();
+    await confirm();
+    await harness.tapAlert('Yes');
+    ScreenHarness.refuse(await harness.expectPost('processtoken'), 409, 'Charged a moment ago');
+    await refresh();
+    expect(harness.toasts).toEqual([FAILURE_TOAST, FAILURE_TOAST, 'Charged a moment ago']);
+    expect(text('.notice')).toBe(chargeUnknownNotice('5.00'));
+    await confirm();
+    expect(harness.waitingAlert?.buttons).toEqual(['No', 'Yes']);
+    await harness.tapAlert('No');
+  });
+
+  it('an empty answer to the booking post keeps the fee for a retry and books nothing', async () => {
+    const { harness, tapCard, confirm, text, refresh } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenHarness.answer(await harness.expectPost('makebooking'), null);
+    await refresh();
+    expect(harness.toasts).toEqual([FAILURE_TOAST]);
+    expect(harness.navigations).toEqual([]);
+    expect(text('.notice')).toBe(bookingRetryNotice('5.00'));
+    await confirm();
+    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await harness.settle();
+    expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
   });
 
   it('never sends a second charge while the first is under way', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
+  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -25,10 +26,28 @@ import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
 import { BookingDraft } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { SavedCard, TokenPayment, cardBrandPicture, maskedCardNumber } from '../../models/payment';
-import { BookingChargesService, HeldCharge } from '../../services/booking-charges.service';
+import {
+  SavedCard,
+  TokenPayment,
+  DEFAULT_CARD_PICTURE,
+  cardBrandPicture,
+  carriesChargeStatus,
+  chargeRefusal,
+  maskedCardNumber,
+  wasCharged,
+} from '../../models/payment';
+import {
+  BookingChargesService,
+  HeldCharge,
+  chargeMayHaveGoneThrough,
+} from '../../services/booking-charges.service';
 import { BookingService } from '../../services/booking.service';
-import { GlobalService } from '../../services/global.service';
+import {
+  FAILURE_TOAST,
+  GlobalService,
+  carriesText,
+  expectAnswer,
+} from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import {
@@ -37,6 +56,7 @@ import {
   formatPounds,
   toPence,
 } from '../../services/money';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const NO_CARD_TOAST = 'Something Went Wrong';
 export const FEE_NOTE =
@@ -49,6 +69,12 @@ export const bookingRetryNotice = (fee: string) =>
   `Your booking fee of £${fee} has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.`;
 export const timeTakenNotice = (fee: string) =>
   `Your booking fee of £${fee} has been taken, but this time is no longer free. Please go back and choose another time; you will not be charged again.`;
+/** No answer came to the charge: the customer is told how to find out before paying again. */
+export const chargeUnknownNotice = (fee: string) =>
+  `We could not tell whether your booking fee of £${fee} was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.`;
+export const CHARGE_AGAIN_HEADER = 'Attention!';
+export const chargeAgainQuestion = (fee: string) =>
+  `Your booking fee of £${fee} may already have been taken for this booking. Do you want to be charged £${fee} again?`;
 
 /** The web service's answer when the booked time was taken meanwhile. */
 const TIME_TAKEN_STATUS = 409;
@@ -59,6 +85,7 @@ const TIME_TAKEN_STATUS = 409;
   styleUrl: './payment-choosecard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -73,6 +100,7 @@ const TIME_TAKEN_STATUS = 409;
   ],
 })
 export class PaymentChoosecardPage implements OnInit {
+  protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly global = inject(GlobalService);
@@ -80,6 +108,7 @@ export class PaymentChoosecardPage implements OnInit {
   private readonly payments = inject(PaymentService);
   private readonly bookings = inject(BookingService);
   private readonly charges = inject(BookingChargesService);
+  private readonly alerts = inject(AlertController);
   private readonly pendingTasks = inject(PendingTasks);
 
   private Obj: TokenPayment = { UserID: '', TokenID: '', BusinessID: '', Amount: '' };
@@ -117,6 +146,8 @@ export class PaymentChoosecardPage implements OnInit {
       // The cards still show, but none is needed: the fee has been taken already.
       this.useHeldCharge(held);
       this.notice.set(feeHeldNotice(this.DisplayTotalPrice()));
+    } else if (this.charges.isUnconfirmed(this.previousData)) {
+      this.notice.set(chargeUnknownNotice(this.DisplayTotalPrice()));
     }
     await this.getmycards();
   }
@@ -171,24 +202,39 @@ export class PaymentChoosecardPage implements OnInit {
       return;
     }
     this.busy.set(true);
+    // A charge whose answer was lost may have gone through: only the customer's yes charges again.
+    if (!held && this.charges.isUnconfirmed(this.previousData) && !(await this.chargeAgain())) {
+      this.busy.set(false);
+      return;
+    }
     let refusal: string | null = null;
     // One overlay covers the charge and the booking post.
     const outcome = await this.global.run(async () => {
       if (!this.held()) {
-        const reply = await this.payments.makepayment({ ...this.Obj }, this.token);
-        if (Number(reply?.StatusID) !== 1) {
-          refusal = String(reply?.StatusMessage ?? '');
+        const reply = expectAnswer(
+          await this.payments.makepayment({ ...this.Obj }, this.token),
+          carriesChargeStatus,
+        );
+        if (!wasCharged(reply)) {
+          refusal = chargeRefusal(reply);
           return null;
         }
         const charge: HeldCharge = { Amount: this.Obj.Amount };
         this.charges.remember(this.previousData, charge);
         this.useHeldCharge(charge);
       }
-      return this.submit();
+      // An answer without its text is no sign that the booking was made.
+      return expectAnswer(await this.submit(), carriesText);
     });
     this.busy.set(false);
     if (!outcome.ok) {
-      if (!this.held()) return;
+      if (!this.held()) {
+        if (chargeMayHaveGoneThrough(outcome.failure)) {
+          this.charges.markUnconfirmed(this.previousData);
+          this.notice.set(chargeUnknownNotice(this.DisplayTotalPrice()));
+        }
+        return;
+      }
       if (outcome.failure.status === TIME_TAKEN_STATUS) {
         this.timeTaken.set(true);
         this.notice.set(timeTakenNotice(this.DisplayTotalPrice()));
@@ -198,12 +244,29 @@ export class PaymentChoosecardPage implements OnInit {
       return;
     }
     if (outcome.value === null) {
-      void this.global.presentAlert(refusal ?? '');
+      // A refusal without a reason is told like any other failure, never as an empty alert.
+      if (refusal === null) void this.global.presentToast(FAILURE_TOAST);
+      else void this.global.presentAlert(refusal);
       return;
     }
     this.charges.settle(this.previousData);
     this.global.presentReply(outcome.value);
     void this.nav.navigateRoot('/bookinghistory');
+  }
+
+  /** Asks before charging a fee that may have been taken already; true for yes. */
+  private async chargeAgain(): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: CHARGE_AGAIN_HEADER,
+      message: chargeAgainQuestion(this.DisplayTotalPrice()),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 
   /** Posts the booking once its fee has been charged. */

@@ -20,6 +20,7 @@ import { BUSINESS_ID } from '../../models/common';
 import {
   PaymentRequest,
   SavedCard,
+  DEFAULT_CARD_PICTURE,
   cardBrandPicture,
   maskedCardNumber,
 } from '../../models/payment';
@@ -27,6 +28,7 @@ import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const NO_CARD_CHOSEN = 'Something Went Wrong';
 
@@ -37,6 +39,7 @@ export const NO_CARD_CHOSEN = 'Something Went Wrong';
   styleUrl: './payment-paynowcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -51,6 +54,7 @@ export const NO_CARD_CHOSEN = 'Something Went Wrong';
   ],
 })
 export class PaymentPaynowcardPage {
+  protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);
   private readonly payments = inject(PaymentService);

@@ -17,6 +17,7 @@ import { card as cardIcon, close } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
 import {
   SavedCard,
+  DEFAULT_CARD_PICTURE,
   cardBrandPicture,
   emptyUserTokenUpdate,
   maskedCardNumber,
@@ -25,6 +26,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 /** The "Saved Cards" tab: the customer's cards, their removal, and the way to add one. */
 @Component({
@@ -33,6 +35,7 @@ import { PaymentService } from '../../services/payment.service';
   styleUrl: './payment-savedcards.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonContent,
     IonList,
     IonCard,
@@ -45,6 +48,7 @@ import { PaymentService } from '../../services/payment.service';
   ],
 })
 export class PaymentSavedcardsPage {
+  protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);
   private readonly payments = inject(PaymentService);

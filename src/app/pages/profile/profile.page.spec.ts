@@ -309,6 +309,18 @@ describe('ProfilePage', () => {
       expect(input('Username').value).toBe('Ada Quill');
     });
 
+    it.each([null, []])(
+      'takes the answer %j, which holds no record, as a failure that keeps what was shown',
+      async (answer) => {
+        await open(1);
+        await enter('userprofile?uid=41', customer());
+        await enter('userprofile?uid=41', answer);
+        expect(toasts).toEqual([FAILURE_TOAST]);
+        expect(published).toHaveLength(1);
+        expect(input('Username').value).toBe('Ada Quill');
+      },
+    );
+
     it('is not published for an answer that arrives after the screen has gone', async () => {
       await open(1);
       fixture.componentInstance.ionViewWillEnter();

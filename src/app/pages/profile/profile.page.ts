@@ -37,11 +37,12 @@ import { UserProfile } from '../../models/profile';
 import { BusinessStaff, WorkDayKey, isWorkDay } from '../../models/staff';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesRecord } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
 import { Id, Token } from '../../services/web-service-client';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 /** A customer's profile or a member of staff's own record. */
 export type ProfileRecord = UserProfile | BusinessStaff;
@@ -66,6 +67,7 @@ const STAFF = 3;
   styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -82,6 +84,7 @@ const STAFF = 3;
   ],
 })
 export class ProfilePage {
+  protected readonly defaultPicture = PROFILE_DEFAULT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly profiles = inject(ProfileService);
   private readonly storage = inject(LocalstorageService);
@@ -135,7 +138,7 @@ export class ProfilePage {
         staff
           ? this.profiles.getstaffprofile(userid ?? '', token)
           : this.profiles.getuserprofile(userid ?? '', token),
-      { report: false },
+      { report: false, expects: carriesRecord },
     );
     if (this.destroyed || load !== this.loads) return;
     if (!outcome.ok) {

@@ -282,6 +282,26 @@ describe('SigninPage', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['an empty answer', null],
+      ['an empty record', {}],
+      ['a record without id, token or type', { Message: null, Name: 'Ada' }],
+    ])(
+      'takes %s as a failure: the general toast, nothing stored, nobody signed in',
+      async (_case, answer) => {
+        await open();
+        signin.postLogin.mockResolvedValue(answer);
+        type('Email Address', 'ada@example.com');
+        type('Password', 'pw-1');
+        await tap('SIGN IN');
+        expect(toasts).toEqual([FAILURE_TOAST]);
+        expect(alerts).toEqual([]);
+        expect(storedKeys()).toEqual([]);
+        expect(log).toEqual(['signed out']);
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+      },
+    );
+
     it('on a failure shows the two toasts, stores nothing and keeps the typed values', async () => {
       await open();
       signin.postLogin.mockRejectedValue({
@@ -392,6 +412,16 @@ describe('SigninPage', () => {
         expect(nav.navigateRoot).not.toHaveBeenCalled();
       },
     );
+
+    it('takes an answer without a text as a failure and stays on the sign-up face', async () => {
+      await open();
+      signin.postregister.mockResolvedValue(null);
+      await turnTo('signup');
+      await fillSignUp(complete);
+      await tap('SIGN UP');
+      expect(toasts).toEqual([FAILURE_TOAST]);
+      expect(faceShown()).toBe('signup');
+    });
 
     it('on a failure stays on the sign-up face with the typed values', async () => {
       await open();

@@ -26,10 +26,16 @@ import { environment } from '../../../environments/environment';
 import type { MenuCreated } from '../../app.component';
 import { homeFor, menuFor } from '../../menus';
 import { BUSINESS_ID } from '../../models/common';
-import { MenuEntry, UserData, UserLogin, UserRegistration } from '../../models/profile';
+import {
+  MenuEntry,
+  UserData,
+  UserLogin,
+  UserRegistration,
+  carriesSignIn,
+} from '../../models/profile';
 import { AuthenticationsService } from '../../services/authentications.service';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
+import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { SigninService } from '../../services/signin.service';
 
@@ -106,11 +112,12 @@ export class SigninPage {
     }
     const playerId = await this.storage.getPlayerId();
     this.Obj.PlayerID = playerId === null ? null : String(playerId);
-    const outcome = await this.global.run(() => this.signinService.postLogin({ ...this.Obj }));
+    // An answer with neither a refusal nor the user's record is a failure: nobody is signed in.
+    const outcome = await this.global.run(() => this.signinService.postLogin({ ...this.Obj }), {
+      expects: carriesSignIn,
+    });
     if (this.destroyed || !outcome.ok) return;
     const answer = outcome.value;
-    // An empty answer signs nobody in.
-    if (!answer) return;
     if (answer.Message !== undefined && answer.Message !== null) {
       void this.global.presentAlert(answer.Message);
       return;
@@ -131,7 +138,10 @@ export class SigninPage {
       void this.global.presentAlert(EMPTY_SIGNUP_ALERT);
       return;
     }
-    const outcome = await this.global.run(() => this.signinService.postregister({ ...this.Obj1 }));
+    // Without a text the customer cannot tell whether the account was made: the face stays.
+    const outcome = await this.global.run(() => this.signinService.postregister({ ...this.Obj1 }), {
+      expects: carriesText,
+    });
     if (this.destroyed || !outcome.ok) return;
     this.global.presentReply(outcome.value);
     // Whatever the text says, the next step is signing in.

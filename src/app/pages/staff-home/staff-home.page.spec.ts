@@ -333,11 +333,11 @@ describe('StaffHomePage', () => {
       ]);
     });
 
-    it('shows whichever answer arrives last when two loads cross', async () => {
+    it('shows whichever answer arrives last when two loads of the shown day cross', async () => {
       const screen = await open();
-      void screen.page.step(1);
+      void screen.page.ionViewWillEnter();
       const first = await screen.dayRequest();
-      void screen.page.step(1);
+      void screen.page.reload();
       const second = await screen.dayRequest();
       ScreenHarness.answer(second, otherDay());
       await screen.render();
@@ -347,6 +347,50 @@ describe('StaffHomePage', () => {
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
       expect(screen.badge()).toBe('3');
     });
+
+    it('drops the answer for a day the steps have left, so no day is shown over another', async () => {
+      const screen = await open();
+      void screen.page.step(1);
+      const first = await screen.dayRequest();
+      void screen.page.step(1);
+      const second = await screen.dayRequest();
+      ScreenHarness.answer(second, otherDay());
+      await screen.render();
+      ScreenHarness.answer(first, day(3));
+      await screen.render();
+      expect(screen.times()).toEqual(['13:00']);
+      expect(screen.badge()).toBe('0');
+    });
+
+    it.each([
+      ['a one-day step', (screen: Screen) => screen.click(screen.labelled('Next day'))],
+      [
+        'a day picked in the calendar',
+        async (screen: Screen) => {
+          TestBed.inject(EventsService).publish('day:Selected', {
+            DateDIS: 'Friday 1 January 2027',
+            DateAPI: '2027.01.01',
+          });
+          void screen.page.ionViewWillEnter();
+        },
+      ],
+    ])(
+      'after %s whose load fails, shows none of the day before under the new date',
+      async (_what, change) => {
+        const screen = await open();
+        expect(screen.cards()).not.toEqual([]);
+        await change(screen);
+        (await screen.dayRequest()).error(new ProgressEvent('timeout'));
+        await screen.render();
+        expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
+        expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
+        // A later failure of the same day changes nothing more; its answer shows it.
+        void screen.page.reload();
+        ScreenHarness.answer(await screen.dayRequest(), otherDay());
+        await screen.render();
+        expect(screen.times()).toEqual(['13:00']);
+      },
+    );
   });
 
   describe('one-day steps (Europe/London)', () => {

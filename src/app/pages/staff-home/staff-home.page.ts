@@ -32,6 +32,7 @@ import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { displayDay, requestDay, stepDays } from '../../services/booking-dates';
 import {
+  DayRows,
   LoadedDay,
   SEARCH_TYPES,
   SearchType,
@@ -110,6 +111,7 @@ export class StaffHomePage {
   openFlag: unknown;
   workingFlag: unknown;
 
+  private readonly rows = new DayRows();
   protected readonly pendingCount = signal<number | string | null>(null);
   protected readonly slots = signal<TimeBooking[]>([]);
   private searchable: DayBooking[] = [];
@@ -168,15 +170,21 @@ export class StaffHomePage {
     if (answer !== undefined) this.show(loadedDay(answer));
   }
 
-  /** The day's answer; undefined when it failed. Loads that cross are not ordered: the last answer to arrive is shown. */
+  /**
+   * The day's answer; undefined when it failed or the date moved on meanwhile. Loads of the same
+   * day that cross are not ordered: the last answer to arrive is shown.
+   */
   private async load(
     userId: string | number | null,
     token: string | null,
   ): Promise<DayBookings | null | undefined> {
+    const day = this.requestDate;
     const outcome = await this.global.run(() =>
-      this.adminhome.staffappointments(this.requestDate, this.businessid, userId ?? '', token),
+      this.adminhome.staffappointments(day, this.businessid, userId ?? '', token),
     );
-    return outcome.ok ? outcome.value : undefined;
+    const end = this.rows.ended(day, this.requestDate, outcome.ok);
+    if (end === 'clear') this.show(emptyDay());
+    return end === 'show' && outcome.ok ? outcome.value : undefined;
   }
 
   private show(day: LoadedDay): void {

@@ -26,6 +26,7 @@ import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { isCallable, latestTraceDate, traceDates } from './trace-date';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
 
@@ -36,6 +37,7 @@ export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
   styleUrl: './track-trace.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    FallbackPictureDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,6 +55,7 @@ export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
   ],
 })
 export class TrackTracePage {
+  protected readonly defaultPicture = DEFAULT_CLIENT_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly adminhome = inject(AdminhomeService);

@@ -1,0 +1,24 @@
+import { Directive, ElementRef, inject, input } from '@angular/core';
+
+/** What a gallery or news picture that cannot be shown gives way to: there is no picture of its own. */
+export const MISSING_PICTURE = 'assets/images/nosearchfound.png';
+
+/**
+ * A picture from the web service whose address does not load (gone, moved, offline) gives way to
+ * the screen's default picture, in place of the browser's broken-image mark.
+ */
+@Directive({
+  selector: 'img[appFallback]',
+  host: { '(error)': 'showFallback()' },
+})
+export class FallbackPictureDirective {
+  /** The screen's default picture. */
+  readonly appFallback = input.required<string>();
+  private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+
+  protected showFallback(): void {
+    const fallback = new URL(this.appFallback(), document.baseURI).href;
+    // Once only: a default that fails too must not start the error over and over.
+    if (this.image.src !== fallback) this.image.src = fallback;
+  }
+}
