@@ -233,7 +233,9 @@ describe('PICTURE_PICKER on a phone', () => {
         [
           'getPhoto',
           {
-            quality: 100,
+            quality: 80,
+            width: 1600,
+            height: 1600,
             resultType: CameraResultType.Base64,
             source: pluginSource,
             allowEditing,

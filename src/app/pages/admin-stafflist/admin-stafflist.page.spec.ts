@@ -341,7 +341,14 @@ describe('AdminStafflistPage', () => {
       );
       await tap(picturePlaceholder());
       expect(kit.chooser.asked).toEqual([
-        { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true },
+        {
+          quality: 80,
+          format: 'jpeg',
+          width: 1600,
+          height: 1600,
+          allowEditing: true,
+          correctOrientation: true,
+        },
       ]);
       expect(root.querySelector('.add-form .picture')?.getAttribute('src')).toBe(
         `data:image/jpeg;base64,${FAKE_PICTURE}`,

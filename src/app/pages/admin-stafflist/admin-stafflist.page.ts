@@ -32,7 +32,13 @@ import { addIcons } from 'ionicons';
 import { add, calendar, chevronDown, chevronUp, create, listOutline, trash } from 'ionicons/icons';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { BusinessStaff, StaffTimeKey, isWorkDay } from '../../models/staff';
-import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import {
+  PICTURE_TOO_LARGE_ALERT,
+  PictureOptions,
+  PictureSourceChooser,
+  UPLOAD_PICTURE,
+  fitsUpload,
+} from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, Outcome } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -58,13 +64,8 @@ import { FallbackPictureDirective } from '../../components/fallback-picture/fall
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
-/** Staff pictures: whole quality, croppable, the right way up, as JPEG. */
-export const STAFF_PICTURE: PictureOptions = {
-  quality: 100,
-  format: 'jpeg',
-  allowEditing: true,
-  correctOrientation: true,
-};
+/** Staff pictures: croppable, and scaled like every upload so a phone photo is not refused. */
+export const STAFF_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
 export type StaffMode = 'list' | 'add' | 'edit';
 type FormMode = 'add' | 'edit';
@@ -233,6 +234,10 @@ export class AdminStafflistPage {
     const picture = await this.chooser.choose(STAFF_PICTURE);
     // A closed sheet or a failed pick changes nothing.
     if (!picture || this.gone || this.mode() !== mode) return;
+    if (!fitsUpload(picture)) {
+      void this.global.presentAlert(PICTURE_TOO_LARGE_ALERT);
+      return;
+    }
     this.formOf(mode).update((form) => ({ ...form, Image64: picture }));
     (mode === 'add' ? this.addPreview : this.editPreview).set(`data:image/jpeg;base64,${picture}`);
   }

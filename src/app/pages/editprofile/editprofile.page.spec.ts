@@ -203,7 +203,14 @@ describe('EditprofilePage', () => {
       await open(CUSTOMER);
       await tap('button.badge');
       expect(chooser.asked).toEqual([
-        { quality: 100, format: 'jpeg', allowEditing: true, correctOrientation: true },
+        {
+          quality: 80,
+          format: 'jpeg',
+          width: 1600,
+          height: 1600,
+          allowEditing: true,
+          correctOrientation: true,
+        },
       ]);
       fixture.detectChanges();
       expect(shownPicture()).toBe('data:image/jpeg;base64,' + FAKE_PICTURE);

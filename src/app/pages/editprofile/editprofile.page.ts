@@ -35,7 +35,13 @@ import {
 import { BUSINESS_ID } from '../../models/common';
 import { UserProfile } from '../../models/profile';
 import { BusinessStaff } from '../../models/staff';
-import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
+import {
+  PICTURE_TOO_LARGE_ALERT,
+  PictureOptions,
+  PictureSourceChooser,
+  UPLOAD_PICTURE,
+  fitsUpload,
+} from '../../platform/picture-picker';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
@@ -43,13 +49,8 @@ import { ProfileService } from '../../services/profile.service';
 import { PROFILE_DEFAULT_PICTURE, ProfileRecord } from '../profile/profile.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
-/** Asked of the camera and photo library for a profile picture. */
-export const PROFILE_PICTURE_OPTIONS: PictureOptions = {
-  quality: 100,
-  format: 'jpeg',
-  allowEditing: true,
-  correctOrientation: true,
-};
+/** A profile picture: croppable, and scaled like every upload so a phone photo is not refused. */
+export const PROFILE_PICTURE_OPTIONS: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
 export const PHONE_MAX_LENGTH = 15;
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -123,6 +124,10 @@ export class EditprofilePage {
   async captureoption(): Promise<void> {
     const picture = await this.chooser.choose(PROFILE_PICTURE_OPTIONS);
     if (picture === null || this.destroyed) return;
+    if (!fitsUpload(picture)) {
+      void this.global.presentAlert(PICTURE_TOO_LARGE_ALERT);
+      return;
+    }
     this.userdetail.Image64 = picture;
     this.selectedImage.set(JPEG_PREFIX + picture);
     // A member of staff's picture travels with "UPDATE PROFILE"; a customer's is uploaded now.
