@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { FILES_PATH, pictureAt } from './store';
 
-const assetsRoot = resolve(process.env['DEMO_FILES'] ?? 'demo-server/assets');
+const assetsRoot = resolve(__dirname, 'assets');
 
 const types: Record<string, string> = {
   '.svg': 'image/svg+xml',

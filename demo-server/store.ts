@@ -279,13 +279,16 @@ export function db(): StoreData {
   return data;
 }
 
+let origin = 'http://localhost:8100';
+
 /** The address the server is reached at, for the picture addresses it hands out. */
 export function publicOrigin(): string {
-  const listening = process.env['HOST'] ?? 'localhost';
-  // A server listening on every interface is still reached by the browser as localhost.
-  const host = listening === '0.0.0.0' || listening === '::' ? 'localhost' : listening;
-  const port = Number(process.env['PORT'] ?? 8100);
-  return `http://${host}:${port}`;
+  return origin;
+}
+
+/** Set once the server listens and knows its port. */
+export function setPublicOrigin(address: string): void {
+  origin = address;
 }
 
 export const FILES_PATH = '/demo-files';
@@ -543,7 +546,6 @@ function workingDay(staff: StaffWeek, count: number, today: Date): string {
 /** Puts the store back to the seed, with its dates counted from today (or from `now`). */
 export function resetStore(now = new Date()): void {
   const today = localDay(0, now);
-  const origin = publicOrigin();
   data = JSON.parse(JSON.stringify(seed), (_key, value: unknown) =>
     typeof value === 'string' ? resolveText(value, origin, today) : value,
   ) as StoreData;

@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { front, openFromMenu, secondPhone, startSignedIn, toast } from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 

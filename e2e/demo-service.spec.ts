@@ -1,4 +1,5 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import {
   CLIENT_WITHOUT_APP,
   DEMO,

@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { environment } from '../src/environments/environment.development';
 import { openInApp, startSignedIn, toast } from './support/app';
 import { DEMO, DemoAccount, receivedRequests, resetDemo, signIn, withToken } from './support/demo';

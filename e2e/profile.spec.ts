@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { guardConsoleSecrets, openMenu, shownScreens as screen } from './support/app';
 import { DEMO, DemoAccount, SMALL_JPEG_BASE64, receivedRequests, resetDemo } from './support/demo';
 

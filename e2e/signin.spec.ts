@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { guardConsoleSecrets, openMenu } from './support/app';
 import { DEMO, DemoAccount, PRE_SIGN_IN, receivedRequests, resetDemo } from './support/demo';
 

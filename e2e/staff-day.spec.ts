@@ -1,4 +1,5 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import {
   dottedDate as dotted,
   shownDate as hyphened,

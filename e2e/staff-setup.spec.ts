@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openInApp, pickDay, pickerDate, secondPhone, startSignedIn } from './support/app';
 import {
   DEMO,
@@ -246,7 +247,7 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
     ['12:00', '20:00'],
   ]);
 
-  const member = await (await browser.newContext()).newPage();
+  const member = await secondPhone(browser);
   await signInOnScreen(
     member,
     { id: 0, name: 'Nina Park', email: 'nina@larkmoor.test', password: 'nina-pass-9', userType: 3 },

@@ -1,4 +1,5 @@
-import { APIRequestContext, Browser, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import { demoAddress, expect, test } from './fixtures';
 import { DemoAccount, SignedIn, signIn } from './demo';
 
 // ---- days, in the local time of the demo service ----
@@ -64,10 +65,13 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** A second person on a phone of their own; close it with `page.context().close()`. */
+/**
+ * A second person on a phone of their own, on this worker's demo web service unless `baseURL` names
+ * another; close it with `page.context().close()`.
+ */
 export async function secondPhone(browser: Browser, baseURL?: string): Promise<Page> {
   const context = await browser.newContext({
-    ...(baseURL ? { baseURL } : {}),
+    baseURL: baseURL ?? demoAddress(),
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   });

@@ -1,4 +1,5 @@
-import { APIRequestContext, APIResponse, expect } from '@playwright/test';
+import { APIRequestContext, APIResponse } from '@playwright/test';
+import { expect } from './fixtures';
 import { environment } from '../../src/environments/environment.development';
 
 /** The value the app sends instead of a token before sign-in. */
