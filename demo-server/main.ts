@@ -1,11 +1,13 @@
 import { startDemoServer } from './server';
 
-// `npm start`: the demo web service with the built app, at a fixed address.
+// `npm start`: the demo web service with the built app, at a fixed address. DEMO_CONTROLS=1 turns
+// on the test controls.
 startDemoServer({
   port: Number(process.env['PORT'] ?? 8100),
   host: process.env['HOST'] ?? 'localhost',
   staticRoot: process.env['DEMO_STATIC'],
   allowedOrigin: process.env['DEMO_ORIGIN'],
+  controls: process.env['DEMO_CONTROLS'] === '1',
 }).then(
   (server) => console.log(`Demo web service and app on ${server.url}/`),
   (error: unknown) => {

@@ -265,9 +265,6 @@ export interface Picture {
   bytes: Buffer;
 }
 
-/** Every request the server received since the last reset, for the tests to read. */
-export const requestLog: unknown[] = [];
-
 let data: StoreData;
 const tokens = new Map<string, number>();
 const pictures = new Map<string, Picture>();
@@ -569,5 +566,12 @@ export function resetStore(now = new Date()): void {
       counters.set(table as IdTable, Math.max(0, ...rows.map((row) => (row as { ID: number }).ID)));
     }
   }
-  requestLog.length = 0;
+  for (const forget of forgetters) forget();
+}
+
+const forgetters: (() => void)[] = [];
+
+/** Runs `forget` at every reset, for what a handler keeps beside the store. */
+export function whenReset(forget: () => void): void {
+  forgetters.push(forget);
 }

@@ -35,6 +35,65 @@ const checks: Record<Form, (v: unknown) => boolean> = {
 
 export type Shape = Record<string, Form | Form[]>;
 
+/**
+ * The longest text a key may hold, in UTF-16 code units as the app counts them, as a real service
+ * would keep them. Pictures are bounded by the body limit alone.
+ */
+const TEXT_LIMITS: Record<string, number> = {
+  Name: 100,
+  Username: 100,
+  EmailAddress: 254,
+  Password: 128,
+  PhoneNumber: 32,
+  Postcode: 16,
+  AddressLine1: 500,
+  AddressLine2: 500,
+  City: 100,
+  Website: 500,
+  Notes: 500,
+  Services: 500,
+  Message: 2000,
+  Review: 250,
+  ImageURL: 2000,
+  URL: 2000,
+};
+const UNBOUNDED_TEXTS = new Set(['Image64', 'File64']);
+const OTHER_TEXT_LIMIT = 500;
+/** Query values are ids, dates, times and search texts. */
+const QUERY_VALUE_LIMIT = 100;
+
+function requireTextLimit(key: string, value: unknown): void {
+  if (typeof value !== 'string' || UNBOUNDED_TEXTS.has(key)) return;
+  const limit = TEXT_LIMITS[key] ?? OTHER_TEXT_LIMIT;
+  if (value.length > limit) throw new Refusal(400, `${key} may hold at most ${limit} characters`);
+}
+
+/** A query component as the app writes it: letters, digits and - . _ ~ as they are, every other byte as %XX. */
+const ENCODED = /^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/;
+
+/**
+ * The query pairs of an address in their order, each value decoded. Refuses what the app never
+ * sends: a "+" or a raw reserved character, lower-case or broken escapes, a key without "=", or
+ * bytes that are not UTF-8.
+ */
+export function readQuery(search: string): [string, string][] {
+  if (search === '' || search === '?') return [];
+  return search
+    .slice(1)
+    .split('&')
+    .map((pair): [string, string] => {
+      const at = pair.indexOf('=');
+      const [key, value] = at < 0 ? [pair, null] : [pair.slice(0, at), pair.slice(at + 1)];
+      if (value === null || !/^[a-z]+$/.test(key) || !ENCODED.test(value))
+        throw new Refusal(400, 'The query must be written as key=value pairs, percent-encoded');
+      try {
+        return [key, decodeURIComponent(value)];
+      } catch {
+        throw new Refusal(400, `The query value of ${key} is not UTF-8 text`);
+      }
+    });
+}
+
 function accepts(value: unknown, forms: Form | Form[]): boolean {
   return (Array.isArray(forms) ? forms : [forms]).some((form) => checks[form](value));
 }
@@ -70,6 +129,7 @@ export function record<T = Record<string, unknown>>(
     }
     if (!accepts(object[key], forms))
       throw new Refusal(400, `The key ${key} in the ${where} has the wrong form`);
+    requireTextLimit(key, object[key]);
   }
   for (const key of Object.keys(object)) {
     if (!known.has(key)) throw new Refusal(400, `Unknown key ${key} in the ${where}`);
@@ -86,6 +146,11 @@ export function query(request: DemoRequest, shape: [string, RegExp][]): Record<s
     throw new Refusal(400, `Expected the query keys ${wanted}, got ${names || 'none'}`);
   const values: Record<string, string> = {};
   sent.forEach(([key, value], index) => {
+    if (value.length > QUERY_VALUE_LIMIT)
+      throw new Refusal(
+        400,
+        `The query value of ${key} may hold at most ${QUERY_VALUE_LIMIT} characters`,
+      );
     if (!shape[index][1].test(value))
       throw new Refusal(400, `The query value of ${key} has the wrong form`);
     values[key] = value;

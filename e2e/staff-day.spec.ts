@@ -8,14 +8,7 @@ import {
   startSignedIn,
   toast,
 } from './support/app';
-import {
-  DEMO,
-  DemoAccount,
-  PRE_SIGN_IN,
-  clientFor,
-  receivedRequests,
-  resetDemo,
-} from './support/demo';
+import { DEMO, DemoAccount, HIDDEN, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -303,7 +296,8 @@ test.describe('the staff day', () => {
         EmailAddress: '',
         Password: '',
         PhoneNumber: '077009009991234',
-        AuthKey: PRE_SIGN_IN,
+        // The service takes a registration with the app authorisation value only (status 200).
+        AuthKey: HIDDEN,
         Enabled: 0,
         Message: 0,
         UserType: 1,

@@ -18,7 +18,9 @@ import {
   nowStamp,
   savePicture,
   userByEmail,
+  whenReset,
 } from '../store';
+import { SignInThrottle } from '../sign-in-throttle';
 import { Q, Shape, body, query, requireRole } from '../validate';
 
 /** The caller the token named; every route here but the three pre-sign-in ones has one. */
@@ -195,15 +197,26 @@ function pictureOf(base64: string) {
   return picture;
 }
 
+const throttle = new SignInThrottle();
+whenReset(() => throttle.clear());
+
 function userlogin(request: DemoRequest) {
   const sent = body<{ EmailAddress: string; Password: string; PlayerID: string | null }>(
     request,
     loginShape,
   );
+  if (throttle.locked(sent.EmailAddress))
+    throw new Refusal(
+      429,
+      'Too many wrong passwords for this account. Please try again in a minute.',
+    );
   const user = userByEmail(sent.EmailAddress);
   // An account without a password (a client registered by the salon) never signs in.
-  if (!user || user.Password === '' || user.Password !== sent.Password)
+  if (!user || user.Password === '' || user.Password !== sent.Password) {
+    throttle.failed(sent.EmailAddress);
     return ok({ Message: 'Invalid Email or Password' });
+  }
+  throttle.succeeded(sent.EmailAddress);
   user.PlayerID = sent.PlayerID;
   return ok({
     ID: user.ID,

@@ -223,9 +223,6 @@ interface ReviewBody {
   Review: string;
 }
 
-/** The longest review, in UTF-16 code units as the app counts them. */
-const REVIEW_LIMIT = 250;
-
 /** One review per confirmed booking that has taken place, by the customer who had it. */
 function postbusinessreviews(request: DemoRequest) {
   const user = caller(request);
@@ -236,8 +233,6 @@ function postbusinessreviews(request: DemoRequest) {
   if (Number(sent.UserID) !== user.ID) throw new Refusal(403, 'You may only review as yourself');
   if (sent.Rating < 1 || sent.Rating > 5) throw new Refusal(400, 'Rating must be 1 to 5 stars');
   if (sent.Review === '') throw new Refusal(400, 'Please Leave A Review For This Business');
-  if (sent.Review.length > REVIEW_LIMIT)
-    throw new Refusal(400, `A review holds at most ${REVIEW_LIMIT} characters`);
   const booking = findBooking(sent.BookingReference);
   if (!booking || booking.UserID !== user.ID) throw new Refusal(404, 'No such booking of yours');
   if (reviewed(booking)) throw new Refusal(409, 'This booking has already been reviewed');
