@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { answerControl, logRequest, takeArrangedFailure, withoutSecrets } from './controls';
 import { answerDemoFile } from './files';
 import { CARD_PROCESSOR_TOKENS_PATH, cardTokenRequest } from './handlers/payment';
+import type { ErrorReply } from '../src/app/models/common';
 import { DemoReply, DemoRequest, Refusal } from './http';
 import { routes } from './routes';
 import { PRE_SIGN_IN_AUTHORIZATION, resetStore, setPublicOrigin, userForToken } from './store';
@@ -55,8 +56,8 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 
 const errorReply = (error: unknown): DemoReply =>
   error instanceof Refusal
-    ? { status: error.status, body: { Data: error.data } }
-    : { status: 500, body: { Data: 'The demo web service failed' } };
+    ? { status: error.status, body: error.reply }
+    : { status: 500, body: { Data: 'The demo web service failed' } satisfies ErrorReply };
 
 const TOO_LARGE = Symbol('too large');
 
@@ -142,14 +143,10 @@ function callEndpoint(
   if (req.headers['content-type'] !== 'application/json')
     throw new Refusal(415, 'Content-Type must be application/json');
   const authorization = req.headers['authorization'] ?? '';
-  let user = null;
-  if (route.preSignIn) {
-    if (authorization !== PRE_SIGN_IN_AUTHORIZATION)
-      throw new Refusal(401, 'This request needs the app authorisation value');
-  } else {
-    user = userForToken(authorization);
-    if (!user) throw new Refusal(401, 'Please sign in again');
-  }
+  const user = route.preSignIn ? null : userForToken(authorization);
+  if (route.preSignIn && authorization !== PRE_SIGN_IN_AUTHORIZATION)
+    throw new Refusal(401, 'This request needs the app authorisation value');
+  if (!route.preSignIn && !user) throw new Refusal(401, 'Please sign in again');
   const query = readQuery(url.search);
   entry.query = query;
   let body: unknown = undefined;
@@ -162,8 +159,8 @@ function callEndpoint(
     if (nestsTooDeep(body)) throw new Refusal(400, 'The request body nests too deep');
     entry.body = withoutSecrets(body);
   } else if (raw !== '') throw new Refusal(400, 'A GET has no body');
-  const request: DemoRequest = { method: method as 'GET' | 'POST', path, query, body, user };
-  return route.handler(request);
+  const request: DemoRequest = { method: method as 'GET' | 'POST', path, query, body };
+  return route.preSignIn ? route.handler(request) : route.handler({ ...request, user: user! });
 }
 
 /** The card processor's token endpoint, stood in for here. Its log entry never holds the card. */

@@ -1,5 +1,7 @@
+import { BUSINESS_ID } from '../src/app/models/common';
 import { Refusal } from './http';
-import type { DemoRequest } from './http';
+import type { DemoRequest, SignedInRequest } from './http';
+import { Picture, decodePicture, userByEmail } from './store';
 
 /** The forms a key may take. A key can accept several ("number or decimal text"). */
 export type Form =
@@ -170,16 +172,42 @@ export const Q = {
   reference: /^[A-Za-z0-9-]+$/,
 };
 
+/** A time of day, "00:00" to "23:59". */
+export const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+
 /** Refuses unless the caller is one of these user types. */
-export function requireRole(request: DemoRequest, ...types: number[]): void {
-  if (!request.user || !types.includes(request.user.UserType))
+export function requireRole(request: SignedInRequest, ...types: number[]): void {
+  if (!types.includes(request.user.UserType))
     throw new Refusal(403, 'You are not allowed to do this');
 }
 
 /** Refuses a customer who names another customer's records. Admin and staff may name any. */
-export function requireSelfOrBusiness(request: DemoRequest, userId: number): void {
-  const user = request.user;
-  if (!user) throw new Refusal(401, 'Not signed in');
-  if (user.UserType === 1 && user.ID !== userId)
+export function requireSelfOrBusiness(request: SignedInRequest, userId: number): void {
+  if (request.user.UserType === 1 && request.user.ID !== userId)
     throw new Refusal(403, 'You may only see your own records');
+}
+
+/** Refuses a body naming any business but this one. */
+export function requireBusiness(id: unknown): void {
+  if (id !== BUSINESS_ID) throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
+}
+
+/** The id of an `ID` sent as "-" and the id, which deletes; null for any other form. */
+export function deletedId(id: unknown): number | null {
+  const match = typeof id === 'string' ? /^-(\d+)$/.exec(id) : null;
+  return match ? Number(match[1]) : null;
+}
+
+/** The picture a body's `key` carries as base64 text, refused when it is not a picture. */
+export function pictureFrom(base64: string, key: string): Picture {
+  const picture = decodePicture(base64);
+  if (!picture) throw new Refusal(400, `${key} must be a JPEG or PNG picture as base64 text`);
+  return picture;
+}
+
+/** Refuses an e-mail address that another account already signs in with. */
+export function requireFreeEmail(email: string, ownId: number | null): void {
+  const holder = userByEmail(email);
+  if (holder && holder.ID !== ownId)
+    throw new Refusal(409, 'This e-mail address is already registered');
 }
