@@ -1,7 +1,7 @@
 import { BUSINESS_ID } from '../src/app/models/common';
 import { Refusal } from './http';
 import type { DemoRequest, SignedInRequest } from './http';
-import { Picture, decodePicture, userByEmail } from './store';
+import { Picture, StoredUser, decodePicture, findCustomer, userByEmail } from './store';
 
 /** The forms a key may take. A key can accept several ("number or decimal text"). */
 export type Form =
@@ -185,6 +185,15 @@ export function requireRole(request: SignedInRequest, ...types: number[]): void 
 export function requireSelfOrBusiness(request: SignedInRequest, userId: number): void {
   if (request.user.UserType === 1 && request.user.ID !== userId)
     throw new Refusal(403, 'You may only see your own records');
+}
+
+/** The client a customer (only themselves) or the admin (any client) names; staff keep no client records. */
+export function requireClient(request: SignedInRequest, userId: number): StoredUser {
+  if (request.user.UserType === 3) throw new Refusal(403, 'You are not allowed to do this');
+  requireSelfOrBusiness(request, userId);
+  const client = findCustomer(userId);
+  if (!client) throw new Refusal(404, 'No such client');
+  return client;
 }
 
 /** Refuses a body naming any business but this one. */

@@ -12,6 +12,7 @@ import {
   clientFor,
   postBeforeSignIn,
   receivedRequests,
+  registration,
   resetDemo,
   signIn,
 } from './support/demo';
@@ -123,22 +124,6 @@ test.describe('size limits', () => {
   });
 
   test.describe('texts longer than a real service keeps are refused with 400 and an ErrorReply', () => {
-    const registration = (overrides: Record<string, string>) => ({
-      ID: 0,
-      BusinessID: 6,
-      Name: 'Maya Brook',
-      ImageURL: '',
-      Image64: '',
-      Postcode: 'BR4 1MB',
-      EmailAddress: 'maya.brook@example.test',
-      Password: 'maya-pass',
-      PhoneNumber: '07700900999',
-      AuthKey: PRE_SIGN_IN,
-      Enabled: 0,
-      Message: 0,
-      UserType: 1,
-      ...overrides,
-    });
     const message = (text: string) => ({
       UserID: DEMO.customerWithCards.id,
       UserType: 1,

@@ -35,6 +35,7 @@ import {
   query,
   record,
   requireBusiness,
+  requireClient,
   requireRole,
   requireSelfOrBusiness,
 } from '../validate';
@@ -186,11 +187,8 @@ function servicesForClient(request: SignedInRequest) {
     ['bid', Q.business],
     ['uid', Q.id],
   ]);
-  const userId = Number(uid);
-  if (request.user.UserType === 3) throw new Refusal(403, 'You are not allowed to do this');
-  requireSelfOrBusiness(request, userId);
-  if (!findCustomer(userId)) throw new Refusal(404, 'No such client');
-  return ok(catalogue(() => true, hasPrepaid(userId)));
+  const client = requireClient(request, Number(uid));
+  return ok(catalogue(() => true, hasPrepaid(client.ID)));
 }
 
 /** What one member of staff does (any member with `sid` empty), with the client's prepaid flags. */

@@ -4,10 +4,8 @@ import { bookingMinutes, startOf, unavailableReason } from '../schedule';
 import {
   StoredBooking,
   StoredPrepaid,
-  StoredUser,
   db,
   findBooking,
-  findCustomer,
   findService,
   findStaff,
   longDisplay,
@@ -16,22 +14,11 @@ import {
   parseDate,
   todayDotted,
 } from '../store';
-import { Q, Shape, body, query, requireBusiness, requireRole } from '../validate';
+import { Q, Shape, body, query, requireBusiness, requireClient, requireRole } from '../validate';
 import { businessContact } from './business';
 import { bookedDurations, serviceNames } from './dayview';
 
 // A client's bookings by status, confirming, cancelling and moving a booking, prepaid services.
-
-/** A customer may name only themselves; the admin may name any client. Staff keep no client records. */
-function clientFor(request: SignedInRequest, userId: number): StoredUser {
-  const { user } = request;
-  if (user.UserType === 3) throw new Refusal(403, 'You are not allowed to do this');
-  if (user.UserType === 1 && user.ID !== userId)
-    throw new Refusal(403, 'You may only see your own records');
-  const client = findCustomer(userId);
-  if (!client) throw new Refusal(404, 'No such client');
-  return client;
-}
 
 // ---- the bookings of a client by status ----
 
@@ -87,7 +74,7 @@ function userbookings(request: SignedInRequest) {
   const userId = Number(uid);
   // A member of staff may look at their own list, which holds no client bookings.
   if (user.UserType === 3 && user.ID === userId) return ok({ Bookings: [] });
-  clientFor(request, userId);
+  requireClient(request, userId);
   const status = Number(sid);
   const now = new Date();
   const chosen = db().bookings.filter(
@@ -244,7 +231,7 @@ function userprepaidservices2(request: SignedInRequest) {
     ['bid', Q.business],
     ['uid', Q.id],
   ]);
-  const client = clientFor(request, Number(uid));
+  const client = requireClient(request, Number(uid));
   return ok({
     Services: db()
       .prepaid.filter((entry) => entry.UserID === client.ID)
@@ -260,7 +247,7 @@ function updateuserprepaidservice(request: SignedInRequest) {
     ['sid', Q.id],
     ['cid', Q.any],
   ]);
-  const client = clientFor(request, Number(uid));
+  const client = requireClient(request, Number(uid));
   const id = Number(sid);
   const today = todayDotted();
   if (id > PREPAID_WIRE_BASE) {

@@ -113,6 +113,26 @@ export async function failNext(request: APIRequestContext, path: string, status:
   expect((await request.post('/__demo/fail-next', { data: { path, status } })).ok()).toBe(true);
 }
 
+/** A sign-up as the sign-in screen sends it (Maya Brook, a new customer), with `overrides`. */
+export function registration(overrides: Record<string, unknown> = {}) {
+  return {
+    ID: 0,
+    BusinessID: 6,
+    Name: 'Maya Brook',
+    ImageURL: '',
+    Image64: '',
+    Postcode: 'BR4 1MB',
+    EmailAddress: 'maya.brook@example.test',
+    Password: 'maya-pass',
+    PhoneNumber: '07700900999',
+    AuthKey: PRE_SIGN_IN,
+    Enabled: 0,
+    Message: 0,
+    UserType: 1,
+    ...overrides,
+  };
+}
+
 /** POST to an endpoint sent with the pre-sign-in value, as the sign-in client sends it. */
 export function postBeforeSignIn(
   request: APIRequestContext,
