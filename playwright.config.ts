@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's chromium from PATH, or the one a setting names; Playwright never downloads its own. */
 function chromiumPath(): string {
@@ -15,20 +16,24 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; set CHROMIUM_PATH');
 }
 
-const port = Number(process.env['DEMO_PORT'] ?? 8100);
-export const baseURL = `http://localhost:${port}`;
+/**
+ * Each worker runs its own demo web service with its own store (e2e/support/fixtures.ts), so tests
+ * run side by side. Half the cores by default leaves room for the browsers' own processes;
+ * E2E_WORKERS sets another number.
+ */
+const workers = Number(
+  process.env['E2E_WORKERS'] ?? Math.max(1, Math.floor(availableParallelism() / 2)),
+);
 
 export default defineConfig({
   testDir: './e2e',
-  fullyParallel: false,
-  // One demo store serves every test, and each test resets it: run them one at a time.
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['./tools/playwright-count-reporter.ts']],
   use: {
-    baseURL,
     viewport: { width: 390, height: 844 },
     trace: 'off',
     launchOptions: {
@@ -49,11 +54,4 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, hasTouch: true },
     },
   ],
-  webServer: {
-    command: `npx tsx demo-server/main.ts`,
-    url: `${baseURL}/__demo/requests`,
-    env: { PORT: String(port), DEMO_STATIC: process.env['DEMO_STATIC'] ?? 'dist/demo/browser' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
 });

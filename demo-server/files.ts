@@ -1,9 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { Refusal } from './http';
 import { FILES_PATH, pictureAt } from './store';
 
-const assetsRoot = resolve(process.env['DEMO_FILES'] ?? 'demo-server/assets');
+const assetsRoot = resolve(__dirname, 'assets');
 
 const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -20,9 +21,13 @@ export function answerDemoFile(res: ServerResponse, url: URL): void {
     res.end(uploaded.bytes);
     return;
   }
-  const wanted = normalize(
-    join(assetsRoot, decodeURIComponent(url.pathname.slice(FILES_PATH.length))),
-  );
+  let name: string;
+  try {
+    name = decodeURIComponent(url.pathname.slice(FILES_PATH.length));
+  } catch {
+    throw new Refusal(400, 'The address is not percent-encoded UTF-8');
+  }
+  const wanted = normalize(join(assetsRoot, name));
   const type = types[extname(wanted).toLowerCase()];
   // Never serve outside the assets folder, nor anything but pictures.
   if (
@@ -36,5 +41,7 @@ export function answerDemoFile(res: ServerResponse, url: URL): void {
     return;
   }
   res.writeHead(200, { 'Content-Type': type });
-  createReadStream(wanted).pipe(res);
+  createReadStream(wanted)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

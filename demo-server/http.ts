@@ -1,13 +1,17 @@
+import type { ErrorReply, TextReply } from '../src/app/models/common';
 import type { StoredUser } from './store';
 
-/** A request as handlers see it: the query in its sent order, the body parsed, the caller known. */
+/** A request as handlers see it: the query in its sent order, the body parsed. */
 export interface DemoRequest {
   method: 'GET' | 'POST';
   path: string;
   query: [string, string][];
   body: unknown;
-  /** The signed-in user the token belongs to; null for the three pre-sign-in endpoints. */
-  user: StoredUser | null;
+}
+
+/** A request sent with a token: the service has already refused any other, so the caller is known. */
+export interface SignedInRequest extends DemoRequest {
+  user: StoredUser;
 }
 
 export interface DemoReply {
@@ -15,14 +19,11 @@ export interface DemoReply {
   body: unknown;
 }
 
-export type Handler = (request: DemoRequest) => DemoReply;
-
 /** How an endpoint is called and by whom. */
-export interface Route {
-  handler: Handler;
+export type Route =
+  | { handler: (request: SignedInRequest) => DemoReply; preSignIn?: false }
   /** Called with the fixed pre-sign-in value instead of a token. */
-  preSignIn?: boolean;
-}
+  | { handler: (request: DemoRequest) => DemoReply; preSignIn: true };
 
 /** A refused request: thrown by handlers and checks, answered as a 4xx with an ErrorReply. */
 export class Refusal extends Error {
@@ -32,7 +33,11 @@ export class Refusal extends Error {
   ) {
     super(data);
   }
+
+  get reply(): ErrorReply {
+    return { Data: this.data };
+  }
 }
 
 export const ok = (body: unknown): DemoReply => ({ status: 200, body });
-export const text = (message: string): DemoReply => ok({ Text: message });
+export const text = (message: string): DemoReply => ok({ Text: message } satisfies TextReply);

@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
+import type { UserType } from '../src/app/models/common';
 import { environment } from '../src/environments/environment.development';
 import seed from './seed.json';
+
+export { BUSINESS_ID } from '../src/app/models/common';
+export type { UserType } from '../src/app/models/common';
 
 /** The value the app sends instead of a token on sign-in, registration and the password reminder. */
 export const PRE_SIGN_IN_AUTHORIZATION: string = environment.preSignInAuthorization;
 
-/** The one business this service holds. */
-export const BUSINESS_ID = 6;
-
-export type UserType = 1 | 2 | 3;
 export type Flag = 0 | 1;
 
 /** The weekday keys used in the staff record's field names (`WorkMon`, `MonStartTime`, ...). */
@@ -267,9 +267,6 @@ export interface Picture {
   bytes: Buffer;
 }
 
-/** Every request the server received since the last reset, for the tests to read. */
-export const requestLog: unknown[] = [];
-
 let data: StoreData;
 const tokens = new Map<string, number>();
 const pictures = new Map<string, Picture>();
@@ -281,20 +278,23 @@ export function db(): StoreData {
   return data;
 }
 
+let origin = 'http://localhost:8100';
+
 /** The address the server is reached at, for the picture addresses it hands out. */
 export function publicOrigin(): string {
-  const listening = process.env['HOST'] ?? 'localhost';
-  // A server listening on every interface is still reached by the browser as localhost.
-  const host = listening === '0.0.0.0' || listening === '::' ? 'localhost' : listening;
-  const port = Number(process.env['PORT'] ?? 8100);
-  return `http://${host}:${port}`;
+  return origin;
+}
+
+/** Set once the server listens and knows its port. */
+export function setPublicOrigin(address: string): void {
+  origin = address;
 }
 
 export const FILES_PATH = '/demo-files';
 
 // ---- dates, all in local time ----
 
-const pad = (n: number): string => String(n).padStart(2, '0');
+export const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** Local midnight, `offset` days from today. */
 export function localDay(offset = 0, from = new Date()): Date {
@@ -355,6 +355,11 @@ export function longDisplay(date: Date): string {
   return `${WEEKDAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** "Monday" for "Mon". */
+export function dayName(key: WeekdayKey): string {
+  return WEEKDAY_NAMES[(WEEKDAY_KEYS.indexOf(key) + 1) % 7];
+}
+
 /** The staff record's key for a date's weekday. */
 export function weekdayKey(date: Date): WeekdayKey {
   return WEEKDAY_KEYS[(date.getDay() + 6) % 7];
@@ -374,6 +379,21 @@ export function nowStamp(now = new Date()): string {
 export function minutesOf(time: string): number {
   const [hours, minutes] = time.split(':').map(Number);
   return hours * 60 + minutes;
+}
+
+/** "HH:MM" of minutes since midnight. */
+export const timeText = (minutes: number): string =>
+  `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+
+/** The moment `minutes` after the local midnight of `day`. */
+export function atMinutes(day: Date, minutes: number): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(minutes / 60),
+    minutes % 60,
+  );
 }
 
 // ---- look-ups ----
@@ -410,6 +430,52 @@ export function findBooking(reference: string): StoredBooking | undefined {
 
 export function findService(id: number): StoredService | undefined {
   return data.services.find((service) => service.ID === id);
+}
+
+/** Whether the member of staff is approved for the service. */
+export function staffDoes(staffId: number, serviceId: number): boolean {
+  return data.staffServices.some(
+    (entry) => entry.StaffID === staffId && entry.ServiceID === serviceId,
+  );
+}
+
+/** Prepaid visits of a service that the client still has. */
+export function prepaidLeft(userId: number, serviceId: number): number {
+  return data.prepaid
+    .filter((entry) => entry.UserID === userId && entry.ServiceID === serviceId)
+    .reduce((left, entry) => left + Math.max(0, entry.Purchased - entry.Used), 0);
+}
+
+/**
+ * One prepaid visit of the client's used by a booking (1) or given back by it (-1), written into the
+ * entry's history under `day`. Nothing happens when no entry has one to use or give back.
+ */
+export function movePrepaid(
+  userId: number,
+  serviceId: number,
+  change: 1 | -1,
+  day = todayDotted(),
+) {
+  const entry = data.prepaid.find(
+    (row) =>
+      row.UserID === userId &&
+      row.ServiceID === serviceId &&
+      (change === 1 ? row.Purchased > row.Used : row.Used > 0),
+  );
+  if (!entry) return;
+  entry.Used += change;
+  entry.DateUpdated = day;
+  entry.History.push(`${day}: 1 ${change === 1 ? 'used' : 'returned'}`);
+}
+
+/** A service as a booking holds it: its minutes and price when booked. */
+export function bookedService(service: StoredService, prebooked: Flag): StoredBookingService {
+  return {
+    ServiceID: service.ID,
+    ServiceTime: Number(service.Time),
+    Price: service.Price,
+    Prebooked: prebooked,
+  };
 }
 
 /** A fresh id for a table; ids are never handed out twice between resets, even after deletions. */
@@ -545,7 +611,6 @@ function workingDay(staff: StaffWeek, count: number, today: Date): string {
 /** Puts the store back to the seed, with its dates counted from today (or from `now`). */
 export function resetStore(now = new Date()): void {
   const today = localDay(0, now);
-  const origin = publicOrigin();
   data = JSON.parse(JSON.stringify(seed), (_key, value: unknown) =>
     typeof value === 'string' ? resolveText(value, origin, today) : value,
   ) as StoreData;
@@ -569,5 +634,12 @@ export function resetStore(now = new Date()): void {
       counters.set(table as IdTable, Math.max(0, ...rows.map((row) => (row as { ID: number }).ID)));
     }
   }
-  requestLog.length = 0;
+  for (const forget of forgetters) forget();
+}
+
+const forgetters: (() => void)[] = [];
+
+/** Runs `forget` at every reset, for what a handler keeps beside the store. */
+export function whenReset(forget: () => void): void {
+  forgetters.push(forget);
 }

@@ -1,5 +1,7 @@
+import { BUSINESS_ID } from '../src/app/models/common';
 import { Refusal } from './http';
-import type { DemoRequest } from './http';
+import type { DemoRequest, SignedInRequest } from './http';
+import { Picture, StoredUser, decodePicture, findCustomer, userByEmail } from './store';
 
 /** The forms a key may take. A key can accept several ("number or decimal text"). */
 export type Form =
@@ -34,6 +36,65 @@ const checks: Record<Form, (v: unknown) => boolean> = {
 };
 
 export type Shape = Record<string, Form | Form[]>;
+
+/**
+ * The longest text a key may hold, in UTF-16 code units as the app counts them, as a real service
+ * would keep them. Pictures are bounded by the body limit alone.
+ */
+const TEXT_LIMITS: Record<string, number> = {
+  Name: 100,
+  Username: 100,
+  EmailAddress: 254,
+  Password: 128,
+  PhoneNumber: 32,
+  Postcode: 16,
+  AddressLine1: 500,
+  AddressLine2: 500,
+  City: 100,
+  Website: 500,
+  Notes: 500,
+  Services: 500,
+  Message: 2000,
+  Review: 250,
+  ImageURL: 2000,
+  URL: 2000,
+};
+const UNBOUNDED_TEXTS = new Set(['Image64', 'File64']);
+const OTHER_TEXT_LIMIT = 500;
+/** Query values are ids, dates, times and search texts. */
+const QUERY_VALUE_LIMIT = 100;
+
+function requireTextLimit(key: string, value: unknown): void {
+  if (typeof value !== 'string' || UNBOUNDED_TEXTS.has(key)) return;
+  const limit = TEXT_LIMITS[key] ?? OTHER_TEXT_LIMIT;
+  if (value.length > limit) throw new Refusal(400, `${key} may hold at most ${limit} characters`);
+}
+
+/** A query component as the app writes it: letters, digits and - . _ ~ as they are, every other byte as %XX. */
+const ENCODED = /^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/;
+
+/**
+ * The query pairs of an address in their order, each value decoded. Refuses what the app never
+ * sends: a "+" or a raw reserved character, lower-case or broken escapes, a key without "=", or
+ * bytes that are not UTF-8.
+ */
+export function readQuery(search: string): [string, string][] {
+  if (search === '' || search === '?') return [];
+  return search
+    .slice(1)
+    .split('&')
+    .map((pair): [string, string] => {
+      const at = pair.indexOf('=');
+      const [key, value] = at < 0 ? [pair, null] : [pair.slice(0, at), pair.slice(at + 1)];
+      if (value === null || !/^[a-z]+$/.test(key) || !ENCODED.test(value))
+        throw new Refusal(400, 'The query must be written as key=value pairs, percent-encoded');
+      try {
+        return [key, decodeURIComponent(value)];
+      } catch {
+        throw new Refusal(400, `The query value of ${key} is not UTF-8 text`);
+      }
+    });
+}
 
 function accepts(value: unknown, forms: Form | Form[]): boolean {
   return (Array.isArray(forms) ? forms : [forms]).some((form) => checks[form](value));
@@ -70,6 +131,7 @@ export function record<T = Record<string, unknown>>(
     }
     if (!accepts(object[key], forms))
       throw new Refusal(400, `The key ${key} in the ${where} has the wrong form`);
+    requireTextLimit(key, object[key]);
   }
   for (const key of Object.keys(object)) {
     if (!known.has(key)) throw new Refusal(400, `Unknown key ${key} in the ${where}`);
@@ -86,6 +148,11 @@ export function query(request: DemoRequest, shape: [string, RegExp][]): Record<s
     throw new Refusal(400, `Expected the query keys ${wanted}, got ${names || 'none'}`);
   const values: Record<string, string> = {};
   sent.forEach(([key, value], index) => {
+    if (value.length > QUERY_VALUE_LIMIT)
+      throw new Refusal(
+        400,
+        `The query value of ${key} may hold at most ${QUERY_VALUE_LIMIT} characters`,
+      );
     if (!shape[index][1].test(value))
       throw new Refusal(400, `The query value of ${key} has the wrong form`);
     values[key] = value;
@@ -105,16 +172,51 @@ export const Q = {
   reference: /^[A-Za-z0-9-]+$/,
 };
 
+/** A time of day, "00:00" to "23:59". */
+export const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+
 /** Refuses unless the caller is one of these user types. */
-export function requireRole(request: DemoRequest, ...types: number[]): void {
-  if (!request.user || !types.includes(request.user.UserType))
+export function requireRole(request: SignedInRequest, ...types: number[]): void {
+  if (!types.includes(request.user.UserType))
     throw new Refusal(403, 'You are not allowed to do this');
 }
 
 /** Refuses a customer who names another customer's records. Admin and staff may name any. */
-export function requireSelfOrBusiness(request: DemoRequest, userId: number): void {
-  const user = request.user;
-  if (!user) throw new Refusal(401, 'Not signed in');
-  if (user.UserType === 1 && user.ID !== userId)
+export function requireSelfOrBusiness(request: SignedInRequest, userId: number): void {
+  if (request.user.UserType === 1 && request.user.ID !== userId)
     throw new Refusal(403, 'You may only see your own records');
+}
+
+/** The client a customer (only themselves) or the admin (any client) names; staff keep no client records. */
+export function requireClient(request: SignedInRequest, userId: number): StoredUser {
+  if (request.user.UserType === 3) throw new Refusal(403, 'You are not allowed to do this');
+  requireSelfOrBusiness(request, userId);
+  const client = findCustomer(userId);
+  if (!client) throw new Refusal(404, 'No such client');
+  return client;
+}
+
+/** Refuses a body naming any business but this one. */
+export function requireBusiness(id: unknown): void {
+  if (id !== BUSINESS_ID) throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
+}
+
+/** The id of an `ID` sent as "-" and the id, which deletes; null for any other form. */
+export function deletedId(id: unknown): number | null {
+  const match = typeof id === 'string' ? /^-(\d+)$/.exec(id) : null;
+  return match ? Number(match[1]) : null;
+}
+
+/** The picture a body's `key` carries as base64 text, refused when it is not a picture. */
+export function pictureFrom(base64: string, key: string): Picture {
+  const picture = decodePicture(base64);
+  if (!picture) throw new Refusal(400, `${key} must be a JPEG or PNG picture as base64 text`);
+  return picture;
+}
+
+/** Refuses an e-mail address that another account already signs in with. */
+export function requireFreeEmail(email: string, ownId: number | null): void {
+  const holder = userByEmail(email);
+  if (holder && holder.ID !== ownId)
+    throw new Refusal(409, 'This e-mail address is already registered');
 }

@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { customerPaymentRequest, dottedDate, front, localDay, pad, toast } from './support/app';
 import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
@@ -186,7 +187,10 @@ test('the admin searches the day by client name', async ({ page, request }) => {
   await home(page).locator('ion-select').click();
   await page.getByRole('radio', { name: 'Client Name' }).click();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await home(page).locator('ion-searchbar input').fill(wanted.UserName.split(' ')[0].toLowerCase());
+  // Tapped at once, while the chooser's alert still fades: the typing must land in the field.
+  const field = home(page).locator('ion-searchbar input');
+  await field.click();
+  await field.fill(wanted.UserName.split(' ')[0].toLowerCase());
   const found = bookings.filter((booking) =>
     booking.UserName.toLowerCase().includes(wanted.UserName.split(' ')[0].toLowerCase()),
   );
@@ -198,7 +202,8 @@ test('the admin searches the day by client name', async ({ page, request }) => {
   await expect(card(page, wanted.BookingReference).locator('.client .name')).toHaveText(
     wanted.UserName,
   );
-  await home(page).locator('ion-searchbar input').fill('');
+  await field.fill('');
+  await expect(field).toHaveValue('');
   await expect(home(page).locator('.day-list.slots')).toBeVisible();
 });
 

@@ -1,6 +1,7 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { dottedDate, localDay, openInApp, pickDay, pickerDate, startSignedIn } from './support/app';
-import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
+import { DEMO, clientFor, failNext, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -246,7 +247,7 @@ test.describe('booking road', () => {
     request,
   }) => {
     await customerToFee(page, request, '10:00');
-    await request.post('/__demo/fail-next', { data: { path: 'makebooking', status: 500 } });
+    await failNext(request, 'makebooking', 500);
     await card(page, '4444').click();
     await confirmBooking(page).click();
     await expect(fee(page).getByRole('status')).toHaveText(

@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import {
   PHONE_PHOTO,
   brokenPictures,
@@ -10,7 +11,14 @@ import {
   startSignedIn,
   toast,
 } from './support/app';
-import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
+import {
+  DEMO,
+  SMALL_JPEG_BASE64,
+  clientFor,
+  failNext,
+  receivedRequests,
+  resetDemo,
+} from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -372,9 +380,7 @@ test('a failed load of the opening times is told in the toasts and leaves the pa
   page,
 }) => {
   await startCustomer(page);
-  await page.request.post('/__demo/fail-next', {
-    data: { path: 'businessoperatingtimes', status: 500 },
-  });
+  await failNext(page.request, 'businessoperatingtimes', 500);
   await openFromMenu(page, 'Opening Times', 'businessTimmimg', 'Business Timings');
   await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
   await expect(toast(page, 'Arranged failure')).toBeVisible();

@@ -1,4 +1,5 @@
-import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { readFileSync } from 'node:fs';
 import {
   dottedDate as dotted,

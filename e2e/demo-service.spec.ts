@@ -1,4 +1,5 @@
-import { APIRequestContext, expect, test } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import {
   CLIENT_WITHOUT_APP,
   DEMO,
@@ -7,31 +8,13 @@ import {
   SMALL_JPEG_BASE64,
   clientFor,
   postBeforeSignIn,
+  registration,
   resetDemo,
   signIn,
   withToken,
 } from './support/demo';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function registration(overrides: Record<string, unknown> = {}) {
-  return {
-    ID: 0,
-    BusinessID: 6,
-    Name: 'Maya Brook',
-    ImageURL: '',
-    Image64: '',
-    Postcode: 'BR4 1MB',
-    EmailAddress: 'maya.brook@example.test',
-    Password: 'maya-pass',
-    PhoneNumber: '07700900999',
-    AuthKey: PRE_SIGN_IN,
-    Enabled: 0,
-    Message: 0,
-    UserType: 1,
-    ...overrides,
-  };
-}
 
 async function profileOf(request: APIRequestContext, account: DemoAccount) {
   const client = await clientFor(request, account);

@@ -1,7 +1,17 @@
-import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { environment } from '../src/environments/environment.development';
-import { openInApp, startSignedIn, toast } from './support/app';
-import { DEMO, DemoAccount, receivedRequests, resetDemo, signIn, withToken } from './support/demo';
+import { openInApp, recordPosts, startSignedIn, toast } from './support/app';
+import {
+  DEMO,
+  DemoAccount,
+  HIDDEN,
+  failNext,
+  receivedRequests,
+  resetDemo,
+  signIn,
+  withToken,
+} from './support/demo';
 
 const TOKENS_PATH = '/card-processor/v1/tokens';
 const EXPIRY_YEAR = String(new Date().getFullYear() + 3);
@@ -60,6 +70,7 @@ test('a customer without cards adds a card through the card processor, sees it l
 }) => {
   const sent: Request[] = [];
   page.on('request', (r) => sent.push(r));
+  const postedTo = recordPosts(page);
   const account = DEMO.customerWithoutCards;
   await openPayments(page, request, account);
   await expect(page.getByRole('button', { name: 'ADD NEW CARD' })).toBeVisible();
@@ -85,9 +96,17 @@ test('a customer without cards adds a card through the card processor, sees it l
   expect(received.filter((r) => r.path === 'bookingpaymentrequest')).toHaveLength(1);
   const saves = received.filter((r) => r.path === 'updateusertoken');
   expect(saves).toHaveLength(1);
+  // The token itself is logged hidden; the service saves a card for a token it issued only.
   expect(JSON.stringify(saves[0].body)).toBe(
-    JSON.stringify({ BusinessID: 6, UserID: account.id, Token: token.id, Status: 1 }),
+    JSON.stringify({ BusinessID: 6, UserID: account.id, Token: HIDDEN, Status: 1 }),
   );
+  expect(saves[0].status).toBe(200);
+  expect(postedTo('updateusertoken')[0]).toEqual({
+    BusinessID: 6,
+    UserID: account.id,
+    Token: token.id,
+    Status: 1,
+  });
   expect(received.filter((r) => r.path === TOKENS_PATH)).toEqual([
     { method: 'POST', path: TOKENS_PATH, query: [], body: null, status: 200 },
   ]);
@@ -115,8 +134,14 @@ test('a customer without cards adds a card through the card processor, sees it l
     .filter((r) => r.path === 'updateusertoken')
     .slice(1);
   expect(removals.map((r) => JSON.stringify(r.body))).toEqual([
-    JSON.stringify({ BusinessID: 6, UserID: account.id, Token: listed.Cards[0].ID, Status: -1 }),
+    JSON.stringify({ BusinessID: 6, UserID: account.id, Token: HIDDEN, Status: -1 }),
   ]);
+  expect(postedTo('updateusertoken')[1]).toEqual({
+    BusinessID: 6,
+    UserID: account.id,
+    Token: listed.Cards[0].ID,
+    Status: -1,
+  });
 });
 
 test("a card the processor refuses shows the processor's error and keeps the form", async ({
@@ -180,13 +205,7 @@ test('a customer pays a payment request with a saved card, once, even after a fa
     .click();
 
   // The first try fails at the web service; the screen stays with the card chosen.
-  expect(
-    (
-      await request.post('/__demo/fail-next', {
-        data: { path: 'updatebookingpaymentrequest', status: 500 },
-      })
-    ).ok(),
-  ).toBe(true);
+  await failNext(request, 'updatebookingpaymentrequest', 500);
   await page.getByRole('button', { name: 'Payment Confirm' }).click();
   await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
   await expect(title(page, 'Payment')).toBeVisible();

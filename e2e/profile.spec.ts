@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
-import { guardConsoleSecrets, openMenu, shownScreens as screen } from './support/app';
-import { DEMO, DemoAccount, SMALL_JPEG_BASE64, receivedRequests, resetDemo } from './support/demo';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { guardConsoleSecrets, openMenu, recordPosts, shownScreens as screen } from './support/app';
+import { DEMO, DemoAccount, SMALL_JPEG_BASE64, resetDemo } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -45,12 +46,11 @@ async function openProfile(page: Page) {
   await arrived(page, /\/profile$/, 'Profile');
 }
 
-async function bodiesSentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
-  const log = await receivedRequests(page.request);
-  return log
-    .filter((entry) => entry.path === path)
-    .map((entry) => entry.body as Record<string, unknown>);
-}
+// What the app posted, passwords included: the demo service logs them hidden.
+let postedTo: (path: string) => Record<string, unknown>[];
+test.beforeEach(({ page }) => {
+  postedTo = recordPosts(page);
+});
 
 /** Takes a picture through the picture-source chooser; in the browser both sources open a file chooser. */
 async function choosePicture(page: Page, source: 'Library' | 'Capture Picture') {
@@ -103,7 +103,7 @@ test('a customer edits the name and the side menu header follows', async ({ page
   const menu = await openMenu(page);
   await expect(menu.locator('.menu-name')).toHaveText('Grace Liu-Park');
 
-  const [saved] = await bodiesSentTo(page, 'updateuserprofile');
+  const [saved] = postedTo('updateuserprofile');
   expect(saved).toMatchObject({
     ID: account.id,
     Name: 'Grace Liu-Park',
@@ -131,13 +131,13 @@ test("a customer's new picture is uploaded at once, shown, and not sent again wi
   await choosePicture(page, 'Library');
   const address: string = (await (await uploaded).json()).Text;
   await expect(screen(page).locator('img.picture')).toHaveAttribute('src', address);
-  const [upload] = await bodiesSentTo(page, 'updateuserprofilepicture');
+  const [upload] = postedTo('updateuserprofilepicture');
   // Raw base64 text, without a data: prefix, as the picker returns it.
   expect(upload['Image64']).toBe(SMALL_JPEG_BASE64);
 
   await screen(page).getByRole('button', { name: 'UPDATE PROFILE' }).click();
   await arrived(page, /\/profile$/, 'Profile');
-  const [saved] = await bodiesSentTo(page, 'updateuserprofile');
+  const [saved] = postedTo('updateuserprofile');
   expect(saved['ImageURL']).toBe(address);
   expect(saved['Image64'] ?? '').toBe('');
 
@@ -180,8 +180,8 @@ test('a member of staff sees the work days and saves a new picture inside the st
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await arrived(page, /\/profile$/, 'Profile');
 
-  expect(await bodiesSentTo(page, 'updateuserprofilepicture')).toEqual([]);
-  const [saved] = await bodiesSentTo(page, 'updatebusinessstaff');
+  expect(postedTo('updateuserprofilepicture')).toEqual([]);
+  const [saved] = postedTo('updatebusinessstaff');
   expect(saved).toMatchObject({
     ID: account.id,
     BusinessID: 6,

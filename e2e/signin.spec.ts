@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
-import { guardConsoleSecrets, openMenu } from './support/app';
-import { DEMO, DemoAccount, PRE_SIGN_IN, receivedRequests, resetDemo } from './support/demo';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { guardConsoleSecrets, openMenu, recordPosts, toast } from './support/app';
+import { DEMO, DemoAccount, PRE_SIGN_IN, postBeforeSignIn, resetDemo } from './support/demo';
 
 const CUSTOMER_MENU = [
   'Home',
@@ -50,12 +51,11 @@ async function signInOnScreen(page: Page, account: Pick<DemoAccount, 'email' | '
   return reply;
 }
 
-async function bodiesSentTo(page: Page, path: string): Promise<Record<string, unknown>[]> {
-  const log = await receivedRequests(page.request);
-  return log
-    .filter((entry) => entry.path === path)
-    .map((entry) => entry.body as Record<string, unknown>);
-}
+// What the app posted, passwords included: the demo service logs them hidden.
+let postedTo: (path: string) => Record<string, unknown>[];
+test.beforeEach(({ page }) => {
+  postedTo = recordPosts(page);
+});
 
 async function menuTitles(page: Page) {
   const menu = await openMenu(page);
@@ -102,6 +102,28 @@ for (const [what, body] of [
   });
 }
 
+test('after five wrong passwords the screen shows why even the right one is refused', async ({
+  page,
+  request,
+}) => {
+  const customer = DEMO.customerWithCards;
+  for (let i = 0; i < 5; i++)
+    await postBeforeSignIn(request, 'userlogin', {
+      EmailAddress: customer.email,
+      Password: 'not-the-password',
+      PlayerID: null,
+    });
+  await openSignIn(page);
+  await signInOnScreen(page, customer);
+  await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+  await expect(
+    toast(page, 'Too many wrong passwords for this account. Please try again in a minute.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+  await expect(field(page, 'Email Address')).toHaveValue(customer.email);
+  expect(await storedKeys(page)).toEqual([]);
+});
+
 // The alert is closed while the loading overlay is still leaving: the screen must come back all the same.
 for (const wait of [700, 1000]) {
   test(`an alert closed ${wait} ms after a refused sign-in leaves the screen usable`, async ({
@@ -130,7 +152,7 @@ test('empty inputs are refused on the phone without a request', async ({ page })
   await expect(
     page.getByRole('alertdialog').getByText('Email and Password Cannot be Empty'),
   ).toBeVisible();
-  expect(await bodiesSentTo(page, 'userlogin')).toEqual([]);
+  expect(postedTo('userlogin')).toEqual([]);
 });
 
 test('a customer signs in to the customer home and menu, and a reload keeps them there', async ({
@@ -142,7 +164,7 @@ test('a customer signs in to the customer home and menu, and a reload keeps them
   await expect(page).toHaveURL(/\/user-home$/);
   await expect(page.locator('ion-title', { hasText: 'Home' })).toBeVisible();
 
-  const [body] = await bodiesSentTo(page, 'userlogin');
+  const [body] = postedTo('userlogin');
   expect(Object.entries(body)).toEqual([
     ['EmailAddress', customer.email],
     ['Password', customer.password],
@@ -157,7 +179,7 @@ test('a customer signs in to the customer home and menu, and a reload keeps them
   await page.reload();
   await expect(page).toHaveURL(/\/user-home$/);
   expect(await menuTitles(page)).toEqual(CUSTOMER_MENU);
-  expect(await bodiesSentTo(page, 'userlogin')).toHaveLength(1);
+  expect(postedTo('userlogin')).toHaveLength(1);
 });
 
 test('the admin gets the six-entry menu and no Profile button', async ({ page }) => {
@@ -216,7 +238,7 @@ test('signing up sends the registration, turns back to sign-in, and the new acco
   await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
   await expect(field(page, 'Email Address')).toHaveValue('');
 
-  const [body] = await bodiesSentTo(page, 'userregistration');
+  const [body] = postedTo('userregistration');
   expect(Object.entries(body)).toEqual([
     ['ID', 0],
     ['BusinessID', 6],
@@ -250,7 +272,7 @@ test('the forgotten-password request sends the address and shows the answer', as
   const alert = page.getByRole('alertdialog');
   await expect(alert.getByText('EmailAddress cannot be Empty')).toBeVisible();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  expect(await bodiesSentTo(page, 'forgotpassword')).toEqual([]);
+  expect(postedTo('forgotpassword')).toEqual([]);
 
   await field(page, 'Email Address').fill(DEMO.customerSofia.email);
   await submit.click();
@@ -259,7 +281,7 @@ test('the forgotten-password request sends the address and shows the answer', as
       'If this e-mail address has an account, its sign-in details have been sent to it.',
     ),
   ).toBeVisible();
-  const bodies = await bodiesSentTo(page, 'forgotpassword');
+  const bodies = postedTo('forgotpassword');
   expect(bodies.map((body) => Object.entries(body))).toEqual([
     [
       ['EmailAddress', DEMO.customerSofia.email],

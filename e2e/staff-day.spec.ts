@@ -1,4 +1,5 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import {
   dottedDate as dotted,
   shownDate as hyphened,
@@ -7,14 +8,7 @@ import {
   startSignedIn,
   toast,
 } from './support/app';
-import {
-  DEMO,
-  DemoAccount,
-  PRE_SIGN_IN,
-  clientFor,
-  receivedRequests,
-  resetDemo,
-} from './support/demo';
+import { DEMO, DemoAccount, HIDDEN, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -332,7 +326,8 @@ test.describe('the staff day', () => {
         EmailAddress: '',
         Password: '',
         PhoneNumber: '077009009991234',
-        AuthKey: PRE_SIGN_IN,
+        // The service takes a registration with the app authorisation value only (status 200).
+        AuthKey: HIDDEN,
         Enabled: 0,
         Message: 0,
         UserType: 1,

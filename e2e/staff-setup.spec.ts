@@ -1,10 +1,19 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { openInApp, pickDay, pickerDate, secondPhone, startSignedIn } from './support/app';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  openInApp,
+  pickDay,
+  pickerDate,
+  recordPosts,
+  secondPhone,
+  startSignedIn,
+} from './support/app';
 import {
   DEMO,
   DemoAccount,
   SMALL_JPEG_BASE64,
   clientFor,
+  failNext,
   postBeforeSignIn,
   receivedRequests,
   resetDemo,
@@ -138,6 +147,7 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
   page,
   browser,
 }) => {
+  const postedTo = recordPosts(page);
   await openStaffTab(page);
   await staffTab(page).getByRole('button', { name: 'ADD NEW' }).click();
   await staffTab(page).getByRole('button', { name: 'Choose a picture' }).click();
@@ -172,8 +182,7 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
     'Nina Park',
   ]);
 
-  const [sent] = await postsTo(page.request, 'updatebusinessstaff');
-  const body = sent.body as Record<string, unknown>;
+  const [body] = postedTo('updatebusinessstaff');
   expect(Object.keys(body)).toEqual([
     'BusinessID',
     'EmailAddress',
@@ -246,7 +255,7 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
     ['12:00', '20:00'],
   ]);
 
-  const member = await (await browser.newContext()).newPage();
+  const member = await secondPhone(browser);
   await signInOnScreen(
     member,
     { id: 0, name: 'Nina Park', email: 'nina@larkmoor.test', password: 'nina-pass-9', userType: 3 },
@@ -257,6 +266,7 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
 test('an end before its start is refused with the day named, and the times can be put right', async ({
   page,
 }) => {
+  const postedTo = recordPosts(page);
   await openStaffTab(page);
   await openCard(page, 'Erin Moss');
   await staffCard(page, 'Erin Moss').getByRole('button', { name: 'Edit' }).click();
@@ -279,8 +289,8 @@ test('an end before its start is refused with the day named, and the times can b
   await chooseTime(page, 'Wednessday', 1, '16:00');
   await staffTab(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page, 'Staff updated successfully')).toBeVisible();
-  const [sent] = await postsTo(page.request, 'updatebusinessstaff');
-  expect(sent.body).toEqual(
+  const [sent] = postedTo('updatebusinessstaff');
+  expect(sent).toEqual(
     expect.objectContaining({
       ID: 2,
       BusinessID: 6,
@@ -335,9 +345,7 @@ test('a change of service that fails turns its box back', async ({ page }) => {
   const screen = page.locator('app-services-approved');
   const manicure = screen.locator('ion-checkbox', { hasText: 'Manicure' });
   await expect(manicure).toHaveJSProperty('checked', false);
-  await page.request.post('/__demo/fail-next', {
-    data: { path: 'businessstaffservices', status: 500 },
-  });
+  await failNext(page.request, 'businessstaffservices', 500);
   await manicure.click();
   await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
   await expect(manicure).toHaveJSProperty('checked', false);
@@ -468,6 +476,7 @@ test('"Review & Confirm" without a first day asks for it and sends nothing', asy
 });
 
 test('the admin deletes a member of staff only after saying yes', async ({ page, request }) => {
+  const postedTo = recordPosts(page);
   await openStaffTab(page);
   await openCard(page, 'Priya Hale');
   await staffCard(page, 'Priya Hale').getByRole('button', { name: 'Delete' }).click();
@@ -480,15 +489,14 @@ test('the admin deletes a member of staff only after saying yes', async ({ page,
   await question.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(toast(page, 'Staff deleted successfully')).toBeVisible();
   await expect(staffTab(page).locator('.staff-name')).toHaveText(['Erin Moss', 'Tomasz Bell']);
-  const [sent] = await postsTo(request, 'updatebusinessstaff');
-  expect(sent.body).toEqual(
+  expect(postedTo('updatebusinessstaff')).toEqual([
     expect.objectContaining({
       ID: '-4',
       BusinessID: 6,
       Name: 'Priya Hale',
       Password: 'priya-staff',
     }),
-  );
+  ]);
 
   const signIn = await postBeforeSignIn(request, 'userlogin', {
     EmailAddress: DEMO.staffPriya.email,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 type MenuElement = HTMLElement & { disabled: boolean; open(): Promise<boolean> };
 

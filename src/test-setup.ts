@@ -15,6 +15,24 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// jsdom has no IntersectionObserver; Ionic's datetime, select and content create one at load. Nothing
+// scrolls into view in jsdom, so the observer never reports.
+if (!('IntersectionObserver' in window)) {
+  class NoIntersectionObserver implements IntersectionObserver {
+    readonly root = null;
+    readonly rootMargin = '0px';
+    readonly scrollMargin = '0px';
+    readonly thresholds: readonly number[] = [0];
+    readonly observe = () => undefined;
+    readonly unobserve = () => undefined;
+    readonly disconnect = () => undefined;
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
+  }
+  Object.assign(window, { IntersectionObserver: NoIntersectionObserver });
+}
+
 // One environment is shared between spec files: start every test with empty browser storage.
 beforeEach(() => {
   localStorage.clear();

@@ -1,62 +1,198 @@
-import { DemoRequest, Handler, Refusal, Route, ok, text } from '../http';
+import type {
+  BookingTimes,
+  BookingTimesRequest,
+  BusinessService,
+  ServiceCategory,
+  StaffSummary,
+  TimeSlot,
+} from '../../src/app/models/booking';
+import { Refusal, Route, SignedInRequest, ok, text } from '../http';
+import { dayPartTimes, isFree, openingHours, unavailableReason, workingHours } from '../schedule';
 import {
-  BUSINESS_ID,
-  StoredBookingService,
   StoredCharge,
   StoredService,
-  StoredUser,
+  bookedService,
   db,
   dotted,
+  findBooking,
   findCustomer,
   findService,
   findStaff,
+  localDay,
+  minutesOf,
+  movePrepaid,
   nextBookingReference,
-  nextId,
   nowStamp,
   parseDate,
+  prepaidLeft,
+  staffDoes,
   staffMembers,
 } from '../store';
-import { Q, Shape, body, query, requireSelfOrBusiness } from '../validate';
-import { unavailableReason } from './availability';
+import {
+  Q,
+  Shape,
+  body,
+  query,
+  record,
+  requireBusiness,
+  requireClient,
+  requireRole,
+  requireSelfOrBusiness,
+} from '../validate';
+import { FEE_CAP_PENCE, pence } from './payment';
 
-/** The booking fee never exceeds five pounds. */
-const FEE_CAP_PENCE = 500;
-/**
- * A second charge of the same card for the same amount this soon, with no booking made from the
- * first, is taken for a repeat of a request whose answer was lost (as card processors detect it).
- */
-export const REPEAT_CHARGE_WINDOW_MS = 5 * 60 * 1000;
+// The booking road: free times, the staff of a day, the bookable services, the booking itself.
 
-function caller(request: DemoRequest): StoredUser {
-  if (!request.user) throw new Refusal(401, 'Please sign in again');
-  return request.user;
+const AVAILABLE = { Availability: 'Available', Hex: '#2dd36f' };
+const UNAVAILABLE = { Availability: 'Unavailable', Hex: '#eb445a' };
+
+/** The asked day from a picker date ("2026-03-04", maybe with a time) or a dotted date. */
+function askedDay(text: string): Date {
+  const day = parseDate(text);
+  if (!day) throw new Refusal(400, 'The date is not a real day');
+  return day;
 }
 
-/** Pounds as a number or a decimal text, in pence; null when it is neither. */
-function pence(value: unknown): number | null {
-  const written = typeof value === 'number' ? String(value) : value;
-  if (typeof written !== 'string') return null;
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(written);
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
+// ---- the time questions ----
+
+const openDayShape: Shape = {
+  BusinessID: 'int',
+  TimeOfDay: ['int', 'intText'],
+  DDate: ['pickerDate', 'dottedDate'],
+};
+const freeTimeShape: Shape = { ...openDayShape, StaffID: ['int', 'empty'], Services: 'list' };
+/** A chosen service as the calendar sends it whole. */
+const chosenServiceShape: Shape = {
+  ID: 'int',
+  Time: ['intText', 'int'],
+  Name: 'text',
+  price: ['decimalText', 'number'],
+  PrebookedService: ['int', 'intText'],
+};
+/** A booked service as the move and staff-change screens send it. */
+const durationShape: Shape = { ID: 'int', Time: ['intText', 'int'] };
+
+function dayPart(value: number | string): 1 | 2 | 3 {
+  const part = Number(value);
+  if (part !== 1 && part !== 2 && part !== 3) throw new Refusal(400, 'TimeOfDay must be 1, 2 or 3');
+  return part;
 }
 
-/** Prepaid visits of a service that the client still has. */
-function prepaidLeft(userId: number, serviceId: number): number {
-  return db()
-    .prepaid.filter((entry) => entry.UserID === userId && entry.ServiceID === serviceId)
-    .reduce((left, entry) => left + Math.max(0, entry.Purchased - entry.Used), 0);
+/** The minutes of the asked services, by the catalogue. */
+function servicesMinutes(services: unknown[]): number {
+  return services.reduce<number>((total, entry) => {
+    const service = record<{ ID: number }>(
+      entry,
+      entry && typeof entry === 'object' && 'Name' in entry ? chosenServiceShape : durationShape,
+      'service',
+    );
+    const known = findService(service.ID);
+    if (!known) throw new Refusal(400, `No service ${service.ID}`);
+    return total + Number(known.Time);
+  }, 0);
 }
 
-function staffDoes(staffId: number, serviceId: number): boolean {
-  return db().staffServices.some(
-    (entry) => entry.StaffID === staffId && entry.ServiceID === serviceId,
-  );
+/** Is the business open on the day, and its times of the day part. */
+function businessbookingtimes(request: SignedInRequest) {
+  const question = body<BookingTimesRequest>(request, openDayShape);
+  requireBusiness(question.BusinessID);
+  const day = askedDay(question.DDate);
+  const part = dayPart(question.TimeOfDay);
+  if (!openingHours(day)) return ok({ BusinessOpen: 0, Times: [] } satisfies BookingTimes);
+  const today = dotted(localDay()) === dotted(day);
+  const now = new Date();
+  const Times = dayPartTimes(day, part, 30).map((Time): TimeSlot => {
+    const past =
+      day < localDay() || (today && minutesOf(Time) <= now.getHours() * 60 + now.getMinutes());
+    return { Time, ...(past ? UNAVAILABLE : AVAILABLE) };
+  });
+  return ok({ BusinessOpen: 1, Times } satisfies BookingTimes);
+}
+
+/** The member's free times of the day part for the services asked. */
+function businessbookingtimes3(request: SignedInRequest) {
+  const question = body<Required<BookingTimesRequest>>(request, freeTimeShape);
+  requireBusiness(question.BusinessID);
+  const day = askedDay(question.DDate);
+  const part = dayPart(question.TimeOfDay);
+  const minutes = servicesMinutes(question.Services);
+  const staff = question.StaffID === '' ? undefined : findStaff(Number(question.StaffID));
+  if (question.StaffID !== '' && !staff) throw new Refusal(404, 'No such member of staff');
+  if (!openingHours(day))
+    return ok({ BusinessOpen: 0, StaffWorking: 0, Times: [] } satisfies BookingTimes);
+  const working = staff ? workingHours(staff, day) !== null : false;
+  const date = dotted(day);
+  const Times = dayPartTimes(day, part, minutes).map((Time): TimeSlot => ({
+    Time,
+    ...(staff && working && isFree(staff.ID, date, Time, minutes) ? AVAILABLE : UNAVAILABLE),
+  }));
+  return ok({ BusinessOpen: 1, StaffWorking: working ? 1 : 0, Times } satisfies BookingTimes);
+}
+
+/** The members of staff who work on the day. */
+function businessstaff2(request: SignedInRequest) {
+  const { dat } = query(request, [
+    ['bid', Q.business],
+    ['dat', Q.dotted],
+  ]);
+  const day = askedDay(dat);
+  const Staffs = staffMembers()
+    .filter((staff) => workingHours(staff, day) !== null)
+    .map((staff): StaffSummary => ({
+      ID: staff.ID,
+      Name: staff.Name,
+      ImageURL: staff.ImageURL,
+      Services: staff.Services,
+    }));
+  return ok({ Staffs });
 }
 
 // ---- businessservices ----
 
-/** The catalogue for one client and member of staff: what that member does, with the client's prepaid flags. */
-function servicesForClientAndStaff(request: DemoRequest) {
+/**
+ * The catalogue by category, empty categories left out: the services `offered`, each with the
+ * client's prepaid flag (`prebooked`) and, for a booking's own services, `booked`.
+ */
+function catalogue(
+  offered: (service: StoredService) => boolean,
+  prebooked: (service: StoredService) => number,
+  booked?: (service: StoredService) => number,
+): { Categories: ServiceCategory[] } {
+  const Categories = db()
+    .categories.map((category): ServiceCategory => ({
+      ID: category.ID,
+      Name: category.Name,
+      Services: db()
+        .services.filter((service) => service.CategoryID === category.ID && offered(service))
+        .map((service): BusinessService => ({
+          ID: service.ID,
+          Name: service.Name,
+          Time: service.Time,
+          Price: service.Price,
+          PrebookedService: prebooked(service),
+          ...(booked ? { BookedService: booked(service) } : {}),
+          CategoryID: service.CategoryID,
+        })),
+    }))
+    .filter((category) => category.Services.length > 0);
+  return { Categories };
+}
+
+const hasPrepaid = (userId: number) => (service: StoredService) =>
+  prepaidLeft(userId, service.ID) > 0 ? 1 : 0;
+
+/** The whole catalogue for one client, with the client's prepaid flags: the services to add as prepaid. */
+function servicesForClient(request: SignedInRequest) {
+  const { uid } = query(request, [
+    ['bid', Q.business],
+    ['uid', Q.id],
+  ]);
+  const client = requireClient(request, Number(uid));
+  return ok(catalogue(() => true, hasPrepaid(client.ID)));
+}
+
+/** What one member of staff does (any member with `sid` empty), with the client's prepaid flags. */
+function servicesForClientAndStaff(request: SignedInRequest) {
   const { uid, sid } = query(request, [
     ['bid', Q.business],
     ['uid', Q.id],
@@ -67,100 +203,52 @@ function servicesForClientAndStaff(request: DemoRequest) {
   if (!findCustomer(userId)) throw new Refusal(404, 'No such client');
   const staffId = sid === '' ? null : Number(sid);
   if (staffId !== null && !findStaff(staffId)) throw new Refusal(404, 'No such member of staff');
-  const offered = (service: StoredService) => staffId === null || staffDoes(staffId, service.ID);
-  const Categories = db()
-    .categories.map((category) => ({
-      ID: category.ID,
-      Name: category.Name,
-      Services: db()
-        .services.filter((service) => service.CategoryID === category.ID && offered(service))
-        .map((service) => ({
-          ID: service.ID,
-          Name: service.Name,
-          Time: service.Time,
-          Price: service.Price,
-          PrebookedService: prepaidLeft(userId, service.ID) > 0 ? 1 : 0,
-          CategoryID: service.CategoryID,
-        })),
-    }))
-    .filter((category) => category.Services.length > 0);
-  return ok({ Categories });
+  return ok(
+    catalogue((service) => staffId === null || staffDoes(staffId, service.ID), hasPrepaid(userId)),
+  );
 }
 
 /**
- * The query forms of `businessservices`, told apart by their keys in order. Other areas add theirs
- * (the client's own list, a booking's services) to this table.
+ * What the booking's member of staff does, and whatever the booking already holds (so that it can
+ * be taken off), each marked with `BookedService`. A held service carries the prepaid flag it was
+ * booked with; another one whether the client has prepaid visits of it left.
  */
-export const businessServicesForms: Record<string, Handler> = {
+function servicesOfBooking(request: SignedInRequest) {
+  requireRole(request, 2);
+  const { uid, rid, sid } = query(request, [
+    ['bid', Q.business],
+    ['uid', Q.id],
+    ['rid', Q.reference],
+    ['sid', Q.id],
+  ]);
+  const booking = findBooking(rid);
+  if (!booking) throw new Refusal(404, 'No such booking');
+  if (booking.UserID !== Number(uid))
+    throw new Refusal(400, 'uid is not the client of this booking');
+  if (booking.StaffID !== Number(sid))
+    throw new Refusal(400, 'sid is not the member of staff of this booking');
+  const held = (service: StoredService) =>
+    booking.Services.find((entry) => entry.ServiceID === service.ID);
+  return ok(
+    catalogue(
+      (service) => staffDoes(booking.StaffID, service.ID) || held(service) !== undefined,
+      (service) => held(service)?.Prebooked ?? hasPrepaid(booking.UserID)(service),
+      (service) => (held(service) ? 1 : 0),
+    ),
+  );
+}
+
+/** The query forms of `businessservices`, told apart by their keys in order. */
+const businessServicesForms: Record<string, (request: SignedInRequest) => ReturnType<typeof ok>> = {
+  'bid,uid': servicesForClient,
   'bid,uid,sid': servicesForClientAndStaff,
+  'bid,uid,rid,sid': servicesOfBooking,
 };
 
-function businessservices(request: DemoRequest) {
-  caller(request);
+function businessservices(request: SignedInRequest) {
   const form = businessServicesForms[request.query.map(([key]) => key).join(',')];
   if (!form) throw new Refusal(400, 'Unknown query form of businessservices');
   return form(request);
-}
-
-// ---- processtoken ----
-
-const chargeShape: Shape = {
-  UserID: ['int', 'intText'],
-  TokenID: ['int', 'intText'],
-  BusinessID: 'int',
-  Amount: ['number', 'decimalText'],
-};
-
-/** Charges a booking fee to one of the customer's own saved cards. */
-function processtoken(request: DemoRequest) {
-  const user = caller(request);
-  if (user.UserType !== 1) throw new Refusal(403, 'Only a customer pays a booking fee');
-  const payment = body<{
-    UserID: number | string;
-    TokenID: number | string;
-    BusinessID: number;
-    Amount: number | string;
-  }>(request, chargeShape);
-  if (payment.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
-  if (Number(payment.UserID) !== user.ID)
-    throw new Refusal(403, 'You may only pay with your own cards');
-  const card = db().cards.find(
-    (entry) => entry.ID === Number(payment.TokenID) && entry.UserID === user.ID,
-  );
-  if (!card)
-    return ok({
-      StatusID: 0,
-      StatusMessage: 'This card could not be found. Please choose another card.',
-    });
-  const amount = pence(payment.Amount);
-  if (amount === null || amount <= 0 || amount > FEE_CAP_PENCE) {
-    return ok({ StatusID: 0, StatusMessage: 'A booking fee must be between £0.01 and £5.00.' });
-  }
-  const now = Date.now();
-  const earlier = db().charges.find(
-    (entry) =>
-      entry.UserID === user.ID &&
-      entry.CardID === card.ID &&
-      entry.AmountPence === amount &&
-      entry.BookingReference === '' &&
-      now - entry.ChargedAt < REPEAT_CHARGE_WINDOW_MS,
-  );
-  if (earlier)
-    throw new Refusal(
-      409,
-      `This card was charged £${(amount / 100).toFixed(2)} at ${earlier.DateTime.slice(-5)} and no booking has used that fee yet, so it was not charged again. Please message the salon.`,
-    );
-  const charge: StoredCharge = {
-    ID: nextId('charges'),
-    UserID: user.ID,
-    CardID: card.ID,
-    AmountPence: amount,
-    DateTime: nowStamp(new Date(now)),
-    ChargedAt: now,
-    BookingReference: '',
-  };
-  db().charges.push(charge);
-  return ok({ StatusID: 1, StatusMessage: 'Payment successful' });
 }
 
 // ---- makebooking ----
@@ -208,7 +296,7 @@ interface BookingBody {
 const ROAD: Record<number, string> = { 1: 'user', 2: 'admin', 3: 'staff' };
 
 /** The chosen services from their texts ("12|1"), each once, with the prepaid flag the client may use. */
-function bookedServices(
+function chosenServices(
   texts: unknown[],
   clientId: number,
 ): { service: StoredService; prebooked: 0 | 1 }[] {
@@ -255,11 +343,11 @@ function servingStaff(
 }
 
 /** Stores a booking as waiting for confirmation, on the road of whoever makes it. */
-function makebooking(request: DemoRequest) {
-  const user = caller(request);
+function makebooking(request: SignedInRequest) {
+  const { user } = request;
   const customer = user.UserType === 1;
   const booking = body<BookingBody>(request, customer ? customerShape : businessShape);
-  if (booking.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
+  requireBusiness(booking.BusinessID);
   if (booking.requesttype !== ROAD[user.UserType] || booking.Usertype !== user.UserType) {
     throw new Refusal(400, 'requesttype and Usertype must name who makes the booking');
   }
@@ -275,7 +363,7 @@ function makebooking(request: DemoRequest) {
   if (user.UserType === 3 && booking.StaffID !== user.ID)
     throw new Refusal(403, 'A member of staff books only with themselves');
 
-  const chosen = bookedServices(booking.ServiceIDs, client.ID);
+  const chosen = chosenServices(booking.ServiceIDs, client.ID);
   const services = chosen.map((entry) => entry.service);
   const minutes = services.reduce((total, service) => total + Number(service.Time), 0);
   const totalPence = services.reduce((total, service) => total + (pence(service.Price) ?? 0), 0);
@@ -311,23 +399,8 @@ function makebooking(request: DemoRequest) {
   );
   const Reference = nextBookingReference();
   if (charge) charge.BookingReference = Reference;
-  const stored: StoredBookingService[] = chosen.map(({ service, prebooked }) => ({
-    ServiceID: service.ID,
-    ServiceTime: Number(service.Time),
-    Price: service.Price,
-    Prebooked: prebooked,
-  }));
-  for (const entry of stored.filter((service) => service.Prebooked === 1)) {
-    const prepaid = db().prepaid.find(
-      (row) =>
-        row.UserID === client.ID && row.ServiceID === entry.ServiceID && row.Purchased > row.Used,
-    );
-    if (prepaid) {
-      prepaid.Used += 1;
-      prepaid.DateUpdated = booking.useableDate;
-      prepaid.History.push(`${booking.useableDate}: 1 used`);
-    }
-  }
+  for (const { service, prebooked } of chosen)
+    if (prebooked) movePrepaid(client.ID, service.ID, 1, booking.useableDate);
   db().bookings.push({
     Reference,
     UserID: client.ID,
@@ -336,7 +409,7 @@ function makebooking(request: DemoRequest) {
     Time: booking.Time,
     Attendance: booking.Attendance,
     Status: 0,
-    Services: stored,
+    Services: chosen.map(({ service, prebooked }) => bookedService(service, prebooked)),
     Notes: booking.Notes,
     DepositPaid: customer && charge ? 1 : 0,
     Paid: 0,
@@ -351,7 +424,9 @@ function makebooking(request: DemoRequest) {
 }
 
 export const bookingRoutes: Record<string, Route> = {
+  'POST businessbookingtimes': { handler: businessbookingtimes },
+  'POST businessbookingtimes3': { handler: businessbookingtimes3 },
+  'GET businessstaff2': { handler: businessstaff2 },
   'GET businessservices': { handler: businessservices },
-  'POST processtoken': { handler: processtoken },
   'POST makebooking': { handler: makebooking },
 };

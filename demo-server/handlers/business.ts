@@ -1,54 +1,47 @@
-import { DemoRequest, Refusal, Route, ok, text } from '../http';
+import type {
+  BusinessCategory,
+  BusinessImage,
+  BusinessProfile,
+  BusinessProduct,
+  LatestNewsUpload,
+  OperatingDay,
+  ProductCategory,
+} from '../../src/app/models/business';
+import type { BusinessReview, BusinessService } from '../../src/app/models/booking';
+import { Refusal, Route, SignedInRequest, ok, text } from '../http';
 import {
   BUSINESS_ID,
   Flag,
   StoredCategory,
   StoredOpeningDay,
   StoredService,
-  StoredUser,
   db,
-  decodePicture,
   findService,
   findUser,
+  minutesOf,
   nextId,
   savePicture,
   staffMembers,
 } from '../store';
-import { Q, Shape, body, query, record, requireRole } from '../validate';
+import {
+  Q,
+  Shape,
+  TIME_OF_DAY,
+  body,
+  deletedId,
+  pictureFrom,
+  query,
+  record,
+  requireBusiness,
+  requireRole,
+} from '../validate';
 
-/** The caller the token named; every route here has one. */
-function caller(request: DemoRequest): StoredUser {
-  if (!request.user) throw new Refusal(401, 'Please sign in again');
-  return request.user;
-}
-
-/** Only the admin changes the business's set-up. */
-function admin(request: DemoRequest): StoredUser {
-  const user = caller(request);
-  requireRole(request, 2);
-  return user;
-}
+// The business's set-up and the customer's business pages: profile, catalogue, opening times,
+// gallery, reviews and latest news.
 
 /** A read of the business's own records: `bid` 6 and nothing else. */
-function businessQuery(request: DemoRequest): void {
-  caller(request);
+function businessQuery(request: SignedInRequest): void {
   query(request, [['bid', Q.business]]);
-}
-
-function requireBusiness(id: unknown): void {
-  if (id !== BUSINESS_ID) throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
-}
-
-/** An id sent as "-" and the id, which deletes; null for any other form. */
-function deletedId(id: unknown): number | null {
-  const match = typeof id === 'string' ? /^-(\d+)$/.exec(id) : null;
-  return match ? Number(match[1]) : null;
-}
-
-function pictureOf(base64: string) {
-  const picture = decodePicture(base64);
-  if (!picture) throw new Refusal(400, 'The picture must be a JPEG or PNG picture as base64 text');
-  return picture;
 }
 
 // ---- the profile ----
@@ -65,24 +58,14 @@ const profileShape: Shape = {
   Website: 'text',
 };
 
-interface ProfileBody {
-  ID: number;
-  Name: string;
-  AddressLine1: string;
-  AddressLine2: string;
-  City: string;
-  Postcode: string;
-  PhoneNumber: string;
-  Website: string;
-}
+type ProfileBody = BusinessProfile & { ID: number };
 
-/** The business's record; the app posts it back whole. */
-function profileRecord() {
+type Contact = 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode' | 'PhoneNumber' | 'Website';
+
+/** The business's address and contact details, in their order; a customer's bookings carry them too. */
+export function businessContact(): Pick<BusinessProfile, Contact> {
   const business = db().business;
   return {
-    ID: business.ID,
-    Name: business.Name,
-    ImageURL: business.ImageURL,
     AddressLine1: business.AddressLine1,
     AddressLine2: business.AddressLine2,
     City: business.City,
@@ -92,14 +75,25 @@ function profileRecord() {
   };
 }
 
-function businessprofile(request: DemoRequest) {
+/** The business's record; the app posts it back whole. */
+function profileRecord(): BusinessProfile {
+  const business = db().business;
+  return {
+    ID: business.ID,
+    Name: business.Name,
+    ImageURL: business.ImageURL,
+    ...businessContact(),
+  };
+}
+
+function businessprofile(request: SignedInRequest) {
   businessQuery(request);
   return ok(profileRecord());
 }
 
 /** Saves the name, address and contact details as typed; the picture is not changed here. */
-function updatebusinessprofile(request: DemoRequest) {
-  admin(request);
+function updatebusinessprofile(request: SignedInRequest) {
+  requireRole(request, 2);
   const sent = body<ProfileBody>(request, profileShape);
   if (sent.ID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
   if (sent.Name.trim() === '') throw new Refusal(400, 'Please enter the business name');
@@ -124,44 +118,40 @@ function findCategory(id: number): StoredCategory | undefined {
   return db().categories.find((category) => category.ID === id);
 }
 
+/** A service as the catalogue lists it. */
+function productOf(service: StoredService): BusinessProduct & Pick<BusinessService, 'ID'> {
+  return { ID: service.ID, Name: service.Name, Time: service.Time, Price: service.Price };
+}
+
 /** Every category with its services, empty categories included. */
-function businessproducts(request: DemoRequest) {
+function businessproducts(request: SignedInRequest) {
   businessQuery(request);
-  const Categories = db().categories.map((category) => ({
+  const Categories = db().categories.map((category): ProductCategory => ({
     ID: category.ID,
     Name: category.Name,
-    Products: servicesOf(category).map((service) => ({
-      ID: service.ID,
-      Name: service.Name,
-      Time: service.Time,
-      Price: service.Price,
-    })),
+    Products: servicesOf(category).map(productOf),
   }));
   return ok({ Categories });
 }
 
-function businesscategories2(request: DemoRequest) {
+function businesscategories2(request: SignedInRequest) {
   businessQuery(request);
   return ok({
-    Categories: db().categories.map((category) => ({ ID: category.ID, Name: category.Name })),
+    Categories: db().categories.map((category): BusinessCategory => ({
+      ID: category.ID,
+      Name: category.Name,
+    })),
   });
 }
 
-function businessservices2(request: DemoRequest) {
-  caller(request);
+function businessservices2(request: SignedInRequest) {
   const { cid } = query(request, [
     ['bid', Q.business],
     ['cid', Q.id],
   ]);
   const category = findCategory(Number(cid));
   if (!category) throw new Refusal(404, 'No such category');
-  const Services = servicesOf(category).map((service) => ({
-    ID: service.ID,
-    Name: service.Name,
-    Time: service.Time,
-    Price: service.Price,
-  }));
-  return ok({ Services });
+  return ok({ Services: servicesOf(category).map(productOf) });
 }
 
 const categoryShape: Shape = { BusinessID: 'int', ID: ['int', 'intText'], Name: 'text' };
@@ -173,12 +163,9 @@ function categoryName(name: string): string {
 }
 
 /** `ID` 0 adds, an id renames, "-" and the id deletes the category with its services. */
-function updatebusinesscategory(request: DemoRequest) {
-  admin(request);
-  const sent = body<{ BusinessID: number; ID: number | string; Name: string }>(
-    request,
-    categoryShape,
-  );
+function updatebusinesscategory(request: SignedInRequest) {
+  requireRole(request, 2);
+  const sent = body<BusinessCategory>(request, categoryShape);
   requireBusiness(sent.BusinessID);
   const removed = deletedId(sent.ID);
   if (removed !== null) {
@@ -236,8 +223,8 @@ function serviceFields(sent: ServiceBody): Pick<StoredService, 'Name' | 'Time' |
 }
 
 /** `ID` 0 adds to the category, an id saves, "-" and the id deletes. */
-function updatebusinessservice(request: DemoRequest) {
-  admin(request);
+function updatebusinessservice(request: SignedInRequest) {
+  requireRole(request, 2);
   const sent = body<ServiceBody>(request, serviceShape);
   const category = findCategory(Number(sent.CategoryID));
   if (!category) throw new Refusal(404, 'No such category');
@@ -272,7 +259,7 @@ function updatebusinessservice(request: DemoRequest) {
 
 // ---- opening times ----
 
-function dayRecord(day: StoredOpeningDay) {
+function dayRecord(day: StoredOpeningDay): OperatingDay {
   return {
     ID: day.ID,
     Day: day.Day,
@@ -282,7 +269,7 @@ function dayRecord(day: StoredOpeningDay) {
   };
 }
 
-function businessoperatingtimes(request: DemoRequest) {
+function businessoperatingtimes(request: SignedInRequest) {
   businessQuery(request);
   return ok({ Days: db().openingTimes.map(dayRecord) });
 }
@@ -295,13 +282,10 @@ const dayShape: Shape = {
   ClosingTime: 'time',
   Status: ['int', 'intText'],
 };
-const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
 
 /** The whole week at once; nothing is saved unless every day passes. */
-function updatebusinesstimings(request: DemoRequest) {
-  admin(request);
+function updatebusinesstimings(request: SignedInRequest) {
+  requireRole(request, 2);
   const sent = body<{ BusinessID: number; Days: unknown[] }>(request, timingsShape);
   requireBusiness(sent.BusinessID);
   const stored = db().openingTimes;
@@ -322,7 +306,7 @@ function updatebusinesstimings(request: DemoRequest) {
     const status = Number(day.Status);
     if (status !== 0 && status !== 1)
       throw new Refusal(400, `The Status of ${day.Day} must be 1 or 0`);
-    if (status === 1 && minutes(day.ClosingTime) <= minutes(day.OpeningTime))
+    if (status === 1 && minutesOf(day.ClosingTime) <= minutesOf(day.OpeningTime))
       throw new Refusal(400, `On ${day.Day} the closing time must be after the opening time`);
     return {
       held,
@@ -339,21 +323,23 @@ function updatebusinesstimings(request: DemoRequest) {
 
 // ---- gallery ----
 
-function businessimages(request: DemoRequest) {
+function businessimages(request: SignedInRequest) {
   businessQuery(request);
-  return ok({ Images: db().images.map((image) => ({ ID: image.ID, URL: image.URL })) });
+  return ok({
+    Images: db().images.map((image): BusinessImage => ({ ID: image.ID, URL: image.URL })),
+  });
 }
 
 const imageShape: Shape = { ID: 'int', BusinessID: 'int', URL: 'empty', Image64: 'text' };
 
 /** `ID` 0 with a picture adds it; an existing id with an empty picture deletes it. */
-function updatebusinessimage(request: DemoRequest) {
-  admin(request);
-  const sent = body<{ ID: number; BusinessID: number; Image64: string }>(request, imageShape);
+function updatebusinessimage(request: SignedInRequest) {
+  requireRole(request, 2);
+  const sent = body<Required<BusinessImage>>(request, imageShape);
   requireBusiness(sent.BusinessID);
   if (sent.ID === 0) {
     if (sent.Image64 === '') throw new Refusal(400, 'Image64 must hold the picture');
-    const URL = savePicture('gallery', pictureOf(sent.Image64));
+    const URL = savePicture('gallery', pictureFrom(sent.Image64, 'Image64'));
     db().images.push({ ID: nextId('images'), URL });
     return text('Image uploaded successfully');
   }
@@ -365,14 +351,14 @@ function updatebusinessimage(request: DemoRequest) {
   return text('Image deleted successfully');
 }
 
-// ---- reviews ----
+// ---- reviews (a customer posts one from the booking follow-up: followup.ts) ----
 
 /** Newest first, each with the reviewer's name and picture. */
-function businessreviews(request: DemoRequest) {
+function businessreviews(request: SignedInRequest) {
   businessQuery(request);
   const Reviews = [...db().reviews]
     .sort((a, b) => b.DateTime.localeCompare(a.DateTime) || b.ID - a.ID)
-    .map((review) => {
+    .map((review): BusinessReview => {
       const reviewer = findUser(review.UserID);
       return {
         ID: review.ID,
@@ -390,7 +376,7 @@ function businessreviews(request: DemoRequest) {
 
 // ---- latest news ----
 
-function businesslatestnews(request: DemoRequest) {
+function businesslatestnews(request: SignedInRequest) {
   businessQuery(request);
   return text(db().business.LatestNewsURL);
 }
@@ -398,18 +384,19 @@ function businesslatestnews(request: DemoRequest) {
 const newsShape: Shape = { BusinessID: 'int', File64: 'text', FileExt: 'text', FileType: 'int' };
 
 /** Publishes one picture as the latest news, in place of the one before. */
-function updatebusinesslatestnews(request: DemoRequest) {
-  admin(request);
-  const sent = body<{ BusinessID: number; File64: string; FileExt: string; FileType: number }>(
+function updatebusinesslatestnews(request: SignedInRequest) {
+  requireRole(request, 2);
+  // What the app sends is a LatestNewsUpload; a hand-made request may name other files.
+  const sent = body<Record<keyof LatestNewsUpload, unknown> & { File64: string }>(
     request,
     newsShape,
   );
   requireBusiness(sent.BusinessID);
-  if (!['.png', '.jpg'].includes(sent.FileExt))
+  if (sent.FileExt !== '.png' && sent.FileExt !== '.jpg')
     throw new Refusal(400, 'FileExt must be ".png" or ".jpg"');
   if (sent.FileType !== 1) throw new Refusal(400, 'FileType must be 1');
   // The picture's own bytes decide how it is served, whatever the extension says.
-  db().business.LatestNewsURL = savePicture('news', pictureOf(sent.File64));
+  db().business.LatestNewsURL = savePicture('news', pictureFrom(sent.File64, 'File64'));
   return text('Latest news published successfully');
 }
 

@@ -1,169 +1,217 @@
-import { randomBytes } from 'node:crypto';
-import { DemoRequest, Refusal, Route, ok, text } from '../http';
+import type {
+  BusinessDay,
+  DayBooking,
+  DayBookings,
+  TimeBooking,
+} from '../../src/app/models/booking';
+import { Refusal, Route, SignedInRequest, ok } from '../http';
 import {
-  BUSINESS_ID,
+  DAY_SLOT_MINUTES,
+  bookingMinutes,
+  bookingWindow,
+  openingHours,
+  overlaps,
+  standingBookings,
+  workingHours,
+} from '../schedule';
+import {
   StoredBooking,
-  StoredUser,
-  db,
   dotted,
-  findCustomer,
+  findService,
+  findStaff,
+  findUser,
   localDay,
   longDisplay,
   minutesOf,
-  nowStamp,
+  pad,
   parseDate,
-  sameEmail,
+  timeText,
 } from '../store';
-import { Q, Shape, body, query, requireRole } from '../validate';
-import { requireFreeEmail } from './account';
-import { DAY_SLOT_MINUTES, bookingWindow, daySlots, openingHours } from './availability';
+import { Q, query, requireRole } from '../validate';
+
+// The day views of the admin and of a member of staff, and the calendar of upcoming days.
 
 /** How far ahead the calendar of upcoming days looks. */
 const UPCOMING_DAYS = 28;
 
-function caller(request: DemoRequest): StoredUser {
-  if (!request.user) throw new Refusal(401, 'Please sign in again');
-  return request.user;
+const money = (pence: number) => `£${Math.floor(pence / 100)}.${pad(pence % 100)}`;
+const pence = (price: string) => Math.round(Number(price) * 100);
+
+/** The names of a booking's services, as the lists show them. */
+export function serviceNames(booking: StoredBooking): string[] {
+  return booking.Services.map(
+    (service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`,
+  );
 }
 
-/** The bookings of a day that still stand (cancelled ones left out), by time. */
-function standingOn(date: string, staffId?: number): StoredBooking[] {
-  return db()
-    .bookings.filter(
-      (booking) =>
-        booking.DDate === date &&
-        booking.Status !== -1 &&
-        (staffId === undefined || booking.StaffID === staffId),
-    )
-    .sort((a, b) => minutesOf(a.Time) - minutesOf(b.Time) || a.StaffID - b.StaffID);
+/** A booking's services with their minutes, as the move and editor screens take them on. */
+export function bookedDurations(booking: StoredBooking) {
+  return booking.Services.map((service) => ({
+    ServiceID: service.ServiceID,
+    ServiceTime: service.ServiceTime,
+  }));
 }
+
+/** One booking as the day views show it. */
+function dayBookingOf(booking: StoredBooking): DayBooking {
+  const client = findUser(booking.UserID);
+  const staff = findStaff(booking.StaffID);
+  const names = serviceNames(booking);
+  return {
+    BookingReference: booking.Reference,
+    Status: booking.Status,
+    UserID: booking.UserID,
+    UserName: client?.Name ?? '',
+    ProfilePicture: client?.ImageURL ?? null,
+    AppUser: client?.AppUser ?? 0,
+    PhoneNumber: client?.PhoneNumber ?? '',
+    StaffID: booking.StaffID,
+    StaffName: staff?.Name ?? '',
+    StaffProfilePicture: staff?.ImageURL ?? null,
+    Services: names,
+    ServiceSearch: names.join(', '),
+    Services2: bookedDurations(booking),
+    Notes: booking.Notes,
+    TotalTime: `${bookingMinutes(booking)} mins`,
+    TotalCost: money(booking.Services.reduce((total, service) => total + pence(service.Price), 0)),
+    DepositPaid: booking.DepositPaid,
+    Paid: booking.Paid,
+  };
+}
+
+/**
+ * A day's half-hour slots from `from` to `to` (minutes): each counts the bookings that occupy it
+ * and, when `detailed`, lists those that start in it (null when none does).
+ */
+function daySlots(
+  bookings: StoredBooking[],
+  [from, to]: [number, number],
+  detailed: boolean,
+): TimeBooking[] {
+  const TimeBookings: TimeBooking[] = [];
+  for (let start = from; start < to; start += DAY_SLOT_MINUTES) {
+    const slot: [number, number] = [start, start + DAY_SLOT_MINUTES];
+    const occupying = bookings.filter((booking) => overlaps(bookingWindow(booking), slot));
+    const starting = bookings.filter(
+      (booking) => minutesOf(booking.Time) >= slot[0] && minutesOf(booking.Time) < slot[1],
+    );
+    TimeBookings.push({
+      Time: timeText(start),
+      NumBookings: occupying.length,
+      Attendance: occupying.reduce((total, booking) => total + booking.Attendance, 0),
+      Expanded: 0,
+      Bookings: detailed && starting.length > 0 ? starting.map(dayBookingOf) : null,
+    });
+  }
+  return TimeBookings;
+}
+
+/**
+ * The hours widened to the slots of the bookings: the admin may place a booking outside the opening
+ * hours or a member's hours, or on a member's day off, and the day still lists it. Null with neither.
+ */
+function coveringRange(
+  hours: [number, number] | null,
+  bookings: StoredBooking[],
+): [number, number] | null {
+  if (bookings.length === 0) return hours;
+  const starts = bookings.map(
+    (booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES,
+  );
+  const ends = bookings.map((booking) => bookingWindow(booking)[1]);
+  return [
+    Math.min(...starts, ...(hours ? [hours[0]] : [])),
+    Math.max(...ends, ...(hours ? [hours[1]] : [])),
+  ];
+}
+
+function askedDay(dat: string): Date {
+  const day = parseDate(dat);
+  if (!day) throw new Refusal(400, 'The date is not a real day');
+  return day;
+}
+
+const pendingOf = (bookings: StoredBooking[]) =>
+  bookings.filter((booking) => booking.Status === 0).length;
 
 /** The whole business's day in half hours across its opening hours, every member's bookings in it. */
-function businessdaybookings(request: DemoRequest) {
+function businessdaybookings(request: SignedInRequest) {
   requireRole(request, 2);
   const { dat } = query(request, [
     ['dat', Q.dotted],
     ['bid', Q.business],
   ]);
-  const day = parseDate(dat);
-  if (!day) throw new Refusal(400, 'The date is not a real day');
-  const hours = openingHours(day);
-  if (!hours) return ok({ BusinessOpen: 0, PendingBookings: 0, TimeBookings: [] });
-  const bookings = standingOn(dat);
-  // A booking placed outside the opening hours (the admin may choose any time) still gets its slot.
-  const from = Math.min(
-    hours[0],
-    ...bookings.map(
-      (booking) => Math.floor(minutesOf(booking.Time) / DAY_SLOT_MINUTES) * DAY_SLOT_MINUTES,
-    ),
-  );
-  const to = Math.max(hours[1], ...bookings.map((booking) => bookingWindow(booking)[1]));
+  const hours = openingHours(askedDay(dat));
+  if (!hours)
+    return ok({ BusinessOpen: 0, PendingBookings: 0, TimeBookings: [] } satisfies DayBookings);
+  const bookings = standingBookings(dat);
   return ok({
     BusinessOpen: 1,
-    PendingBookings: bookings.filter((booking) => booking.Status === 0).length,
-    TimeBookings: daySlots(bookings, [from, to], true),
-  });
+    PendingBookings: pendingOf(bookings),
+    TimeBookings: daySlots(bookings, coveringRange(hours, bookings)!, true),
+  } satisfies DayBookings);
+}
+
+/**
+ * One member's day in half hours across their working hours. A slot counts every booking that
+ * occupies it; a booking is listed in the slot where it starts. A customer (looking at the member's
+ * availability) gets the counts only, never other clients' bookings.
+ */
+function staffdaybookings(request: SignedInRequest) {
+  const { user } = request;
+  const { dat, sid } = query(request, [
+    ['dat', Q.dotted],
+    ['bid', Q.business],
+    ['sid', Q.id],
+  ]);
+  const staffId = Number(sid);
+  if (user.UserType === 3 && user.ID !== staffId)
+    throw new Refusal(403, 'You may only see your own day');
+  const staff = findStaff(staffId);
+  if (!staff) throw new Refusal(404, 'No such member of staff');
+  const day = askedDay(dat);
+  if (!openingHours(day))
+    return ok({
+      BusinessOpen: 0,
+      StaffWorking: 0,
+      PendingBookings: 0,
+      TimeBookings: [],
+    } satisfies DayBookings);
+  const hours = workingHours(staff, day);
+  const bookings = standingBookings(dat, staffId);
+  const detailed = user.UserType !== 1;
+  const range = detailed ? coveringRange(hours, bookings) : hours;
+  const answer = {
+    BusinessOpen: 1,
+    StaffWorking: hours ? 1 : 0,
+    PendingBookings: pendingOf(bookings),
+  };
+  if (!range) return ok({ ...answer, TimeBookings: [] } satisfies DayBookings);
+  return ok({ ...answer, TimeBookings: daySlots(bookings, range, detailed) } satisfies DayBookings);
 }
 
 /** The open days of the coming weeks with their counts; a member of staff counts their own bookings. */
-function upcomingbusinessdays(request: DemoRequest) {
+function upcomingbusinessdays(request: SignedInRequest) {
   requireRole(request, 2, 3);
   query(request, [['bid', Q.business]]);
-  const user = caller(request);
-  const own = user.UserType === 3 ? user.ID : undefined;
-  const Days = [];
+  const own = request.user.UserType === 3 ? request.user.ID : undefined;
+  const Days: BusinessDay[] = [];
   for (let offset = 0; offset < UPCOMING_DAYS; offset++) {
     const day = localDay(offset);
     if (!openingHours(day)) continue;
-    const bookings = standingOn(dotted(day), own);
+    const bookings = standingBookings(dotted(day), own);
     Days.push({
       DateDIS: longDisplay(day),
       DateAPI: dotted(day),
       Booked: bookings.length,
-      Pending: bookings.filter((booking) => booking.Status === 0).length,
+      Pending: pendingOf(bookings),
     });
   }
   return ok({ Days });
 }
 
-// ---- inviting a client to the app ----
-
-const EMAIL =
-  /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-
-function invitationMail(client: StoredUser): void {
-  db().outbox.push({
-    To: client.EmailAddress,
-    Subject: 'Your Larkmoor Salon app and sign-in details',
-    DateTime: nowStamp(),
-  });
-}
-
-/** A client who already uses the app gets the invitation with their sign-in details again. */
-function reinvite(request: DemoRequest) {
-  requireRole(request, 2);
-  const { uid } = query(request, [
-    ['bid', Q.business],
-    ['uid', Q.id],
-  ]);
-  const client = findCustomer(Number(uid));
-  if (!client) throw new Refusal(404, 'No such client');
-  if (client.AppUser !== 1 || client.EmailAddress === '' || client.Password === '')
-    throw new Refusal(
-      409,
-      'This client does not use the app yet: invite them at an e-mail address',
-    );
-  invitationMail(client);
-  return text(`Invitation sent to ${client.EmailAddress}`);
-}
-
-/** The invitation form of the registration record: the client's id and name, the address, every other key empty. */
-const invitationShape: Shape = {
-  ID: 'int',
-  BusinessID: 'int',
-  Name: 'text',
-  ImageURL: 'empty',
-  Image64: 'empty',
-  Postcode: 'empty',
-  PhoneNumber: 'empty',
-  EmailAddress: 'text',
-  Password: 'empty',
-  AuthKey: 'empty',
-  Enabled: 'empty',
-  Message: 'empty',
-  UserType: 'empty',
-};
-
-interface Invitation {
-  ID: number;
-  BusinessID: number;
-  EmailAddress: string;
-}
-
-/** A client the salon registered gets an account at the address, and the invitation to sign in. */
-function invite(request: DemoRequest) {
-  requireRole(request, 2);
-  const sent = body<Invitation>(request, invitationShape);
-  if (sent.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
-  const client = findCustomer(sent.ID);
-  if (!client) throw new Refusal(404, 'No such client');
-  const email = sent.EmailAddress.trim();
-  if (email === '') throw new Refusal(400, 'Please enter an e-mail address');
-  if (!EMAIL.test(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
-  if (client.AppUser === 1 && client.Password !== '' && !sameEmail(client.EmailAddress, email))
-    throw new Refusal(409, 'This client already uses the app with another e-mail address');
-  requireFreeEmail(email, client.ID);
-  client.EmailAddress = email;
-  // The invitation carries a first password to sign in with.
-  if (client.Password === '') client.Password = randomBytes(9).toString('base64url');
-  client.AppUser = 1;
-  invitationMail(client);
-  return text(`Invitation sent to ${email}`);
-}
-
 export const dayviewRoutes: Record<string, Route> = {
   'GET businessdaybookings': { handler: businessdaybookings },
+  'GET staffdaybookings': { handler: staffdaybookings },
   'GET upcomingbusinessdays': { handler: upcomingbusinessdays },
-  'GET updateuserregistration': { handler: reinvite },
-  'POST updateuserregistration': { handler: invite },
 };

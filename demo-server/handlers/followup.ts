@@ -1,55 +1,26 @@
-import { DemoRequest, Refusal, Route, ok, text } from '../http';
+import type { BookingObj, BusinessReview, PrepaidService } from '../../src/app/models/booking';
+import { Refusal, Route, SignedInRequest, ok, text } from '../http';
+import { bookingMinutes, startOf, unavailableReason } from '../schedule';
 import {
-  BUSINESS_ID,
   StoredBooking,
   StoredPrepaid,
-  StoredUser,
   db,
   findBooking,
-  findCustomer,
   findService,
   findStaff,
   longDisplay,
-  minutesOf,
+  movePrepaid,
   nextId,
-  nowStamp,
   parseDate,
   todayDotted,
 } from '../store';
-import { Q, Shape, body, query, requireRole } from '../validate';
-import { businessServicesForms } from './booking';
-import { unavailableReason } from './availability';
+import { Q, Shape, body, query, requireBusiness, requireClient, requireRole } from '../validate';
+import { businessContact } from './business';
+import { bookedDurations, serviceNames } from './dayview';
 
-function caller(request: DemoRequest): StoredUser {
-  if (!request.user) throw new Refusal(401, 'Please sign in again');
-  return request.user;
-}
-
-/** A customer may name only themselves; the admin may name any client. Staff keep no client records. */
-function clientFor(request: DemoRequest, userId: number): StoredUser {
-  const user = caller(request);
-  if (user.UserType === 3) throw new Refusal(403, 'You are not allowed to do this');
-  if (user.UserType === 1 && user.ID !== userId)
-    throw new Refusal(403, 'You may only see your own records');
-  const client = findCustomer(userId);
-  if (!client) throw new Refusal(404, 'No such client');
-  return client;
-}
+// A client's bookings by status, confirming, cancelling and moving a booking, prepaid services.
 
 // ---- the bookings of a client by status ----
-
-/** When the booking starts, in local time. */
-function startOf(booking: StoredBooking): Date {
-  const day = parseDate(booking.DDate) as Date;
-  const minutes = minutesOf(booking.Time);
-  return new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    Math.floor(minutes / 60),
-    minutes % 60,
-  );
-}
 
 const isAhead = (booking: StoredBooking, now: Date) => startOf(booking).getTime() > now.getTime();
 
@@ -71,7 +42,7 @@ function reviewable(booking: StoredBooking, now: Date): boolean {
   return booking.Status === 1 && !isAhead(booking, now) && !reviewed(booking);
 }
 
-function bookingRecord(booking: StoredBooking, now: Date) {
+function bookingRecord(booking: StoredBooking, now: Date): BookingObj {
   const business = db().business;
   const staff = findStaff(booking.StaffID);
   return {
@@ -81,22 +52,12 @@ function bookingRecord(booking: StoredBooking, now: Date) {
     DDate: longDisplay(parseDate(booking.DDate) as Date),
     Time: booking.Time,
     Attendance: booking.Attendance,
-    AddressLine1: business.AddressLine1,
-    AddressLine2: business.AddressLine2,
-    City: business.City,
-    Postcode: business.Postcode,
-    PhoneNumber: business.PhoneNumber,
-    Website: business.Website,
+    ...businessContact(),
     StaffID: booking.StaffID,
     StaffName: staff?.Name ?? '',
     StaffProfilePicture: staff?.ImageURL ?? null,
-    Services: booking.Services.map(
-      (service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`,
-    ),
-    Services2: booking.Services.map((service) => ({
-      ServiceID: service.ServiceID,
-      ServiceTime: service.ServiceTime,
-    })),
+    Services: serviceNames(booking),
+    Services2: bookedDurations(booking),
     Notes: booking.Notes,
     DepositPaid: booking.DepositPaid,
     AllowUserEdit: booking.Status !== -1 && isAhead(booking, now) ? 1 : 0,
@@ -104,16 +65,16 @@ function bookingRecord(booking: StoredBooking, now: Date) {
   };
 }
 
-function userbookings(request: DemoRequest) {
+function userbookings(request: SignedInRequest) {
   const { uid, sid } = query(request, [
     ['uid', Q.id],
     ['sid', Q.status],
   ]);
-  const user = caller(request);
+  const { user } = request;
   const userId = Number(uid);
   // A member of staff may look at their own list, which holds no client bookings.
   if (user.UserType === 3 && user.ID === userId) return ok({ Bookings: [] });
-  clientFor(request, userId);
+  requireClient(request, userId);
   const status = Number(sid);
   const now = new Date();
   const chosen = db().bookings.filter(
@@ -127,8 +88,8 @@ function userbookings(request: DemoRequest) {
 // ---- confirming, cancelling and moving ----
 
 /** The booking the caller may change: a customer only their own, a member of staff only those they serve, the admin any. */
-function changeableBooking(request: DemoRequest, reference: string): StoredBooking {
-  const user = caller(request);
+function changeableBooking(request: SignedInRequest, reference: string): StoredBooking {
+  const { user } = request;
   const booking = findBooking(reference);
   if (!booking) throw new Refusal(404, 'No such booking');
   if (user.UserType === 1 && booking.UserID !== user.ID)
@@ -140,24 +101,16 @@ function changeableBooking(request: DemoRequest, reference: string): StoredBooki
 
 /** Prepaid visits a cancelled booking had taken go back to the client. */
 function returnPrepaid(booking: StoredBooking): void {
-  const today = todayDotted();
-  for (const service of booking.Services.filter((entry) => entry.Prebooked === 1)) {
-    const entry = db().prepaid.find(
-      (row) => row.UserID === booking.UserID && row.ServiceID === service.ServiceID && row.Used > 0,
-    );
-    if (!entry) continue;
-    entry.Used -= 1;
-    entry.DateUpdated = today;
-    entry.History.push(`${today}: 1 returned`);
-  }
+  for (const service of booking.Services)
+    if (service.Prebooked === 1) movePrepaid(booking.UserID, service.ServiceID, -1);
 }
 
-function confirmbooking(request: DemoRequest) {
+function confirmbooking(request: SignedInRequest) {
   const { rid, sid } = query(request, [
     ['rid', Q.reference],
     ['sid', /^(-1|1)$/],
   ]);
-  const user = caller(request);
+  const { user } = request;
   const booking = changeableBooking(request, rid);
   const now = new Date();
   if (sid === '1') {
@@ -175,20 +128,25 @@ function confirmbooking(request: DemoRequest) {
   return text(user.UserType === 1 ? 'Your booking has been cancelled' : 'Booking cancelled');
 }
 
-function movebooking(request: DemoRequest) {
+function movebooking(request: SignedInRequest) {
   const { rid, dat, tim } = query(request, [
     ['bid', Q.business],
     ['rid', Q.reference],
     ['dat', Q.dotted],
     ['tim', Q.time],
   ]);
-  const user = caller(request);
+  const { user } = request;
   const booking = changeableBooking(request, rid);
   if (booking.Status === -1) throw new Refusal(409, 'A cancelled booking cannot be moved');
   if (user.UserType === 1 && !isAhead(booking, new Date()))
     throw new Refusal(409, 'This booking can no longer be changed');
-  const minutes = booking.Services.reduce((total, service) => total + service.ServiceTime, 0);
-  const reason = unavailableReason(booking.StaffID, dat, tim, minutes, booking.Reference);
+  const reason = unavailableReason(
+    booking.StaffID,
+    dat,
+    tim,
+    bookingMinutes(booking),
+    booking.Reference,
+  );
   if (reason) throw new Refusal(409, reason);
   booking.DDate = dat;
   booking.Time = tim;
@@ -200,7 +158,7 @@ function movebooking(request: DemoRequest) {
   return text('Booking moved');
 }
 
-// ---- reviews ----
+// ---- reviews (the business pages list them: business.ts) ----
 
 const reviewShape: Shape = {
   ID: 'int',
@@ -214,30 +172,24 @@ const reviewShape: Shape = {
   DateTime: 'empty',
 };
 
-interface ReviewBody {
+type ReviewBody = BusinessReview & {
   ID: number;
-  UserID: number | string;
   BusinessID: number;
   BookingReference: string;
   Rating: number;
   Review: string;
-}
-
-/** The longest review, in UTF-16 code units as the app counts them. */
-const REVIEW_LIMIT = 250;
+};
 
 /** One review per confirmed booking that has taken place, by the customer who had it. */
-function postbusinessreviews(request: DemoRequest) {
-  const user = caller(request);
+function postbusinessreviews(request: SignedInRequest) {
+  const { user } = request;
   requireRole(request, 1);
   const sent = body<ReviewBody>(request, reviewShape);
   if (sent.ID !== 0) throw new Refusal(400, 'The key ID of a new review must be 0');
-  if (sent.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
+  requireBusiness(sent.BusinessID);
   if (Number(sent.UserID) !== user.ID) throw new Refusal(403, 'You may only review as yourself');
   if (sent.Rating < 1 || sent.Rating > 5) throw new Refusal(400, 'Rating must be 1 to 5 stars');
   if (sent.Review === '') throw new Refusal(400, 'Please Leave A Review For This Business');
-  if (sent.Review.length > REVIEW_LIMIT)
-    throw new Refusal(400, `A review holds at most ${REVIEW_LIMIT} characters`);
   const booking = findBooking(sent.BookingReference);
   if (!booking || booking.UserID !== user.ID) throw new Refusal(404, 'No such booking of yours');
   if (reviewed(booking)) throw new Refusal(409, 'This booking has already been reviewed');
@@ -262,7 +214,7 @@ function postbusinessreviews(request: DemoRequest) {
  */
 export const PREPAID_WIRE_BASE = 10000;
 
-function prepaidRecord(entry: StoredPrepaid) {
+function prepaidRecord(entry: StoredPrepaid): PrepaidService {
   return {
     ID: PREPAID_WIRE_BASE + entry.ID,
     Service: findService(entry.ServiceID)?.Name ?? `Service ${entry.ServiceID}`,
@@ -274,12 +226,12 @@ function prepaidRecord(entry: StoredPrepaid) {
   };
 }
 
-function userprepaidservices2(request: DemoRequest) {
+function userprepaidservices2(request: SignedInRequest) {
   const { uid } = query(request, [
     ['bid', Q.business],
     ['uid', Q.id],
   ]);
-  const client = clientFor(request, Number(uid));
+  const client = requireClient(request, Number(uid));
   return ok({
     Services: db()
       .prepaid.filter((entry) => entry.UserID === client.ID)
@@ -287,7 +239,7 @@ function userprepaidservices2(request: DemoRequest) {
   });
 }
 
-function updateuserprepaidservice(request: DemoRequest) {
+function updateuserprepaidservice(request: SignedInRequest) {
   requireRole(request, 2);
   const { uid, sid, cid } = query(request, [
     ['bid', Q.business],
@@ -295,7 +247,7 @@ function updateuserprepaidservice(request: DemoRequest) {
     ['sid', Q.id],
     ['cid', Q.any],
   ]);
-  const client = clientFor(request, Number(uid));
+  const client = requireClient(request, Number(uid));
   const id = Number(sid);
   const today = todayDotted();
   if (id > PREPAID_WIRE_BASE) {
@@ -332,93 +284,6 @@ function updateuserprepaidservice(request: DemoRequest) {
   return text(`${service.Name} added to the prepaid services of ${client.Name}`);
 }
 
-/** The whole catalogue for one client, with the prepaid flags of that client: the services to add as prepaid. */
-function servicesForClient(request: DemoRequest) {
-  const { uid } = query(request, [
-    ['bid', Q.business],
-    ['uid', Q.id],
-  ]);
-  const client = clientFor(request, Number(uid));
-  const left = (serviceId: number) =>
-    db().prepaid.some(
-      (row) => row.UserID === client.ID && row.ServiceID === serviceId && row.Purchased > row.Used,
-    )
-      ? 1
-      : 0;
-  const Categories = db()
-    .categories.map((category) => ({
-      ID: category.ID,
-      Name: category.Name,
-      Services: db()
-        .services.filter((service) => service.CategoryID === category.ID)
-        .map((service) => ({
-          ID: service.ID,
-          Name: service.Name,
-          Time: service.Time,
-          Price: service.Price,
-          PrebookedService: left(service.ID),
-          CategoryID: service.CategoryID,
-        })),
-    }))
-    .filter((category) => category.Services.length > 0);
-  return ok({ Categories });
-}
-
-businessServicesForms['bid,uid'] = servicesForClient;
-
-// ---- the admin's payment requests ----
-
-const paymentRequestShape: Shape = {
-  ID: 'empty',
-  UserID: ['int', 'intText'],
-  BusinessID: 'int',
-  BookingReference: 'text',
-  DateTimeRequested: 'empty',
-  Amount: ['text', 'number'],
-  AmountDisplay: 'empty',
-  Paid: 'empty',
-  StatusID: 'empty',
-  TokenID: 'empty',
-};
-
-interface PaymentRequestBody {
-  UserID: number | string;
-  BusinessID: number;
-  BookingReference: string;
-  Amount: string | number;
-}
-
-/** The reference of a request for prepaid services: "PPB-" and the day, month and year of the request. */
-const PREPAID_REFERENCE = /^PPB-\d{6}$/;
-
-function postbookingpaymentrequest(request: DemoRequest) {
-  requireRole(request, 2);
-  const sent = body<PaymentRequestBody>(request, paymentRequestShape);
-  if (sent.BusinessID !== BUSINESS_ID) throw new Refusal(404, 'No such business');
-  const client = findCustomer(Number(sent.UserID));
-  if (!client) throw new Refusal(404, 'No such client');
-  const amount = String(sent.Amount).trim();
-  if (amount === '') throw new Refusal(400, 'Please enter an amount');
-  if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0)
-    throw new Refusal(400, 'The amount must be in pounds and pence, above 0');
-  if (!PREPAID_REFERENCE.test(sent.BookingReference)) {
-    const booking = findBooking(sent.BookingReference);
-    if (!booking || booking.UserID !== client.ID)
-      throw new Refusal(404, 'No such booking of this client');
-  }
-  db().paymentRequests.push({
-    ID: nextId('paymentRequests'),
-    UserID: client.ID,
-    BookingReference: sent.BookingReference,
-    DateTimeRequested: nowStamp(),
-    Amount: amount,
-    Paid: 0,
-    StatusID: '',
-    TokenID: '',
-  });
-  return text(`Payment request sent to ${client.Name}`);
-}
-
 export const followupRoutes: Record<string, Route> = {
   'GET userbookings': { handler: userbookings },
   'GET confirmbooking': { handler: confirmbooking },
@@ -426,5 +291,4 @@ export const followupRoutes: Record<string, Route> = {
   'POST businessreviews': { handler: postbusinessreviews },
   'GET userprepaidservices2': { handler: userprepaidservices2 },
   'GET updateuserprepaidservice': { handler: updateuserprepaidservice },
-  'POST bookingpaymentrequest': { handler: postbookingpaymentrequest },
 };

@@ -1,6 +1,6 @@
-import { DemoRequest, Refusal, Route, ok, text } from '../http';
+import type { ChatMessage, Conversation, MessageData } from '../../src/app/models/messaging';
+import { Refusal, Route, SignedInRequest, ok, text } from '../http';
 import {
-  BUSINESS_ID,
   StoredMessage,
   StoredUser,
   db,
@@ -9,14 +9,10 @@ import {
   findUser,
   nextId,
   nowStamp,
-  parseDate,
 } from '../store';
-import { Q, Shape, body, query, requireRole } from '../validate';
+import { Q, Shape, body, query, requireBusiness, requireRole } from '../validate';
 
-function caller(request: DemoRequest): StoredUser {
-  if (!request.user) throw new Refusal(401, 'Please sign in again');
-  return request.user;
-}
+// The conversation between the business and one customer, and the admin's inbox.
 
 /**
  * Whose thread the caller may read and write, decided by the token alone: a customer only their
@@ -46,8 +42,8 @@ function pictureOf(message: StoredMessage): string | null {
 
 // ---- messages ----
 
-function readMessages(request: DemoRequest) {
-  const user = caller(request);
+function readMessages(request: SignedInRequest) {
+  const { user } = request;
   const { uid, utype } = query(request, [
     ['uid', Q.id],
     ['utype', /^[123]$/],
@@ -60,7 +56,7 @@ function readMessages(request: DemoRequest) {
   const Messages = db()
     .messages.filter((message) => message.UserID === customer.ID)
     .sort((a, b) => a.ID - b.ID)
-    .map((message) => ({
+    .map((message): ChatMessage => ({
       Align: isBusinessSide(message.SenderType) === readerOnBusinessSide ? 'R' : 'L',
       Message: message.Message,
       DateTime: message.DateTime,
@@ -79,20 +75,10 @@ const messageShape: Shape = {
   'Username?': 'text',
 };
 
-interface MessageBody {
-  UserID: number;
-  UserType: number;
-  BusinessID: number;
-  BookingReference: string;
-  Message: string;
-  Username?: string;
-}
-
-function sendMessage(request: DemoRequest) {
-  const user = caller(request);
-  const sent = body<MessageBody>(request, messageShape);
-  if (sent.BusinessID !== BUSINESS_ID)
-    throw new Refusal(400, `The key BusinessID must be ${BUSINESS_ID}`);
+function sendMessage(request: SignedInRequest) {
+  const { user } = request;
+  const sent = body<MessageData>(request, messageShape);
+  requireBusiness(sent.BusinessID);
   const customer = threadCustomer(user, sent.UserID);
   requireOwnType(user, sent.UserType);
   if (sent.Message === '') throw new Refusal(400, 'Message cannot be empty');
@@ -114,7 +100,7 @@ function sendMessage(request: DemoRequest) {
 // ---- conversations ----
 
 /** One entry per customer with a thread, the latest first. */
-function conversations(request: DemoRequest) {
+function conversations(request: SignedInRequest) {
   requireRole(request, 2);
   query(request, [['bid', Q.business]]);
   const latest = new Map<number, StoredMessage>();
@@ -124,7 +110,7 @@ function conversations(request: DemoRequest) {
   }
   const Conversations = [...latest.values()]
     .sort((a, b) => b.ID - a.ID)
-    .flatMap((message) => {
+    .flatMap((message): Conversation[] => {
       const customer = findCustomer(message.UserID);
       return customer
         ? [
@@ -140,62 +126,8 @@ function conversations(request: DemoRequest) {
   return ok({ Conversations });
 }
 
-// ---- businessusers ----
-
-const squeezed = (value: string): string => value.replace(/\s+/g, '').toLowerCase();
-
-/** Clients whose name or postcode holds the text (case and spaces aside); an empty text finds them all. */
-function businessusers(request: DemoRequest) {
-  requireRole(request, 2, 3);
-  const { txt } = query(request, [
-    ['bid', Q.business],
-    ['txt', Q.any],
-  ]);
-  const wanted = txt.trim().toLowerCase();
-  const Users = db()
-    .users.filter((user) => user.UserType === 1)
-    .filter(
-      (user) =>
-        user.Name.toLowerCase().includes(wanted) ||
-        squeezed(user.Postcode).includes(squeezed(wanted)),
-    )
-    .sort((a, b) => a.Name.localeCompare(b.Name))
-    .map((user) => ({
-      ID: user.ID,
-      Name: user.Name,
-      Postcode: user.Postcode,
-      ImageURL: user.ImageURL,
-    }));
-  return ok({ Users });
-}
-
-// ---- trackandtrace ----
-
-/** The clients whose bookings fell on the date (cancelled ones aside), each once, in the order of their first booking. */
-function trackandtrace(request: DemoRequest) {
-  requireRole(request, 2);
-  const { dat } = query(request, [
-    ['bid', Q.business],
-    ['dat', Q.dotted],
-  ]);
-  if (!parseDate(dat)) throw new Refusal(400, 'The query value of dat is not a date');
-  const seen = new Set<number>();
-  const Users = db()
-    .bookings.filter((booking) => booking.DDate === dat && booking.Status !== -1)
-    .sort((a, b) => a.Time.localeCompare(b.Time))
-    .flatMap((booking) => {
-      const client = findCustomer(booking.UserID);
-      if (!client || seen.has(client.ID)) return [];
-      seen.add(client.ID);
-      return [{ Name: client.Name, PhoneNumber: client.PhoneNumber, ImageURL: client.ImageURL }];
-    });
-  return ok({ Users });
-}
-
 export const messagingRoutes: Record<string, Route> = {
   'GET messages': { handler: readMessages },
   'POST messages': { handler: sendMessage },
   'GET conversations': { handler: conversations },
-  'GET businessusers': { handler: businessusers },
-  'GET trackandtrace': { handler: trackandtrace },
 };

@@ -1,36 +1,50 @@
 import { randomBytes } from 'node:crypto';
+import type {
+  PaymentRequest,
+  SavedCard,
+  TokenPayment,
+  TokenPaymentReply,
+  UserTokenUpdate,
+} from '../../src/app/models/payment';
 import { environment } from '../../src/environments/environment.development';
-import { DemoReply, DemoRequest, Refusal, Route, ok, text } from '../http';
+import { DemoReply, Refusal, Route, SignedInRequest, ok, text } from '../http';
 import {
   BUSINESS_ID,
   FILES_PATH,
   StoreData,
   StoredCard,
+  StoredCharge,
   StoredPaymentRequest,
   StoredUser,
   db,
+  findBooking,
+  findCustomer,
   nextId,
+  nowStamp,
+  pad,
   publicOrigin,
 } from '../store';
-import { Q, Shape, body, query } from '../validate';
+import { Q, Shape, body, query, requireBusiness, requireRole } from '../validate';
 
-/** The caller the token named. */
-function caller(request: DemoRequest): StoredUser {
-  if (!request.user) throw new Refusal(401, 'Please sign in again');
+// Payments: the card processor's stand-in, saved cards, the booking fee, payment requests.
+
+/** Cards and payment requests are the customer's own: nobody reads or answers another's. */
+function requireSelf(request: SignedInRequest, userId: number): StoredUser {
+  if (request.user.ID !== userId)
+    throw new Refusal(403, 'You may only use your own cards and payment requests');
   return request.user;
 }
 
-/** Cards and payment requests are the customer's own: nobody reads or answers another's. */
-function requireSelf(request: DemoRequest, userId: number): StoredUser {
-  const user = caller(request);
-  if (user.ID !== userId)
-    throw new Refusal(403, 'You may only use your own cards and payment requests');
-  return user;
+/** Pounds as a number or a decimal text, in pence; null when it is neither. */
+export function pence(value: unknown): number | null {
+  const written = typeof value === 'number' ? String(value) : value;
+  if (typeof written !== 'string') return null;
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(written);
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
 }
 
-function requireBusiness(id: number): void {
-  if (id !== BUSINESS_ID) throw new Refusal(400, 'Unknown business');
-}
+/** The booking fee never exceeds five pounds. */
+export const FEE_CAP_PENCE = 500;
 
 // ---- the card processor's stand-in ----
 
@@ -193,7 +207,7 @@ export function cardTokenRequest(call: CardProcessorCall, now = new Date()): Dem
 const brandPictures: Record<string, string> = { Visa: 'visa.svg', 'American Express': 'amex.svg' };
 
 /** A saved card as the list shows it; a brand without a picture of ours leaves the app's own. */
-function savedCard(card: StoredCard) {
+function savedCard(card: StoredCard): SavedCard {
   const picture = brandPictures[card.Brand];
   return {
     ID: card.ID,
@@ -203,13 +217,12 @@ function savedCard(card: StoredCard) {
   };
 }
 
-function usertokens(request: DemoRequest): DemoReply {
-  const { uid, bid } = query(request, [
+function usertokens(request: SignedInRequest): DemoReply {
+  const { uid } = query(request, [
     ['uid', Q.id],
     ['bid', Q.business],
   ]);
   const user = requireSelf(request, Number(uid));
-  requireBusiness(Number(bid));
   return ok({
     Cards: db()
       .cards.filter((card) => card.UserID === user.ID)
@@ -224,17 +237,8 @@ const tokenUpdateShape: Shape = {
   Status: 'int',
 };
 
-interface TokenUpdate {
-  BusinessID: number;
-  UserID: number;
-  Token: string | number;
-  Status: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function updateusertoken(request: DemoRequest): DemoReply {
-  const sent = body<TokenUpdate>(request, tokenUpdateShape);
+function updateusertoken(request: SignedInRequest): DemoReply {
+  const sent = body<UserTokenUpdate & { UserID: number }>(request, tokenUpdateShape);
   requireBusiness(sent.BusinessID);
   const user = requireSelf(request, sent.UserID);
   if (sent.Status === 1) {
@@ -271,7 +275,7 @@ function requestedDisplay(stamp: string): string {
   return match ? `${match[3]}/${match[2]}/${match[1]}${match[4] ?? ''}` : stamp;
 }
 
-function listedRequest(item: StoredPaymentRequest) {
+function listedRequest(item: StoredPaymentRequest): PaymentRequest {
   return {
     ID: item.ID,
     UserID: item.UserID,
@@ -287,12 +291,11 @@ function listedRequest(item: StoredPaymentRequest) {
 }
 
 /** The customer's own requests; one the customer cancelled (and did not pay) is no longer listed. */
-function bookingpaymentrequest(request: DemoRequest): DemoReply {
-  const { bid, uid } = query(request, [
+function bookingpaymentrequest(request: SignedInRequest): DemoReply {
+  const { uid } = query(request, [
     ['bid', Q.business],
     ['uid', Q.id],
   ]);
-  requireBusiness(Number(bid));
   const user = requireSelf(request, Number(uid));
   const own = db().paymentRequests.filter(
     (item) => item.UserID === user.ID && !(item.StatusID === 0 && item.Paid === 0),
@@ -314,16 +317,8 @@ const requestAnswerShape: Shape = {
   TokenID: ['int', 'empty'],
 };
 
-interface RequestAnswer {
-  ID: number;
-  UserID: number;
-  BusinessID: number;
-  StatusID: number;
-  TokenID: number | '';
-}
-
-function updatebookingpaymentrequest(request: DemoRequest): DemoReply {
-  const sent = body<RequestAnswer>(request, requestAnswerShape);
+function updatebookingpaymentrequest(request: SignedInRequest): DemoReply {
+  const sent = body<PaymentRequest & { ID: number; UserID: number }>(request, requestAnswerShape);
   requireBusiness(sent.BusinessID);
   const user = requireSelf(request, sent.UserID);
   const item = db().paymentRequests.find(
@@ -348,7 +343,120 @@ function updatebookingpaymentrequest(request: DemoRequest): DemoReply {
   throw new Refusal(400, 'StatusID must be 1 to pay or 0 to cancel');
 }
 
+// ---- the booking fee ----
+
+const chargeShape: Shape = {
+  UserID: ['int', 'intText'],
+  TokenID: ['int', 'intText'],
+  BusinessID: 'int',
+  Amount: ['number', 'decimalText'],
+};
+
+/** Charges a booking fee to one of the customer's own saved cards. */
+/**
+ * A second charge of the same card for the same amount this soon, with no booking made from the
+ * first, is taken for a repeat of a request whose answer was lost (as card processors detect it).
+ */
+export const REPEAT_CHARGE_WINDOW_MS = 5 * 60 * 1000;
+
+function processtoken(request: SignedInRequest) {
+  const { user } = request;
+  if (user.UserType !== 1) throw new Refusal(403, 'Only a customer pays a booking fee');
+  const payment = body<TokenPayment>(request, chargeShape);
+  requireBusiness(payment.BusinessID);
+  if (Number(payment.UserID) !== user.ID)
+    throw new Refusal(403, 'You may only pay with your own cards');
+  const card = db().cards.find(
+    (entry) => entry.ID === Number(payment.TokenID) && entry.UserID === user.ID,
+  );
+  if (!card)
+    return ok({
+      StatusID: 0,
+      StatusMessage: 'This card could not be found. Please choose another card.',
+    } satisfies TokenPaymentReply);
+  const amount = pence(payment.Amount);
+  if (amount === null || amount <= 0 || amount > FEE_CAP_PENCE) {
+    return ok({
+      StatusID: 0,
+      StatusMessage: 'A booking fee must be between £0.01 and £5.00.',
+    } satisfies TokenPaymentReply);
+  }
+  const now = Date.now();
+  const earlier = db().charges.find(
+    (entry) =>
+      entry.UserID === user.ID &&
+      entry.CardID === card.ID &&
+      entry.AmountPence === amount &&
+      entry.BookingReference === '' &&
+      now - entry.ChargedAt < REPEAT_CHARGE_WINDOW_MS,
+  );
+  if (earlier)
+    throw new Refusal(
+      409,
+      `This card was charged £${(amount / 100).toFixed(2)} at ${earlier.DateTime.slice(-5)} and no booking has used that fee yet, so it was not charged again. Please message the salon.`,
+    );
+  const charge: StoredCharge = {
+    ID: nextId('charges'),
+    UserID: user.ID,
+    CardID: card.ID,
+    AmountPence: amount,
+    DateTime: nowStamp(new Date(now)),
+    ChargedAt: now,
+    BookingReference: '',
+  };
+  db().charges.push(charge);
+  return ok({ StatusID: 1, StatusMessage: 'Payment successful' } satisfies TokenPaymentReply);
+}
+
+// ---- the admin asks for a payment ----
+
+const paymentRequestShape: Shape = {
+  ID: 'empty',
+  UserID: ['int', 'intText'],
+  BusinessID: 'int',
+  BookingReference: 'text',
+  DateTimeRequested: 'empty',
+  Amount: ['text', 'number'],
+  AmountDisplay: 'empty',
+  Paid: 'empty',
+  StatusID: 'empty',
+  TokenID: 'empty',
+};
+
+/** The reference of a request for prepaid services: "PPB-" and the day, month and year of the request. */
+const PREPAID_REFERENCE = /^PPB-\d{6}$/;
+
+function postbookingpaymentrequest(request: SignedInRequest) {
+  requireRole(request, 2);
+  const sent = body<PaymentRequest>(request, paymentRequestShape);
+  requireBusiness(sent.BusinessID);
+  const client = findCustomer(Number(sent.UserID));
+  if (!client) throw new Refusal(404, 'No such client');
+  const amount = String(sent.Amount).trim();
+  if (amount === '') throw new Refusal(400, 'Please enter an amount');
+  if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0)
+    throw new Refusal(400, 'The amount must be in pounds and pence, above 0');
+  if (!PREPAID_REFERENCE.test(sent.BookingReference)) {
+    const booking = findBooking(sent.BookingReference);
+    if (!booking || booking.UserID !== client.ID)
+      throw new Refusal(404, 'No such booking of this client');
+  }
+  db().paymentRequests.push({
+    ID: nextId('paymentRequests'),
+    UserID: client.ID,
+    BookingReference: sent.BookingReference,
+    DateTimeRequested: nowStamp(),
+    Amount: amount,
+    Paid: 0,
+    StatusID: '',
+    TokenID: '',
+  });
+  return text(`Payment request sent to ${client.Name}`);
+}
+
 export const paymentRoutes: Record<string, Route> = {
+  'POST processtoken': { handler: processtoken },
+  'POST bookingpaymentrequest': { handler: postbookingpaymentrequest },
   'GET usertokens': { handler: usertokens },
   'POST updateusertoken': { handler: updateusertoken },
   'GET bookingpaymentrequest': { handler: bookingpaymentrequest },

@@ -1,4 +1,5 @@
-import { APIRequestContext, Browser, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import { demoAddress, expect, test, watchPolicy } from './fixtures';
 import { DemoAccount, SignedIn, signIn } from './demo';
 
 // ---- days, in the local time of the demo service ----
@@ -64,13 +65,17 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** A second person on a phone of their own; close it with `page.context().close()`. */
+/**
+ * A second person on a phone of their own, on this worker's demo web service unless `baseURL` names
+ * another; close it with `page.context().close()`.
+ */
 export async function secondPhone(browser: Browser, baseURL?: string): Promise<Page> {
   const context = await browser.newContext({
-    ...(baseURL ? { baseURL } : {}),
+    baseURL: baseURL ?? demoAddress(),
     viewport: { width: 390, height: 844 },
     hasTouch: true,
   });
+  await watchPolicy(context);
   return context.newPage();
 }
 
@@ -97,6 +102,20 @@ export async function customerPaymentRequest(
   await expect(card).toBeInViewport();
   await expect(card.getByRole('button', { name: 'Pay Now' })).toBeVisible();
   return { phone, card };
+}
+
+/**
+ * Records, from now on, the JSON bodies the page posts to the web service as the app sent them, for
+ * the keys the demo service logs as `HIDDEN` (passwords, tokens). Gives the bodies sent to a path.
+ */
+export function recordPosts(page: Page): (path: string) => Record<string, unknown>[] {
+  const posts: [string, Record<string, unknown>][] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'POST' && pathname.startsWith('/api/'))
+      posts.push([pathname.slice('/api/'.length), request.postDataJSON()]);
+  });
+  return (path) => posts.filter(([sent]) => sent === path).map(([, body]) => body);
 }
 
 // ---- the screens ----

@@ -27,4 +27,15 @@ export class DaySearchComponent {
   protected typed(event: CustomEvent<{ value?: string | null }>): void {
     this.textChange.emit(event.detail.value ?? '');
   }
+
+  /**
+   * The chooser takes the focus back once its alert has gone, but the alert lets taps through while
+   * it fades: a person who has already tapped the search field (or anything else) keeps the focus
+   * there and goes on typing.
+   */
+  protected chooserClosed(): void {
+    const moved = document.activeElement;
+    if (moved instanceof HTMLElement && moved !== document.body)
+      queueMicrotask(() => moved.focus());
+  }
 }

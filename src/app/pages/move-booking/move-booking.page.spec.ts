@@ -96,21 +96,12 @@ async function open(stored: Record<string, unknown> = customer) {
   };
 }
 
-// jsdom has none; the date picker watches its own visibility with one.
-class NoIntersectionObserver {
-  readonly observe = vi.fn();
-  readonly unobserve = vi.fn();
-  readonly disconnect = vi.fn();
-  readonly takeRecords = vi.fn(() => []);
-}
-
 describe('MoveBookingPage', () => {
-  beforeAll(() => {
-    if (!('IntersectionObserver' in globalThis))
-      vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
+  beforeEach(() => {
+    // The days picked below lie after this day, within the days the picker offers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2020-07-01T12:00:00Z'));
   });
-
-  afterAll(() => vi.unstubAllGlobals());
 
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();

@@ -1,0 +1,434 @@
+import { APIRequestContext } from '@playwright/test';
+import { ChildProcess, spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { SignInThrottle } from '../demo-server/sign-in-throttle';
+import { expect, test } from './support/fixtures';
+import {
+  DEMO,
+  HIDDEN,
+  PRE_SIGN_IN,
+  SMALL_JPEG_BASE64,
+  clientFor,
+  postBeforeSignIn,
+  receivedRequests,
+  registration,
+  resetDemo,
+  signIn,
+} from './support/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const MiB = 1024 * 1024;
+
+/** Sends `bytes` as they are and gives the status of the answer (0 when none came). */
+function rawStatus(port: number, bytes: string): Promise<number> {
+  return new Promise((done, fail) => {
+    let answer = '';
+    const socket = connect(port, 'localhost');
+    const finish = () => done(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0));
+    socket.setEncoding('latin1');
+    socket.setTimeout(5_000, () => socket.destroy());
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('close', finish);
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'ECONNRESET' ? finish() : fail(error),
+    );
+    socket.end(bytes);
+  });
+}
+
+const WRONG_LOGIN = {
+  EmailAddress: DEMO.customerWithCards.email,
+  Password: 'not-the-password',
+  PlayerID: null,
+};
+
+test.describe('malformed requests', () => {
+  const request = (line: string, headers = '') =>
+    `${line}\r\nHost: localhost\r\n${headers}Connection: close\r\n\r\n`;
+  const deepList = '['.repeat(200_000) + ']'.repeat(200_000);
+  const cases: [string, string, number][] = [
+    ['a path that is not UTF-8', request('GET /%E0%A4%A HTTP/1.1'), 400],
+    ['a picture path that is not UTF-8', request('GET /demo-files/%E0%A4%A HTTP/1.1'), 400],
+    ['an address that cannot be read', request('GET http://[ HTTP/1.1'), 400],
+    ['a request line that is no request', 'HELLO\r\n\r\n', 400],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n', 400],
+    [
+      'headers past every limit',
+      request('GET / HTTP/1.1', `X-Filler: ${'a'.repeat(70_000)}\r\n`),
+      431,
+    ],
+    [
+      'a chunked body that breaks off',
+      'POST /api/userlogin HTTP/1.1\r\nHost: localhost\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      400,
+    ],
+    [
+      'lists nested too deep to read',
+      request(
+        'POST /api/userlogin HTTP/1.1',
+        `Content-Type: application/json\r\nAuthorization: ${PRE_SIGN_IN}\r\nContent-Length: ${deepList.length}\r\n`,
+      ) + deepList,
+      400,
+    ],
+  ];
+
+  test('each gets a 4xx, and the service keeps running with its store', async ({
+    request: api,
+    demoServer,
+  }) => {
+    const admin = await clientFor(api, DEMO.admin);
+    const before = await (await admin.get('businessdaybookings?dat=2027.01.05&bid=6')).json();
+    for (const [what, bytes, status] of cases)
+      expect(await rawStatus(demoServer.port, bytes), what).toBe(status);
+    // The same token still works, so the store was never lost.
+    const after = await admin.get('businessdaybookings?dat=2027.01.05&bid=6');
+    expect(after.status()).toBe(200);
+    expect(await after.json()).toEqual(before);
+  });
+
+  test('an answer for a malformed request carries an ErrorReply', async ({ request }) => {
+    const reply = await request.get('/demo-files/%E0%A4%A');
+    expect(reply.status()).toBe(400);
+    expect(typeof (await reply.json()).Data).toBe('string');
+  });
+});
+
+test.describe('size limits', () => {
+  test('a body over 4 MiB is read to its end and answered 413 with an ErrorReply', async ({
+    request,
+  }) => {
+    const reply = await request.post('/api/userlogin', {
+      data: JSON.stringify({ ...WRONG_LOGIN, EmailAddress: 'x'.repeat(4 * MiB) }),
+      headers: { ...JSON_HEADERS, Authorization: PRE_SIGN_IN },
+    });
+    expect(reply.status()).toBe(413);
+    expect((await reply.json()).Data).toContain('4 MiB');
+  });
+
+  test('the largest picture the app sends is taken', async ({ request }) => {
+    const client = await clientFor(request, DEMO.customerWithCards);
+    const profile = await (await client.get(`userprofile?uid=${DEMO.customerWithCards.id}`)).json();
+    // A JPEG of 3,145,728 base64 characters, the most the app sends.
+    const jpeg = Buffer.alloc((3_145_728 / 4) * 3);
+    Buffer.from(SMALL_JPEG_BASE64, 'base64').copy(jpeg);
+    const reply = await client.post('updateuserprofilepicture', {
+      ...profile,
+      Image64: jpeg.toString('base64'),
+    });
+    expect(reply.status()).toBe(200);
+  });
+
+  test.describe('texts longer than a real service keeps are refused with 400 and an ErrorReply', () => {
+    const message = (text: string) => ({
+      UserID: DEMO.customerWithCards.id,
+      UserType: 1,
+      BusinessID: 6,
+      BookingReference: '',
+      Message: text,
+    });
+    const address = `${'a'.repeat(60)}@example.test`;
+    const cases: [
+      string,
+      string,
+      number,
+      (length: number) => unknown,
+      'pre-sign-in' | 'customer',
+    ][] = [
+      [
+        'Name',
+        'userregistration',
+        100,
+        (n) => registration({ Name: 'x'.repeat(n) }),
+        'pre-sign-in',
+      ],
+      [
+        'EmailAddress',
+        'userregistration',
+        254,
+        (n) => registration({ EmailAddress: 'x'.repeat(n - address.length) + address }),
+        'pre-sign-in',
+      ],
+      [
+        'Postcode',
+        'userregistration',
+        16,
+        (n) => registration({ Postcode: 'x'.repeat(n) }),
+        'pre-sign-in',
+      ],
+      ['Message', 'messages', 2000, (n) => message('x'.repeat(n)), 'customer'],
+    ];
+    for (const [key, path, limit, body, as] of cases) {
+      test(`${key} of ${path}: ${limit} characters are taken, ${limit + 1} are not`, async ({
+        request,
+      }) => {
+        const post = async (length: number) => {
+          if (as === 'pre-sign-in') return postBeforeSignIn(request, path, body(length));
+          return (await clientFor(request, DEMO.customerWithCards)).post(path, body(length));
+        };
+        const refused = await post(limit + 1);
+        expect(refused.status()).toBe(400);
+        expect((await refused.json()).Data).toBe(`${key} may hold at most ${limit} characters`);
+        expect((await post(limit)).status()).toBe(200);
+      });
+    }
+
+    test('the business address and a query value', async ({ request }) => {
+      const admin = await clientFor(request, DEMO.admin);
+      const profile = await (await admin.get('businessprofile?bid=6')).json();
+      const long = await admin.post('updatebusinessprofile', {
+        ...profile,
+        AddressLine1: 'x'.repeat(501),
+      });
+      expect([long.status(), (await long.json()).Data]).toEqual([
+        400,
+        'AddressLine1 may hold at most 500 characters',
+      ]);
+      const search = await admin.get(`businessusers?bid=6&txt=${'x'.repeat(101)}`);
+      expect(search.status()).toBe(400);
+    });
+  });
+});
+
+test.describe('verbs and query encoding', () => {
+  const wrongVerbs: [string, string][] = [
+    ['PUT', 'messages'],
+    ['DELETE', 'usertokens'],
+    ['PATCH', 'updateuserprofile'],
+    ['POST', 'userprofile'],
+    ['GET', 'userlogin'],
+    ['HEAD', 'businessprofile'],
+  ];
+  for (const [verb, path] of wrongVerbs) {
+    test(`${verb} ${path} is refused with 405`, async ({ request }) => {
+      const { token } = await clientFor(request, DEMO.customerWithCards);
+      const reply = await request.fetch(`/api/${path}?uid=${DEMO.customerWithCards.id}`, {
+        method: verb,
+        headers: { ...JSON_HEADERS, Authorization: token },
+        ...(verb === 'GET' || verb === 'HEAD' ? {} : { data: {} }),
+      });
+      expect(reply.status()).toBe(405);
+      if (verb !== 'HEAD') expect(typeof (await reply.json()).Data).toBe('string');
+    });
+  }
+
+  test('an endpoint nobody has is refused with 404, and a GET with a body with 400', async ({
+    request,
+  }) => {
+    const { token } = await clientFor(request, DEMO.customerWithCards);
+    const headers = { ...JSON_HEADERS, Authorization: token };
+    expect((await request.get('/api/nosuchendpoint', { headers })).status()).toBe(404);
+    const withBody = await request.fetch(`/api/userprofile?uid=${DEMO.customerWithCards.id}`, {
+      method: 'GET',
+      headers,
+      data: '{}',
+    });
+    expect([withBody.status(), (await withBody.json()).Data]).toEqual([400, 'A GET has no body']);
+  });
+
+  const queries: [string, string, number][] = [
+    ['a blank as %20', 'businessusers?bid=6&txt=Amelia%20Hart', 200],
+    ['a blank as "+"', 'businessusers?bid=6&txt=Amelia+Hart', 400],
+    ['a raw blank', 'businessusers?bid=6&txt=Amelia Hart', 400],
+    ['a colon as %3A', 'businessusers?bid=6&txt=10%3A30', 200],
+    ['a raw colon', 'businessusers?bid=6&txt=10:30', 400],
+    ['a lower-case escape', 'businessusers?bid=6&txt=10%3a30', 400],
+    ['a key without "="', 'businessusers?bid=6&txt', 400],
+    ['bytes that are not UTF-8', 'businessusers?bid=6&txt=%E0%A4', 400],
+  ];
+  test('a query is taken only percent-encoded as the app writes it', async ({
+    request,
+    demoServer,
+  }) => {
+    const admin = await clientFor(request, DEMO.admin);
+    // Sent as written: a browser or Playwright would mend the address first.
+    for (const [what, address, status] of queries) {
+      const sent = `GET /api/${address} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nAuthorization: ${admin.token}\r\nConnection: close\r\n\r\n`;
+      expect(await rawStatus(demoServer.port, sent), what).toBe(status);
+    }
+  });
+});
+
+test.describe('the test controls', () => {
+  test('answer JSON only, refuse every preflight, and keep no secret', async ({ request }) => {
+    const admin = await clientFor(request, DEMO.admin);
+    await admin.post('messages', {
+      UserID: DEMO.customerWithCards.id,
+      UserType: 2,
+      BusinessID: 6,
+      BookingReference: '',
+      Message: 'Kept across a refused reset',
+      Username: DEMO.admin.name,
+    });
+    // A form of another site can post text/plain without asking: the store stays.
+    const plain = await request.post('/__demo/reset', {
+      headers: { 'Content-Type': 'text/plain' },
+      data: '{}',
+    });
+    expect([plain.status(), typeof (await plain.json()).Data]).toEqual([415, 'string']);
+    const preflight = await request.fetch('/__demo/reset', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status()).toBe(403);
+    expect(preflight.headers()['access-control-allow-origin']).toBeUndefined();
+    const thread = await (
+      await admin.get(`messages?uid=${DEMO.customerWithCards.id}&utype=2&bid=6`)
+    ).json();
+    expect(JSON.stringify(thread)).toContain('Kept across a refused reset');
+
+    const arranged: [unknown, number][] = [
+      ['{"path": "makebooking",', 400],
+      [{ path: 'nosuchendpoint', status: 500 }, 400],
+      [{ path: 'makebooking', status: 200 }, 400],
+      [{ path: 'makebooking' }, 400],
+      [{ path: 'makebooking', status: 503 }, 200],
+    ];
+    for (const [data, status] of arranged) {
+      const reply = await request.post('/__demo/fail-next', {
+        headers: JSON_HEADERS,
+        data: typeof data === 'string' ? data : JSON.stringify(data),
+      });
+      expect(reply.status(), JSON.stringify(data)).toBe(status);
+    }
+
+    await postBeforeSignIn(request, 'userlogin', WRONG_LOGIN);
+    const logged = await receivedRequests(request);
+    const login = logged.filter((entry) => entry.path === 'userlogin');
+    expect(login.map((entry) => entry.body)).toEqual([
+      { EmailAddress: DEMO.admin.email, Password: HIDDEN, PlayerID: null },
+      { ...WRONG_LOGIN, Password: HIDDEN },
+    ]);
+    expect(JSON.stringify(logged)).not.toContain(DEMO.admin.password);
+  });
+
+  test('the log keeps the latest requests within its bounds', async ({ request }) => {
+    // Nine bodies of about 4 MiB: the log keeps no more than 32 MiB of them.
+    const filler = 'x'.repeat(4 * MiB - 100);
+    for (let i = 0; i < 9; i++)
+      await postBeforeSignIn(request, 'forgotpassword', { EmailAddress: `${i}`, Filler: filler });
+    const logged = (await receivedRequests(request)).filter((e) => e.path === 'forgotpassword');
+    expect(logged.length).toBeLessThan(9);
+    expect(logged.at(-1)?.body).toMatchObject({ EmailAddress: '8' });
+  });
+
+  test('exist only when the service is started with them, and answer this machine only', async () => {
+    test.slow();
+    const external = Object.values(networkInterfaces())
+      .flat()
+      .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+    const started = await Promise.allSettled([
+      startCommandLineService({}),
+      startCommandLineService({ DEMO_CONTROLS: '1', HOST: '0.0.0.0' }),
+    ]);
+    try {
+      const [plain, open] = started.map((service) => {
+        if (service.status === 'rejected') throw service.reason;
+        return service.value;
+      });
+      const reset = (base: string) =>
+        fetch(`${base}/__demo/reset`, { method: 'POST', headers: JSON_HEADERS });
+      expect((await reset(plain.url)).status).toBe(404);
+      expect((await fetch(`${plain.url}/__demo/requests`, { headers: JSON_HEADERS })).status).toBe(
+        404,
+      );
+      expect((await fetch(`${plain.url}/api/businessprofile?bid=6`)).status).toBe(415);
+      expect((await reset(`http://127.0.0.1:${open.port}`)).status).toBe(200);
+      if (external) expect((await reset(`http://${external}:${open.port}`)).status).toBe(403);
+    } finally {
+      for (const service of started) if (service.status === 'fulfilled') service.value.stop();
+    }
+  });
+});
+
+/** The service as `npm start` runs it, on a free port; `stop` ends it. */
+async function startCommandLineService(env: Record<string, string>) {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    env: { ...process.env, PORT: '0', DEMO_CONTROLS: '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let printed = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      printed += chunk.toString();
+      const address = /on (http:\/\/\S+?)\/?\s/.exec(printed)?.[1];
+      if (address) done(address);
+    });
+    child.on('exit', (code) => fail(new Error(`the demo web service ended with ${code}`)));
+  });
+  return { url, port: new URL(url).port, stop: () => child.kill() };
+}
+
+test.describe('sign-in attempts', () => {
+  async function wrongPasswords(request: APIRequestContext, times: number, email: string) {
+    for (let i = 0; i < times; i++) {
+      const reply = await postBeforeSignIn(request, 'userlogin', {
+        ...WRONG_LOGIN,
+        EmailAddress: email,
+      });
+      expect(await reply.json()).toMatchObject({ Message: 'Invalid Email or Password' });
+    }
+  }
+
+  test('five wrong passwords for one account in a minute lock it with 429 and an ErrorReply', async ({
+    request,
+  }) => {
+    await wrongPasswords(request, 5, DEMO.customerWithCards.email);
+    for (const login of [
+      WRONG_LOGIN,
+      { ...WRONG_LOGIN, Password: DEMO.customerWithCards.password },
+      {
+        ...WRONG_LOGIN,
+        EmailAddress: ' AMELIA.hart@example.test',
+        Password: DEMO.customerWithCards.password,
+      },
+    ]) {
+      const reply = await postBeforeSignIn(request, 'userlogin', login);
+      expect(reply.status()).toBe(429);
+      expect((await reply.json()).Data).toBe(
+        'Too many wrong passwords for this account. Please try again in a minute.',
+      );
+    }
+    // Another account signs in as before, and an address without an account counts the same way.
+    await signIn(request, DEMO.customerWithoutCards);
+    await wrongPasswords(request, 5, 'nobody@example.test');
+    expect(
+      (
+        await postBeforeSignIn(request, 'userlogin', {
+          ...WRONG_LOGIN,
+          EmailAddress: 'nobody@example.test',
+        })
+      ).status(),
+    ).toBe(429);
+  });
+
+  test('four wrong passwords and a right one leave the account open', async ({ request }) => {
+    await wrongPasswords(request, 4, DEMO.customerWithCards.email);
+    await signIn(request, DEMO.customerWithCards);
+    await wrongPasswords(request, 4, DEMO.customerWithCards.email);
+    await signIn(request, DEMO.customerWithCards);
+  });
+
+  test('the lock lasts a minute, and older wrong passwords stop counting', () => {
+    const throttle = new SignInThrottle();
+    const email = DEMO.customerWithCards.email;
+    for (const at of [0, 10_000, 20_000, 30_000]) throttle.failed(email, at);
+    throttle.failed(email, 61_000);
+    // The first was more than a minute before the fifth.
+    expect(throttle.locked(email, 61_000)).toBe(false);
+    throttle.failed(email, 62_000);
+    expect(throttle.locked(email, 62_000)).toBe(true);
+    expect(throttle.locked(email, 121_999)).toBe(true);
+    expect(throttle.locked(email, 122_000)).toBe(false);
+    throttle.failed(email, 122_000);
+    expect(throttle.locked(email, 122_000)).toBe(false);
+  });
+});
