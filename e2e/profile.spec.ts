@@ -1,6 +1,13 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { guardConsoleSecrets, openMenu, recordPosts, shownScreens as screen } from './support/app';
+import {
+  PHONE_PHOTO,
+  guardConsoleSecrets,
+  naturalSize,
+  openMenu,
+  recordPosts,
+  shownScreens as screen,
+} from './support/app';
 import { DEMO, DemoAccount, SMALL_JPEG_BASE64, resetDemo } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
@@ -53,7 +60,11 @@ test.beforeEach(({ page }) => {
 });
 
 /** Takes a picture through the picture-source chooser; in the browser both sources open a file chooser. */
-async function choosePicture(page: Page, source: 'Library' | 'Capture Picture') {
+async function choosePicture(
+  page: Page,
+  source: 'Library' | 'Capture Picture',
+  file: string | null = null,
+) {
   await screen(page).getByRole('button', { name: 'Change picture', exact: true }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Select Option')).toBeVisible();
@@ -61,11 +72,13 @@ async function choosePicture(page: Page, source: 'Library' | 'Capture Picture') 
   await sheet.getByRole('button', { name: source, exact: true }).click();
   await (
     await fileChooser
-  ).setFiles({
-    name: 'me.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64'),
-  });
+  ).setFiles(
+    file ?? {
+      name: 'me.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(SMALL_JPEG_BASE64, 'base64'),
+    },
+  );
 }
 
 test('the customer home plays its carousel and opens the side menu', async ({ page }) => {
@@ -128,12 +141,18 @@ test("a customer's new picture is uploaded at once, shown, and not sent again wi
   const uploaded = page.waitForResponse((response) =>
     response.url().endsWith('/api/updateuserprofilepicture'),
   );
-  await choosePicture(page, 'Library');
+  // A photo as a phone takes it goes up scaled: a JPEG of some hundreds of kilobytes.
+  await choosePicture(page, 'Library', PHONE_PHOTO);
   const address: string = (await (await uploaded).json()).Text;
   await expect(screen(page).locator('img.picture')).toHaveAttribute('src', address);
+  expect(await naturalSize(screen(page).locator('img.picture'))).toEqual({
+    width: 1600,
+    height: 1200,
+  });
   const [upload] = postedTo('updateuserprofilepicture');
   // Raw base64 text, without a data: prefix, as the picker returns it.
-  expect(upload['Image64']).toBe(SMALL_JPEG_BASE64);
+  expect(String(upload['Image64'])).toMatch(/^\/9j\//);
+  expect(String(upload['Image64']).length).toBeLessThan(1024 * 1024);
 
   await screen(page).getByRole('button', { name: 'UPDATE PROFILE' }).click();
   await arrived(page, /\/profile$/, 'Profile');
@@ -187,7 +206,7 @@ test('a member of staff sees the work days and saves a new picture inside the st
     BusinessID: 6,
     usertype: 3,
     Password: account.password,
-    Image64: SMALL_JPEG_BASE64,
+    Image64: expect.stringMatching(/^\/9j\//),
     WorkMon: 1,
     WorkSat: 0,
     Postcode: 'BR4 5EF',
