@@ -4,6 +4,10 @@ import { DEMO, DemoAccount, PRE_SIGN_IN, receivedRequests, resetDemo } from './s
 
 const CUSTOMER_MENU = [
   'Home',
+  'Make a Booking',
+  'My Bookings',
+  'Payments',
+  'Prepaid Services',
   'Messages',
   'Opening Times',
   'Services Offered',
