@@ -108,7 +108,7 @@ describe('AdminAddnewuserPage', () => {
     ScreenHarness.answer(sent, { Text: 'Registration successful' });
     await screen.harness.settle();
     expect(screen.harness.toasts).toEqual(['Registration successful']);
-    expect(screen.harness.navigations).toEqual([{ kind: 'back', path: undefined }]);
+    expect(screen.harness.navigations).toEqual([{ kind: 'pop', path: undefined }]);
   });
 
   it('sends one registration while the first is under way; after a refusal stays open with the typed values for another "Submit"', async () => {
@@ -130,6 +130,6 @@ describe('AdminAddnewuserPage', () => {
     expect((again.request.body as { Name: string }).Name).toBe('Maya Okafor');
     ScreenHarness.answer(again, { Text: 'Registration successful' });
     await screen.harness.settle();
-    expect(screen.harness.navigations).toEqual([{ kind: 'back', path: undefined }]);
+    expect(screen.harness.navigations).toEqual([{ kind: 'pop', path: undefined }]);
   });
 });

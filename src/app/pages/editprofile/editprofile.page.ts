@@ -20,7 +20,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -37,6 +36,7 @@ import { UserProfile } from '../../models/profile';
 import { BusinessStaff } from '../../models/staff';
 import { PictureOptions, PictureSourceChooser } from '../../platform/picture-picker';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
@@ -78,7 +78,7 @@ export class EditprofilePage {
   private readonly global = inject(GlobalService);
   private readonly profiles = inject(ProfileService);
   private readonly storage = inject(LocalstorageService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly chooser = inject(PictureSourceChooser);
   private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
@@ -188,11 +188,11 @@ export class EditprofilePage {
     }
     const text = outcome.value?.Text;
     if (typeof text === 'string' && text !== '') void this.global.presentToast(text);
-    void this.nav.navigateBack('/profile');
+    void this.goBack.back('/profile');
   }
 
   onBackpress(): void {
-    void this.nav.navigateBack('/profile');
+    void this.goBack.back('/profile');
   }
 }
 

@@ -231,6 +231,6 @@ describe('PaymentAddcardPage', () => {
     kit.nav.pop.mockResolvedValueOnce(false);
     labelledButton(fixture.nativeElement, 'Back').click();
     await settle();
-    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('payment-tabs');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/payment-tabs');
   });
 });

@@ -11,7 +11,6 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, chevronBack, closeCircle } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { DEFAULT_CARD_PICTURE, emptyUserTokenUpdate } from '../../models/payment
 import { CARD_PROCESSOR } from '../../platform/card-processor';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 
@@ -54,7 +54,7 @@ export class PaymentAddcardPage {
   private readonly global = inject(GlobalService);
   private readonly payments = inject(PaymentService);
   private readonly processor = inject(CARD_PROCESSOR);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly events = inject(EventsService);
 
   protected readonly cardNumber = signal('');
@@ -126,7 +126,7 @@ export class PaymentAddcardPage {
 
   async onBackpress(): Promise<void> {
     // Opened over the payments screen; after a reload there is nothing below, so go to it.
-    if (!(await this.nav.pop())) void this.nav.navigateRoot('payment-tabs');
+    await this.goBack.back('/payment-tabs');
   }
 
   protected typed(

@@ -29,6 +29,7 @@ import { SavedCard, TokenPayment, cardBrandPicture, maskedCardNumber } from '../
 import { BookingChargesService, HeldCharge } from '../../services/booking-charges.service';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import {
@@ -75,6 +76,7 @@ const TIME_TAKEN_STATUS = 409;
 export class PaymentChoosecardPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly payments = inject(PaymentService);
@@ -148,7 +150,7 @@ export class PaymentChoosecardPage implements OnInit {
       return;
     }
     // Without the cards there is nothing to pay with: back to the persons screen, without a word.
-    void this.nav.back();
+    void this.goBack.back();
   }
 
   makepayment(item: SavedCard, index: number): void {
