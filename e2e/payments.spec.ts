@@ -255,8 +255,8 @@ test('a customer cancels a payment request', async ({ page, request }) => {
   await expect(due).toBeInViewport();
   await due.getByRole('button', { name: 'Cancel' }).click();
   await expect(toast(page, 'Payment request cancelled')).toBeVisible();
-  // The card stays as it was until the list is next loaded.
-  await expect(due.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  // The list is loaded again: the cancelled request no longer offers "Pay Now".
+  await expect(due).toHaveCount(0);
 
   const cancels = (await receivedRequests(request)).filter(
     (r) => r.path === 'updatebookingpaymentrequest',
