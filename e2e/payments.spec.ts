@@ -119,6 +119,30 @@ test('a customer without cards adds a card through the card processor, sees it l
   ]);
 });
 
+test('a card number typed in groups, as the card shows it, is accepted and only its digits are sent', async ({
+  page,
+  request,
+}) => {
+  await openPayments(page, request, DEMO.customerWithoutCards);
+  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(title(page, 'Add Card')).toBeVisible();
+  // A seventeenth digit cannot be typed, with or without the spaces between the groups.
+  await field(page, 'Card Number').pressSequentially('42424242424242421');
+  await expect(field(page, 'Card Number')).toHaveValue('4242424242424242');
+  await page.getByRole('button', { name: 'Clear card number' }).click();
+  await field(page, 'Card Number').pressSequentially('4242 4242 4242 42421');
+  await expect(field(page, 'Card Number')).toHaveValue('4242 4242 4242 4242');
+  await field(page, 'Month').fill('11');
+  await field(page, 'Year').fill(EXPIRY_YEAR);
+  await field(page, 'CVC').fill('737');
+  const tokenRequest = page.waitForRequest((r) => new URL(r.url()).pathname === TOKENS_PATH);
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  const sent = new URLSearchParams((await tokenRequest).postData() ?? '');
+  expect(sent.get('card[number]')).toBe('4242424242424242');
+  await expect(toast(page, 'Card saved successfully')).toBeVisible();
+  await expect(savedCards(page)).toContainText('XXXX-XXXX-4242');
+});
+
 test("a card the processor refuses shows the processor's error and keeps the form", async ({
   page,
   request,
