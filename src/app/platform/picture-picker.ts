@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { ActionSheetController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, folder } from 'ionicons/icons';
+import { FileInputCamera } from './file-input-camera';
 
 export type PictureSource = 'library' | 'camera';
 export type PictureFormat = 'jpeg' | 'png';
@@ -54,7 +55,9 @@ export type PictureEncoder = (
  */
 export class CapacitorPicturePicker implements PicturePicker {
   constructor(
-    private readonly camera: CameraPort = Camera,
+    private readonly camera: CameraPort = Capacitor.isNativePlatform()
+      ? Camera
+      : new FileInputCamera(),
     private readonly native: boolean = Capacitor.isNativePlatform(),
     private readonly encode: PictureEncoder = encodeWithCanvas,
   ) {}
