@@ -42,6 +42,8 @@ test("after sign-out, the browser's back steps and the old menu show no signed-i
   request,
 }) => {
   await signInOnScreen(page, DEMO.staffErin, 'staff-home');
+  // The home is the root: the sign-in screen, with what was typed there, is gone.
+  await expect(stack(page)).toHaveCount(1);
   await front(page).getByRole('button', { name: 'Next day' }).click();
   await front(page).getByRole('button', { name: 'Open the calendar' }).click();
   await expect(front(page).locator('ion-title')).toHaveText('Calendar');
@@ -51,6 +53,8 @@ test("after sign-out, the browser's back steps and the old menu show no signed-i
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await signOut(page);
   const sent = (await receivedRequests(request)).length;
+  for (const name of ['Email Address', 'Password'])
+    await expect(page.getByRole('textbox', { name, exact: true })).toHaveValue('');
 
   for (let step = 0; step < 3; step++) {
     await page.goBack();

@@ -39,24 +39,31 @@ describe('signedInAs', () => {
     expect(await outcome(signedInAs(...types), stored)).toBe(expected);
   });
 
-  it('reads the record after the writes issued before it, as the sign-in screen relies on', async () => {
-    const guard = signedInAs(1);
-    const store = new MemoryStore(5);
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
-      ],
-    });
-    const storage = TestBed.inject(LocalstorageService);
-    storage.setUserId(10);
-    storage.setUserType(1);
-    const result = await runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
-      guard({}, []),
-    );
-    expect(result).toBe(true);
-  });
+  it.each([
+    ['a sign-in', 10, 1, true],
+    ['a sign-out', null, null, '/signin'],
+  ])(
+    'answers at once after %s, from the record just written, so the navigation is not overtaken',
+    (_what, id, type, expected) => {
+      const store = new MemoryStore(5);
+      TestBed.configureTestingModule({
+        providers: [
+          provideRouter([]),
+          { provide: RECORD_STORE, useValue: store },
+          { provide: SECRET_STORE, useValue: store },
+        ],
+      });
+      const storage = TestBed.inject(LocalstorageService);
+      storage.setUserId(id);
+      storage.setUserType(type);
+      const result = runInInjectionContext(TestBed.inject(EnvironmentInjector), () =>
+        signedInAs(1)({}, []),
+      );
+      expect(result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result).toBe(
+        expected,
+      );
+    },
+  );
 });
 
 describe('route table', () => {
