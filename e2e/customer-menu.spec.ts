@@ -1,10 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import {
+  addCard,
+  bookToFee,
   dottedDate,
   front,
   localDay,
   openFromMenu,
-  pickDay,
   pickerDate,
   toast,
 } from './support/app';
@@ -61,40 +62,20 @@ test('a new customer adds a card from the menu, books from "Make a Booking" and 
   const id = await signUpAndSignIn(page);
 
   await openFromMenu(page, 'Payments', 'payment-tabs', 'Payments');
-  await front(page).getByRole('button', { name: 'ADD NEW CARD' }).click();
-  await expect(front(page).locator('ion-title')).toHaveText('Add Card');
-  await field(page, 'Card Number').fill('4242424242424242');
-  await field(page, 'Month').fill('11');
-  await field(page, 'Year').fill(String(new Date().getFullYear() + 3));
-  await field(page, 'CVC').fill('737');
-  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  await addCard(page, '4242424242424242');
   await expect(toast(page, 'Card saved successfully')).toBeVisible();
   await expect(front(page).locator('ion-title')).toHaveText('Payments');
   await expect(page.locator('app-payment-savedcards .saved-card')).toContainText('XXXX-XXXX-4242');
 
   // With a card saved, the calendar's own check lets the booking go on.
   await openFromMenu(page, 'Make a Booking', 'bookingCalendar', 'Make a Booking');
-  const calendar = front(page);
   const day = erinsDayAhead();
-  await pickDay(calendar, day, pickerDate);
-  await calendar.locator('.staff-row ion-button').filter({ hasText: 'SELECT' }).click();
-  await front(page)
-    .locator('ion-card')
-    .filter({ hasText: 'Erin Moss' })
-    .getByRole('button', { name: 'Select this Staff' })
-    .click();
-  await expect(calendar.locator('.staff-name')).toHaveText('Erin Moss');
-  await calendar.locator('.service-row ion-button').filter({ hasText: 'SELECT' }).click();
-  await expect(front(page).locator('ion-title')).toHaveText('Booking Services');
-  for (const name of ['Blow-dry', 'Fringe Trim'])
-    await front(page).locator('ion-checkbox').filter({ hasText: name }).click();
-  await front(page).getByRole('button', { name: 'CONTINUE' }).click();
-  const ten = calendar.locator('ion-list.times ion-item').filter({ hasText: '10:00' });
-  await expect(ten).toContainText('Available');
-  await ten.click();
-  await front(page).getByRole('button', { name: '1', exact: true }).click();
-  await front(page).getByRole('button', { name: 'Proceed' }).click();
-  await expect(front(page).locator('ion-title')).toHaveText('Payment');
+  await bookToFee(page, {
+    day,
+    staff: 'Erin Moss',
+    services: ['Blow-dry', 'Fringe Trim'],
+    time: '10:00',
+  });
   await front(page).locator('ion-card').filter({ hasText: 'XXXX-XXXX-4242' }).click();
   await front(page).getByRole('button', { name: 'Confirm Booking' }).click();
   await expect(page).toHaveURL(/\/bookinghistory$/);

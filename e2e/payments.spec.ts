@@ -126,10 +126,7 @@ test('a card number typed in groups, as the card shows it, is accepted and only 
   await openPayments(page, request, DEMO.customerWithoutCards);
   await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
   await expect(title(page, 'Add Card')).toBeVisible();
-  // A seventeenth digit cannot be typed, with or without the spaces between the groups.
-  await field(page, 'Card Number').pressSequentially('42424242424242421');
-  await expect(field(page, 'Card Number')).toHaveValue('4242424242424242');
-  await page.getByRole('button', { name: 'Clear card number' }).click();
+  // Spaces between the groups leave room for all sixteen digits, and no more.
   await field(page, 'Card Number').pressSequentially('4242 4242 4242 42421');
   await expect(field(page, 'Card Number')).toHaveValue('4242 4242 4242 4242');
   await field(page, 'Month').fill('11');

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { front, localDay, openFromMenu, pickDay, pickerDate, startSignedIn } from './support/app';
+import { addCard, bookToFee, front, localDay, openFromMenu, startSignedIn } from './support/app';
 import { DEMO, receivedRequests, resetDemo } from './support/demo';
 
 // A toast stays four seconds. While it shows, the control it would lie over must stay in sight
@@ -48,21 +48,7 @@ test('"Something Went Wrong" on the fee screen leaves "Confirm Booking" free to 
   while (![2, 3, 4].includes(day.getDay())) day = localDay(1, day);
   await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
   await openFromMenu(page, 'Make a Booking', 'bookingCalendar', 'Make a Booking');
-  const calendar = front(page);
-  await pickDay(calendar, day, pickerDate);
-  await calendar.locator('.staff-row ion-button').filter({ hasText: 'SELECT' }).click();
-  await front(page)
-    .locator('ion-card')
-    .filter({ hasText: 'Erin Moss' })
-    .getByRole('button', { name: 'Select this Staff' })
-    .click();
-  await calendar.locator('.service-row ion-button').filter({ hasText: 'SELECT' }).click();
-  await front(page).locator('ion-checkbox').filter({ hasText: 'Fringe Trim' }).click();
-  await front(page).getByRole('button', { name: 'CONTINUE' }).click();
-  await calendar.locator('ion-list.times ion-item').filter({ hasText: '10:00' }).click();
-  await front(page).getByRole('button', { name: '1', exact: true }).click();
-  await front(page).getByRole('button', { name: 'Proceed' }).click();
-  await expect(front(page).locator('ion-title')).toHaveText('Payment');
+  await bookToFee(page, { day, staff: 'Erin Moss', services: ['Fringe Trim'], time: '10:00' });
 
   const confirm = front(page).getByRole('button', { name: 'Confirm Booking' });
   await confirm.click();
@@ -78,22 +64,13 @@ test('"Something Went Wrong" on the fee screen leaves "Confirm Booking" free to 
 test('"Card saved successfully" leaves "ADD NEW CARD" free to tap', async ({ page, request }) => {
   await startSignedIn(page, request, DEMO.customerWithoutCards, 'user-home');
   await openFromMenu(page, 'Payments', 'payment-tabs', 'Payments');
-  const addCard = front(page).getByRole('button', { name: 'ADD NEW CARD' });
-  await addCard.click();
-  await front(page)
-    .getByRole('textbox', { name: 'Card Number', exact: true })
-    .fill('4242424242424242');
-  await front(page).getByRole('textbox', { name: 'Month', exact: true }).fill('11');
-  await front(page)
-    .getByRole('textbox', { name: 'Year', exact: true })
-    .fill(String(new Date().getFullYear() + 3));
-  await front(page).getByRole('textbox', { name: 'CVC', exact: true }).fill('737');
-  await front(page).getByRole('button', { name: 'SAVE CARD' }).click();
+  const addNewCard = front(page).getByRole('button', { name: 'ADD NEW CARD' });
+  await addCard(page, '4242424242424242');
 
   const toast = await shownToast(page, 'Card saved successfully');
   await expect(front(page).locator('ion-title')).toHaveText('Payments');
-  await expectApart(toast, addCard);
-  await addCard.click(AT_ONCE);
+  await expectApart(toast, addNewCard);
+  await addNewCard.click(AT_ONCE);
   await expect(toast).toBeVisible();
   await expect(front(page).locator('ion-title')).toHaveText('Add Card');
 });
