@@ -136,6 +136,8 @@ describe('LocalstorageService', () => {
     expect(storage.knownValue('USER_TYPE')).toBe(2);
     storage.setUserId(null);
     expect(storage.knownValue('USER_ID')).toBeNull();
+    storage.setToken('tok-1');
+    expect(storage.knownValue('TOKEN')).toBeUndefined();
   });
 
   it('keeps the values over a restart of the app', async () => {

@@ -20,7 +20,7 @@ export class LocalstorageService {
   private readonly record = inject(RECORD_STORE);
   private readonly secrets = inject(SECRET_STORE);
   private queue: Promise<unknown> = Promise.resolve();
-  /** Per key: the value last written, or last read with no write issued since. */
+  /** Per key of the record (the token is not kept here): the value last written, or last read with no write issued since. */
   private readonly known = new Map<string, StoredValue>();
   private readonly writesIssued = new Map<string, number>();
 
@@ -82,7 +82,7 @@ export class LocalstorageService {
 
   private write(key: string, value: StoredValue): void {
     const store = this.storeFor(key);
-    this.known.set(key, value ?? null);
+    if (store === this.record) this.known.set(key, value ?? null);
     this.writesIssued.set(key, (this.writesIssued.get(key) ?? 0) + 1);
     // Stored as JSON so that a number reads back as a number and a text as a text.
     void this.enqueue(() =>
@@ -98,7 +98,8 @@ export class LocalstorageService {
     return this.enqueue(async () => {
       const value = parseStored(await store.get(key));
       // A write issued meanwhile is newer than what this read found.
-      if ((this.writesIssued.get(key) ?? 0) === writes) this.known.set(key, value);
+      if (store === this.record && (this.writesIssued.get(key) ?? 0) === writes)
+        this.known.set(key, value);
       return value;
     });
   }
