@@ -36,7 +36,7 @@ function erinsWorkingDay(n: number): Date {
 
 // ---- the app ----
 
-/** Signs in and opens the booking calendar in the running app, which no menu entry offers. */
+/** Signs in and opens the booking calendar in the running app. */
 async function openCalendar(page: Page, request: APIRequestContext, account: DemoAccount) {
   await startSignedIn(page, request, account, 'user-home');
   await openInApp(page, '/bookingCalendar');

@@ -115,7 +115,7 @@ const rowButton = (customer: Page, row: 'staff-row' | 'service-row') =>
     .locator(`.${row} ion-button`)
     .filter({ hasText: /^\s*SELECT/ });
 
-/** Opens the booking calendar, which no menu entry offers, and picks the day. */
+/** Opens the booking calendar and picks the day. */
 async function pickBookingDay(customer: Page, day: Date) {
   await openInApp(customer, '/bookingCalendar');
   await expect(front(customer).locator('ion-title')).toHaveText('Make a Booking');

@@ -144,6 +144,27 @@ test('a customer without cards adds a card through the card processor, sees it l
   });
 });
 
+test('a card number typed in groups, as the card shows it, is accepted and only its digits are sent', async ({
+  page,
+  request,
+}) => {
+  await openPayments(page, request, DEMO.customerWithoutCards);
+  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(title(page, 'Add Card')).toBeVisible();
+  // Spaces between the groups leave room for all sixteen digits, and no more.
+  await field(page, 'Card Number').pressSequentially('4242 4242 4242 42421');
+  await expect(field(page, 'Card Number')).toHaveValue('4242 4242 4242 4242');
+  await field(page, 'Month').fill('11');
+  await field(page, 'Year').fill(EXPIRY_YEAR);
+  await field(page, 'CVC').fill('737');
+  const tokenRequest = page.waitForRequest((r) => new URL(r.url()).pathname === TOKENS_PATH);
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  const sent = new URLSearchParams((await tokenRequest).postData() ?? '');
+  expect(sent.get('card[number]')).toBe('4242424242424242');
+  await expect(toast(page, 'Card saved successfully')).toBeVisible();
+  await expect(savedCards(page)).toContainText('XXXX-XXXX-4242');
+});
+
 test("a card the processor refuses shows the processor's error and keeps the form", async ({
   page,
   request,
@@ -274,8 +295,8 @@ test('a customer cancels a payment request', async ({ page, request }) => {
   await expect(due).toBeInViewport();
   await due.getByRole('button', { name: 'Cancel' }).click();
   await expect(toast(page, 'Payment request cancelled')).toBeVisible();
-  // The card stays as it was until the list is next loaded.
-  await expect(due.getByRole('button', { name: 'Pay Now' })).toBeVisible();
+  // The list is loaded again: the cancelled request no longer offers "Pay Now".
+  await expect(due).toHaveCount(0);
 
   const cancels = (await receivedRequests(request)).filter(
     (r) => r.path === 'updatebookingpaymentrequest',

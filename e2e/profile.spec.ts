@@ -138,12 +138,27 @@ test("a customer's new picture is uploaded at once, shown, and not sent again wi
     'assets/images/photo1.jpg',
   );
 
+  // A chooser that comes back without a file changes nothing, throws nothing, and the next one works.
+  await page.evaluate(() => {
+    const errors: string[] = [];
+    Object.assign(window, { errors });
+    window.addEventListener('error', (event) => errors.push(event.message));
+  });
+  await screen(page).getByRole('button', { name: 'Change picture', exact: true }).click();
+  const emptyChooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Library' }).click();
+  // As a phone's browser does when its chooser closes without a pick.
+  await (await emptyChooser).element().dispatchEvent('change');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
   const uploaded = page.waitForResponse((response) =>
     response.url().endsWith('/api/updateuserprofilepicture'),
   );
   // A photo as a phone takes it goes up scaled: a JPEG of some hundreds of kilobytes.
   await choosePicture(page, 'Library', PHONE_PHOTO);
   const address: string = (await (await uploaded).json()).Text;
+  expect(await page.evaluate(() => (window as unknown as { errors: string[] }).errors)).toEqual([]);
+  expect(postedTo('updateuserprofilepicture')).toHaveLength(1);
   await expect(screen(page).locator('img.picture')).toHaveAttribute('src', address);
   expect(await naturalSize(screen(page).locator('img.picture'))).toEqual({
     width: 1600,

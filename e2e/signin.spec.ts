@@ -5,6 +5,10 @@ import { DEMO, DemoAccount, PRE_SIGN_IN, postBeforeSignIn, resetDemo } from './s
 
 const CUSTOMER_MENU = [
   'Home',
+  'Make a Booking',
+  'My Bookings',
+  'Payments',
+  'Prepaid Services',
   'Messages',
   'Opening Times',
   'Services Offered',

@@ -4,7 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx ng build --configuration demo
+# The demo web service listens on PORT (8100 unless set) and on HOST (localhost unless set).
+export PORT="${PORT:-8100}"
+shown_host="${HOST:-localhost}"
+# A server listening on every interface is still reached as localhost.
+case "$shown_host" in 0.0.0.0 | "::") shown_host=localhost ;; esac
 echo
-echo "Open http://localhost:8100/ (phone-sized window recommended)."
+echo "Open http://${shown_host}:${PORT}/ (phone-sized window recommended)."
 sed -n '/^## Demo accounts/,/^## Build settings/p' README.md | sed '$d'
 exec npx tsx demo-server/main.ts

@@ -238,6 +238,50 @@ export async function losePictures(page: Page): Promise<void> {
     );
 }
 
+// ---- a customer's road ----
+
+/** On the payments screen: "ADD NEW CARD", the card's details, then "SAVE CARD". */
+export async function addCard(page: Page, number: string): Promise<void> {
+  await front(page).getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(front(page).locator('ion-title')).toHaveText('Add Card');
+  const field = (label: string) => front(page).getByRole('textbox', { name: label, exact: true });
+  await field('Card Number').fill(number);
+  await field('Month').fill('11');
+  await field('Year').fill(String(new Date().getFullYear() + 3));
+  await field('CVC').fill('737');
+  await front(page).getByRole('button', { name: 'SAVE CARD' }).click();
+}
+
+/**
+ * From the booking calendar in front to the fee screen: the day, the member of staff, the
+ * services and the time, for one person.
+ */
+export async function bookToFee(
+  page: Page,
+  booking: { day: Date; staff: string; services: string[]; time: string },
+): Promise<void> {
+  const calendar = front(page);
+  await pickDay(calendar, booking.day, pickerDate);
+  await calendar.locator('.staff-row ion-button').filter({ hasText: 'SELECT' }).click();
+  await front(page)
+    .locator('ion-card')
+    .filter({ hasText: booking.staff })
+    .getByRole('button', { name: 'Select this Staff' })
+    .click();
+  await expect(calendar.locator('.staff-name')).toHaveText(booking.staff);
+  await calendar.locator('.service-row ion-button').filter({ hasText: 'SELECT' }).click();
+  await expect(front(page).locator('ion-title')).toHaveText('Booking Services');
+  for (const name of booking.services)
+    await front(page).locator('ion-checkbox').filter({ hasText: name }).click();
+  await front(page).getByRole('button', { name: 'CONTINUE' }).click();
+  const time = calendar.locator('ion-list.times ion-item').filter({ hasText: booking.time });
+  await expect(time).toContainText('Available');
+  await time.click();
+  await front(page).getByRole('button', { name: '1', exact: true }).click();
+  await front(page).getByRole('button', { name: 'Proceed' }).click();
+  await expect(front(page).locator('ion-title')).toHaveText('Payment');
+}
+
 // ---- the console ----
 
 /** Collects every line the page writes to its console, from now on. */

@@ -128,6 +128,32 @@ describe('AppComponent', () => {
     },
   );
 
+  it("the customer's menu opens booking, the bookings, payments and prepaid services after Home", () => {
+    expect(appPagesUser.map((page) => [page.title, page.url, page.icon])).toEqual([
+      ['Home', '/user-home', 'home'],
+      ['Make a Booking', '/bookingCalendar', 'calendar'],
+      ['My Bookings', '/bookinghistory', 'list'],
+      ['Payments', '/payment-tabs', 'card'],
+      ['Prepaid Services', '/user-prepaidservices', 'pricetags'],
+      ['Messages', '/user-chatbox', 'mail'],
+      ['Opening Times', '/businessTimmimg', 'alarm'],
+      ['Services Offered', '/businessService', 'settings'],
+      ['Gallery', '/businessGallery', 'images'],
+      ['Reviews', '/businessReview', 'star'],
+      ['Contact/Latest News', '/businessinfo', 'receipt'],
+    ]);
+  });
+
+  it('registers both forms of every menu icon, so no entry shows a blank', async () => {
+    await start();
+    const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons
+      .map;
+    const missing = [...appPagesUser, ...appPagesAdmin, ...appPagesStaff]
+      .flatMap((page) => [`${page.icon}-outline`, `${page.icon}-sharp`])
+      .filter((name) => !registered.has(name));
+    expect(missing).toEqual([]);
+  });
+
   it('an unknown user type leaves the sign-in screen and the empty menu in place', async () => {
     const fixture = await start({ USER_ID: 7, USER_TYPE: 9 });
     expect(roots()).toEqual(['/signin']);
@@ -205,11 +231,11 @@ describe('AppComponent', () => {
   it('a menu entry highlights its row, closes the menu and becomes the root', async () => {
     const fixture = await start({ USER_ID: 7, USER_TYPE: 1 });
     const items = fixture.nativeElement.querySelectorAll('#menu-list ion-item');
-    (items[6] as HTMLElement).click();
+    (items[10] as HTMLElement).click();
     fixture.detectChanges();
     expect(roots().at(-1)).toBe('/businessinfo');
     expect(menu.close).toHaveBeenCalled();
-    expect((items[6] as HTMLElement).classList.contains('selected')).toBe(true);
+    expect((items[10] as HTMLElement).classList.contains('selected')).toBe(true);
   });
 
   it('signs out only on "Yes": the record is cleared but the push id kept', async () => {
@@ -242,7 +268,7 @@ describe('AppComponent', () => {
     expect(menu.close).toHaveBeenCalled();
     // The old list stays until the next sign-in replaces it.
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelectorAll('#menu-list ion-item').length).toBe(7);
+    expect(fixture.nativeElement.querySelectorAll('#menu-list ion-item').length).toBe(11);
   });
 
   describe('on a phone', () => {

@@ -2,6 +2,10 @@ import { MenuEntry } from './models/profile';
 
 export const appPagesUser: MenuEntry[] = [
   { title: 'Home', url: '/user-home', icon: 'home' },
+  { title: 'Make a Booking', url: '/bookingCalendar', icon: 'calendar' },
+  { title: 'My Bookings', url: '/bookinghistory', icon: 'list' },
+  { title: 'Payments', url: '/payment-tabs', icon: 'card' },
+  { title: 'Prepaid Services', url: '/user-prepaidservices', icon: 'pricetags' },
   { title: 'Messages', url: '/user-chatbox', icon: 'mail' },
   { title: 'Opening Times', url: '/businessTimmimg', icon: 'alarm' },
   { title: 'Services Offered', url: '/businessService', icon: 'settings' },

@@ -11,6 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { ActionSheetController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, folder } from 'ionicons/icons';
+import { FileInputCamera } from './file-input-camera';
 
 export type PictureSource = 'library' | 'camera';
 export type PictureFormat = 'jpeg' | 'png';
@@ -63,7 +64,8 @@ export interface CameraPort {
 
 export const CAMERA_PLUGIN = new InjectionToken<CameraPort>('CAMERA_PLUGIN', {
   providedIn: 'root',
-  factory: () => Camera,
+  // The plugin's own browser form throws when its file chooser comes back without a file.
+  factory: () => (Capacitor.isNativePlatform() ? Camera : new FileInputCamera()),
 });
 
 /** Turns a picture into the asked format and size; given the base64 text and the format it came in. */

@@ -452,6 +452,53 @@ describe('GlobalService', () => {
       });
       expect(toast.present).toHaveBeenCalledTimes(1);
     });
+
+    describe('a toast over a screen with a footer', () => {
+      /** A screen of the outlet holding footers at the given boxes; hidden screens lie below it. */
+      function screen(hidden: boolean, footers: Partial<DOMRect>[]): HTMLElement[] {
+        const page = document.createElement('div');
+        page.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+        outlet.append(page);
+        return footers.map((box) => {
+          const footer = document.createElement('ion-footer');
+          footer.getBoundingClientRect = () =>
+            ({ left: 0, right: 390, top: 0, height: 50, ...box }) as DOMRect;
+          page.append(footer);
+          return footer;
+        });
+      }
+      let outlet: HTMLElement;
+
+      beforeEach(() => {
+        outlet = document.createElement('ion-router-outlet');
+        document.body.append(outlet);
+      });
+      afterEach(() => outlet.remove());
+
+      it("sits above the shown screen's highest footer, not a hidden screen's or a tab's beside it", async () => {
+        screen(true, [{ top: 700 }]);
+        const [, shown] = screen(false, [
+          { top: 794 },
+          { top: 744 },
+          { top: 600, left: window.innerWidth, right: 2 * window.innerWidth },
+          { top: 500, height: 0 },
+        ]);
+        await global.presentToast('Card saved successfully');
+        const [toast] = toasts.made as (FakeOverlay & { positionAnchor?: HTMLElement })[];
+        expect(toast.positionAnchor).toBe(shown);
+        expect(toast.options).toMatchObject({ position: 'bottom', duration: 4000 });
+        expect(toast.present).toHaveBeenCalledTimes(1);
+      });
+
+      it('keeps to the bottom edge on a screen without a footer', async () => {
+        screen(true, [{ top: 794 }]);
+        screen(false, []);
+        await global.presentToast('Message sent');
+        const [toast] = toasts.made as (FakeOverlay & { positionAnchor?: HTMLElement })[];
+        expect(toast.positionAnchor).toBeUndefined();
+        expect(toast.present).toHaveBeenCalledTimes(1);
+      });
+    });
   });
 });
 

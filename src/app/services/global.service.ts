@@ -1,5 +1,7 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -12,6 +14,9 @@ export const PRE_SIGN_IN_TIMEOUT_MS = 60000;
 /** The overlay stays this long after its request ended. */
 export const LOADING_DISMISS_DELAY_MS = 1000;
 export const TOAST_DURATION_MS = 4000;
+/** A toast waits at most this long for a change of screen to end before it is placed. */
+export const TOAST_SETTLE_LIMIT_MS = 1500;
+const TOAST_SETTLE_STEP_MS = 50;
 export const FAILURE_TOAST = 'Something wrong please try after some time';
 
 /** The result of a request run by the shared convention. */
@@ -55,6 +60,8 @@ export class GlobalService {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   /** Overlays in the order shown; the last is on top. */
   private readonly overlays: Promise<HTMLIonLoadingElement>[] = [];
   private dismissals: Promise<unknown> = Promise.resolve();
@@ -114,6 +121,11 @@ export class GlobalService {
     await alert.present();
   }
 
+  /**
+   * The toast sits at the bottom, above the footer of the screen it is shown over, so that it
+   * covers none of that screen's controls and takes none of their taps. A screen that shows a toast
+   * and then goes elsewhere gets it placed over the screen it went to.
+   */
   async presentToast(msg: string): Promise<void> {
     const toast = await this.toasts.create({
       message: msg,
@@ -121,7 +133,48 @@ export class GlobalService {
       position: 'bottom',
       mode: 'ios',
     });
+    await this.screenSettled();
+    const footer = this.shownFooter();
+    if (footer) toast.positionAnchor = footer;
     await toast.present();
+  }
+
+  /** Waits, briefly, while a navigation or a screen's transition is under way. */
+  private async screenSettled(): Promise<void> {
+    for (let waited = 0; waited < TOAST_SETTLE_LIMIT_MS; waited += TOAST_SETTLE_STEP_MS) {
+      const moving =
+        this.router.getCurrentNavigation() !== null ||
+        this.document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+          .length > 1 ||
+        this.document.querySelector('.ion-page-invisible') !== null;
+      if (!moving) return;
+      await new Promise((resolve) => setTimeout(resolve, TOAST_SETTLE_STEP_MS));
+    }
+  }
+
+  /** The highest footer shown on the screen in front (a modal screen's, when one is open). */
+  private shownFooter(): HTMLElement | null {
+    const modals = this.document.querySelectorAll('ion-modal:not(.overlay-hidden)');
+    const screens = this.document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
+    const front = modals[modals.length - 1] ?? screens[screens.length - 1];
+    if (!front) return null;
+    const view = this.document.defaultView;
+    const width = view?.innerWidth ?? 0;
+    const height = view?.innerHeight ?? 0;
+    let highest: HTMLElement | null = null;
+    let highestTop = Infinity;
+    for (const footer of Array.from(front.querySelectorAll<HTMLElement>('ion-footer'))) {
+      const box = footer.getBoundingClientRect();
+      // A tab that is not shown keeps its footer beside the screen.
+      const shown = box.height > 0 && box.left < width && box.right > 0 && box.top < height;
+      if (shown && box.top < highestTop) {
+        highest = footer;
+        highestTop = box.top;
+      }
+    }
+    return highest;
   }
 
   async presentLoading(): Promise<void> {

@@ -129,6 +129,26 @@ describe('LocalstorageService', () => {
     expect(await storage[get]()).toStrictEqual(value);
   });
 
+  it('knows at once what was last written, and what a read found when no write came since', async () => {
+    const record = new MemoryStore(5);
+    record.values.set('USER_TYPE', '1');
+    const storage = setUp(record, new MemoryStore(5));
+    expect(storage.knownValue('USER_TYPE')).toBeUndefined();
+    expect(await storage.getUserType()).toBe(1);
+    expect(storage.knownValue('USER_TYPE')).toBe(1);
+
+    const stale = storage.getUserType();
+    storage.setUserType(2);
+    expect(storage.knownValue('USER_TYPE')).toBe(2);
+    // The read issued before the write finds the old value, which must not replace the newer one.
+    expect(await stale).toBe(1);
+    expect(storage.knownValue('USER_TYPE')).toBe(2);
+    storage.setUserId(null);
+    expect(storage.knownValue('USER_ID')).toBeNull();
+    storage.setToken('tok-1');
+    expect(storage.knownValue('TOKEN')).toBeUndefined();
+  });
+
   it('keeps the values over a restart of the app', async () => {
     const record = new MemoryStore();
     const secret = new MemoryStore();

@@ -20,6 +20,9 @@ export class LocalstorageService {
   private readonly record = inject(RECORD_STORE);
   private readonly secrets = inject(SECRET_STORE);
   private queue: Promise<unknown> = Promise.resolve();
+  /** Per key of the record (the token is not kept here): the value last written, or last read with no write issued since. */
+  private readonly known = new Map<string, StoredValue>();
+  private readonly writesIssued = new Map<string, number>();
 
   setUserId(value: StoredValue): void {
     this.write(USER_ID, value);
@@ -64,12 +67,23 @@ export class LocalstorageService {
     return this.read(PLAYER_ID);
   }
 
+  /**
+   * What the record holds under `key` as far as this app already knows (the value last written or
+   * read), without waiting; undefined while nothing has been written or read under it. The route
+   * guards answer from it at once, so that a navigation is not held up and overtaken by the next.
+   */
+  knownValue(key: string): StoredValue | undefined {
+    return this.known.get(key);
+  }
+
   private storeFor(key: string): KeyValueStore {
     return key === TOKEN ? this.secrets : this.record;
   }
 
   private write(key: string, value: StoredValue): void {
     const store = this.storeFor(key);
+    if (store === this.record) this.known.set(key, value ?? null);
+    this.writesIssued.set(key, (this.writesIssued.get(key) ?? 0) + 1);
     // Stored as JSON so that a number reads back as a number and a text as a text.
     void this.enqueue(() =>
       value === null || value === undefined
@@ -80,7 +94,14 @@ export class LocalstorageService {
 
   private read(key: string): Promise<StoredValue> {
     const store = this.storeFor(key);
-    return this.enqueue(async () => parseStored(await store.get(key)));
+    const writes = this.writesIssued.get(key) ?? 0;
+    return this.enqueue(async () => {
+      const value = parseStored(await store.get(key));
+      // A write issued meanwhile is newer than what this read found.
+      if (store === this.record && (this.writesIssued.get(key) ?? 0) === writes)
+        this.known.set(key, value);
+      return value;
+    });
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -108,7 +108,7 @@ describe('AdminAddnewuserPage', () => {
     ScreenHarness.answer(sent, { Text: 'Registration successful' });
     await screen.harness.settle();
     expect(screen.harness.toasts).toEqual(['Registration successful']);
-    expect(screen.harness.navigations).toEqual([{ kind: 'back', path: undefined }]);
+    expect(screen.harness.navigations).toEqual([{ kind: 'pop', path: undefined }]);
   });
 
   it('takes an answer without a text as a failure and stays open', async () => {
@@ -141,6 +141,6 @@ describe('AdminAddnewuserPage', () => {
     expect((again.request.body as { Name: string }).Name).toBe('Maya Okafor');
     ScreenHarness.answer(again, { Text: 'Registration successful' });
     await screen.harness.settle();
-    expect(screen.harness.navigations).toEqual([{ kind: 'back', path: undefined }]);
+    expect(screen.harness.navigations).toEqual([{ kind: 'pop', path: undefined }]);
   });
 });

@@ -13,7 +13,6 @@ import {
   IonItem,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { environment } from '../../../environments/environment';
 import { BUSINESS_ID } from '../../models/common';
 import { UserRegistration } from '../../models/profile';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { SigninService } from '../../services/signin.service';
 
 export const REQUIRED_ALERT = 'All fields are required';
@@ -72,7 +72,7 @@ export function newClient(name: string, postcode: string, phone: string): UserRe
 export class AdminAddnewuserPage {
   private readonly global = inject(GlobalService);
   private readonly signin = inject(SigninService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
 
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
   /** The registration being typed; three of its keys are the form's fields. */
@@ -100,7 +100,7 @@ export class AdminAddnewuserPage {
       });
       if (!outcome.ok) return;
       this.global.presentReply(outcome.value);
-      void this.nav.back();
+      void this.goBack.back();
     } finally {
       this.sending = false;
     }

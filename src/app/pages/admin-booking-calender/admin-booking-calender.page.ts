@@ -7,7 +7,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alarmOutline, checkboxOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 /** The business's upcoming days with their counts; a tapped day goes back to the opening screen. */
@@ -31,7 +31,7 @@ export class AdminBookingCalenderPage {
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
   private readonly events = inject(EventsService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
 
   readonly businessid = BUSINESS_ID;
   protected readonly loaded = signal(false);
@@ -58,6 +58,6 @@ export class AdminBookingCalenderPage {
   protected choose(day: BusinessDay): void {
     const payload: DaySelectedPayload = { DateDIS: day.DateDIS, DateAPI: day.DateAPI };
     this.events.publish('day:Selected', payload);
-    void this.nav.pop();
+    void this.goBack.back();
   }
 }

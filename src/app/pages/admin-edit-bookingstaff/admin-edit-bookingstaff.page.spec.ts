@@ -302,7 +302,7 @@ describe('AdminEditBookingstaffPage', () => {
       Text: 'Booking LRK-1009 is now with Tomasz Bell at 09:30',
     });
     expect(screen.harness.toasts).toEqual(['Booking LRK-1009 is now with Tomasz Bell at 09:30']);
-    expect(screen.harness.lastNavigation()).toEqual({ kind: 'back', path: undefined });
+    expect(screen.harness.lastNavigation()).toEqual({ kind: 'pop', path: undefined });
   });
 
   it('sends one save while the first is under way, and after a failure stays open for another try', async () => {
@@ -320,7 +320,7 @@ describe('AdminEditBookingstaffPage', () => {
     const again = await screen.posted('updatebookingstaff');
     expect(JSON.parse(again.body).Time).toBe('09:30');
     await screen.answer(again.request, { Text: 'ok' });
-    expect(screen.harness.lastNavigation()?.kind).toBe('back');
+    expect(screen.harness.lastNavigation()?.kind).toBe('pop');
   });
 
   it('opens the calendar, and stops hearing both topics once closed', async () => {

@@ -44,6 +44,7 @@ import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../services/booking-dates
 import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
@@ -123,6 +124,7 @@ export class AdminEditBookingstaffPage {
   private readonly storage = inject(LocalstorageService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
 
   private readonly input = readInput(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
   protected readonly displayDate = signal(this.input.displayDate);
@@ -257,7 +259,7 @@ export class AdminEditBookingstaffPage {
       if (!outcome.ok) return;
       const text = replyText(outcome.value);
       if (text !== null) void this.global.presentToast(text);
-      void this.nav.back();
+      void this.goBack.back();
     } finally {
       this.saving = false;
     }

@@ -196,7 +196,7 @@ describe('BookingHistoryDetailsPage', () => {
       ScreenHarness.answer(request, { Text: 'Booking cancelled' });
       await harness.settle();
       expect(harness.toasts).toEqual(['Booking cancelled']);
-      expect(harness.navigations).toEqual([{ kind: 'back' }]);
+      expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     });
 
     it('sends one cancellation only while it is under way, however often "Yes" is pressed', async () => {
@@ -215,7 +215,7 @@ describe('BookingHistoryDetailsPage', () => {
       ]);
       ScreenHarness.answer(request, { Text: 'Booking cancelled' });
       await harness.settle();
-      expect(harness.navigations).toEqual([{ kind: 'back' }]);
+      expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     });
 
     it('stays after a failed cancellation, which may then be sent again', async () => {

@@ -42,6 +42,7 @@ import { SYSTEM_BROWSER } from '../../platform/system-browser';
 import { addressLines, isValue, moveDataOf } from '../../services/booking-followup';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
@@ -83,6 +84,7 @@ export class BookingHistoryDetailsPage {
   private readonly admin = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly alerts = inject(AlertController);
   private readonly dialer = inject(DIALER);
   private readonly browser = inject(SYSTEM_BROWSER);
@@ -147,7 +149,7 @@ export class BookingHistoryDetailsPage {
     }
     // Stays marked as under way: the screen is leaving.
     this.global.presentReply(outcome.value);
-    void this.nav.back();
+    void this.goBack.back();
   }
 
   protected moveBooking(): void {
@@ -166,7 +168,7 @@ export class BookingHistoryDetailsPage {
   }
 
   protected onBackpress(): void {
-    void this.nav.back();
+    void this.goBack.back();
   }
 }
 

@@ -243,7 +243,7 @@ describe('BookingHistoryPage', () => {
       const back = element.querySelector('ion-buttons ion-button') as HTMLElement;
       expect(ariaLabel(back)).toBe('Back');
       back.click();
-      expect(harness.lastNavigation()).toEqual({ kind: 'back' });
+      expect(harness.lastNavigation()).toEqual({ kind: 'pop' });
       await chooseSegment('history');
       await answer(await bookingsAsked(14, 0), { Bookings: [booking({ ShowReviewButton: 1 })] });
       expect(button('Review')).toBeUndefined();

@@ -60,6 +60,7 @@ import {
 } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
@@ -101,6 +102,7 @@ export class BookingHistoryPage {
   private readonly profiles = inject(ProfileService);
   private readonly storage = inject(LocalstorageService);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
   private readonly dialer = inject(DIALER);
@@ -334,7 +336,7 @@ export class BookingHistoryPage {
   }
 
   protected onBackpress(): void {
-    void this.nav.back();
+    void this.goBack.back();
   }
 }
 

@@ -199,7 +199,7 @@ describe('BookingServicesPage', () => {
         price: '1.40',
         PrebookedService: 0,
       });
-    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    expect(harness.navigations).toEqual([{ kind: 'pop' }]);
   });
 
   it('refuses an admin\'s "CONTINUE" with nothing chosen', async () => {

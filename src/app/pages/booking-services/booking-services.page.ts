@@ -39,6 +39,7 @@ import { flatServices, searchServices, toggleService } from '../../services/book
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { formatPounds, servicesTotalPence } from '../../services/money';
 
@@ -71,6 +72,7 @@ type ServicesInput = ServiceSelection | BookingDraft;
 export class BookingServicesPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly bookings = inject(BookingService);
@@ -143,7 +145,7 @@ export class BookingServicesPage implements OnInit {
     selection.Usertype = userType === null ? undefined : Number(userType);
     if (Number(userType) === 1) {
       this.publichEvent(selection as ServiceSelection, this.foramteCost());
-      void this.nav.back();
+      void this.goBack.back();
     } else {
       this.next(selection as BookingDraft);
     }

@@ -90,7 +90,7 @@ describe('BookingStafflistPage', () => {
       );
       await press(cards()[1], 'Select this Staff');
       expect(published).toEqual([{ data: extra }]);
-      expect(harness.navigations).toEqual([{ kind: 'back' }]);
+      expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     },
   );
 

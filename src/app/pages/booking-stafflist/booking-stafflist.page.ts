@@ -28,6 +28,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
@@ -57,6 +58,7 @@ export class BookingStafflistPage {
   private readonly storage = inject(LocalstorageService);
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
 
   protected readonly previousData: StaffListInput = readRecord(
     inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
@@ -90,7 +92,7 @@ export class BookingStafflistPage {
   protected continue(item: StaffSummary): void {
     // The admin's own booking road never asked the list for a pick.
     if (this.requestType !== 'admin') this.publishEvent(item);
-    this.nav.back();
+    void this.goBack.back();
   }
 
   protected publishEvent(item: StaffSummary): void {

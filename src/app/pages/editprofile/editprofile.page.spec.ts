@@ -53,7 +53,10 @@ describe('EditprofilePage', () => {
   let http: HttpTestingController;
   let chooser: FakePictureSourceChooser;
   let toasts: string[];
-  const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+  const nav = {
+    pop: vi.fn(() => Promise.resolve(true)),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+  };
 
   /** `password` null: the screen was opened without a hand-over. */
   async function open(record: object, password: string | null = SECRET) {
@@ -85,7 +88,8 @@ describe('EditprofilePage', () => {
     vi.spyOn(global, 'presentLoading').mockResolvedValue();
     vi.spyOn(global, 'stopLoading').mockReturnValue();
     TestBed.inject(PasswordHandoverService).hand(password ?? undefined);
-    nav.navigateBack.mockClear();
+    nav.pop.mockClear();
+    nav.navigateRoot.mockClear();
     fixture = TestBed.createComponent(EditprofilePage);
     host = fixture.nativeElement;
     await settle();
@@ -154,7 +158,7 @@ describe('EditprofilePage', () => {
         Password: 'n3w-secret',
       });
       expect(toasts).toEqual(['Profile updated']);
-      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+      expect(nav.pop).toHaveBeenCalledTimes(1);
     });
 
     it('posts the password in its own place among the keys as received', async () => {
@@ -196,7 +200,7 @@ describe('EditprofilePage', () => {
         ...CUSTOMER,
         Password: SECRET,
       });
-      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+      expect(nav.pop).toHaveBeenCalledTimes(1);
     });
 
     it('uploads a chosen picture at once, shows it, then shows the stored address without a toast', async () => {
@@ -220,7 +224,7 @@ describe('EditprofilePage', () => {
       expect(body).toEqual({ ...CUSTOMER, Password: SECRET, Image64: FAKE_PICTURE });
       expect(shownPicture()).toBe('https://pics.example/ada-2.jpg');
       expect(toasts).toEqual([]);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
     });
 
     it('after an upload saves the stored address and does not send the picture again', async () => {
@@ -289,12 +293,12 @@ describe('EditprofilePage', () => {
         body: { Data: 'Email already used' },
       });
       expect(toasts).toEqual([FAILURE_TOAST, 'Email already used']);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
       await tap('.update-button');
       expect((await answer('updateuserprofile', { Text: 'Profile updated' }))['Name']).toBe(
         'Ada Q',
       );
-      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+      expect(nav.pop).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -311,7 +315,7 @@ describe('EditprofilePage', () => {
         Password: SECRET,
       });
       expect(toasts).toEqual(['Staff updated']);
-      expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+      expect(nav.pop).toHaveBeenCalledTimes(1);
     });
 
     it('sends a chosen picture only inside the saved record', async () => {
@@ -379,15 +383,20 @@ describe('EditprofilePage', () => {
       await ticks();
       expect(global.stopLoading).toHaveBeenCalledTimes(1);
       expect(toasts).toEqual([]);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(nav.pop).not.toHaveBeenCalled();
     },
   );
 
-  it('goes back to the profile by the back arrow without saving', async () => {
+  it('goes back to the profile by the back arrow without saving; opened alone, it opens the profile', async () => {
     await open(CUSTOMER);
     type('Username', 'Not saved');
     await tap('.back-button');
-    expect(nav.navigateBack).toHaveBeenCalledWith('/profile');
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     http.expectNone(() => true);
+
+    nav.pop.mockResolvedValueOnce(false);
+    await tap('.back-button');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/profile');
   });
 });

@@ -20,7 +20,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -43,6 +42,7 @@ import {
   fitsUpload,
 } from '../../platform/picture-picker';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
@@ -81,7 +81,7 @@ export class EditprofilePage {
   private readonly global = inject(GlobalService);
   private readonly profiles = inject(ProfileService);
   private readonly storage = inject(LocalstorageService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly chooser = inject(PictureSourceChooser);
   private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
@@ -195,11 +195,11 @@ export class EditprofilePage {
     }
     const text = outcome.value?.Text;
     if (typeof text === 'string' && text !== '') void this.global.presentToast(text);
-    void this.nav.navigateBack('/profile');
+    void this.goBack.back('/profile');
   }
 
   onBackpress(): void {
-    void this.nav.navigateBack('/profile');
+    void this.goBack.back('/profile');
   }
 }
 

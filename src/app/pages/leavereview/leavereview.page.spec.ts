@@ -163,7 +163,7 @@ describe('LeavereviewPage', () => {
       ScreenHarness.answer(post, { Text: 'Thank you for your review' });
       await harness.settle();
       expect(harness.toasts).toEqual(['Thank you for your review']);
-      expect(harness.navigations).toEqual([{ kind: 'back' }]);
+      expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     },
   );
 
@@ -190,7 +190,7 @@ describe('LeavereviewPage', () => {
   it('goes back by its arrow without posting', async () => {
     const { element, harness } = await open();
     (element.querySelector('ion-buttons ion-button') as HTMLElement).click();
-    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     harness.http.verify();
   });
 });

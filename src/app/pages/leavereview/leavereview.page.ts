@@ -11,7 +11,6 @@ import {
   IonTextarea,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -20,6 +19,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { REVIEW_LIMIT, reviewCharactersLeft } from '../../services/booking-followup';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 
 export const NO_REVIEW_ALERT = 'Please Leave A Review For This Business';
@@ -50,7 +50,7 @@ export class LeavereviewPage {
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
 
   private readonly booking = parseBooking(
     inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
@@ -120,11 +120,11 @@ export class LeavereviewPage {
       return;
     }
     this.global.presentReply(outcome.value);
-    void this.nav.back();
+    void this.goBack.back();
   }
 
   protected onBackpress(): void {
-    void this.nav.back();
+    void this.goBack.back();
   }
 }
 

@@ -225,8 +225,8 @@ describe('MoveBookingPage', () => {
 
   it.each([
     ['a customer', customer, { kind: 'root', path: '/bookinghistory' }],
-    ['the admin', { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' }, { kind: 'back' }],
-    ['a member of staff', { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-s' }, { kind: 'back' }],
+    ['the admin', { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' }, { kind: 'pop' }],
+    ['a member of staff', { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-s' }, { kind: 'pop' }],
   ])(
     'moves the booking for %s and leaves as that user type does',
     async (_case, stored, leaving) => {

@@ -42,6 +42,7 @@ import { FIRST_TIME_OF_DAY, dottedDate, tappedTimeOfDay } from '../../services/b
 import { isValue } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
 
@@ -85,6 +86,7 @@ export class MoveBookingPage {
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private destroyed = false;
   /** Only the answer to the latest free-time question may fill the list. */
   private questions = 0;
@@ -231,11 +233,11 @@ export class MoveBookingPage {
     // Stays marked as under way: the screen is leaving.
     this.global.presentReply(outcome.value);
     if (isValue(this.usertype, 1)) void this.nav.navigateRoot('/bookinghistory');
-    else void this.nav.back();
+    else void this.goBack.back();
   }
 
   protected onBackpress(): void {
-    void this.nav.back();
+    void this.goBack.back();
   }
 }
 

@@ -63,7 +63,8 @@ describe('PaymentAddcardPage', () => {
   afterEach(() => kit.http.verify());
 
   it.each([
-    ['Card Number', 'XXXX-XXXX-XXXX-XXXX', 16],
+    // Sixteen digits with the spaces of four groups; the digits themselves stop at sixteen.
+    ['Card Number', 'XXXX-XXXX-XXXX-XXXX', 19],
     ['Month', 'MM', 2],
     ['Year', 'YYYY', 4],
     ['CVC', '123', 3],
@@ -131,6 +132,30 @@ describe('PaymentAddcardPage', () => {
     expect(kit.global.toastsShown).toEqual([]);
     expect(published).toEqual(['card:created', 'back']);
   });
+
+  it.each([
+    ['grouped by spaces', '4242 4242 4242 4242', '4242 4242 4242 4242', '4242424242424242'],
+    ['grouped by hyphens', '4242-4242-4242-4242', '4242-4242-4242-4242', '4242424242424242'],
+    ['a seventeenth digit', '42424242424242424', '4242424242424242', '4242424242424242'],
+    [
+      'a seventeenth digit after groups',
+      '4242 4242 4242 4242 1',
+      '4242 4242 4242 4242 ',
+      '4242424242424242',
+    ],
+    ['other characters, left for the processor', '4242 42a2', '4242 42a2', '424242a2'],
+  ])(
+    'a card number %s shows as %j and the digits %j go to the card processor',
+    async (_case, typed, shown, sent) => {
+      await fill({ 'Card Number': typed });
+      expect(field('Card Number').value).toBe(shown);
+      save();
+      const saved = await nextRequest(kit.http, 'updateusertoken');
+      expect(kit.processor.requests.map((request) => request.card.number)).toEqual([sent]);
+      saved.flush({ Text: 'Card saved successfully' });
+      await settle();
+    },
+  );
 
   it("shows a refused card's error, keeps the form, and asks again with the key set again on a second try", async () => {
     await fill();
@@ -231,6 +256,6 @@ describe('PaymentAddcardPage', () => {
     kit.nav.pop.mockResolvedValueOnce(false);
     labelledButton(fixture.nativeElement, 'Back').click();
     await settle();
-    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('payment-tabs');
+    expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/payment-tabs');
   });
 });

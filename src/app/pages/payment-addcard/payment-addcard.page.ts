@@ -11,7 +11,6 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, chevronBack, closeCircle } from 'ionicons/icons';
@@ -21,10 +20,32 @@ import { DEFAULT_CARD_PICTURE, emptyUserTokenUpdate } from '../../models/payment
 import { CARD_PROCESSOR } from '../../platform/card-processor';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 
 export const ALL_FIELDS_REQUIRED = 'All Fields are Required';
+// The field takes 19 characters: sixteen digits and the spaces or hyphens of four groups of four.
+export const CARD_NUMBER_DIGITS = 16;
+
+/** The card number as typed, cut after its sixteenth digit; spaces and hyphens between groups stay. */
+export function limitCardNumber(typed: string): string {
+  let digits = 0;
+  let kept = '';
+  for (const character of typed) {
+    if (/\d/.test(character)) {
+      if (digits === CARD_NUMBER_DIGITS) break;
+      digits++;
+    }
+    kept += character;
+  }
+  return kept;
+}
+
+/** What the card processor is given: the number without the spaces or hyphens between its groups. */
+export function cardNumberDigits(typed: string): string {
+  return typed.replace(/[\s-]/g, '');
+}
 
 /**
  * Saves a card: the card processor turns the typed details into a token, and only the token's id
@@ -54,7 +75,7 @@ export class PaymentAddcardPage {
   private readonly global = inject(GlobalService);
   private readonly payments = inject(PaymentService);
   private readonly processor = inject(CARD_PROCESSOR);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly events = inject(EventsService);
 
   protected readonly cardNumber = signal('');
@@ -73,7 +94,7 @@ export class PaymentAddcardPage {
   async payWithStripe(): Promise<void> {
     if (this.saving()) return;
     const card = {
-      number: this.cardNumber(),
+      number: cardNumberDigits(this.cardNumber()),
       expMonth: this.cardMonth(),
       expYear: this.cardYear(),
       cvc: this.cardCVV(),
@@ -126,7 +147,7 @@ export class PaymentAddcardPage {
 
   async onBackpress(): Promise<void> {
     // Opened over the payments screen; after a reload there is nothing below, so go to it.
-    if (!(await this.nav.pop())) void this.nav.navigateRoot('payment-tabs');
+    await this.goBack.back('/payment-tabs');
   }
 
   protected typed(
@@ -134,5 +155,13 @@ export class PaymentAddcardPage {
     event: CustomEvent<{ value?: string | null }>,
   ): void {
     this[field].set(event.detail.value ?? '');
+  }
+
+  /** A seventeenth digit cannot be typed, whatever spaces come between the groups. */
+  protected typedCardNumber(event: CustomEvent<{ value?: string | null }>): void {
+    const typed = event.detail.value ?? '';
+    const kept = limitCardNumber(typed);
+    if (kept !== typed) (event.target as HTMLIonInputElement).value = kept;
+    this.cardNumber.set(kept);
   }
 }

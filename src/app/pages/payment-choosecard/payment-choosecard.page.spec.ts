@@ -387,7 +387,7 @@ describe('PaymentChoosecardPage', () => {
       'Down',
     );
     await harness.settle();
-    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     expect(harness.toasts).toEqual([]);
   });
 });

@@ -48,6 +48,7 @@ import {
   carriesText,
   expectAnswer,
 } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import {
@@ -103,6 +104,7 @@ export class PaymentChoosecardPage implements OnInit {
   protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly payments = inject(PaymentService);
@@ -179,7 +181,7 @@ export class PaymentChoosecardPage implements OnInit {
       return;
     }
     // Without the cards there is nothing to pay with: back to the persons screen, without a word.
-    void this.nav.back();
+    void this.goBack.back();
   }
 
   makepayment(item: SavedCard, index: number): void {

@@ -12,7 +12,6 @@ import {
   IonLabel,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, chevronBack } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import {
 } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
@@ -58,7 +58,7 @@ export class PaymentPaynowcardPage {
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);
   private readonly payments = inject(PaymentService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly events = inject(EventsService);
 
   /** The request as listed; choosing a card writes into it, and it is the body that is posted. */
@@ -128,7 +128,7 @@ export class PaymentPaynowcardPage {
 
   async onBackpress(): Promise<void> {
     // Opened over the payments screen; after a reload there is nothing below, so go to it.
-    if (!(await this.nav.pop())) void this.nav.navigateRoot('payment-tabs');
+    await this.goBack.back('/payment-tabs');
   }
 }
 

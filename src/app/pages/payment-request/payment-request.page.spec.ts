@@ -97,7 +97,7 @@ describe('PaymentRequestPage', () => {
       expect(isDisabled(button(fixture.nativeElement, 'Paid'))).toBe(true);
   });
 
-  it('"Cancel" sends the listed record at once with StatusID 0, shows the answer and leaves the card as it was', async () => {
+  it('"Cancel" sends the listed record at once with StatusID 0, shows the answer and lists the requests again', async () => {
     await enterWith([request({ UserID: 99, BusinessID: 7 })]);
     button(fixture.nativeElement, 'Cancel').click();
     const cancel = await nextRequest(kit.http, 'updatebookingpaymentrequest');
@@ -105,11 +105,12 @@ describe('PaymentRequestPage', () => {
     expect(cancel.request.body).toEqual(request({ StatusID: 0, BusinessID: 6, UserID: 25 }));
     expect(kit.alerts.created).toEqual([]);
     cancel.flush({ Text: 'Payment request cancelled' });
+    // The cancelled request no longer offers "Pay Now": the web service no longer lists it.
+    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual(['Payment request cancelled']);
-    expectNoRequest(kit.http, 'bookingpaymentrequest');
-    expect(buttons()).toEqual(['Cancel', 'Pay Now']);
+    expect(buttons()).toEqual([]);
   });
 
   it('sends one "Cancel" however often it is tapped while the first is under way, and allows another after it', async () => {
@@ -127,25 +128,33 @@ describe('PaymentRequestPage', () => {
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Busy']);
+    // A failed cancel loads nothing; the card stays for another try.
+    expectNoRequest(kit.http, 'bookingpaymentrequest');
     expect(isDisabled(cancelButton)).toBe(false);
     cancelButton.click();
     (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({
       Text: 'Payment request cancelled',
     });
+    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
     await settle();
+    await fixture.whenStable();
+    expect(buttons()).toEqual([]);
   });
 
-  it('"Pay Now" opens the payment screen with the listed record, as an earlier "Cancel" left it', async () => {
-    const listed = request();
-    await enterWith([listed]);
+  it('"Pay Now" opens the payment screen with the record as the list last gave it', async () => {
+    await enterWith([request()]);
     button(fixture.nativeElement, 'Cancel').click();
     (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({
-      Text: 'Payment request cancelled',
+      Text: 'This request can still be paid',
     });
+    // A web service that keeps a cancelled request unpaid still offers it.
+    const kept = request({ StatusID: 0 });
+    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [kept] });
     await settle();
+    await fixture.whenStable();
     button(fixture.nativeElement, 'Pay Now').click();
     expect(kit.nav.navigateForward).toHaveBeenCalledWith('payment-paynowcard', {
-      queryParams: { data: JSON.stringify(request({ StatusID: 0, BusinessID: 6, UserID: 25 })) },
+      queryParams: { data: JSON.stringify(kept) },
     });
   });
 

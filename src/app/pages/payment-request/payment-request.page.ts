@@ -62,7 +62,7 @@ export class PaymentRequestPage {
       this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
   }
 
-  /** "Cancel": sent at once, without a question; the card stays as it is until the next load. */
+  /** "Cancel": sent at once, without a question; then the list as the web service now holds it. */
   async deleterequest(item: PaymentRequest): Promise<void> {
     if (this.cancelling().has(item)) return;
     this.cancelling.update((under) => new Set(under).add(item));
@@ -77,7 +77,10 @@ export class PaymentRequestPage {
       left.delete(item);
       return left;
     });
-    if (outcome.ok) this.global.presentReply(outcome.value);
+    if (!outcome.ok) return;
+    this.global.presentReply(outcome.value);
+    // A request just cancelled must not go on offering "Pay Now".
+    await this.getrequestslist();
   }
 
   /** "Pay Now": the payment screen goes over the whole payments screen, with the record as listed. */

@@ -110,7 +110,7 @@ describe('ServiceListPage', () => {
     ]);
     await answer(add, { Text: 'Service added to the client' });
     expect(harness.toasts).toEqual(['Service added to the client']);
-    expect(harness.navigations).toEqual([{ kind: 'back' }]);
+    expect(harness.navigations).toEqual([{ kind: 'pop' }]);
   });
 
   it('stays open after a failed add, so a service can be tapped again', async () => {

@@ -21,7 +21,6 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-  NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -30,6 +29,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { flatServices, searchServices } from '../../services/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
+import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
 
@@ -58,7 +58,7 @@ export class ServiceListPage {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
-  private readonly nav = inject(NavController);
+  private readonly goBack = inject(GoBackService);
   private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
 
@@ -109,11 +109,11 @@ export class ServiceListPage {
     );
     if (this.destroyed || !outcome.ok) return;
     this.global.presentReply(outcome.value);
-    void this.nav.back();
+    void this.goBack.back();
   }
 
   protected onBackpress(): void {
-    void this.nav.back();
+    void this.goBack.back();
   }
 }
 

@@ -66,4 +66,23 @@ describe('UserBasketPage', () => {
       expect(dismissed[0]).toBe(list);
     },
   );
+
+  it('opens through the modal layer without a clash of names, and hands the list back when closed', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios' })] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const list = [service(4, 'Cut')];
+      const modal = await TestBed.inject(ModalController).create({
+        component: UserBasketPage,
+        componentProps: { services: list },
+      });
+      await modal.present();
+      const closed = modal.onDidDismiss();
+      (modal.querySelector('ion-button.close-button') as HTMLElement).click();
+      expect((await closed).data).toBe(list);
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
 });

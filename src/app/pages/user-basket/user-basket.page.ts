@@ -34,7 +34,8 @@ import { SelectedService } from '../../models/booking';
   ],
 })
 export class UserBasketPage implements OnInit {
-  private readonly modal = inject(ModalController);
+  // Not `modal`: the modal layer sets that name on the page itself.
+  private readonly modals = inject(ModalController);
 
   /** The calendar's own list, not a copy: a removal here changes it at once. */
   @Input() services: SelectedService[] = [];
@@ -59,6 +60,6 @@ export class UserBasketPage implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modal.dismiss(this.services);
+    return this.modals.dismiss(this.services);
   }
 }
