@@ -44,6 +44,7 @@ import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../services/booking-dates
 import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
+import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 
@@ -140,6 +141,7 @@ export class AdminEditBookingstaffPage {
     () => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE,
   );
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
     addIcons({ calendar, chevronForward });

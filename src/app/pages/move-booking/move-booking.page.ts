@@ -18,7 +18,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonRadio,
   IonRadioGroup,
@@ -42,6 +41,7 @@ import { FIRST_TIME_OF_DAY, dottedDate, tappedTimeOfDay } from '../../services/b
 import { isValue } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
+import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
 
@@ -73,7 +73,6 @@ const UNAVAILABLE = 'Unavailable';
     IonDatetime,
     IonSegment,
     IonSegmentButton,
-    IonList,
     IonListHeader,
     IonRadioGroup,
     IonRadio,
@@ -119,6 +118,7 @@ export class MoveBookingPage {
     return `${day}-${month}-${year}`;
   });
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
     addIcons({ arrowBack, calendarOutline, checkmarkDone });
