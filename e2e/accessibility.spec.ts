@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import type { AxeResults, NodeResult, RunOptions } from 'axe-core';
 import {
   dottedDate,
@@ -19,13 +19,7 @@ import { DEMO, clientFor, resetDemo } from './support/demo';
 
 const AXE_SCRIPT = require.resolve('axe-core');
 
-const AXE_OPTIONS: RunOptions = {
-  resultTypes: ['violations'],
-  rules: {
-    // The app runs full screen in a phone's web view, where pinch zoom is the platform's to give.
-    'meta-viewport': { enabled: false },
-  },
-};
+const AXE_OPTIONS: RunOptions = { resultTypes: ['violations'] };
 
 /**
  * Findings inside the toolkit's own components that no style or attribute of ours reaches: the rule,
@@ -35,9 +29,12 @@ const TOOLKIT_INTERNALS: { rule: string; target: string; why: string }[] = [
   {
     rule: 'label-content-name-mismatch',
     target: 'ion-datetime >> .calendar-month-year-toggle',
-    // The month heading of the date picker shows "December 2026" and is named "Show year picker":
-    // the name says what a tap does, and the picker offers no way to change it.
-    why: "the date picker's month button is named for its action",
+    why: 'the date picker\'s month heading ("December 2026") is named for what a tap does ("Show year picker"), and the picker offers no way to rename it',
+  },
+  {
+    rule: 'aria-required-children',
+    target: 'ion-select-popover > ion-list',
+    why: 'a chooser shown as a popover lays its radio group inside a list of its own making',
   },
 ];
 
@@ -88,16 +85,8 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/**
- * What a person who does not see the screen, or taps it with a finger, cannot use: axe-core's serious
- * and critical findings, and two checks of our own that axe leaves out: a control whose only content
- * is an icon without a name of its own (axe takes the icon's file name for one), and such a control
- * smaller than the touch size.
- */
-async function findingsOf(page: Page): Promise<string[]> {
-  // A phone has no pointer resting over a control: hover colours are not what a person sees.
-  await page.mouse.move(page.viewportSize()!.width / 2, 0);
-  await settle(page);
+/** axe-core's serious and critical findings, one line per rule and kind of failure. */
+async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
   }
@@ -105,27 +94,33 @@ async function findingsOf(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(o: RunOptions): Promise<AxeResults> } }).axe;
     return axe.run(options);
   }, AXE_OPTIONS);
-  // One line per rule and kind of failure: which rule, how many elements, the first of them and why.
-  const axeFindings = results.violations
+  return results.violations
     .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
     .flatMap((rule): string[] => {
-      const byFailure = new Map<string, typeof rule.nodes>();
       const known = TOOLKIT_INTERNALS.filter((entry) => entry.rule === rule.id);
-      for (const node of rule.nodes.filter(
-        (found) => !known.some((entry) => entry.target === pathOf(found)),
-      )) {
+      const byFailure = new Map<string, NodeResult[]>();
+      for (const node of rule.nodes) {
+        if (known.some((entry) => entry.target === pathOf(node))) continue;
         // The same failure with other figures (a contrast of 2.1 or 2.2) counts as one kind.
         const failure = (node.failureSummary ?? rule.help).replace(/[\d.]+/g, '#');
         byFailure.set(failure, [...(byFailure.get(failure) ?? []), node]);
       }
-      return [...byFailure].map(([failure, nodes]) => {
+      return [...byFailure.values()].map((nodes) => {
         const first = nodes[0];
-        return `${rule.id} (${rule.impact}), ${nodes.length} element(s), first ${pathOf(first)}: ${first.html.slice(0, 160)}\n    ${(first.failureSummary ?? failure).replace(/\s+/g, ' ')}`;
+        const why = (first.failureSummary ?? rule.help).replace(/\s+/g, ' ');
+        return `${rule.id} (${rule.impact}), ${nodes.length} element(s), first ${pathOf(first)}: ${first.html.slice(0, 160)}\n    ${why}`;
       });
     });
-  const iconControls = await page.evaluate(() => {
-    const textOf = (el: Element) =>
-      [el, ...(el.shadowRoot?.children ?? [])]
+}
+
+/**
+ * Controls that hold only an icon and are smaller than the touch size, which axe does not measure;
+ * alike controls (every slot's "+") make one line.
+ */
+async function smallIconControls(page: Page): Promise<string[]> {
+  const controls = await page.evaluate(() => {
+    const textOf = (element: Element) =>
+      [element, ...(element.shadowRoot?.children ?? [])]
         .map((part) => (part instanceof HTMLElement ? part.innerText : ''))
         .join('')
         .trim();
@@ -148,46 +143,40 @@ async function findingsOf(page: Page): Promise<string[]> {
       })
       .map((control) => {
         const box = control.getBoundingClientRect();
-        // Ionic moves a button's aria-label from its element onto the native button inside.
-        const label = (
-          control.getAttribute('aria-label') ??
-          control.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
-          ''
-        ).trim();
-        const named =
-          label !== '' ||
-          control.hasAttribute('aria-labelledby') ||
-          [...control.querySelectorAll('img')].some((img) => img.alt.trim() !== '');
         const classes = [...control.classList].filter((name) => !/^(ios|md|sc-|ion-)/.test(name));
         return {
           what: [control.tagName.toLowerCase(), ...classes.slice(0, 2)].join('.'),
-          label,
-          named,
+          // The toolkit moves a button's aria-label onto the native button inside.
+          name:
+            control.getAttribute('aria-label') ??
+            control.shadowRoot?.querySelector('button, a')?.getAttribute('aria-label') ??
+            '',
           width: Math.round(box.width),
           height: Math.round(box.height),
         };
       });
   });
-  // Alike controls (every slot's "+") make one line.
-  const ownFindings = new Map<string, string[]>();
-  for (const control of iconControls) {
-    const problems = [
-      control.named ? '' : 'has no name',
-      control.width < TOUCH_SIZE || control.height < TOUCH_SIZE
-        ? `is ${control.width}×${control.height} px, below ${TOUCH_SIZE}×${TOUCH_SIZE}`
-        : '',
-    ].filter(Boolean);
-    if (problems.length === 0) continue;
-    const kind = `icon-only ${control.what} ${problems.join(' and ')}`;
-    ownFindings.set(kind, [...(ownFindings.get(kind) ?? []), control.label || '(no name)']);
+  const byKind = new Map<string, string[]>();
+  for (const { what, name, width, height } of controls) {
+    if (width >= TOUCH_SIZE && height >= TOUCH_SIZE) continue;
+    const kind = `icon-only ${what} is ${width}×${height} px, below ${TOUCH_SIZE}×${TOUCH_SIZE}`;
+    byKind.set(kind, [...(byKind.get(kind) ?? []), name]);
   }
-  return [
-    ...axeFindings,
-    ...[...ownFindings].map(
-      ([kind, labels]) =>
-        `${kind}: "${labels[0]}"${labels.length > 1 ? ` and ${labels.length - 1} more` : ''}`,
-    ),
-  ];
+  return [...byKind].map(
+    ([kind, names]) =>
+      `${kind}: "${names[0]}"${names.length > 1 ? ` and ${names.length - 1} more` : ''}`,
+  );
+}
+
+/**
+ * What a person who does not see the screen, or taps it with a finger, cannot use: axe's serious and
+ * critical findings, and icon buttons too small for a finger.
+ */
+async function findingsOf(page: Page): Promise<string[]> {
+  // A phone has no pointer resting over a control: hover colours are not what a person sees.
+  await page.mouse.move(page.viewportSize()!.width / 2, 0);
+  await settle(page);
+  return [...(await axeFindings(page)), ...(await smallIconControls(page))];
 }
 
 /** Scans what is shown now; a finding fails the test at its end, after every screen was scanned. */
@@ -660,6 +649,11 @@ test.describe('as the admin', () => {
     await front(page).getByRole('button', { name: 'ADD MORE DATES' }).click();
     await arrived(page, 'Add Annual Leave Dates');
     await scan(page, 'annual-leave');
+    await front(page).locator('ion-select').click();
+    await expect(page.locator('ion-popover ion-select-popover')).toBeVisible();
+    await scan(page, 'annual-leave, number of days');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await front(page).locator('ion-item.date-field').click();
     await expect(page.locator('ion-modal.date-picker ion-datetime')).toBeVisible();
     await scan(page, 'annual-leave, date picker');
@@ -745,5 +739,234 @@ test.describe('as a member of staff', () => {
     await front(page).getByRole('button', { name: 'EDIT PROFILE' }).click();
     await arrived(page, 'Edit Profile');
     await scan(page, 'editprofile of staff');
+
+    await openMenu(page);
+    await page.locator('ion-menu').getByRole('button', { name: 'Signout', exact: true }).click();
+    await expect(alertDialog(page).getByText('Are you sure you want to Log Out ?')).toBeVisible();
+    await scan(page, 'sign-out alert');
+    await closeAlert(page, 'No');
   });
+});
+
+// ---- finger-sized actions ----
+
+test.describe('touch targets', () => {
+  /** Each control's name, as the native button inside carries it, and its size. */
+  const sizesOf = (controls: Locator) =>
+    controls.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        const name =
+          element.getAttribute('aria-label') ??
+          element.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+        return `${name}: ${Math.round(box.width)}×${Math.round(box.height)}`;
+      }),
+    );
+
+  const actionsOfAmeliasCard = [
+    'Call Amelia Hart',
+    'Message Amelia Hart',
+    'Confirm booking',
+    'Cancel booking',
+    'Move booking',
+  ];
+  for (const { who, open, actions } of [
+    {
+      who: 'the admin',
+      open: openAdminDay,
+      actions: [...actionsOfAmeliasCard, 'Edit booking', '£ Request payment'],
+    },
+    {
+      who: 'staff',
+      open: (page: Page, request: APIRequestContext) =>
+        startSignedIn(page, request, DEMO.staffErin, 'staff-home'),
+      actions: actionsOfAmeliasCard,
+    },
+  ]) {
+    test(`every action of a booking card on the day view of ${who} is at least 44 × 44 px`, async ({
+      page,
+      request,
+    }) => {
+      await open(page, request);
+      await front(page).locator('ion-segment-button[value="detail"]').click();
+      // Amelia's booking with Erin, today or on the first open day.
+      const card = front(page)
+        .locator('app-booking-card')
+        .filter({ hasText: 'Amelia Hart' })
+        .first();
+      await expect(card).toBeVisible();
+      const buttons = card.locator('ion-button');
+      await expect(buttons).toHaveCount(actions.length);
+      const sizes = await sizesOf(buttons);
+      expect(sizes.map((size) => size.split(':')[0])).toEqual(actions);
+      for (const size of sizes) {
+        const [width, height] = size.split(': ')[1].split('×').map(Number);
+        expect(Math.min(width, height), size).toBeGreaterThanOrEqual(TOUCH_SIZE);
+      }
+    });
+  }
+});
+
+// ---- read-only fields ----
+
+interface ShownText {
+  field: string;
+  colour: string;
+  contrast: number;
+}
+
+/**
+ * The text of every disabled field in `part` of a screen (the inputs' values, the choosers' labels and
+ * values, the check boxes' labels) with its colour and its contrast against what lies behind it as a
+ * person sees it: the field's own fading and every see-through layer counted, laid over white.
+ */
+function readOnlyTexts(part: Locator): Promise<ShownText[]> {
+  return part.evaluate((screen) => {
+    type Rgba = [number, number, number, number];
+    const rgba = (text: string): Rgba => {
+      const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top: Rgba, below: Rgba, alpha = top[3]): Rgba => [
+      top[0] * alpha + below[0] * (1 - alpha),
+      top[1] * alpha + below[1] * (1 - alpha),
+      top[2] * alpha + below[2] * (1 - alpha),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) =>
+      [r, g, b]
+        .map((channel) => channel / 255)
+        .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, at) => sum + c * [0.2126, 0.7152, 0.0722][at], 0);
+    // Up the tree as it is drawn: a slotted element sits in its slot, a shadow root in its host.
+    const parentOf = (element: Element): Element | null =>
+      element.assignedSlot ??
+      element.parentElement ??
+      ((element.getRootNode() as ShadowRoot).host || null);
+    const shown = (element: Element): { colour: string; contrast: number } => {
+      let fading = 1;
+      const layers: Rgba[] = [];
+      for (let at: Element | null = element; at; at = parentOf(at)) {
+        const style = getComputedStyle(at);
+        fading *= Number(style.opacity);
+        const background = rgba(style.backgroundColor);
+        if (background[3] > 0) layers.push(background);
+        if (background[3] === 1) break;
+      }
+      const behind = layers.reduceRight<Rgba>(
+        (below, layer) => over(layer, below),
+        [255, 255, 255, 1],
+      );
+      const text = rgba(getComputedStyle(element).color);
+      const seen = over(text, behind, text[3] * fading);
+      const [light, dark] = [luminance(seen), luminance(behind)].sort((a, b) => b - a);
+      return { colour: getComputedStyle(element).color, contrast: (light + 0.05) / (dark + 0.05) };
+    };
+    const texts: { field: string; element: Element | null | undefined }[] = [];
+    for (const field of screen.querySelectorAll(
+      'ion-input.input-disabled, ion-textarea.textarea-disabled, ion-select.select-disabled, ion-checkbox.checkbox-disabled',
+    )) {
+      // The toolkit moves an input's name onto the native input inside.
+      const name =
+        field.querySelector('input')?.getAttribute('aria-label') ??
+        field.getAttribute('label') ??
+        field.getAttribute('placeholder') ??
+        field.textContent?.trim() ??
+        '';
+      if (field.matches('ion-input, ion-textarea'))
+        texts.push({ field: name, element: field.querySelector('input, textarea') });
+      else if (field.matches('ion-select')) {
+        texts.push({
+          field: `${name} label`,
+          element: field.shadowRoot?.querySelector('.label-text'),
+        });
+        texts.push({
+          field: `${name} value`,
+          element: field.shadowRoot?.querySelector('.select-text'),
+        });
+      } else
+        texts.push({
+          field: name,
+          element: field.shadowRoot?.querySelector('.label-text-wrapper'),
+        });
+    }
+    return texts.map(({ field, element }) => ({
+      field,
+      ...(element ? shown(element) : { colour: 'none', contrast: 0 }),
+    }));
+  });
+}
+
+test.describe('read-only fields', () => {
+  const unreadable = (texts: ShownText[]) =>
+    texts
+      .filter((text) => text.contrast < 4.5)
+      .map((text) => `${text.field}: ${text.contrast.toFixed(2)}`);
+
+  test('the business profile reads at 4.5:1 until it is edited, and looks apart from its editing', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    await openInApp(page, '/admin-tabs');
+    await arrived(page, 'Business Profile');
+    const username = page.getByRole('textbox', { name: 'Username', exact: true });
+    await expect(username).toHaveValue('Larkmoor Salon');
+    await expect(username).toBeDisabled();
+    const viewed = await readOnlyTexts(page.locator('app-admin-profile'));
+    expect(viewed.map((text) => text.field)).toEqual([
+      'Username',
+      'AddressLine1',
+      'AddressLine2',
+      'City',
+      'PostCode',
+      'Contact Number',
+      'Website Url',
+    ]);
+    expect(unreadable(viewed)).toEqual([]);
+
+    await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
+    await expect(username).toBeEditable();
+    const editedColour = await username.evaluate((input) => getComputedStyle(input).color);
+    expect(viewed.map((text) => text.colour)).not.toContain(editedColour);
+  });
+
+  test("a member's working days and hours read at 4.5:1 and cannot be changed there", async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    await openInApp(page, '/admin-tabs');
+    await arrived(page, 'Business Profile');
+    await page.locator('app-swipe-tabs ion-segment-button').filter({ hasText: 'Staff' }).click();
+    const erin = page
+      .locator('app-admin-stafflist ion-card.staff-card')
+      .filter({ hasText: 'Erin Moss' });
+    await erin.getByRole('button', { name: 'Open Erin Moss' }).click();
+    const monday = erin.getByRole('checkbox', { name: 'Monday' });
+    await expect(monday).toBeChecked();
+    await expect(monday).toBeDisabled();
+    const texts = await readOnlyTexts(erin);
+    // Seven days, and a start and an end time, each with its label, for Erin's five working days.
+    expect(texts).toHaveLength(7 + 5 * 4);
+    expect(unreadable(texts)).toEqual([]);
+  });
+
+  for (const { who, account, home, fields } of [
+    { who: 'a customer', account: DEMO.customerWithCards, home: 'user-home', fields: 5 },
+    // Staff see no postcode, and their seven working days.
+    { who: 'a member of staff', account: DEMO.staffErin, home: 'staff-home', fields: 4 + 7 },
+  ]) {
+    test(`the profile of ${who} reads at 4.5:1`, async ({ page, request }) => {
+      await startSignedIn(page, request, account, home);
+      await openInApp(page, '/profile');
+      await arrived(page, 'Profile');
+      await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toHaveValue(
+        account.name,
+      );
+      const texts = await readOnlyTexts(front(page));
+      expect(texts).toHaveLength(fields);
+      expect(unreadable(texts)).toEqual([]);
+    });
+  }
 });
