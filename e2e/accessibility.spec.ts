@@ -13,7 +13,7 @@ import {
   shownScreens,
   startSignedIn,
 } from './support/app';
-import { DEMO, clientFor, resetDemo } from './support/demo';
+import { DEMO, DemoAccount, clientFor, resetDemo } from './support/demo';
 
 // ---- the scan ----
 
@@ -200,7 +200,35 @@ async function arrived(page: Page, text: string): Promise<void> {
   await expect(shownScreens(page)).toHaveCount(1);
 }
 
+/** Signs in with the stored record and opens a screen inside the app, as a tap on its link would. */
+async function signInAndOpen(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+  path: string,
+  heading: string,
+): Promise<void> {
+  await startSignedIn(page, request, account, HOMES[account.userType]);
+  await openInApp(page, path);
+  await arrived(page, heading);
+}
+
+const HOMES = { 1: 'user-home', 2: 'adminhome', 3: 'staff-home' } as const;
+
 const alertDialog = (page: Page) => page.locator('ion-alert');
+
+/** The side menu, and the profile it opens with the profile's editing, of a customer or staff. */
+async function scanMenuAndProfile(page: Page, name: string, who: string): Promise<void> {
+  const menu = await openMenu(page);
+  await scan(page, `side menu of ${who}`);
+  await menu.getByRole('button', { name: 'Profile', exact: true }).click();
+  await arrived(page, 'Profile');
+  await expect(front(page).locator('.name')).toHaveText(name);
+  await scan(page, `profile of ${who}`);
+  await front(page).getByRole('button', { name: 'EDIT PROFILE' }).click();
+  await arrived(page, 'Edit Profile');
+  await scan(page, `editprofile of ${who}`);
+}
 
 async function closeAlert(page: Page, button: string): Promise<void> {
   await alertDialog(page).getByRole('button', { name: button, exact: true }).click();
@@ -246,16 +274,7 @@ test.describe('as a customer', () => {
     await arrived(page, 'Home');
     await scan(page, 'user-home');
 
-    const menu = await openMenu(page);
-    await scan(page, 'side menu of a customer');
-    await menu.getByRole('button', { name: 'Profile', exact: true }).click();
-    await arrived(page, 'Profile');
-    await expect(front(page).locator('.name')).toHaveText(DEMO.customerWithCards.name);
-    await scan(page, 'profile');
-
-    await front(page).getByRole('button', { name: 'EDIT PROFILE' }).click();
-    await arrived(page, 'Edit Profile');
-    await scan(page, 'editprofile');
+    await scanMenuAndProfile(page, DEMO.customerWithCards.name, 'a customer');
     await front(page).getByRole('button', { name: 'Change picture' }).click();
     await expect(page.locator('ion-action-sheet').getByText('Select Option')).toBeVisible();
     await scan(page, 'picture-source chooser');
@@ -285,9 +304,13 @@ test.describe('as a customer', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
-    await openInApp(page, '/bookingCalendar');
-    await arrived(page, 'Make a Booking');
+    await signInAndOpen(
+      page,
+      request,
+      DEMO.customerWithCards,
+      '/bookingCalendar',
+      'Make a Booking',
+    );
     const calendar = page.locator('app-booking-calendar');
     await calendar.locator('ion-item.date-field').click();
     await expect(calendar.locator('ion-datetime')).toBeVisible();
@@ -349,9 +372,7 @@ test.describe('as a customer, after booking', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
-    await openInApp(page, '/payment-tabs');
-    await arrived(page, 'Payments');
+    await signInAndOpen(page, request, DEMO.customerWithCards, '/payment-tabs', 'Payments');
     await expect(page.locator('app-payment-savedcards .saved-card').first()).toBeVisible();
     await scan(page, 'payment-tabs, saved cards');
 
@@ -385,9 +406,7 @@ test.describe('as a customer, after booking', () => {
   });
 
   test('past bookings with a review, and prepaid services', async ({ page, request }) => {
-    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
-    await openInApp(page, '/bookinghistory');
-    await arrived(page, 'My Bookings');
+    await signInAndOpen(page, request, DEMO.customerWithCards, '/bookinghistory', 'My Bookings');
     await front(page).locator('ion-segment-button').filter({ hasText: 'History' }).click();
     await expect(front(page).locator('ion-card.booking').first()).toBeVisible();
     await scan(page, 'bookinghistory, History');
@@ -407,9 +426,7 @@ test.describe('as a customer, after booking', () => {
     request,
   }) => {
     // Oliver has a booking waiting for the salon's confirmation and a confirmed one.
-    await startSignedIn(page, request, DEMO.customerWithoutCards, 'user-home');
-    await openInApp(page, '/bookinghistory');
-    await arrived(page, 'My Bookings');
+    await signInAndOpen(page, request, DEMO.customerWithoutCards, '/bookinghistory', 'My Bookings');
     await expect(front(page).locator('ion-card.booking').first()).toBeVisible();
     await scan(page, 'bookinghistory, Pending');
     await front(page).locator('ion-segment-button').filter({ hasText: 'Upcoming' }).click();
@@ -581,9 +598,7 @@ test.describe('as the admin', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, '/admin-tabs');
-    await arrived(page, 'Business Profile');
+    await signInAndOpen(page, request, DEMO.admin, '/admin-tabs', 'Business Profile');
     const tab = (label: string) =>
       page.locator('app-swipe-tabs ion-segment-button').filter({ hasText: label });
     const profile = page.locator('app-admin-profile');
@@ -672,9 +687,7 @@ test.describe('as the admin', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, '/admin-upload-latestnews');
-    await arrived(page, 'Latest News');
+    await signInAndOpen(page, request, DEMO.admin, '/admin-upload-latestnews', 'Latest News');
     await expect(front(page).locator('.news-picture, .empty')).toBeVisible();
     await scan(page, 'admin-upload-latestnews');
 
@@ -730,15 +743,7 @@ test.describe('as a member of staff', () => {
     await home.locator('ion-segment-button[value="detail"]').click();
     await scan(page, 'staff-home, Detail');
 
-    const menu = await openMenu(page);
-    await scan(page, 'side menu of staff');
-    await menu.getByRole('button', { name: 'Profile', exact: true }).click();
-    await arrived(page, 'Profile');
-    await expect(front(page).locator('.name')).toHaveText(DEMO.staffErin.name);
-    await scan(page, 'profile of staff');
-    await front(page).getByRole('button', { name: 'EDIT PROFILE' }).click();
-    await arrived(page, 'Edit Profile');
-    await scan(page, 'editprofile of staff');
+    await scanMenuAndProfile(page, DEMO.staffErin.name, 'staff');
 
     await openMenu(page);
     await page.locator('ion-menu').getByRole('button', { name: 'Signout', exact: true }).click();
@@ -779,7 +784,7 @@ test.describe('touch targets', () => {
     {
       who: 'staff',
       open: (page: Page, request: APIRequestContext) =>
-        startSignedIn(page, request, DEMO.staffErin, 'staff-home'),
+        startSignedIn(page, request, DEMO.staffErin, HOMES[3]),
       actions: actionsOfAmeliasCard,
     },
   ]) {
@@ -907,9 +912,7 @@ test.describe('read-only fields', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, '/admin-tabs');
-    await arrived(page, 'Business Profile');
+    await signInAndOpen(page, request, DEMO.admin, '/admin-tabs', 'Business Profile');
     const username = page.getByRole('textbox', { name: 'Username', exact: true });
     await expect(username).toHaveValue('Larkmoor Salon');
     await expect(username).toBeDisabled();
@@ -935,9 +938,7 @@ test.describe('read-only fields', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    await openInApp(page, '/admin-tabs');
-    await arrived(page, 'Business Profile');
+    await signInAndOpen(page, request, DEMO.admin, '/admin-tabs', 'Business Profile');
     await page.locator('app-swipe-tabs ion-segment-button').filter({ hasText: 'Staff' }).click();
     const erin = page
       .locator('app-admin-stafflist ion-card.staff-card')
@@ -952,15 +953,13 @@ test.describe('read-only fields', () => {
     expect(unreadable(texts)).toEqual([]);
   });
 
-  for (const { who, account, home, fields } of [
-    { who: 'a customer', account: DEMO.customerWithCards, home: 'user-home', fields: 5 },
+  for (const { who, account, fields } of [
+    { who: 'a customer', account: DEMO.customerWithCards, fields: 5 },
     // Staff see no postcode, and their seven working days.
-    { who: 'a member of staff', account: DEMO.staffErin, home: 'staff-home', fields: 4 + 7 },
+    { who: 'a member of staff', account: DEMO.staffErin, fields: 4 + 7 },
   ]) {
     test(`the profile of ${who} reads at 4.5:1`, async ({ page, request }) => {
-      await startSignedIn(page, request, account, home);
-      await openInApp(page, '/profile');
-      await arrived(page, 'Profile');
+      await signInAndOpen(page, request, account, '/profile', 'Profile');
       await expect(page.getByRole('textbox', { name: 'Username', exact: true })).toHaveValue(
         account.name,
       );
