@@ -189,15 +189,11 @@ async function scan(page: Page, screen: string): Promise<void> {
 
 // ---- the screens ----
 
-const title = (page: Page, text: string) =>
-  front(page)
-    .locator('ion-title')
-    .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-
 /** Waits for a screen reached by navigation to be alone in front, titled `text`. */
 async function arrived(page: Page, text: string): Promise<void> {
-  await expect(title(page, text)).toBeVisible();
-  await expect(shownScreens(page)).toHaveCount(1);
+  await expect(shownScreens(page).locator('ion-title')).toHaveText([
+    new RegExp(`^\\s*${text}\\s*$`),
+  ]);
 }
 
 /** Signs in with the stored record and opens a screen inside the app, as a tap on its link would. */
