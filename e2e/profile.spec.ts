@@ -20,8 +20,9 @@ const { secrets } = guardConsoleSecrets();
 /** Waits for a screen change to finish, when only the new screen is left shown. */
 async function arrived(page: Page, url: RegExp, title: string) {
   await expect(page).toHaveURL(url);
-  await expect(screen(page)).toHaveCount(1);
-  await expect(screen(page).locator('ion-title')).toHaveText(title);
+  // The address changes before the screens move: wait for the one title left, not a count taken
+  // before the transition starts.
+  await expect(screen(page).locator('ion-title')).toHaveText([title]);
 }
 
 function field(page: Page, placeholder: string) {

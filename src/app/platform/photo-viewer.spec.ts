@@ -26,16 +26,21 @@ describe('PhotoViewer', () => {
       'with a title',
       'Our new chairs',
       { url: 'https://pics.example/1.png', title: 'Our new chairs' },
+      'Our new chairs',
     ],
-    ['without a title', undefined, { url: 'https://pics.example/1.png' }],
-  ])('shows the picture in its own modal %s', async (_case, title, props) => {
-    await TestBed.inject(PHOTO_VIEWER).show('https://pics.example/1.png', title);
-    expect(modals.create).toHaveBeenCalledWith({
-      component: PhotoViewerModal,
-      componentProps: props,
-    });
-    expect(present).toHaveBeenCalled();
-  });
+    ['without a title', undefined, { url: 'https://pics.example/1.png' }, 'Picture'],
+  ])(
+    'shows the picture in its own modal %s, named for a screen reader',
+    async (_case, title, props, name) => {
+      await TestBed.inject(PHOTO_VIEWER).show('https://pics.example/1.png', title);
+      expect(modals.create).toHaveBeenCalledWith({
+        component: PhotoViewerModal,
+        componentProps: props,
+        htmlAttributes: { 'aria-label': name },
+      });
+      expect(present).toHaveBeenCalled();
+    },
+  );
 
   it('fills the screen with the picture and closes by its labelled close button', async () => {
     const fixture = TestBed.createComponent(PhotoViewerModal);

@@ -102,6 +102,7 @@ export class ModalPhotoViewer implements PhotoViewer {
     const modal = await this.modals.create({
       component: PhotoViewerModal,
       componentProps: title ? { url, title } : { url },
+      htmlAttributes: { 'aria-label': title ?? 'Picture' },
     });
     await modal.present();
   }

@@ -45,6 +45,7 @@ import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
+import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
@@ -145,6 +146,7 @@ export class AdminEditBookingstaffPage {
     () => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE,
   );
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
     addIcons({ calendar, chevronForward });

@@ -75,6 +75,10 @@ export class AnnualLeavePage {
     'staffId',
   );
   protected readonly days = LEAVE_DAY_CHOICES;
+  // The popover is a dialog, named for a screen reader after its field.
+  protected readonly daysPopover = {
+    htmlAttributes: { role: 'dialog', 'aria-label': 'Number of Days' },
+  };
   protected readonly maxDate = lastPickerDateOfNextYear();
   /** The picker's value, absent until a day is chosen. */
   protected readonly tempDate = signal<string | null>(null);

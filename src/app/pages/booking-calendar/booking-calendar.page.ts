@@ -53,6 +53,7 @@ import {
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingFeeText, formatPounds, servicesTotalPence } from '../../services/money';
 import { PaymentService } from '../../services/payment.service';
@@ -130,6 +131,7 @@ export class BookingCalendarPage {
   protected readonly staffPicture = computed(() => this.staffImage() || DEFAULT_STAFF_PICTURE);
   protected readonly shiftValue = computed(() => String(this.selectedShift()));
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
     addIcons({ calendarOutline, chevronForward });
@@ -288,6 +290,7 @@ export class BookingCalendarPage {
     const modal = await this.modals.create({
       component: UserBasketPage,
       componentProps: { services: chosen },
+      htmlAttributes: { 'aria-label': 'Booking Services' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<SelectedService[]>();

@@ -219,7 +219,7 @@ describe('MoveBookingPage', () => {
     await pickDay('2020-07-02');
     await answer(await asked(), { BusinessOpen: 1, StaffWorking: 1, Times: [] });
     expect(element.querySelector('ion-segment')).not.toBeNull();
-    expect(element.querySelector('ion-list.times')).toBeNull();
+    expect(element.querySelector('.times')).toBeNull();
     expect(element.querySelector('img.nothing-found')).not.toBeNull();
   });
 

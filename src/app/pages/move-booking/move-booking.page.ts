@@ -18,7 +18,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonRadio,
   IonRadioGroup,
@@ -43,6 +42,7 @@ import { isValue } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
+import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
 
@@ -74,7 +74,6 @@ const UNAVAILABLE = 'Unavailable';
     IonDatetime,
     IonSegment,
     IonSegmentButton,
-    IonList,
     IonListHeader,
     IonRadioGroup,
     IonRadio,
@@ -121,6 +120,7 @@ export class MoveBookingPage {
     return `${day}-${month}-${year}`;
   });
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
     addIcons({ arrowBack, calendarOutline, checkmarkDone });
