@@ -246,7 +246,8 @@ test.beforeEach(async ({ request }) => {
 
 // Each screen keeps its request overlay up for a second, and every one is scanned.
 test.describe.configure({ timeout: 120_000 });
-test.use({ actionTimeout: 10_000 });
+// The scanner is injected as an inline script, which the app's content security policy refuses.
+test.use({ actionTimeout: 10_000, bypassCSP: true });
 
 test.describe('signed out', () => {
   test('sign-in with its sign-up face, and the forgotten password', async ({ page }) => {
