@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertController,
-  MenuController,
-  NavController,
-  Platform,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { appPagesAdmin, appPagesStaff, appPagesUser } from './menus';
 import { RECORD_STORE, SECRET_STORE } from './platform/key-value-store';

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BookingDraft, SelectedService, StaffSummary, TimeSlot } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
