@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npx ng build --configuration demo
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo
 echo
 echo "Open http://localhost:8100/ (phone-sized window recommended)."
 sed -n '/^## Demo accounts/,/^## Build settings/p' README.md | sed '$d'

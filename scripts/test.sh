@@ -18,6 +18,8 @@ echo "== unit tests"
 TZ=Europe/London npx ng test --watch=false
 
 echo "== production build"
+# Angular's chunk optimiser merges the small shared chunks, so the app starts from a few files.
+export NG_BUILD_OPTIMIZE_CHUNKS=1
 npx ng build --configuration production
 npx ng build --configuration demo
 

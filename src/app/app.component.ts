@@ -1,46 +1,21 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  alarmSharp,
-  bookmarksOutline,
-  bookmarksSharp,
-  homeOutline,
-  homeSharp,
-  imagesOutline,
-  imagesSharp,
-  listOutline,
-  listSharp,
-  locateOutline,
-  locateSharp,
-  mailOutline,
-  mailSharp,
-  personOutline,
-  personSharp,
-  receiptOutline,
-  receiptSharp,
-  settingsOutline,
-  settingsSharp,
-  starOutline,
-  starSharp,
-} from 'ionicons/icons';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
+import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 import { environment } from '../environments/environment';
 import { homeFor, menuFor } from './menus';
 import { MenuEntry } from './models/profile';
@@ -48,9 +23,10 @@ import { PUSH_CLIENT } from './platform/push';
 import { SYSTEM_BARS } from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
 import { EventsService } from './services/events.service';
+import { FirstScreen } from './services/first-screen';
+import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
 import { releasePageAfterOverlays } from './services/overlay-release';
-import { SigninService } from './services/signin.service';
 
 export const DEFAULT_USER_PICTURE = 'assets/icon/user.jpeg';
 
@@ -72,20 +48,10 @@ export interface ProfileChanged {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonButton,
-    IonRouterOutlet,
-  ],
+  // The menu's own elements (items, labels, icons, buttons) are defined once the first screen has
+  // settled, or sooner by the screen that uses them: their code stays out of the start-up bundle.
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   // Made first, so its signed-in check is arranged before the start-up below.
@@ -93,10 +59,14 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyInject(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly storage = inject(LocalstorageService);
   private readonly events = inject(EventsService);
-  private readonly signin = inject(SigninService);
+  private readonly signin = lazyInject(() =>
+    import('./services/signin.service').then((m) => m.SigninService),
+  );
   private readonly push = inject(PUSH_CLIENT);
   private readonly systemBars = inject(SYSTEM_BARS);
 
@@ -109,30 +79,15 @@ export class AppComponent {
   private usertype: number | string | null = null;
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      mailOutline,
-      mailSharp,
-      alarmOutline,
-      alarmSharp,
-      settingsOutline,
-      settingsSharp,
-      imagesOutline,
-      imagesSharp,
-      starOutline,
-      starSharp,
-      receiptOutline,
-      receiptSharp,
-      personOutline,
-      personSharp,
-      bookmarksOutline,
-      bookmarksSharp,
-      listOutline,
-      listSharp,
-      locateOutline,
-      locateSharp,
-    });
+    // An icon no screen has registered, as the side menu's are, loads from the files the build
+    // copies to svg/, so the start-up bundle carries none. The icon element comes in two builds
+    // (the icon set's and Ionic's), whichever a screen defines first: both are told where to look.
+    const base = inject(DOCUMENT).baseURI;
+    setIconAssetPath(base);
+    setIonicAssetPath(base);
+    void inject(FirstScreen)
+      .settled.then(() => import('./menu-elements'))
+      .then((elements) => elements.defineMenuElements());
     inject(DestroyRef).onDestroy(releasePageAfterOverlays(inject(DOCUMENT)));
     this.initializeApp();
     this.events.subscribe('menu:created', (data: MenuCreated) => {
@@ -202,7 +157,8 @@ export class AppComponent {
   }
 
   async signout(): Promise<void> {
-    const alert = await this.alerts.create({
+    const controller = await this.alerts();
+    const alert = await controller.create({
       header: 'Attention!',
       message: 'Are you sure you want to Log Out ?',
       mode: 'ios',
@@ -211,7 +167,9 @@ export class AppComponent {
         {
           text: 'Yes',
           handler: () => {
-            void this.signin.postLogout().then(() => this.menu.close());
+            void this.signin()
+              .then((signin) => signin.postLogout())
+              .then(() => this.menu.close());
           },
         },
       ],

@@ -1,6 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withNoXsrfProtection } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -10,8 +15,9 @@ import {
   provideRouter,
   withPreloading,
 } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -21,8 +27,25 @@ export const appConfig: ApplicationConfig = {
     // Every screen loads lazily; the rest follow in the background once the first has shown.
     provideRouter(routes, withPreloading(PreloadAllModules)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonic({ mode: 'ios' }),
     // The web service takes exactly two headers; no cookie-based token is ever added.
     provideHttpClient(withNoXsrfProtection()),
   ],
 };
+
+/**
+ * Ionic's own set-up (`provideIonicAngular`) less its modal and popover controllers, which would
+ * carry both components into the start-up bundle: the app opens modals through `ModalService`.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic shows custom elements only under this class.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}

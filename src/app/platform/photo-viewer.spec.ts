@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from '../services/modal.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PHOTO_VIEWER, PhotoViewerModal } from './photo-viewer';
 
@@ -17,7 +17,7 @@ describe('PhotoViewer', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
-        { provide: ModalController, useValue: modals },
+        { provide: ModalService, useValue: modals },
       ],
     });
   });

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from '../services/modal.service';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -60,7 +60,7 @@ export interface PhotoViewer {
   `,
 })
 export class PhotoViewerModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   // Plain inputs: the modal controller assigns its component props to the instance directly.
   @Input() url = '';
   @Input() title?: string;
@@ -76,7 +76,7 @@ export class PhotoViewerModal {
 
 /** The viewer as a modal of the app's own; it works alike in the browser and on a phone. */
 export class ModalPhotoViewer implements PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   async show(url: string, title?: string): Promise<void> {
     const modal = await this.modals.create({

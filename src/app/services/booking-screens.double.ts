@@ -9,7 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from './modal.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -105,7 +105,7 @@ export class ScreenHarness {
           },
         },
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: { create: () => Promise.reject(new Error('no modal expected')) },
         },
         ...providers,

@@ -24,7 +24,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from '../../services/modal.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward } from 'ionicons/icons';
@@ -95,7 +95,7 @@ export class BookingCalendarPage {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   protected readonly minDate = todayPickerDate();
   protected readonly maxDate = lastPickerDateOfNextYear();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from '../../services/modal.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SelectedService } from '../../models/booking';
 import { UserBasketPage } from './user-basket.page';
@@ -19,7 +19,7 @@ describe('UserBasketPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: { dismiss: (result: unknown) => Promise.resolve(dismissed.push(result) > 0) },
         },
       ],

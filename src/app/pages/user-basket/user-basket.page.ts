@@ -8,7 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalService } from '../../services/modal.service';
 import { addIcons } from 'ionicons';
 import { closeOutline, trashOutline } from 'ionicons/icons';
 import { SelectedService } from '../../models/booking';
@@ -32,7 +32,7 @@ import { SelectedService } from '../../models/booking';
   ],
 })
 export class UserBasketPage implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modal = inject(ModalService);
 
   /** The calendar's own list, not a copy: a removal here changes it at once. */
   @Input() services: SelectedService[] = [];
