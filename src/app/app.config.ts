@@ -9,23 +9,19 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { routes } from './app.routes';
+import { IdlePreloading } from './preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Every screen loads lazily; the rest follow in the background once the first has shown.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every screen loads lazily; the rest follow in the background once the first has settled.
+    provideRouter(routes, withPreloading(IdlePreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'ios' }),
     // The web service takes exactly two headers; no cookie-based token is ever added.
