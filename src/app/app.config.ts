@@ -12,9 +12,11 @@ import {
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { IdlePreloading } from './preloading';
+import { SingleRootNavController } from './services/single-root-nav-controller';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(IdlePreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'ios' }),
+    { provide: NavController, useClass: SingleRootNavController },
     // The web service takes exactly two headers; no cookie-based token is ever added.
     provideHttpClient(withNoXsrfProtection()),
   ],
