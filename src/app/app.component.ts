@@ -48,8 +48,8 @@ export interface ProfileChanged {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The menu's own elements (items, labels, icons, buttons) are defined once the first screen has
-  // settled, or sooner by the screen that uses them: their code stays out of the start-up bundle.
+  // The menu's own elements (items, labels, buttons) are defined once the first screen has settled,
+  // or sooner by a screen that uses them: their code stays out of the start-up bundle.
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

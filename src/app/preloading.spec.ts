@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { appPagesAdmin, appPagesUser } from './menus';
-import { IdlePreloading, PRELOAD_PAUSE_MS, likelyNext, nextToLoad } from './preloading';
+import { IdlePreloading, likelyNext, nextToLoad } from './preloading';
 import { FirstScreen } from './services/first-screen';
 import { LocalstorageService } from './services/localstorage.service';
 
@@ -62,14 +62,12 @@ describe('IdlePreloading', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('loads nothing until the first screen has settled and the pause has passed', async () => {
+  it('loads nothing until the first screen has settled', async () => {
     const strategy = start(2);
     preload(strategy, ['clients-list', 'adminhome']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(loads).toEqual([]);
     settle();
-    await vi.advanceTimersByTimeAsync(PRELOAD_PAUSE_MS - 1);
-    expect(loads).toEqual([]);
     await vi.advanceTimersByTimeAsync(10);
     expect(loads.map((l) => l.path)).toEqual(['adminhome']);
   });
@@ -78,7 +76,7 @@ describe('IdlePreloading', () => {
     const strategy = start(2);
     const finished = preload(strategy, ['forgot', 'clients-list', 'profile', 'adminhome']);
     settle();
-    await vi.advanceTimersByTimeAsync(PRELOAD_PAUSE_MS + 10);
+    await vi.advanceTimersByTimeAsync(10);
     const order: string[] = [];
     for (let i = 0; i < 4; i++) {
       expect(loads).toHaveLength(i + 1);
@@ -97,7 +95,7 @@ describe('IdlePreloading', () => {
     const strategy = start(null);
     const finished = preload(strategy, ['forgot', 'user-home']);
     settle();
-    await vi.advanceTimersByTimeAsync(PRELOAD_PAUSE_MS + 10);
+    await vi.advanceTimersByTimeAsync(10);
     loads[0].done.error(new Error('offline'));
     await vi.advanceTimersByTimeAsync(10);
     loads[1].done.complete();

@@ -5,9 +5,6 @@ import { menuFor } from './menus';
 import { FirstScreen, whenIdle } from './services/first-screen';
 import { LocalstorageService } from './services/localstorage.service';
 
-/** How long the phone stays untroubled after the first screen has settled before screens load. */
-export const PRELOAD_PAUSE_MS = 2000;
-
 /** Who is signed out most likely goes to a home screen next, a customer's first of all. */
 const SIGNED_OUT_NEXT = ['user-home', 'adminhome', 'staff-home', 'forgot'];
 
@@ -32,8 +29,8 @@ interface Waiting {
 
 /**
  * Loads every other screen in the background, so that later navigations do not wait, but only once
- * the first screen has settled and a pause has passed, so the first screen never waits for them:
- * one screen at a time, each in an idle moment, the signed-in user's likely next screens first.
+ * the first screen has settled, so that it never waits for them: one screen at a time, each in an
+ * idle moment, the signed-in user's likely next screens first.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -66,7 +63,6 @@ export class IdlePreloading implements PreloadingStrategy {
     if (this.draining) return;
     this.draining = true;
     await this.firstScreen.settled;
-    await new Promise((resolve) => setTimeout(resolve, PRELOAD_PAUSE_MS));
     for (;;) {
       await new Promise<void>((resolve) => whenIdle(resolve));
       if (this.waiting.length === 0) break;

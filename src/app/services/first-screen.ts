@@ -2,13 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 
-/** The longest wait for an idle moment once the first screen is up. */
+/** How long the phone is left to the first screen (and to its user) before background work. */
+export const SETTLE_PAUSE_MS = 2000;
+/** The longest wait for an idle moment. */
 export const IDLE_TIMEOUT_MS = 2000;
 
-/** Marks the moment for work that no screen waits for: the first screen is up and the phone idle. */
+/** Marks the moment for work that no screen waits for, once the first screen is up. */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  /** Resolves once the first screen has been painted and the phone then had a moment to spare. */
+  /**
+   * Resolves once the first screen has been painted, a pause has passed, and the phone then has a
+   * moment to spare: work started sooner would compete with the first screen for the network and
+   * the processor.
+   */
   readonly settled: Promise<void>;
 
   constructor() {
@@ -19,7 +25,9 @@ export class FirstScreen {
           filter((event) => event instanceof NavigationEnd),
           take(1),
         )
-        .subscribe(() => afterNextPaint(() => whenIdle(resolve)));
+        .subscribe(() =>
+          afterNextPaint(() => setTimeout(() => whenIdle(resolve), SETTLE_PAUSE_MS)),
+        );
     });
   }
 }
