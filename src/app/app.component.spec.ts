@@ -210,6 +210,8 @@ describe('AppComponent', () => {
       (b: Element) => b.textContent?.trim() === 'Signout',
     ) as HTMLElement;
     signout.click();
+    // The alert and the sign-out are fetched at their first use.
+    await fixture.whenStable();
     await settle();
     expect(alertOptions?.header).toBe('Attention!');
     expect(alertOptions?.message).toBe('Are you sure you want to Log Out ?');

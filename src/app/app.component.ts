@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  PendingTasks,
   inject,
   signal,
 } from '@angular/core';
@@ -69,6 +70,7 @@ export class AppComponent {
   );
   private readonly push = inject(PUSH_CLIENT);
   private readonly systemBars = inject(SYSTEM_BARS);
+  private readonly tasks = inject(PendingTasks);
 
   protected readonly appPages = signal<MenuEntry[]>([]);
   protected readonly username = signal<string | null>(null);
@@ -157,7 +159,9 @@ export class AppComponent {
   }
 
   async signout(): Promise<void> {
-    const controller = await this.alerts();
+    // Both load at their first use; the app counts as busy until they are there.
+    const done = this.tasks.add();
+    const [controller, signin] = await Promise.all([this.alerts(), this.signin()]).finally(done);
     const alert = await controller.create({
       header: 'Attention!',
       message: 'Are you sure you want to Log Out ?',
@@ -167,9 +171,7 @@ export class AppComponent {
         {
           text: 'Yes',
           handler: () => {
-            void this.signin()
-              .then((signin) => signin.postLogout())
-              .then(() => this.menu.close());
+            void signin.postLogout().then(() => this.menu.close());
           },
         },
       ],
