@@ -13,7 +13,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { IdlePreloading } from './preloading';
 import { SingleRootNavController } from './services/single-root-nav-controller';
@@ -25,7 +25,9 @@ export const appConfig: ApplicationConfig = {
     // Every screen loads lazily; the rest follow in the background once the first has settled.
     provideRouter(routes, withPreloading(IdlePreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'ios' }),
+    // The iOS page transition (its code is in the start-up bundle already) is handed over here, or
+    // Ionic would fetch it at the first screen pushed.
+    provideIonic({ mode: 'ios', navAnimation: iosTransitionAnimation }),
     { provide: NavController, useClass: SingleRootNavController },
     // The web service takes exactly two headers; no cookie-based token is ever added.
     provideHttpClient(withNoXsrfProtection()),
