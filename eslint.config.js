@@ -17,6 +17,18 @@ module.exports = defineConfig([
     rules: {
       // Records from the web service are interfaces with open keys; either form is fine.
       '@typescript-eslint/consistent-indexed-object-style': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                'Import from the entry point of each piece (@ionic/angular/ion-button, @ionic/angular/nav-controller, …): the whole package drags every component into the start-up bundle.',
+            },
+          ],
+        },
+      ],
       '@angular-eslint/directive-selector': [
         'error',
         {

@@ -186,6 +186,19 @@ test('a customer signs in to the customer home and menu, and a reload keeps them
   expect(postedTo('userlogin')).toHaveLength(1);
 });
 
+// Straight after start-up, before any screen has loaded in the background: the home screen has to
+// load now, and the sign-in screen's and the shell's roots must not make two navigations of it.
+test('a sign-in right after start-up replaces the sign-in screen by the home screen', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signInOnScreen(page, DEMO.customerWithCards);
+  await expect(page).toHaveURL(/\/user-home$/);
+  await expect(page.locator('ion-title', { hasText: 'Home' })).toBeVisible();
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await expect(page.locator('app-signin')).toHaveCount(0);
+});
+
 test('the admin gets the six-entry menu and no Profile button', async ({ page }) => {
   await openSignIn(page);
   await signInOnScreen(page, DEMO.admin);

@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npx ng build --configuration demo
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration demo
 # The demo web service listens on PORT (8100 unless set) and on HOST (localhost unless set).
 export PORT="${PORT:-8100}"
 shown_host="${HOST:-localhost}"

@@ -46,6 +46,8 @@ together \
   "format" "npx prettier --check . --log-level warn" \
   "lint" "npx ng lint"
 
+# Angular's chunk optimiser merges the small shared chunks, so the app starts from a few files.
+export NG_BUILD_OPTIMIZE_CHUNKS=1
 together \
   "unit tests" "TZ=Europe/London npx ng test --watch=false" \
   "production build" "npx ng build --configuration production" \

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import {
-  AlertController,
-  MenuController,
-  NavController,
-  Platform,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Provider } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
 import { environment } from '../environments/environment';
@@ -249,6 +247,8 @@ describe('AppComponent', () => {
       (b: Element) => b.textContent?.trim() === 'Signout',
     ) as HTMLElement;
     signout.click();
+    // The alert and the sign-out are fetched at their first use.
+    await fixture.whenStable();
     await settle();
     expect(alertOptions?.header).toBe('Attention!');
     expect(alertOptions?.message).toBe('Are you sure you want to Log Out ?');

@@ -1,54 +1,22 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import {
-  AlertController,
-  IonApp,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  alarmSharp,
-  bookmarksOutline,
-  bookmarksSharp,
-  calendarOutline,
-  calendarSharp,
-  cardOutline,
-  cardSharp,
-  homeOutline,
-  homeSharp,
-  imagesOutline,
-  imagesSharp,
-  listOutline,
-  listSharp,
-  locateOutline,
-  locateSharp,
-  mailOutline,
-  mailSharp,
-  personOutline,
-  personSharp,
-  pricetagsOutline,
-  pricetagsSharp,
-  receiptOutline,
-  receiptSharp,
-  settingsOutline,
-  settingsSharp,
-  starOutline,
-  starSharp,
-} from 'ionicons/icons';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  PendingTasks,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
+import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 import { environment } from '../environments/environment';
 import { homeFor, menuFor } from './menus';
 import { MenuEntry } from './models/profile';
@@ -56,9 +24,10 @@ import { PUSH_CLIENT } from './platform/push';
 import { SYSTEM_BARS } from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
 import { EventsService } from './services/events.service';
+import { FirstScreen } from './services/first-screen';
+import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
 import { releasePageAfterOverlays } from './services/overlay-release';
-import { SigninService } from './services/signin.service';
 import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_USER_PICTURE = 'assets/icon/user.jpeg';
@@ -81,21 +50,10 @@ export interface ProfileChanged {
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    FallbackPictureDirective,
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-    IonButton,
-    IonRouterOutlet,
-  ],
+  // The menu's own elements (items, labels, buttons) are defined once the first screen has settled,
+  // or sooner by a screen that uses them: their code stays out of the start-up bundle.
+  imports: [FallbackPictureDirective, IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
   // Made first, so its signed-in check is arranged before the start-up below.
@@ -103,12 +61,17 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyInject(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly storage = inject(LocalstorageService);
   private readonly events = inject(EventsService);
-  private readonly signin = inject(SigninService);
+  private readonly signin = lazyInject(() =>
+    import('./services/signin.service').then((m) => m.SigninService),
+  );
   private readonly push = inject(PUSH_CLIENT);
   private readonly systemBars = inject(SYSTEM_BARS);
+  private readonly tasks = inject(PendingTasks);
 
   protected readonly appPages = signal<MenuEntry[]>([]);
   protected readonly username = signal<string | null>(null);
@@ -119,36 +82,15 @@ export class AppComponent {
   private usertype: number | string | null = null;
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      calendarOutline,
-      calendarSharp,
-      listOutline,
-      listSharp,
-      cardOutline,
-      cardSharp,
-      pricetagsOutline,
-      pricetagsSharp,
-      mailOutline,
-      mailSharp,
-      alarmOutline,
-      alarmSharp,
-      settingsOutline,
-      settingsSharp,
-      imagesOutline,
-      imagesSharp,
-      starOutline,
-      starSharp,
-      receiptOutline,
-      receiptSharp,
-      personOutline,
-      personSharp,
-      bookmarksOutline,
-      bookmarksSharp,
-      locateOutline,
-      locateSharp,
-    });
+    // An icon no screen has registered, as the side menu's are, loads from the files the build
+    // copies to svg/, so the start-up bundle carries none. The icon element comes in two builds
+    // (the icon set's and Ionic's), whichever a screen defines first: both are told where to look.
+    const base = inject(DOCUMENT).baseURI;
+    setIconAssetPath(base);
+    setIonicAssetPath(base);
+    void inject(FirstScreen)
+      .settled.then(() => import('./menu-elements'))
+      .then((elements) => elements.defineMenuElements());
     inject(DestroyRef).onDestroy(releasePageAfterOverlays(inject(DOCUMENT)));
     this.initializeApp();
     this.events.subscribe('menu:created', (data: MenuCreated) => {
@@ -218,7 +160,10 @@ export class AppComponent {
   }
 
   async signout(): Promise<void> {
-    const alert = await this.alerts.create({
+    // Both load at their first use; the app counts as busy until they are there.
+    const done = this.tasks.add();
+    const [controller, signin] = await Promise.all([this.alerts(), this.signin()]).finally(done);
+    const alert = await controller.create({
       header: 'Attention!',
       message: 'Are you sure you want to Log Out ?',
       mode: 'ios',
@@ -227,7 +172,7 @@ export class AppComponent {
         {
           text: 'Yes',
           handler: () => {
-            void this.signin.postLogout().then(() => this.menu.close());
+            void signin.postLogout().then(() => this.menu.close());
           },
         },
       ],

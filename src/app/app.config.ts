@@ -1,27 +1,52 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withNoXsrfProtection } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { NavController } from '@ionic/angular/nav-controller';
+import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
+import { IdlePreloading } from './preloading';
+import { SingleRootNavController } from './services/single-root-nav-controller';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Every screen loads lazily; the rest follow in the background once the first has shown.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every screen loads lazily; the rest follow in the background once the first has settled.
+    provideRouter(routes, withPreloading(IdlePreloading)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios' }),
+    // The iOS page transition (its code is in the start-up bundle already) is handed over here, or
+    // Ionic would fetch it at the first screen pushed.
+    provideIonic({ mode: 'ios', navAnimation: iosTransitionAnimation }),
+    { provide: NavController, useClass: SingleRootNavController },
     // The web service takes exactly two headers; no cookie-based token is ever added.
     provideHttpClient(withNoXsrfProtection()),
   ],
 };
+
+/**
+ * Ionic's own set-up (`provideIonicAngular`) less its modal and popover controllers, which would
+ * carry both components into the start-up bundle: the app opens modals through `ModalService`.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic shows custom elements only under this class.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}

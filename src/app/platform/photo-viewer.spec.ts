@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalService } from '../services/modal.service';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PHOTO_VIEWER, PhotoViewerModal } from './photo-viewer';
 
 describe('PhotoViewer', () => {
@@ -16,7 +17,7 @@ describe('PhotoViewer', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
-        { provide: ModalController, useValue: modals },
+        { provide: ModalService, useValue: modals },
       ],
     });
   });

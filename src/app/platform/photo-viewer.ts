@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, Input, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalService } from '../services/modal.service';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import {
@@ -79,7 +77,7 @@ export interface PhotoViewer {
   `,
 })
 export class PhotoViewerModal {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
   // Plain inputs: the modal controller assigns its component props to the instance directly.
   @Input() url = '';
   @Input() title?: string;
@@ -96,7 +94,7 @@ export class PhotoViewerModal {
 
 /** The viewer as a modal of the app's own; it works alike in the browser and on a phone. */
 export class ModalPhotoViewer implements PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   async show(url: string, title?: string): Promise<void> {
     const modal = await this.modals.create({

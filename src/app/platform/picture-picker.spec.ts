@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
-import {
-  ActionSheetController,
-  type ActionSheetButton,
-  type ActionSheetOptions,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
 import { PROFILE_PICTURE_OPTIONS } from '../pages/editprofile/editprofile.page';
 import { STAFF_PICTURE } from '../pages/admin-stafflist/admin-stafflist.page';
 import { GALLERY_PICTURE } from '../pages/admin-gallery/admin-gallery.page';

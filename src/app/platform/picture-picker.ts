@@ -8,7 +8,7 @@ import {
   type Photo,
 } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { addIcons } from 'ionicons';
 import { camera, folder } from 'ionicons/icons';
 import { FileInputCamera } from './file-input-camera';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BrowserPushClient, PhonePushClient, PushNotification } from './push';
 import { FakePushSdk } from './push.double';
 

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular';
+import { lazyInject } from '../services/lazy-inject';
 
 export interface PushNotification {
   title?: string;
@@ -24,7 +24,9 @@ export interface PushClient {
 
 /** The browser has no push subscription; a notification can be handed in by `deliver` (tests). */
 export class BrowserPushClient implements PushClient {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyInject(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private received: ((notification: PushNotification) => void) | null = null;
 
   initialise(
@@ -40,7 +42,8 @@ export class BrowserPushClient implements PushClient {
   }
 
   async deliver(notification: PushNotification): Promise<void> {
-    const alert = await this.alerts.create({
+    const controller = await this.alerts();
+    const alert = await controller.create({
       header: notification.title,
       message: notification.body,
       buttons: ['OK'],

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
 import { AuthenticationsService } from './authentications.service';

@@ -7,16 +7,13 @@ import {
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import {
-  AlertController,
-  type AlertButton,
-  type AlertOptions,
-  LoadingController,
-  ModalController,
-  NavController,
-  ToastController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalService } from './modal.service';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
 import { QueryValue, endpointUrl } from './endpoint';
@@ -125,7 +122,7 @@ export class ScreenHarness {
           },
         },
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: { create: () => Promise.reject(new Error('no modal expected')) },
         },
         ...providers,

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { environment } from '../../environments/environment';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
 import { GoBackService } from './go-back.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { BusinessReview } from '../../models/booking';
 import { starPicture } from '../../services/star-rating';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';

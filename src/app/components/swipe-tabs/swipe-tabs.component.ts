@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, Type, computed, input, output } from '@angular/core';
-import {
-  IonLabel,
-  IonNav,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** One tab: its button's label and the page at the root of its own stack. */
 export interface SwipeTab {

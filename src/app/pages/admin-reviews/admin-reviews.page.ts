@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';

@@ -6,14 +6,10 @@ import {
 } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertInput,
-  AlertOptions,
-  NavController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core/components';
 import { environment } from '../../../environments/environment';
 import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';

@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalService } from '../../services/modal.service';
 import { BookingDraft, SelectedService, StaffSummary, TimeSlot } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
@@ -56,7 +57,7 @@ function recordAlerts(harness: ScreenHarness): AlertOptions[] {
 function fakeBasket() {
   const opened: { component: unknown; componentProps: { services: SelectedService[] } }[] = [];
   let close: (data: unknown) => void = () => undefined;
-  const modals = TestBed.inject(ModalController);
+  const modals = TestBed.inject(ModalService);
   vi.spyOn(modals, 'create').mockImplementation(((options: (typeof opened)[number]) => {
     opened.push(options);
     const dismissed = new Promise<{ data: unknown }>(

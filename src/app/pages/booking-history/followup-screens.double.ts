@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeDialer } from '../../platform/dialer.double';
 import { DIALER } from '../../platform/dialer';
 import { FakeSystemBrowser } from '../../platform/system-browser.double';

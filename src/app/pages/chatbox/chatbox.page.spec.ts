@@ -1,7 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonContent, NavController, provideIonicAngular } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ChatMessage, MessageData } from '../../models/messaging';
 import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';

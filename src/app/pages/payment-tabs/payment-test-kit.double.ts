@@ -6,13 +6,10 @@ import {
 } from '@angular/common/http/testing';
 import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  NavController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { CARD_PROCESSOR } from '../../platform/card-processor';
 import { FakeCardProcessor } from '../../platform/card-processor.double';
 import { MemoryStore } from '../../platform/key-value-store.double';

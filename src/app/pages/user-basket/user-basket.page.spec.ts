@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalService } from '../../services/modal.service';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SelectedService } from '../../models/booking';
 import { UserBasketPage } from './user-basket.page';
 
@@ -18,7 +19,7 @@ describe('UserBasketPage', () => {
       providers: [
         provideIonicAngular({ mode: 'ios' }),
         {
-          provide: ModalController,
+          provide: ModalService,
           useValue: { dismiss: (result: unknown) => Promise.resolve(dismissed.push(result) > 0) },
         },
       ],
@@ -72,7 +73,7 @@ describe('UserBasketPage', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const list = [service(4, 'Cut')];
-      const modal = await TestBed.inject(ModalController).create({
+      const modal = await TestBed.inject(ModalService).create({
         component: UserBasketPage,
         componentProps: { services: list },
       });

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalService } from '../../services/modal.service';
 import { addIcons } from 'ionicons';
 import { closeOutline, trashOutline } from 'ionicons/icons';
 import { SelectedService } from '../../models/booking';
@@ -35,7 +33,7 @@ import { SelectedService } from '../../models/booking';
 })
 export class UserBasketPage implements OnInit {
   // Not `modal`: the modal layer sets that name on the page itself.
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalService);
 
   /** The calendar's own list, not a copy: a removal here changes it at once. */
   @Input() services: SelectedService[] = [];

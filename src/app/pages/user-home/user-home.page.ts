@@ -7,20 +7,25 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { type SwiperContainer, register } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
-import { type SwiperContainer, register } from 'swiper/element/bundle';
 
 // Defines <swiper-container> and <swiper-slide> once; the element runs its own timers, so no zone is needed.
 register();
+
+/** Only the parts of the carousel this screen uses, with the pager's styles (copied in by the build). */
+const CAROUSEL_PARTS: SwiperOptions & { injectStylesUrls: string[] } = {
+  modules: [Autoplay, Pagination],
+  injectStylesUrls: ['assets/swiper/pagination-element.min.css'],
+};
 
 /** The carousel: starts on the first picture, one at a time, plays by itself and loops. */
 export const slideOpts: SwiperOptions = {
@@ -59,7 +64,7 @@ export class UserHomePage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const element = this.carousel().nativeElement;
-    Object.assign(element, slideOpts);
+    Object.assign(element, CAROUSEL_PARTS, slideOpts);
     element.initialize();
   }
 }

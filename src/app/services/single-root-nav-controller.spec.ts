@@ -1,0 +1,76 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationStart,
+  Router,
+  provideRouter,
+} from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SingleRootNavController } from './single-root-nav-controller';
+
+@Component({ template: '' })
+class ScreenStub {}
+
+describe('SingleRootNavController', () => {
+  let events: Event[];
+  let loaded: () => void;
+
+  async function start(): Promise<{ nav: NavController; router: Router }> {
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'signin', component: ScreenStub },
+          // A screen whose code is still on its way when the navigations to it start.
+          { path: 'user-home', loadComponent: () => loading.then(() => ScreenStub) },
+        ]),
+        { provide: NavController, useClass: SingleRootNavController },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const nav = TestBed.inject(NavController);
+    await router.navigateByUrl('/signin');
+    nav.consumeTransition();
+    events = [];
+    router.events.subscribe((event) => events.push(event));
+    return { nav, router };
+  }
+
+  const starts = () => events.filter((e) => e instanceof NavigationStart).map((e) => e.url);
+
+  it('makes one root navigation of two to a screen still loading, which stays a root navigation', async () => {
+    const { nav, router } = await start();
+    const first = nav.navigateRoot('/user-home');
+    const second = nav.navigateRoot('/user-home');
+    loaded();
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    expect(router.url).toBe('/user-home');
+    expect(starts()).toEqual(['/user-home']);
+    expect(events.some((e) => e instanceof NavigationCancel)).toBe(false);
+    expect(nav.consumeTransition().direction).toBe('root');
+  });
+
+  it('does nothing for a root to the screen shown, and leaves no root for the next navigation', async () => {
+    const { nav } = await start();
+    expect(await nav.navigateRoot('/signin')).toBe(true);
+    expect(events).toEqual([]);
+    loaded();
+    await nav.navigateForward('/user-home');
+    expect(nav.consumeTransition().direction).toBe('forward');
+  });
+
+  it.each([
+    ['another screen', '/user-home', {}],
+    ['the same screen with other parameters', '/signin', { queryParams: { data: '{"ID":3}' } }],
+  ])('navigates as Ionic does to %s', async (_case, url, options) => {
+    const { nav } = await start();
+    loaded();
+    expect(await nav.navigateRoot(url, options)).toBe(true);
+    expect(events.filter((e) => e instanceof NavigationEnd)).toHaveLength(1);
+    expect(nav.consumeTransition().direction).toBe('root');
+  });
+});
