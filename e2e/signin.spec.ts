@@ -312,3 +312,22 @@ test('the forgotten-password request sends the address and shows the answer', as
   await expect(page).toHaveURL(/\/signin$/);
   await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
 });
+
+// The menu's icons are files the app fetches on first use, not icons bundled with the app.
+for (const account of [DEMO.customerWithCards, DEMO.admin, DEMO.staffErin]) {
+  test(`every menu entry of ${account.name} shows its icon`, async ({ page }) => {
+    await openSignIn(page);
+    await signInOnScreen(page, account);
+    const icons = (await openMenu(page)).locator('#menu-list ion-item ion-icon');
+    expect(await icons.count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        icons.evaluateAll(
+          (all) =>
+            all.filter((icon) => !icon.shadowRoot?.querySelector('svg path, svg circle, svg rect'))
+              .length,
+        ),
+      )
+      .toBe(0);
+  });
+}

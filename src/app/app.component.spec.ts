@@ -142,16 +142,6 @@ describe('AppComponent', () => {
     ]);
   });
 
-  it('registers both forms of every menu icon, so no entry shows a blank', async () => {
-    await start();
-    const registered = (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons
-      .map;
-    const missing = [...appPagesUser, ...appPagesAdmin, ...appPagesStaff]
-      .flatMap((page) => [`${page.icon}-outline`, `${page.icon}-sharp`])
-      .filter((name) => !registered.has(name));
-    expect(missing).toEqual([]);
-  });
-
   it('an unknown user type leaves the sign-in screen and the empty menu in place', async () => {
     const fixture = await start({ USER_ID: 7, USER_TYPE: 9 });
     expect(roots()).toEqual(['/signin']);
