@@ -32,7 +32,7 @@ export function paymentReference(now: Date = new Date()): string {
   return `PPB-${pad(now.getDate())}${pad(now.getMonth() + 1)}${pad(now.getFullYear() % 100)}`;
 }
 
-/** The payment request the admin sends from a client's view; the amount goes as typed. */
+/** A payment request the admin sends a client, keys in order; the amount goes as typed. */
 export function clientPaymentRequest(
   userId: number | string,
   reference: string,

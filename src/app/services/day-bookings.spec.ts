@@ -10,7 +10,6 @@ import {
   invitationOf,
   isEmailAddress,
   isOff,
-  isPaymentAmount,
   loadedDay,
   messageDataOf,
   moveBookingData,
@@ -268,28 +267,6 @@ describe('records handed on', () => {
 });
 
 describe('payment request', () => {
-  it.each([
-    ['12', true],
-    ['12.5', true],
-    ['12.50', true],
-    ['0.05', true],
-    ['0.5', true],
-    ['1000', true],
-    ['', false],
-    ['0', false],
-    ['0.00', false],
-    ['12.345', false],
-    ['-5', false],
-    ['£5', false],
-    ['5.', false],
-    ['.5', false],
-    ['1e3', false],
-    [' 5', false],
-    ['5,00', false],
-  ])('%j is an amount to ask for: %j', (amount, good) => {
-    expect(isPaymentAmount(amount)).toBe(good);
-  });
-
   it("asks the booking's client for the amount as typed, every other key empty, in order", () => {
     expect(JSON.stringify(paymentRequestOf(booking('LRK-1006'), '12.50'))).toBe(
       '{"ID":"","UserID":10,"BusinessID":6,"BookingReference":"LRK-1006","DateTimeRequested":"","Amount":"12.50","AmountDisplay":"","Paid":"","StatusID":"","TokenID":""}',

@@ -11,6 +11,7 @@ import { BUSINESS_ID } from '../models/common';
 import { MessageData } from '../models/messaging';
 import { PaymentRequest } from '../models/payment';
 import { UserRegistration } from '../models/profile';
+import { clientPaymentRequest } from './booking-followup';
 import { sentDurations } from './booking-records';
 import { requestDay } from './booking-dates';
 
@@ -222,26 +223,9 @@ export function bookingDraftSeed(
   };
 }
 
-/** An amount in pounds greater than 0 with at most two decimals, as typed: "12", "12.5", "0.05". */
-export function isPaymentAmount(text: string): boolean {
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
-  return /[1-9]/.test(text);
-}
-
 /** The payment request for the booking's client, keys in order; the amount goes as typed. */
 export function paymentRequestOf(booking: DayBooking, amount: string): PaymentRequest {
-  return {
-    ID: '',
-    UserID: booking.UserID,
-    BusinessID: BUSINESS_ID,
-    BookingReference: booking.BookingReference,
-    DateTimeRequested: '',
-    Amount: amount,
-    AmountDisplay: '',
-    Paid: '',
-    StatusID: '',
-    TokenID: '',
-  };
+  return clientPaymentRequest(booking.UserID, booking.BookingReference, amount);
 }
 
 /** One address: a local part, "@", and a domain of at least two dot-separated labels; no blanks. */

@@ -2,6 +2,7 @@ import {
   bookingFeePence,
   bookingFeeText,
   formatPounds,
+  isPaymentAmount,
   servicesTotalPence,
   sumPence,
   toPence,
@@ -89,5 +90,29 @@ describe('money in pence', () => {
     [0, '0.00'],
   ])('writes the fee of the total %j as %s', (total, fee) => {
     expect(bookingFeeText(total)).toBe(fee);
+  });
+});
+
+describe('an amount asked of a client', () => {
+  it.each([
+    ['12', true],
+    ['12.5', true],
+    ['12.50', true],
+    ['0.05', true],
+    ['0.5', true],
+    ['1000', true],
+    ['', false],
+    ['0', false],
+    ['0.00', false],
+    ['12.345', false],
+    ['-5', false],
+    ['£5', false],
+    ['5.', false],
+    ['.5', false],
+    ['1e3', false],
+    [' 5', false],
+    ['5,00', false],
+  ])('%j is an amount to ask for: %j', (amount, good) => {
+    expect(isPaymentAmount(amount)).toBe(good);
   });
 });

@@ -54,3 +54,9 @@ export function bookingFeePence(totalPence: number): number {
 export function bookingFeeText(total: string | number | null | undefined): string {
   return formatPounds(bookingFeePence(toPence(total)));
 }
+
+/** An amount in pounds greater than 0 with at most two decimals, as typed: "12", "12.5", "0.05". */
+export function isPaymentAmount(text: string): boolean {
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
+  return /[1-9]/.test(text);
+}

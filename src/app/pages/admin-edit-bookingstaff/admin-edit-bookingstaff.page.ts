@@ -13,8 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { calendar, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import {
   BookingTimesRequest,
   DaySelectedPayload,
@@ -46,6 +44,7 @@ import { GoBackService } from '../../services/go-back.service';
 import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
+import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const CLOSED_ALERT = 'Business Closed';
@@ -105,9 +104,8 @@ export function staffChangeOf(
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
+    DayDateRowComponent,
     IonButton,
-    IonIcon,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -147,7 +145,7 @@ export class AdminEditBookingstaffPage {
   protected readonly labelTextColour = labelTextColour;
 
   constructor() {
-    addIcons({ calendar, chevronForward });
+    addIcons({ chevronForward });
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(
       'selected:Staff',

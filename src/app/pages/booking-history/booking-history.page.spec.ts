@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BookingObj, PrepaidService } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
+import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dialog';
 import { BookingHistoryPage, DEFAULT_PICTURE } from './booking-history.page';
 import { ariaLabel, openScreen } from './followup-screens.double';
 
@@ -455,10 +456,7 @@ describe('BookingHistoryPage', () => {
         });
       });
 
-      it.each([
-        ['an amount', '12.50', '12.50'],
-        ['nothing', undefined, ''],
-      ])(
+      it.each([['an amount', '12.50', '12.50']])(
         'sends a payment request for %s with the reference of the day the view was entered',
         async (_case, typed, amount) => {
           vi.useFakeTimers({ toFake: ['Date'] });
@@ -477,7 +475,7 @@ describe('BookingHistoryPage', () => {
             'Cancel',
             'Submit',
           ]);
-          await pressAlert(dialog, 'Submit', typed === undefined ? {} : { amount: typed });
+          await pressAlert(dialog, 'Submit', { amount: typed });
           const post = await harness.expectPost('bookingpaymentrequest');
           expect(JSON.stringify(post.request.body)).toBe(
             JSON.stringify({
@@ -498,6 +496,25 @@ describe('BookingHistoryPage', () => {
           expect(harness.toasts).toEqual(['Payment request sent']);
         },
       );
+
+      it.each([
+        ['nothing', undefined],
+        ['0', '0'],
+        ['a negative amount', '-3'],
+        ['three decimals', '12.345'],
+      ])('refuses %s as the amount: the dialog stays and nothing is sent', async (_case, typed) => {
+        const { built, harness, button } = await onPrepaid([]);
+        button('£ Submit Payment Request')!.click();
+        await harness.settle();
+        const submit = built
+          .at(-1)!
+          .buttons.find((b) => typeof b === 'object' && b.text === 'Submit');
+        const values = typed === undefined ? {} : { amount: typed };
+        expect(typeof submit === 'object' && submit.handler?.(values)).toBe(false);
+        await harness.settle();
+        expect(harness.alerts.at(-1)).toBe(AMOUNT_ALERT);
+        harness.http.verify();
+      });
 
       it('sends no payment request on "Cancel"', async () => {
         const { built, pressAlert, harness, button } = await onPrepaid([]);

@@ -63,6 +63,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
 
 export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
 
@@ -307,23 +308,13 @@ export class BookingHistoryPage {
 
   // ---- payment request ----
 
-  protected async requestpayment(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Requested Amount ( £ )',
-      mode: 'ios',
-      inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Submit',
-          handler: (values?: { amount?: unknown }) =>
-            void this.submitpaymentrequest(
-              clientPaymentRequest(this.userid, this.currentDate, inputText(values?.amount)),
-            ),
-        },
-      ],
-    });
-    await alert.present();
+  protected requestpayment(): Promise<void> {
+    return askPaymentAmount(
+      this.alerts,
+      this.global,
+      (amount) =>
+        void this.submitpaymentrequest(clientPaymentRequest(this.userid, this.currentDate, amount)),
+    );
   }
 
   async submitpaymentrequest(sendObj: PaymentRequest): Promise<void> {

@@ -1,0 +1,38 @@
+import { AlertController } from '@ionic/angular/alert-controller';
+import { GlobalService } from '../../services/global.service';
+import { isPaymentAmount } from '../../services/money';
+
+export const AMOUNT_ALERT =
+  'Please enter an amount in pounds greater than 0, with at most two decimals';
+
+/**
+ * The "Requested Amount ( £ )" dialog of a payment request. "Submit" hands the amount on as typed;
+ * one that is not an amount in pounds keeps the dialog open, says so and sends nothing.
+ */
+export async function askPaymentAmount(
+  alerts: AlertController,
+  global: GlobalService,
+  send: (amount: string) => void,
+): Promise<void> {
+  const alert = await alerts.create({
+    header: 'Requested Amount ( £ )',
+    mode: 'ios',
+    inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      {
+        text: 'Submit',
+        handler: (values: { amount?: unknown } | undefined) => {
+          const amount = String(values?.amount ?? '');
+          if (!isPaymentAmount(amount)) {
+            void global.presentAlert(AMOUNT_ALERT);
+            return false;
+          }
+          send(amount);
+          return true;
+        },
+      },
+    ],
+  });
+  await alert.present();
+}
