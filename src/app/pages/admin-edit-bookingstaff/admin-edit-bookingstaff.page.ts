@@ -13,17 +13,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import {
   BookingTimesRequest,
   DaySelectedPayload,
@@ -41,11 +33,13 @@ import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
-import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { StaffChoiceComponent } from '../../components/staff-choice/staff-choice.component';
+import {
+  FreeTimesComponent,
+  NOTHING_FOUND_PICTURE,
+} from '../../components/free-times/free-times.component';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
@@ -97,7 +91,7 @@ export function staffChangeOf(
   styleUrl: './admin-edit-bookingstaff.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FallbackPictureDirective,
+    StaffChoiceComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -106,12 +100,7 @@ export function staffChangeOf(
     IonContent,
     DayDateRowComponent,
     IonButton,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonItem,
+    FreeTimesComponent,
   ],
 })
 export class AdminEditBookingstaffPage {
@@ -138,14 +127,8 @@ export class AdminEditBookingstaffPage {
   private saving = false;
 
   protected readonly dayPartValue = computed(() => String(this.dayPart()));
-  protected readonly staffPicture = computed(
-    () => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE,
-  );
-  protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
-  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
-    addIcons({ chevronForward });
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(
       'selected:Staff',

@@ -12,17 +12,12 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -58,6 +53,7 @@ import {
   withDayTicked,
 } from './staff-record';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { TimeRangeComponent } from '../../components/time-range/time-range.component';
 
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
@@ -91,11 +87,7 @@ type TextField = 'Name' | 'EmailAddress' | 'Password' | 'Services';
     IonInput,
     IonTextarea,
     IonCheckbox,
-    IonSelect,
-    IonSelectOption,
-    IonGrid,
-    IonRow,
-    IonCol,
+    TimeRangeComponent,
     IonFooter,
     IonToolbar,
   ],
@@ -223,9 +215,8 @@ export class AdminStafflistPage {
     this.formOf(mode).update((form) => withDayTicked(form, day, checked, mode));
   }
 
-  protected chooseTime(mode: FormMode, key: StaffTimeKey, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (typeof value === 'string') this.formOf(mode).update((form) => ({ ...form, [key]: value }));
+  protected chooseTime(mode: FormMode, key: StaffTimeKey, time: string): void {
+    this.formOf(mode).update((form) => ({ ...form, [key]: time }));
   }
 
   async captureImage(mode: FormMode): Promise<void> {

@@ -3,16 +3,11 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkDone, pencil, time } from 'ionicons/icons';
@@ -23,6 +18,10 @@ import { HALF_HOURS, openState, timingsBody } from '../../services/business-reco
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import {
+  TimePickerTexts,
+  TimeRangeComponent,
+} from '../../components/time-range/time-range.component';
 
 /** The "Timings" tab: the business's week, and in edit mode its open days and hours. */
 @Component({
@@ -38,11 +37,7 @@ import { tabRequests } from '../admin-tabs/tab-requests';
     IonLabel,
     IonBadge,
     IonCheckbox,
-    IonSelect,
-    IonSelectOption,
-    IonGrid,
-    IonRow,
-    IonCol,
+    TimeRangeComponent,
     IonFooter,
     IonToolbar,
     IonButton,
@@ -56,6 +51,16 @@ export class AdminTimingsPage {
   private loads = 0;
 
   protected readonly Timming = HALF_HOURS;
+  protected readonly openingTexts: TimePickerTexts = {
+    label: 'Opening Time',
+    placeholder: 'Start Time',
+    header: 'Opening Time',
+  };
+  protected readonly closingTexts: TimePickerTexts = {
+    label: 'Closing Time',
+    placeholder: 'End Time',
+    header: 'Closing Time',
+  };
   protected readonly openState = openState;
   /** The week as held; view and edit mode show and change these same entries. */
   protected readonly TimingList = signal<OperatingDay[]>([]);
@@ -92,9 +97,8 @@ export class AdminTimingsPage {
     this.change(index, { Status: checked ? 1 : 0 });
   }
 
-  protected chooseTime(index: number, key: 'OpeningTime' | 'ClosingTime', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (typeof value === 'string') this.change(index, { [key]: value });
+  protected chooseTime(index: number, key: 'OpeningTime' | 'ClosingTime', time: string): void {
+    this.change(index, { [key]: time });
   }
 
   private change(index: number, values: Partial<OperatingDay>): void {

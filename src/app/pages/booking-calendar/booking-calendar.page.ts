@@ -17,17 +17,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalService } from '../../services/modal.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline, chevronForward } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import {
   BookingDraft,
   BookingTimesRequest,
@@ -51,18 +47,17 @@ import {
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
-import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingFeeText, formatPounds, servicesTotalPence } from '../../services/money';
 import { PaymentService } from '../../services/payment.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { StaffChoiceComponent } from '../../components/staff-choice/staff-choice.component';
+import { FreeTimesComponent, UNAVAILABLE } from '../../components/free-times/free-times.component';
 
 export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a Booking';
 export const CLOSED_ALERT = 'Business Closed';
 export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
 
 /** The customer's own booking: day, member of staff, services, day part and a free time. */
 @Component({
@@ -71,7 +66,7 @@ export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
   styleUrl: './booking-calendar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FallbackPictureDirective,
+    StaffChoiceComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -84,10 +79,7 @@ export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
     IonDatetime,
     IonButton,
     IonBadge,
-    IonSegment,
-    IonSegmentButton,
-    IonList,
-    IonListHeader,
+    FreeTimesComponent,
   ],
 })
 export class BookingCalendarPage {
@@ -126,13 +118,10 @@ export class BookingCalendarPage {
   protected readonly showTab = signal(false);
   protected readonly TimeList = signal<TimeSlot[]>([]);
 
-  protected readonly staffPicture = computed(() => this.staffImage() || DEFAULT_STAFF_PICTURE);
   protected readonly shiftValue = computed(() => String(this.selectedShift()));
-  protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
-  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
-    addIcons({ calendarOutline, chevronForward });
+    addIcons({ calendarOutline });
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(
       'Service:Selected',
@@ -315,7 +304,7 @@ export class BookingCalendarPage {
 
   /** A tap on a time. */
   protected continue(item: TimeSlot): void {
-    if (item.Availability === 'Unavailable') {
+    if (item.Availability === UNAVAILABLE) {
       void this.global.presentToast(UNAVAILABLE_TOAST);
       return;
     }

@@ -17,11 +17,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -40,18 +35,15 @@ import { isValue } from '../../services/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
-import { labelTextColour } from '../../services/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
+import { FreeTimesComponent, UNAVAILABLE } from '../../components/free-times/free-times.component';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const NOT_WORKING_ALERT = 'Staff not working on this day';
 export const NO_DATE_ALERT = 'Please Select Date';
 export const NO_TIME_ALERT = 'Please Select Time';
 export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
-
-const UNAVAILABLE = 'Unavailable';
 
 /** Moves a booking to another day and a free time, with the same member of staff and services. */
 @Component({
@@ -70,11 +62,7 @@ const UNAVAILABLE = 'Unavailable';
     IonIcon,
     IonLabel,
     IonDatetime,
-    IonSegment,
-    IonSegmentButton,
-    IonListHeader,
-    IonRadioGroup,
-    IonRadio,
+    FreeTimesComponent,
     IonFooter,
   ],
 })
@@ -117,8 +105,6 @@ export class MoveBookingPage {
     const [year, month, day] = picked.slice(0, 10).split('-');
     return `${day}-${month}-${year}`;
   });
-  protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
-  protected readonly labelTextColour = labelTextColour;
 
   constructor() {
     addIcons({ arrowBack, calendarOutline, checkmarkDone });
@@ -192,11 +178,6 @@ export class MoveBookingPage {
     if (chosen && chosen.Availability === UNAVAILABLE) this.selectedTime.set(null);
     this.showTab.set(true);
     this.TimeList.set(times);
-  }
-
-  protected timeChosen(event: CustomEvent<{ value?: unknown }>): void {
-    const slot = this.TimeList().find((entry) => entry.Time === event.detail.value);
-    if (slot) this.continue(slot);
   }
 
   /** Only a time this day offers can be chosen. */
