@@ -33,9 +33,9 @@ export interface DayViewOptions {
 
 /**
  * What the admin's and the staff member's day views share: the day shown and its loading, the rows
- * and lists, the search, the segments and the folding, and the actions on a booking that both offer. Each page provides
- * its own (`provideDayView`), so that the page and the `app-day-view` in its template share one.
- * Made in an injection context.
+ * and lists, the search, the segments and the folding, and the actions on a booking that both
+ * offer. Each page provides its own (`provideDayView`), which the `app-day-view` of its template
+ * shares.
  */
 export class DayView {
   private readonly global = inject(GlobalService);
@@ -57,7 +57,7 @@ export class DayView {
   private searchablearr: DayBooking[] = [];
   readonly pendingTask = signal<DayBooking[]>([]);
   readonly filterResult = signal<DayBooking[]>([]);
-  private searchtype: SearchType | null = null;
+  searchtype: SearchType | null = null;
   readonly searchKeyword = signal<string | null>(null);
   readonly selectedSegment = signal<Segment>('summary');
   /** Bookings whose confirm or cancel is under way; each is sent once at a time. */
