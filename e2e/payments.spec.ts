@@ -60,6 +60,11 @@ function carried(request: Request): string {
   ].join('\n');
 }
 
+// Three digits turn up inside random ids (a token 4b8e7379-…), so the code counts only on its own.
+function standsAlone(digits: string): RegExp {
+  return new RegExp(`(?<![0-9A-Za-z])${digits}(?![0-9A-Za-z])`);
+}
+
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
@@ -116,10 +121,10 @@ test('a customer without cards adds a card through the card processor, sees it l
   expect(tokenRequests[0].postData()).toContain(GOOD_CARD.number);
   for (const r of sent.filter((r) => !tokenRequests.includes(r))) {
     expect(carried(r), r.url()).not.toContain(GOOD_CARD.number);
-    expect(carried(r), r.url()).not.toContain(GOOD_CARD.cvc);
+    expect(carried(r), r.url()).not.toMatch(standsAlone(GOOD_CARD.cvc));
   }
   expect(JSON.stringify(received)).not.toContain(GOOD_CARD.number);
-  expect(JSON.stringify(received)).not.toContain(GOOD_CARD.cvc);
+  expect(JSON.stringify(received)).not.toMatch(standsAlone(GOOD_CARD.cvc));
   const stored = await page.evaluate(
     () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
   );

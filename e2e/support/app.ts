@@ -142,9 +142,13 @@ async function pressMenuButton(page: Page): Promise<void> {
 
 /** Opens the side menu and waits for it to be shown; gives the menu. */
 export async function openMenu(page: Page): Promise<Locator> {
-  await pressMenuButton(page);
   const menu = page.locator('ion-menu');
-  await expect(menu.getByRole('button', { name: 'Signout', exact: true })).toBeVisible();
+  const signout = menu.getByRole('button', { name: 'Signout', exact: true });
+  // Straight after a reload the screen and the menu may not be there yet: a press then does nothing.
+  await expect(async () => {
+    if (!(await signout.isVisible())) await pressMenuButton(page);
+    await expect(signout).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 10_000 });
   return menu;
 }
 
