@@ -27,7 +27,7 @@ import { EventsService } from './services/events.service';
 import { FirstScreen } from './services/first-screen';
 import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
-import { releasePageAfterOverlays } from './services/overlay-release';
+import { releasePageAfterOverlays } from './overlay-release';
 import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
 
 export const DEFAULT_USER_PICTURE = 'assets/icon/user.jpeg';

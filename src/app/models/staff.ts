@@ -1,11 +1,6 @@
 /** Work-day flag: 1 or "1" worked, 0 or "0" not, "" not chosen yet. */
 export type WorkFlag = number | string;
 
-/** A work-day flag counts as set only when it is 1, as a number or as the text "1". */
-export function isWorkDay(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
-}
-
 export type WorkDayKey =
   'WorkMon' | 'WorkTue' | 'WorkWed' | 'WorkThu' | 'WorkFri' | 'WorkSat' | 'WorkSun';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { BusinessReview } from '../../models/booking';
-import { starPicture } from '../../services/star-rating';
+import { starPicture } from './star-rating';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 
 export const REVIEWER_DEFAULT_PICTURE = 'assets/images/photo.jpg';

@@ -38,15 +38,15 @@ import {
 } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
-import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../services/booking-dates';
-import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
-import { labelTextColour } from '../../services/label-colours';
+import { labelTextColour } from '../../models/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isOff } from '../../models/flags';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';

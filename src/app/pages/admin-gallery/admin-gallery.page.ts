@@ -16,7 +16,7 @@ import {
   fitsUpload,
 } from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { galleryDeleteBody, galleryUploadBody } from '../../services/business-records';
+import { galleryDeleteBody, galleryUploadBody } from '../../models/business-records';
 import { GlobalService, Outcome } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';

@@ -6,7 +6,6 @@ import { DayBooking, DayBookings, StaffSummary } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
-import { adminToday } from '../../services/day-bookings';
 import { endpointUrl } from '../../services/endpoint';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -21,6 +20,7 @@ import {
   SELECT_STAFF_ALERT,
   STRIP_DEFAULT_PICTURE,
 } from './admin-home.page';
+import { adminToday } from '../../models/dates';
 
 interface BuiltAlert {
   header?: string;

@@ -43,24 +43,24 @@ import {
   LoadedDay,
   SEARCH_TYPES,
   SearchType,
-  adminToday,
   bookingDraftSeed,
   editRecord,
   emptyDay,
   invitationOf,
   isEmailAddress,
-  isOff,
   isPaymentAmount,
   loadedDay,
   messageDataOf,
   moveBookingData,
   paymentRequestOf,
   searchBookings,
-} from '../../services/day-bookings';
+} from '../../models/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, Outcome, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isOff, isValue } from '../../models/flags';
+import { adminToday } from '../../models/dates';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
@@ -196,7 +196,7 @@ export class AdminHomePage {
     if (!outcome.ok) return;
     const staffs = Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : [];
     this.StaffList.set(staffs);
-    if (String(this.multistaff) === '0' && staffs.length > 0) this.CurrentStaffID = staffs[0].ID;
+    if (isOff(this.multistaff) && staffs.length > 0) this.CurrentStaffID = staffs[0].ID;
   }
 
   /** A tap on a member's picture. */
@@ -434,7 +434,7 @@ export class AdminHomePage {
       return;
     }
     // Without a known member of staff the booking would go to nobody.
-    if ((Number(this.multistaff) === 1 && this.allselected()) || this.CurrentStaffID === null) {
+    if ((isValue(this.multistaff, 1) && this.allselected()) || this.CurrentStaffID === null) {
       void this.global.presentAlert(SELECT_STAFF_ALERT);
       return;
     }

@@ -41,7 +41,7 @@ import {
   renamedCategoryBody,
   serviceDeleteBody,
   serviceUpdateBody,
-} from '../../services/business-records';
+} from '../../models/business-records';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';

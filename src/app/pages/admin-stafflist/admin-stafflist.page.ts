@@ -29,7 +29,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendar, chevronDown, chevronUp, create, listOutline, trash } from 'ionicons/icons';
 import { BUSINESS_ID, TextReply } from '../../models/common';
-import { BusinessStaff, StaffTimeKey, isWorkDay } from '../../models/staff';
+import { BusinessStaff, StaffTimeKey } from '../../models/staff';
 import {
   PICTURE_TOO_LARGE_ALERT,
   PictureOptions,
@@ -58,6 +58,7 @@ import {
   withDayTicked,
 } from './staff-record';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isValue, isWorkDay } from '../../models/flags';
 
 export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
@@ -138,7 +139,7 @@ export class AdminStafflistPage {
   /** The flag is read before the first load, so no card shows times from an unread flag. */
   private async start(): Promise<void> {
     const multi = await this.storage.getMultiUser();
-    this.multiUser.set(multi === 1 || multi === '1');
+    this.multiUser.set(isValue(multi, 1));
     await this.getStaffList();
   }
 

@@ -1,5 +1,6 @@
 import { BUSINESS_ID } from '../../models/common';
-import { BusinessStaff, StaffTimeKey, WorkDayKey, isWorkDay } from '../../models/staff';
+import { BusinessStaff, StaffTimeKey, WorkDayKey } from '../../models/staff';
+import { isWorkDay } from '../../models/flags';
 
 /** One weekday of the staff record: its flag, its two times, and how the form names it. */
 export interface StaffWeekday {

@@ -41,22 +41,22 @@ import {
 } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import {
-  FIRST_TIME_OF_DAY,
   dottedDate,
   lastPickerDateOfNextYear,
   pickerDateOfDotted,
-  tappedTimeOfDay,
+  pickerDay,
   todayPickerDate,
-} from '../../services/booking-dates';
+} from '../../models/dates';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
-import { labelTextColour } from '../../services/label-colours';
+import { labelTextColour } from '../../models/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { bookingFeeText, formatPounds, servicesTotalPence } from '../../services/money';
+import { bookingFeeText, formatPounds, servicesTotalPence } from '../../models/money';
 import { PaymentService } from '../../services/payment.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
 
 export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a Booking';
 export const CLOSED_ALERT = 'Business Closed';
@@ -196,7 +196,7 @@ export class BookingCalendarPage {
     const value = event.detail.value;
     if (typeof value !== 'string' || value === '') return;
     this.pickerOpen.set(false);
-    const picked = value.slice(0, 10);
+    const picked = pickerDay(value);
     if (picked !== this.myDate()) this.onDateChange(picked);
   }
 

@@ -37,12 +37,13 @@ import {
 import { BookingObj } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
-import { addressLines, isValue, moveDataOf } from '../../services/booking-followup';
+import { addressLines, moveDataOf } from '../../models/booking-followup';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isValue } from '../../models/flags';
 
 export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
 export const DEPOSIT_PAID_PICTURE = 'assets/images/correct.jpg';

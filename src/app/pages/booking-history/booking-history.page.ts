@@ -52,10 +52,9 @@ import { DIALER } from '../../platform/dialer';
 import {
   ListSegment,
   clientPaymentRequest,
-  isValue,
   paymentReference,
   statusOfSegment,
-} from '../../services/booking-followup';
+} from '../../models/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
@@ -63,6 +62,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isValue } from '../../models/flags';
 
 export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
 

@@ -17,11 +17,11 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { homeFor } from '../../menus';
 import { BookingDraft, SelectedService } from '../../models/booking';
-import { serviceTexts } from '../../services/booking-records';
+import { serviceTexts } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { toPence } from '../../services/money';
+import { toPence } from '../../models/money';
 
 export const SELECT_PERSONS_ALERT = 'Please Select Number of Attendiees';
 

@@ -33,13 +33,13 @@ import {
   ServiceSelection,
 } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { flatServices, searchServices, toggleService } from '../../services/booking-records';
+import { flatServices, searchServices, toggleService } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { formatPounds, servicesTotalPence } from '../../services/money';
+import { formatPounds, servicesTotalPence } from '../../models/money';
 
 export const SELECT_SERVICE_ALERT = 'Please Select Service';
 

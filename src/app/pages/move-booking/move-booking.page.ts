@@ -35,14 +35,20 @@ import {
   TimeSlot,
 } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { FIRST_TIME_OF_DAY, dottedDate, tappedTimeOfDay } from '../../services/booking-dates';
-import { isValue } from '../../services/booking-followup';
+import {
+  displayOfPicker,
+  dottedDate,
+  lastPickerDateOfNextYear,
+  todayPickerDate,
+} from '../../models/dates';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
-import { labelTextColour } from '../../services/label-colours';
+import { labelTextColour } from '../../models/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
+import { isValue } from '../../models/flags';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const NOT_WORKING_ALERT = 'Staff not working on this day';
@@ -94,9 +100,8 @@ export class MoveBookingPage {
   private readonly staffID = this.input.StaffID;
   private readonly Services: ServiceDuration[] = this.input.Service2;
   protected readonly businessid = BUSINESS_ID;
-  protected readonly maxDate = new Date().getFullYear() + 1;
-  protected readonly minDay = this.today();
-  protected readonly maxDay = `${this.maxDate}-12-31`;
+  protected readonly minDay = todayPickerDate();
+  protected readonly maxDay = lastPickerDateOfNextYear();
   protected readonly pickerOpen = signal(false);
   protected readonly selectedDate = signal<string | null>(null);
   private useableDate = '';
@@ -113,9 +118,7 @@ export class MoveBookingPage {
   /** The picked day as the field shows it, 04-03-2027. */
   protected readonly shownDate = computed(() => {
     const picked = this.selectedDate();
-    if (picked === null) return null;
-    const [year, month, day] = picked.slice(0, 10).split('-');
-    return `${day}-${month}-${year}`;
+    return picked === null ? null : displayOfPicker(picked);
   });
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
   protected readonly labelTextColour = labelTextColour;
@@ -124,11 +127,6 @@ export class MoveBookingPage {
     addIcons({ arrowBack, calendarOutline, checkmarkDone });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void inject(PendingTasks).run(async () => (this.usertype = await this.storage.getUserType()));
-  }
-
-  /** Today's date in UTC: the earliest day the picker offers. */
-  today(): string {
-    return new Date().toISOString().slice(0, 10);
   }
 
   protected togglePicker(): void {

@@ -49,12 +49,7 @@ import {
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
-import {
-  BOOKING_FEE_CAP_PENCE,
-  bookingFeePence,
-  formatPounds,
-  toPence,
-} from '../../services/money';
+import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../models/money';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const NO_CARD_TOAST = 'Something Went Wrong';

@@ -32,7 +32,7 @@ import {
 } from 'ionicons/icons';
 import type { ProfileChanged } from '../../app.component';
 import { UserProfile } from '../../models/profile';
-import { BusinessStaff, WorkDayKey, isWorkDay } from '../../models/staff';
+import { BusinessStaff, WorkDayKey } from '../../models/staff';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
@@ -41,6 +41,7 @@ import { PasswordHandoverService } from '../../services/password-handover.servic
 import { ProfileService } from '../../services/profile.service';
 import { Id, Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isWorkDay } from '../../models/flags';
 
 /** A customer's profile or a member of staff's own record. */
 export type ProfileRecord = UserProfile | BusinessStaff;

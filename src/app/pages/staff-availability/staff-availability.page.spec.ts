@@ -1,6 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ChooseDatePayload, StaffSummary } from '../../models/booking';
+import { inTimeZone } from '../../models/time-zone.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -86,6 +87,10 @@ describe('slot labels', () => {
 });
 
 describe('StaffAvailabilityPage', () => {
+  // A calendar day alone is held at midnight UTC, so the day shown is the phone's day at that moment:
+  // these run on the salon's own clock.
+  inTimeZone('Europe/London');
+
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();

@@ -25,7 +25,7 @@ import {
   localMidnightOfDotted,
   requestDay,
   stepDays,
-} from '../../services/booking-dates';
+} from '../../models/dates';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';

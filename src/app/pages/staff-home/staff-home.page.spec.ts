@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { DayBooking, DayBookings } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
+import { inTimeZone } from '../../models/time-zone.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -186,10 +187,6 @@ async function pickDay(
 }
 
 describe('the staff day rules', () => {
-  it('runs in the London time zone', () => {
-    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/London');
-  });
-
   it.each([
     [1, 1, null],
     [0, 1, NOT_WORKING_ALERT],
@@ -393,7 +390,9 @@ describe('StaffHomePage', () => {
     );
   });
 
-  describe('one-day steps (Europe/London)', () => {
+  describe('one-day steps on the London clock', () => {
+    inTimeZone('Europe/London');
+
     it.each([
       ['into a new month', '2027-01-31T10:00:00', 1, '01-02-2027', '2027.02.01'],
       ['back into the month before', '2027-03-01T10:00:00', -1, '28-02-2027', '2027.02.28'],
@@ -407,6 +406,7 @@ describe('StaffHomePage', () => {
     ])(
       '%s: from %s, %i steps show %s and ask for %s',
       async (_what, start, steps, shown, asked) => {
+        expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/London');
         vi.useFakeTimers({ toFake: ['Date'] });
         vi.setSystemTime(new Date(start));
         const screen = await open();

@@ -28,7 +28,7 @@ import { DayBooking, DayBookings, DaySelectedPayload, TimeBooking } from '../../
 import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
-import { displayDay, requestDay, stepDays } from '../../services/booking-dates';
+import { displayDay, requestDay, stepDays } from '../../models/dates';
 import {
   DayRows,
   LoadedDay,
@@ -36,15 +36,15 @@ import {
   SearchType,
   bookingDraftSeed,
   emptyDay,
-  isOff,
   loadedDay,
   messageDataOf,
   moveBookingData,
   searchBookings,
-} from '../../services/day-bookings';
+} from '../../models/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { isOff } from '../../models/flags';
 
 export const CLOSED_ALERT = 'Business Closed';
 export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';

@@ -23,10 +23,15 @@ import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { isCallable, latestTraceDate, traceDates } from './trace-date';
+import { dottedDate, lastPickerDateOfNextYear, pickerDay } from '../../models/dates';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 
 export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
+
+/** Only a number of exactly 11 characters, as received, is called. */
+export function isCallable(phone: string | null | undefined): phone is string {
+  return typeof phone === 'string' && phone.length === 11;
+}
 
 /** The clients seen on a chosen date, each with a call button. */
 @Component({
@@ -59,7 +64,7 @@ export class TrackTracePage {
   private readonly adminhome = inject(AdminhomeService);
   private readonly dialer = inject(DIALER);
 
-  protected readonly latestDate = latestTraceDate();
+  protected readonly latestDate = lastPickerDateOfNextYear();
   protected readonly shownDate = signal('');
   protected readonly contacts = signal<TraceContact[]>([]);
   protected readonly count = signal(0);
@@ -71,10 +76,11 @@ export class TrackTracePage {
   protected changeDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
     const value = event.detail.value;
     if (typeof value !== 'string') return;
-    const { shown, request } = traceDates(value);
+    // The field shows the picker's own day; the request asks for it dotted.
+    const shown = pickerDay(value);
     if (shown === this.shownDate()) return;
     this.shownDate.set(shown);
-    void this.load(request);
+    void this.load(dottedDate(value));
   }
 
   async load(date: string): Promise<void> {
