@@ -43,14 +43,11 @@ import { GlobalService, replyText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { labelTextColour } from '../../models/label-colours';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { NOTHING_FOUND_PICTURE } from '../booking-calendar/booking-calendar.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { isOff } from '../../models/flags';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
-
-export const CLOSED_ALERT = 'Business Closed';
-export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
-export { NOTHING_FOUND_PICTURE };
+import { NOTHING_FOUND_PICTURE, USER_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT } from '../../models/texts';
 
 /** What this editor reads of the booking the admin's day view hands over. */
 export interface StaffEditInput {
@@ -117,7 +114,7 @@ export function staffChangeOf(
   ],
 })
 export class AdminEditBookingstaffPage {
-  protected readonly defaultStaffPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly defaultStaffPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
@@ -140,9 +137,7 @@ export class AdminEditBookingstaffPage {
   private saving = false;
 
   protected readonly dayPartValue = computed(() => String(this.dayPart()));
-  protected readonly staffPicture = computed(
-    () => this.chosenStaff()?.ImageURL || DEFAULT_STAFF_PICTURE,
-  );
+  protected readonly staffPicture = computed(() => this.chosenStaff()?.ImageURL || USER_PICTURE);
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
   protected readonly labelTextColour = labelTextColour;
 

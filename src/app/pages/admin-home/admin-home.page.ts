@@ -61,8 +61,14 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { isOff, isValue } from '../../models/flags';
 import { adminToday } from '../../models/dates';
+import { USER_PICTURE } from '../../models/pictures';
+import {
+  AMOUNT_HEADER,
+  AMOUNT_PLACEHOLDER,
+  ATTENTION_HEADER,
+  CLOSED_ALERT,
+} from '../../models/texts';
 
-export const CLOSED_ALERT = 'Business Closed';
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
 export const AMOUNT_ALERT =
   'Please enter an amount in pounds greater than 0, with at most two decimals';
@@ -72,7 +78,6 @@ export const REGISTERED_QUESTION =
 export const NOT_REGISTERED_QUESTION =
   'This user is not registered with your mobile app. Please enter their email address to send them an invitation to download and sign into the mobile app.';
 export const EDIT_QUESTION = 'How Would You Like To Edit This Booking?';
-export const STRIP_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const REFRESH_PAUSE_MS = 2000;
 export const INVITATION_RELOAD_MS = 1000;
 
@@ -107,7 +112,7 @@ export type Segment = 'summary' | 'detail' | 'pending';
   ],
 })
 export class AdminHomePage {
-  protected readonly stripDefaultPicture = STRIP_DEFAULT_PICTURE;
+  protected readonly stripDefaultPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
@@ -297,7 +302,7 @@ export class AdminHomePage {
   protected stripPicture(member: StaffSummary): string {
     return typeof member.ImageURL === 'string' && member.ImageURL !== ''
       ? member.ImageURL
-      : STRIP_DEFAULT_PICTURE;
+      : USER_PICTURE;
   }
 
   protected searchtypemethod(type: SearchType): void {
@@ -343,7 +348,7 @@ export class AdminHomePage {
   protected async cancel(reference: string): Promise<void> {
     if (this.sending().has(reference)) return;
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: 'Are you sure you want to delete booking?',
       mode: 'ios',
       buttons: [
@@ -448,9 +453,9 @@ export class AdminHomePage {
 
   protected async requestpayment(booking: DayBooking): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Requested Amount ( £ )',
+      header: AMOUNT_HEADER,
       mode: 'ios',
-      inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
+      inputs: [{ name: 'amount', type: 'number', placeholder: AMOUNT_PLACEHOLDER }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

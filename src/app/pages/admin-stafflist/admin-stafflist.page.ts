@@ -29,7 +29,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendar, chevronDown, chevronUp, create, listOutline, trash } from 'ionicons/icons';
 import { BUSINESS_ID, TextReply } from '../../models/common';
-import { BusinessStaff, StaffTimeKey } from '../../models/staff';
+import { BusinessStaff, StaffTimeKey, STAFF_WEEK, StaffWeekday } from '../../models/staff';
 import {
   PICTURE_TOO_LARGE_ALERT,
   PictureOptions,
@@ -44,8 +44,6 @@ import { tabRequests } from '../admin-tabs/tab-requests';
 import {
   LIST_DAY_NAMES,
   QUARTER_HOURS,
-  STAFF_WEEK,
-  StaffWeekday,
   addBody,
   blankStaff,
   deleteBody,
@@ -59,8 +57,9 @@ import {
 } from './staff-record';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { isValue, isWorkDay } from '../../models/flags';
+import { PERSON_PICTURE } from '../../models/pictures';
+import { ATTENTION_HEADER } from '../../models/texts';
 
-export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
 /** Staff pictures: croppable, and scaled like every upload so a phone photo is not refused. */
@@ -116,7 +115,7 @@ export class AdminStafflistPage {
   protected readonly listDayNames = LIST_DAY_NAMES;
   protected readonly times = QUARTER_HOURS;
   protected readonly isWorkDay = isWorkDay;
-  protected readonly defaultPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly placeholder = UPLOAD_PLACEHOLDER;
 
   /** Whether the business has several members of staff: only then are hours shown and chosen. */
@@ -187,7 +186,7 @@ export class AdminStafflistPage {
 
   async deleteStaff(staff: BusinessStaff): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: 'Are you sure you want to delete this member of staff?',
       buttons: [
         { text: 'No', role: 'cancel' },

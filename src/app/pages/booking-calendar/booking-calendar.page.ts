@@ -39,7 +39,7 @@ import {
   TimeOfDay,
   TimeSlot,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import {
   dottedDate,
   lastPickerDateOfNextYear,
@@ -57,13 +57,10 @@ import { PaymentService } from '../../services/payment.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { NOTHING_FOUND_PICTURE, PERSON_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 
 export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a Booking';
-export const CLOSED_ALERT = 'Business Closed';
-export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
-export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
-
 /** The customer's own booking: day, member of staff, services, day part and a free time. */
 @Component({
   selector: 'app-booking-calendar',
@@ -91,7 +88,7 @@ export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
   ],
 })
 export class BookingCalendarPage {
-  protected readonly defaultStaffPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly defaultStaffPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly payments = inject(PaymentService);
@@ -126,7 +123,7 @@ export class BookingCalendarPage {
   protected readonly showTab = signal(false);
   protected readonly TimeList = signal<TimeSlot[]>([]);
 
-  protected readonly staffPicture = computed(() => this.staffImage() || DEFAULT_STAFF_PICTURE);
+  protected readonly staffPicture = computed(() => this.staffImage() || PERSON_PICTURE);
   protected readonly shiftValue = computed(() => String(this.selectedShift()));
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
   protected readonly labelTextColour = labelTextColour;
@@ -155,7 +152,7 @@ export class BookingCalendarPage {
   private async start(): Promise<void> {
     const id = await this.storage.getUserId();
     this.userid = id === null || id === '' ? '' : Number(id);
-    if (Number(await this.storage.getUserType()) === 1) await this.getmycards();
+    if (userTypeOf(await this.storage.getUserType()) === UserType.Customer) await this.getmycards();
   }
 
   /** A customer books only with a saved card to take the booking fee from. */
@@ -315,7 +312,7 @@ export class BookingCalendarPage {
 
   /** A tap on a time. */
   protected continue(item: TimeSlot): void {
-    if (item.Availability === 'Unavailable') {
+    if (item.Availability === UNAVAILABLE) {
       void this.global.presentToast(UNAVAILABLE_TOAST);
       return;
     }

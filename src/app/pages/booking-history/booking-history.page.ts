@@ -46,7 +46,7 @@ import {
   ClientHistoryData,
   PrepaidService,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
 import { DIALER } from '../../platform/dialer';
 import {
@@ -63,11 +63,8 @@ import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { isValue } from '../../models/flags';
-
-export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
-
-const CUSTOMER = 1;
-const ADMIN = 2;
+import { PERSON_PICTURE } from '../../models/pictures';
+import { AMOUNT_HEADER, AMOUNT_PLACEHOLDER } from '../../models/texts';
 
 /** A customer's own bookings by status, or the admin's view of one client. */
 @Component({
@@ -112,7 +109,7 @@ export class BookingHistoryPage {
   private profileLoads = 0;
 
   protected readonly businessid = BUSINESS_ID;
-  protected readonly usertype = signal<number | null>(null);
+  protected readonly usertype = signal<UserType | null>(null);
   protected readonly selectedSegment = signal<ListSegment>('pending');
   private status: BookingListStatus = -1;
   /** Whose bookings are shown: the customer's own id, or the client's. */
@@ -128,10 +125,10 @@ export class BookingHistoryPage {
   protected readonly _passcode = signal<string | null>(null);
   protected readonly _contact = signal<string | null>(null);
 
-  protected readonly isCustomer = computed(() => this.usertype() === CUSTOMER);
-  protected readonly isAdmin = computed(() => this.usertype() === ADMIN);
-  protected readonly clientPicture = computed(() => this._profilepic() || DEFAULT_PICTURE);
-  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly isCustomer = computed(() => this.usertype() === UserType.Customer);
+  protected readonly isAdmin = computed(() => this.usertype() === UserType.Admin);
+  protected readonly clientPicture = computed(() => this._profilepic() || PERSON_PICTURE);
+  protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly isValue = isValue;
 
   constructor() {
@@ -159,10 +156,9 @@ export class BookingHistoryPage {
 
   private async enter(): Promise<void> {
     this.getCurrentDate();
-    const stored = await this.storage.getUserType();
-    const usertype = stored === null || stored === '' ? null : Number(stored);
+    const usertype = userTypeOf(await this.storage.getUserType());
     this.usertype.set(usertype);
-    if (usertype === ADMIN) {
+    if (usertype === UserType.Admin) {
       this.selectedSegment.set('upcoming');
       this.status = 1;
       this.userid = this.clientId();
@@ -205,7 +201,7 @@ export class BookingHistoryPage {
   async getbookings(): Promise<void> {
     this.token = await this.storage.getToken();
     const own = await this.storage.getUserId();
-    if (this.usertype() !== ADMIN) this.userid = own ?? '';
+    if (this.usertype() !== UserType.Admin) this.userid = own ?? '';
     const load = ++this.bookingLoads;
     const outcome = await this.global.run(() =>
       this.bookings.userbookings(this.userid, this.status, this.token),
@@ -309,9 +305,9 @@ export class BookingHistoryPage {
 
   protected async requestpayment(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Requested Amount ( £ )',
+      header: AMOUNT_HEADER,
       mode: 'ios',
-      inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
+      inputs: [{ name: 'amount', type: 'number', placeholder: AMOUNT_PLACEHOLDER }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {

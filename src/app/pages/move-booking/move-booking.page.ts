@@ -34,7 +34,7 @@ import {
   TimeOfDay,
   TimeSlot,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import {
   displayOfPicker,
   dottedDate,
@@ -49,15 +49,12 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
 import { isValue } from '../../models/flags';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 
-export const CLOSED_ALERT = 'Business Closed';
 export const NOT_WORKING_ALERT = 'Staff not working on this day';
 export const NO_DATE_ALERT = 'Please Select Date';
 export const NO_TIME_ALERT = 'Please Select Time';
-export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
-export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
-
-const UNAVAILABLE = 'Unavailable';
 
 /** Moves a booking to another day and a free time, with the same member of staff and services. */
 @Component({
@@ -121,6 +118,7 @@ export class MoveBookingPage {
     return picked === null ? null : displayOfPicker(picked);
   });
   protected readonly nothingFoundPicture = NOTHING_FOUND_PICTURE;
+  protected readonly unavailable = UNAVAILABLE;
   protected readonly labelTextColour = labelTextColour;
 
   constructor() {
@@ -228,7 +226,8 @@ export class MoveBookingPage {
     }
     // Stays marked as under way: the screen is leaving.
     this.global.presentReply(outcome.value);
-    if (isValue(this.usertype, 1)) void this.nav.navigateRoot('/bookinghistory');
+    if (userTypeOf(this.usertype) === UserType.Customer)
+      void this.nav.navigateRoot('/bookinghistory');
     else void this.goBack.back();
   }
 

@@ -8,12 +8,8 @@ import { inTimeZone } from '../../models/time-zone.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  CLOSED_ALERT,
-  NOT_WORKING_ALERT,
-  StaffHomePage,
-  addBookingRefusal,
-} from './staff-home.page';
+import { StaffHomePage, addBookingRefusal } from './staff-home.page';
+import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const shownForm = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -189,10 +185,10 @@ async function pickDay(
 describe('the staff day rules', () => {
   it.each([
     [1, 1, null],
-    [0, 1, NOT_WORKING_ALERT],
+    [0, 1, STAFF_OFF_ALERT],
     [1, 0, CLOSED_ALERT],
-    [0, 0, NOT_WORKING_ALERT],
-    ['0', 1, NOT_WORKING_ALERT],
+    [0, 0, STAFF_OFF_ALERT],
+    ['0', 1, STAFF_OFF_ALERT],
     [undefined, undefined, null],
   ])('working %j, open %j: refusal %j', (working, open, refusal) => {
     expect(addBookingRefusal(working, open)).toBe(refusal);
@@ -270,7 +266,7 @@ describe('StaffHomePage', () => {
       const screen = await open();
       await pickDay(screen, { ...otherDay(), StaffWorking: 0 });
       expect(screen.times()).toEqual(['13:00']);
-      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT]);
+      expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT]);
     });
 
     it.each([
@@ -476,12 +472,12 @@ describe('StaffHomePage', () => {
       const screen = await open({ ...day(), StaffWorking: 0 });
       screen.harness.alerts.length = 0;
       await screen.click(screen.plus('09:00'));
-      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT]);
+      expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT]);
       await screen.click(screen.labelled('Next day'));
       ScreenHarness.answer(await screen.dayRequest(), otherDay());
       await screen.render();
       await screen.click(screen.plus('13:00'));
-      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT, NOT_WORKING_ALERT]);
+      expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT, STAFF_OFF_ALERT]);
       expect(screen.harness.navigations).toEqual([]);
     });
 

@@ -45,9 +45,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { isOff } from '../../models/flags';
-
-export const CLOSED_ALERT = 'Business Closed';
-export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';
+import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
 
 /** A member of staff searches their own day by everything but the member of staff. */
 export const STAFF_SEARCH_TYPES = SEARCH_TYPES.filter((type) => type.value !== 'staff');
@@ -59,7 +57,7 @@ export type Segment = 'summary' | 'detail' | 'pending';
  * told before the closed business; null when a booking may start.
  */
 export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): string | null {
-  if (isOff(workingFlag)) return NOT_WORKING_ALERT;
+  if (isOff(workingFlag)) return STAFF_OFF_ALERT;
   if (isOff(openFlag)) return CLOSED_ALERT;
   return null;
 }
@@ -159,7 +157,7 @@ export class StaffHomePage {
     }
     this.show(loadedDay(answer));
     this.workingFlag = answer?.StaffWorking;
-    if (isOff(this.workingFlag)) void this.global.presentAlert(NOT_WORKING_ALERT);
+    if (isOff(this.workingFlag)) void this.global.presentAlert(STAFF_OFF_ALERT);
   }
 
   /** The shown day again, with the id and token of the last full load; the flags stay as they were. */

@@ -16,7 +16,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { calendarOutline, call } from 'ionicons/icons';
-import { DEFAULT_CLIENT_PICTURE } from '../../components/client-search/client-search.component';
 import { TraceContact } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
@@ -25,6 +24,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { dottedDate, lastPickerDateOfNextYear, pickerDay } from '../../models/dates';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
 
@@ -58,7 +58,7 @@ export function isCallable(phone: string | null | undefined): phone is string {
   ],
 })
 export class TrackTracePage {
-  protected readonly defaultPicture = DEFAULT_CLIENT_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly adminhome = inject(AdminhomeService);
@@ -103,6 +103,6 @@ export class TrackTracePage {
   }
 
   protected pictureOf(contact: TraceContact): string {
-    return contact.ImageURL ?? DEFAULT_CLIENT_PICTURE;
+    return contact.ImageURL ?? PERSON_PICTURE;
   }
 }
