@@ -31,7 +31,7 @@ import {
   datesOf,
   isLeaveRequestComplete,
   leaveRequestBody,
-} from './leave-dates';
+} from '../../models/leave-records';
 
 export const MISSING_FIELDS_TOAST = 'Please Fill App Feilds';
 

@@ -1,13 +1,13 @@
-import { DateList } from '../../models/staff';
+import { DateList } from './staff';
 import {
   LEAVE_DAY_CHOICES,
   confirmLeaveBody,
   isLeaveRequestComplete,
   leaveRequestBody,
   removeLeaveBody,
-} from './leave-dates';
+} from './leave-records';
 
-describe('leave dates', () => {
+describe('leave records', () => {
   it('offers 1 to 30 days in rising order', () => {
     expect(LEAVE_DAY_CHOICES).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });

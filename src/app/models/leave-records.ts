@@ -1,5 +1,5 @@
-import { BUSINESS_ID } from '../../models/common';
-import { AnnualLeaveRequest, DateList, LeaveDate } from '../../models/staff';
+import { BUSINESS_ID } from './common';
+import { AnnualLeaveRequest, DateList, LeaveDate } from './staff';
 
 /** The numbers of days a request may ask for, 1 to 30. */
 export const LEAVE_DAY_CHOICES: readonly number[] = Array.from({ length: 30 }, (_, i) => i + 1);
