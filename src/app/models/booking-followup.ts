@@ -27,7 +27,7 @@ export function paymentReference(now: Date = new Date()): string {
   return `PPB-${day}${month}${year.slice(-2)}`;
 }
 
-/** The payment request the admin sends from a client's view; the amount goes as typed. */
+/** A payment request for a client, keys in order, with the reference given; the amount goes as typed. */
 export function clientPaymentRequest(
   userId: number | string,
   reference: string,

@@ -11,6 +11,7 @@ import { BUSINESS_ID } from './common';
 import { MessageData } from './messaging';
 import { PaymentRequest } from './payment';
 import { UserRegistration } from './profile';
+import { clientPaymentRequest } from './booking-followup';
 import { sentDurations } from './booking-records';
 import { ShownDate } from './dates';
 
@@ -202,20 +203,9 @@ export function isPaymentAmount(text: string): boolean {
   return /[1-9]/.test(text);
 }
 
-/** The payment request for the booking's client, keys in order; the amount goes as typed. */
+/** The payment request for the booking's client, with the booking's reference; the amount goes as typed. */
 export function paymentRequestOf(booking: DayBooking, amount: string): PaymentRequest {
-  return {
-    ID: '',
-    UserID: booking.UserID,
-    BusinessID: BUSINESS_ID,
-    BookingReference: booking.BookingReference,
-    DateTimeRequested: '',
-    Amount: amount,
-    AmountDisplay: '',
-    Paid: '',
-    StatusID: '',
-    TokenID: '',
-  };
+  return clientPaymentRequest(booking.UserID, booking.BookingReference, amount);
 }
 
 /** One address: a local part, "@", and a domain of at least two dot-separated labels; no blanks. */
