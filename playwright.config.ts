@@ -17,6 +17,14 @@ function chromiumPath(): string {
 }
 
 /**
+ * The salon's clock for the tests, the demo web service (both in Node) and the browser, whatever the
+ * machine's zone: the app holds a calendar day alone as midnight UTC (the staff availability screen),
+ * so west of UTC that screen shows the day before the one picked.
+ */
+const TIME_ZONE = 'Europe/London';
+process.env['TZ'] = TIME_ZONE;
+
+/**
  * Each worker runs its own demo web service with its own store (e2e/support/fixtures.ts), so tests
  * run side by side. Half the cores by default leaves room for the browsers' own processes;
  * E2E_WORKERS sets another number.
@@ -35,6 +43,7 @@ export default defineConfig({
   reporter: [['list'], ['./tools/playwright-count-reporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
+    timezoneId: TIME_ZONE,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

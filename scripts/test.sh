@@ -49,7 +49,7 @@ together \
 # Angular's chunk optimiser merges the small shared chunks, so the app starts from a few files.
 export NG_BUILD_OPTIMIZE_CHUNKS=1
 together \
-  "unit tests" "TZ=Europe/London npx ng test --watch=false" \
+  "unit tests" "npx ng test --watch=false" \
   "production build" "npx ng build --configuration production" \
   "demo build" "npx ng build --configuration demo"
 
@@ -57,4 +57,4 @@ echo "== native projects"
 bash scripts/native-check.sh
 
 echo "== browser tests"
-TZ=Europe/London npx playwright test
+npx playwright test

@@ -27,10 +27,11 @@ import { EventsService } from './services/events.service';
 import { FirstScreen } from './services/first-screen';
 import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
-import { releasePageAfterOverlays } from './services/overlay-release';
+import { releasePageAfterOverlays } from './overlay-release';
 import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
-
-export const DEFAULT_USER_PICTURE = 'assets/icon/user.jpeg';
+import { UserType, userTypeOf } from './models/common';
+import { USER_PICTURE } from './models/pictures';
+import { ATTENTION_HEADER } from './models/texts';
 
 export interface MenuCreated {
   appmenu: MenuEntry[];
@@ -78,7 +79,7 @@ export class AppComponent {
   protected readonly userprofileimg = signal<string | null>(null);
   protected readonly is_usertype = signal(true);
   protected readonly selectedIndex = signal(0);
-  protected readonly defaultPicture = DEFAULT_USER_PICTURE;
+  protected readonly defaultPicture = USER_PICTURE;
   private usertype: number | string | null = null;
 
   constructor() {
@@ -98,7 +99,7 @@ export class AppComponent {
       this.username.set(data.username);
       this.userprofileimg.set(data.profilepic);
       this.usertype = data.usertype;
-      this.is_usertype.set(Number(data.usertype) !== 2);
+      this.is_usertype.set(userTypeOf(data.usertype) !== UserType.Admin);
     });
     this.events.subscribe('profile:changed', (data: ProfileChanged) => {
       this.username.set(data.username);
@@ -144,7 +145,7 @@ export class AppComponent {
     if (!pages || !home) return;
     this.usertype = type;
     this.appPages.set(pages);
-    if (Number(type) === 2) this.is_usertype.set(false);
+    if (userTypeOf(type) === UserType.Admin) this.is_usertype.set(false);
     void this.nav.navigateRoot('/' + home);
   }
 
@@ -164,7 +165,7 @@ export class AppComponent {
     const done = this.tasks.add();
     const [controller, signin] = await Promise.all([this.alerts(), this.signin()]).finally(done);
     const alert = await controller.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: 'Are you sure you want to Log Out ?',
       mode: 'ios',
       buttons: [

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { UserType } from './models/common';
 import { signedInAs } from './route-guards';
 
 // Every path is exact (letter case included) and there is no catch-all. Only sign-in, the
@@ -20,67 +21,67 @@ export const routes: Routes = [
   },
   {
     path: 'adminhome',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () => import('./pages/admin-home/admin-home.page').then((m) => m.AdminHomePage),
   },
   {
     path: 'user-home',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () => import('./pages/user-home/user-home.page').then((m) => m.UserHomePage),
   },
   {
     path: 'staff-home',
-    canMatch: [signedInAs(3)],
+    canMatch: [signedInAs(UserType.Staff)],
     loadComponent: () => import('./pages/staff-home/staff-home.page').then((m) => m.StaffHomePage),
   },
   {
     path: 'admin-tabs',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () => import('./pages/admin-tabs/admin-tabs.page').then((m) => m.AdminTabsPage),
   },
   {
     path: 'admin-user-search',
-    canMatch: [signedInAs(2, 3)],
+    canMatch: [signedInAs(UserType.Admin, UserType.Staff)],
     loadComponent: () =>
       import('./pages/admin-user-search/admin-user-search.page').then((m) => m.AdminUserSearchPage),
   },
   {
     path: 'profile',
-    canMatch: [signedInAs(1, 3)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Staff)],
     loadComponent: () => import('./pages/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
     path: 'editprofile',
-    canMatch: [signedInAs(1, 3)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Staff)],
     loadComponent: () =>
       import('./pages/editprofile/editprofile.page').then((m) => m.EditprofilePage),
   },
   {
     path: 'chatbox',
-    canMatch: [signedInAs(2, 3)],
+    canMatch: [signedInAs(UserType.Admin, UserType.Staff)],
     loadComponent: () => import('./pages/chatbox/chatbox.page').then((m) => m.ChatboxPage),
   },
   {
     path: 'move-booking',
-    canMatch: [signedInAs(1, 2, 3)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Admin, UserType.Staff)],
     loadComponent: () =>
       import('./pages/move-booking/move-booking.page').then((m) => m.MoveBookingPage),
   },
   {
     path: 'bookingCalendar',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/booking-calendar/booking-calendar.page').then((m) => m.BookingCalendarPage),
   },
   {
     path: 'bookingServices',
-    canMatch: [signedInAs(1, 2, 3)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Admin, UserType.Staff)],
     loadComponent: () =>
       import('./pages/booking-services/booking-services.page').then((m) => m.BookingServicesPage),
   },
   {
     path: 'booking-stafflist',
-    canMatch: [signedInAs(1, 2)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Admin)],
     loadComponent: () =>
       import('./pages/booking-stafflist/booking-stafflist.page').then(
         (m) => m.BookingStafflistPage,
@@ -88,19 +89,19 @@ export const routes: Routes = [
   },
   {
     path: 'bookingPersons',
-    canMatch: [signedInAs(1, 2, 3)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Admin, UserType.Staff)],
     loadComponent: () =>
       import('./pages/booking-persons/booking-persons.page').then((m) => m.BookingPersonsPage),
   },
   {
     path: 'bookinghistory',
-    canMatch: [signedInAs(1, 2)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Admin)],
     loadComponent: () =>
       import('./pages/booking-history/booking-history.page').then((m) => m.BookingHistoryPage),
   },
   {
     path: 'bookinghistorydetails',
-    canMatch: [signedInAs(1, 2)],
+    canMatch: [signedInAs(UserType.Customer, UserType.Admin)],
     loadComponent: () =>
       import('./pages/booking-history-details/booking-history-details.page').then(
         (m) => m.BookingHistoryDetailsPage,
@@ -108,13 +109,13 @@ export const routes: Routes = [
   },
   {
     path: 'user-chatbox',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/user-chatbox/user-chatbox.page').then((m) => m.UserChatboxPage),
   },
   {
     path: 'businessTimmimg',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/businessprofile-timmimg/businessprofile-timmimg.page').then(
         (m) => m.BusinessprofileTimmimgPage,
@@ -122,7 +123,7 @@ export const routes: Routes = [
   },
   {
     path: 'businessinfo',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/businessprofile-info/businessprofile-info.page').then(
         (m) => m.BusinessprofileInfoPage,
@@ -130,7 +131,7 @@ export const routes: Routes = [
   },
   {
     path: 'businessService',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/businessprofile-service/businessprofile-service.page').then(
         (m) => m.BusinessprofileServicePage,
@@ -138,7 +139,7 @@ export const routes: Routes = [
   },
   {
     path: 'businessGallery',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/businessprofile-gallery/businessprofile-gallery.page').then(
         (m) => m.BusinessprofileGalleryPage,
@@ -146,7 +147,7 @@ export const routes: Routes = [
   },
   {
     path: 'businessReview',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/businessprofile-review/businessprofile-review.page').then(
         (m) => m.BusinessprofileReviewPage,
@@ -154,13 +155,13 @@ export const routes: Routes = [
   },
   {
     path: 'payment-addcard',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/payment-addcard/payment-addcard.page').then((m) => m.PaymentAddcardPage),
   },
   {
     path: 'payment-choosecard',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/payment-choosecard/payment-choosecard.page').then(
         (m) => m.PaymentChoosecardPage,
@@ -168,13 +169,13 @@ export const routes: Routes = [
   },
   {
     path: 'payment-tabs',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/payment-tabs/payment-tabs.page').then((m) => m.PaymentTabsPage),
   },
   {
     path: 'payment-paynowcard',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/payment-paynowcard/payment-paynowcard.page').then(
         (m) => m.PaymentPaynowcardPage,
@@ -182,13 +183,13 @@ export const routes: Routes = [
   },
   {
     path: 'admin-addnewuser',
-    canMatch: [signedInAs(2, 3)],
+    canMatch: [signedInAs(UserType.Admin, UserType.Staff)],
     loadComponent: () =>
       import('./pages/admin-addnewuser/admin-addnewuser.page').then((m) => m.AdminAddnewuserPage),
   },
   {
     path: 'admin-upload-latestnews',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/admin-upload-latestnews/admin-upload-latestnews.page').then(
         (m) => m.AdminUploadLatestnewsPage,
@@ -196,25 +197,25 @@ export const routes: Routes = [
   },
   {
     path: 'user-basket',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/user-basket/user-basket.page').then((m) => m.UserBasketPage),
   },
   {
     path: 'admin-inbox',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/admin-inbox/admin-inbox.page').then((m) => m.AdminInboxPage),
   },
   {
     path: 'leavereview',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/leavereview/leavereview.page').then((m) => m.LeavereviewPage),
   },
   {
     path: 'admin-booking-calender',
-    canMatch: [signedInAs(2, 3)],
+    canMatch: [signedInAs(UserType.Admin, UserType.Staff)],
     loadComponent: () =>
       import('./pages/admin-booking-calender/admin-booking-calender.page').then(
         (m) => m.AdminBookingCalenderPage,
@@ -222,25 +223,25 @@ export const routes: Routes = [
   },
   {
     path: 'clients-list',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/clients-list/clients-list.page').then((m) => m.ClientsListPage),
   },
   {
     path: 'annual-leave',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/annual-leave/annual-leave.page').then((m) => m.AnnualLeavePage),
   },
   {
     path: 'annual-datelist',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/annual-datelist/annual-datelist.page').then((m) => m.AnnualDatelistPage),
   },
   {
     path: 'staff-availability',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/staff-availability/staff-availability.page').then(
         (m) => m.StaffAvailabilityPage,
@@ -248,7 +249,7 @@ export const routes: Routes = [
   },
   {
     path: 'user-prepaidservices',
-    canMatch: [signedInAs(1)],
+    canMatch: [signedInAs(UserType.Customer)],
     loadComponent: () =>
       import('./pages/user-prepaidservices/user-prepaidservices.page').then(
         (m) => m.UserPrepaidservicesPage,
@@ -256,13 +257,13 @@ export const routes: Routes = [
   },
   {
     path: 'service-list',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/service-list/service-list.page').then((m) => m.ServiceListPage),
   },
   {
     path: 'admin-edit-bookedservice',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/admin-edit-bookedservice/admin-edit-bookedservice.page').then(
         (m) => m.AdminEditBookedservicePage,
@@ -270,7 +271,7 @@ export const routes: Routes = [
   },
   {
     path: 'admin-edit-bookingstaff',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/admin-edit-bookingstaff/admin-edit-bookingstaff.page').then(
         (m) => m.AdminEditBookingstaffPage,
@@ -278,13 +279,13 @@ export const routes: Routes = [
   },
   {
     path: 'track-trace',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/track-trace/track-trace.page').then((m) => m.TrackTracePage),
   },
   {
     path: 'services-approved',
-    canMatch: [signedInAs(2)],
+    canMatch: [signedInAs(UserType.Admin)],
     loadComponent: () =>
       import('./pages/services-approved/services-approved.page').then(
         (m) => m.ServicesApprovedPage,

@@ -1,4 +1,5 @@
 import { MenuEntry } from './models/profile';
+import { UserType, userTypeOf } from './models/common';
 
 export const appPagesUser: MenuEntry[] = [
   { title: 'Home', url: '/user-home', icon: 'home' },
@@ -27,12 +28,12 @@ export const appPagesStaff: MenuEntry[] = [{ title: 'Home', url: '/staff-home', 
 
 /** The menu list of a user type (compared by value), or null for an unknown type. */
 export function menuFor(userType: unknown): MenuEntry[] | null {
-  switch (Number(userType)) {
-    case 1:
+  switch (userTypeOf(userType)) {
+    case UserType.Customer:
       return appPagesUser;
-    case 2:
+    case UserType.Admin:
       return appPagesAdmin;
-    case 3:
+    case UserType.Staff:
       return appPagesStaff;
     default:
       return null;
@@ -41,12 +42,12 @@ export function menuFor(userType: unknown): MenuEntry[] | null {
 
 /** The home screen of a user type. */
 export function homeFor(userType: unknown): string | null {
-  switch (Number(userType)) {
-    case 1:
+  switch (userTypeOf(userType)) {
+    case UserType.Customer:
       return 'user-home';
-    case 2:
+    case UserType.Admin:
       return 'adminhome';
-    case 3:
+    case UserType.Staff:
       return 'staff-home';
     default:
       return null;

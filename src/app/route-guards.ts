@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, UrlTree } from '@angular/router';
 import { homeFor } from './menus';
-import { UserType } from './models/common';
+import { UserType, userTypeOf } from './models/common';
 import { LocalstorageService, USER_ID, USER_TYPE } from './services/localstorage.service';
 
 /**
@@ -17,7 +17,8 @@ export function signedInAs(...types: UserType[]): CanMatchFn {
     const decide = (id: unknown, type: unknown): true | UrlTree => {
       // Only a missing id counts as signed out, as at start-up.
       if (id === null) return router.parseUrl('/signin');
-      if (types.some((allowed) => Number(type) === allowed)) return true;
+      const signedIn = userTypeOf(type);
+      if (signedIn !== null && types.includes(signedIn)) return true;
       return router.parseUrl('/' + (homeFor(type) ?? 'signin'));
     };
     // Answered at once when the app already knows the record, as after a sign-in or a sign-out:

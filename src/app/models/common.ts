@@ -1,8 +1,17 @@
 /** The one business this app serves; sent as `bid` or `BusinessID`. */
 export const BUSINESS_ID = 6;
 
-/** 1 customer, 2 admin, 3 staff. Compared by value: a numeric text counts alike. */
-export type UserType = 1 | 2 | 3;
+/** Who is signed in: decides the menu, the home screen, the controls shown and where a flow ends. */
+export const UserType = { Customer: 1, Admin: 2, Staff: 3 } as const;
+export type UserType = (typeof UserType)[keyof typeof UserType];
+
+/** A stored or received user type, compared by value ("2" is the admin); null for anything else. */
+export function userTypeOf(value: unknown): UserType | null {
+  const type = Number(value);
+  return type === UserType.Customer || type === UserType.Admin || type === UserType.Staff
+    ? type
+    : null;
+}
 
 /** Answer of every update endpoint. */
 export interface TextReply {

@@ -1,11 +1,6 @@
 /** Work-day flag: 1 or "1" worked, 0 or "0" not, "" not chosen yet. */
 export type WorkFlag = number | string;
 
-/** A work-day flag counts as set only when it is 1, as a number or as the text "1". */
-export function isWorkDay(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
-}
-
 export type WorkDayKey =
   'WorkMon' | 'WorkTue' | 'WorkWed' | 'WorkThu' | 'WorkFri' | 'WorkSat' | 'WorkSun';
 
@@ -24,6 +19,26 @@ export type StaffTimeKey =
   | 'SatEndTime'
   | 'SunStartTime'
   | 'SunEndTime';
+
+/** One weekday of the staff record: its flag, its two times, and how the form names it. */
+export interface StaffWeekday {
+  flag: WorkDayKey;
+  start: StaffTimeKey;
+  end: StaffTimeKey;
+  /** The form's label, which is also the word its time message uses. */
+  label: string;
+}
+
+/** Monday to Sunday, the order in which every day is shown and checked. */
+export const STAFF_WEEK: readonly StaffWeekday[] = [
+  { flag: 'WorkMon', start: 'MonStartTime', end: 'MonEndTime', label: 'Monday' },
+  { flag: 'WorkTue', start: 'TueStartTime', end: 'TueEndTime', label: 'Tuesday' },
+  { flag: 'WorkWed', start: 'WedStartTime', end: 'WedEndTime', label: 'Wednessday' },
+  { flag: 'WorkThu', start: 'ThuStartTime', end: 'ThuEndTime', label: 'Thursday' },
+  { flag: 'WorkFri', start: 'FriStartTime', end: 'FriEndTime', label: 'Friday' },
+  { flag: 'WorkSat', start: 'SatStartTime', end: 'SatEndTime', label: 'Saturday' },
+  { flag: 'WorkSun', start: 'SunStartTime', end: 'SunEndTime', label: 'Sunday' },
+];
 
 /**
  * The full staff record with its weekday flags and hours ("HH:MM" on the quarter hour; both "00:00"

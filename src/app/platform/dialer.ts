@@ -2,6 +2,9 @@ import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_LAUNCHER_PLUGIN, launcherOpener } from './app-launcher';
 
+const DIALER_STARTED = 'Dialer started';
+const DIALER_FAILED = 'Dialer failed to start';
+
 /** The phone dialer. */
 export interface Dialer {
   /**
@@ -47,12 +50,12 @@ export class TelDialer implements Dialer {
       // The phone's launcher answers later; the browser's address change is done at once.
       if (started instanceof Promise)
         started.then(
-          () => console.debug('Dialer started'),
-          () => console.debug('Dialer failed to start'),
+          () => console.debug(DIALER_STARTED),
+          () => console.debug(DIALER_FAILED),
         );
-      else console.debug('Dialer started');
+      else console.debug(DIALER_STARTED);
     } catch {
-      console.debug('Dialer failed to start');
+      console.debug(DIALER_FAILED);
     }
   }
 }

@@ -9,10 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalService } from '../services/modal.service';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import {
-  FallbackPictureDirective,
-  MISSING_PICTURE,
-} from '../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../components/fallback-picture/fallback-picture.directive';
+import { NOTHING_FOUND_PICTURE } from '../models/pictures';
 
 /** Shows one picture full screen until the user closes it. */
 export interface PhotoViewer {
@@ -81,7 +79,7 @@ export class PhotoViewerModal {
   // Plain inputs: the modal controller assigns its component props to the instance directly.
   @Input() url = '';
   @Input() title?: string;
-  protected readonly missingPicture = MISSING_PICTURE;
+  protected readonly missingPicture = NOTHING_FOUND_PICTURE;
 
   constructor() {
     addIcons({ close });

@@ -3,6 +3,9 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { APP_LAUNCHER_PLUGIN, launcherOpener } from './app-launcher';
 
+const BROWSER_OPENED = 'Browser opened';
+const BROWSER_FAILED = 'Browser failed to open';
+
 /**
  * How a page is shown when the caller asks for a look of its own: on a phone it then opens in the
  * system's in-app browser view, else in the browser app. That view takes the toolbar colour and the
@@ -78,12 +81,12 @@ export class WebAddressBrowser implements SystemBrowser {
       const started = display ? this.opener(browsable, display) : this.opener(browsable);
       if (started instanceof Promise)
         started.then(
-          () => console.debug('Browser opened'),
-          () => console.debug('Browser failed to open'),
+          () => console.debug(BROWSER_OPENED),
+          () => console.debug(BROWSER_FAILED),
         );
-      else console.debug('Browser opened');
+      else console.debug(BROWSER_OPENED);
     } catch {
-      console.debug('Browser failed to open');
+      console.debug(BROWSER_FAILED);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BookingDraft } from '../models/booking';
 import { RequestFailure } from '../models/common';
-import { toPence } from './money';
+import { toPence } from '../models/money';
 
 /** A booking fee that was charged but whose booking has not been made yet. */
 export interface HeldCharge {

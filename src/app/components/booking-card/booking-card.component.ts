@@ -7,10 +7,13 @@ import { addIcons } from 'ionicons';
 import { call, checkmark, close, mail, move, pencil } from 'ionicons/icons';
 import { DayBooking } from '../../models/booking';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import {
+  DEPOSIT_NOT_PAID_PICTURE,
+  DEPOSIT_PAID_PICTURE,
+  PERSON_PICTURE,
+} from '../../models/pictures';
 
 const IMAGES = 'assets/images/';
-export const DEFAULT_CARD_PICTURE = IMAGES + 'photo.jpg';
-
 /** A picture address, or the default one when there is none. */
 function pictureOr(address: unknown, fallback: string): string {
   return typeof address === 'string' && address !== '' ? address : fallback;
@@ -39,8 +42,8 @@ export class BookingCardComponent {
   readonly payable = input(true);
   /** A tap on the client's picture starts an invitation. */
   readonly invitable = input(true);
-  readonly clientDefaultPicture = input(DEFAULT_CARD_PICTURE);
-  readonly staffDefaultPicture = input(DEFAULT_CARD_PICTURE);
+  readonly clientDefaultPicture = input(PERSON_PICTURE);
+  readonly staffDefaultPicture = input(PERSON_PICTURE);
 
   readonly confirm = output<DayBooking>();
   readonly cancelBooking = output<DayBooking>();
@@ -78,8 +81,8 @@ export class BookingCardComponent {
   });
   protected readonly depositPicture = computed(() => {
     const flag = this.booking().DepositPaid;
-    if (flag === 1) return { src: IMAGES + 'correct.jpg', alt: 'Paid' };
-    if (flag === 0) return { src: IMAGES + 'wrong.png', alt: 'Not paid' };
+    if (flag === 1) return { src: DEPOSIT_PAID_PICTURE, alt: 'Paid' };
+    if (flag === 0) return { src: DEPOSIT_NOT_PAID_PICTURE, alt: 'Not paid' };
     return null;
   });
   /** The payment button's dot: blue while not paid, green once paid. */

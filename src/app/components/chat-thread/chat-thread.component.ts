@@ -22,11 +22,9 @@ import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { shownMessages } from './messages';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 export const EMPTY_MESSAGE_ALERT = 'Message cannot Empty';
-/** Beside a message whose sender has no picture, as on the other screens that show clients. */
-export const CHAT_DEFAULT_PICTURE = 'assets/images/photo.jpg';
-
 /** Posts a typed message; resolves true once the web service has taken it. */
 export type MessageSender = (text: string) => Promise<boolean>;
 
@@ -51,7 +49,7 @@ export type MessageSender = (text: string) => Promise<boolean>;
   ],
 })
 export class ChatThreadComponent {
-  protected readonly defaultPicture = CHAT_DEFAULT_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild.required(IonContent);

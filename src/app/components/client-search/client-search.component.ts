@@ -17,8 +17,7 @@ import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
-
-export const DEFAULT_CLIENT_PICTURE = 'assets/images/photo.jpg';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 /**
  * The business's clients searched by name or postcode, for the client picker and the client list.
@@ -45,7 +44,7 @@ export const DEFAULT_CLIENT_PICTURE = 'assets/images/photo.jpg';
   ],
 })
 export class ClientSearchComponent {
-  protected readonly defaultPicture = DEFAULT_CLIENT_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly booking = inject(BookingService);
@@ -75,6 +74,6 @@ export class ClientSearchComponent {
 
   /** Null or missing means the default picture; any other value is the address. */
   protected pictureOf(client: ClientSummary): string {
-    return client.ImageURL ?? DEFAULT_CLIENT_PICTURE;
+    return client.ImageURL ?? PERSON_PICTURE;
   }
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { SEARCH_TYPES, SearchChoice, SearchType, isSearchType } from '../../services/day-bookings';
+import { SEARCH_TYPES, SearchChoice, SearchType, isSearchType } from '../../models/day-bookings';
 
 /** The search row of a day view: the "Search Type" chooser and the search field. */
 @Component({

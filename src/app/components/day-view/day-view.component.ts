@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { DayBooking, TimeBooking } from '../../models/booking';
-import { SEARCH_TYPES, SearchChoice } from '../../services/day-bookings';
+import { SEARCH_TYPES, SearchChoice } from '../../models/day-bookings';
 import { BookingCardComponent } from '../booking-card/booking-card.component';
 import { DayListsComponent } from '../day-lists/day-lists.component';
 import { DaySearchComponent } from '../day-search/day-search.component';

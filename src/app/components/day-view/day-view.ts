@@ -9,19 +9,18 @@ import {
   LoadedDay,
   SearchType,
   emptyDay,
-  isOff,
   loadedDay,
   messageDataOf,
   moveBookingData,
   searchBookings,
-} from '../../services/day-bookings';
+} from '../../models/day-bookings';
+import { isOff } from '../../models/flags';
+import { CLOSED_ALERT } from '../../models/texts';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Id, Token } from '../../services/web-service-client';
 import { DayListKind } from '../day-lists/day-lists.component';
-
-export const CLOSED_ALERT = 'Business Closed';
 
 export type Segment = 'summary' | 'detail' | 'pending';
 

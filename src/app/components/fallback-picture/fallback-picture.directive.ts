@@ -1,8 +1,5 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
 
-/** What a gallery or news picture that cannot be shown gives way to: there is no picture of its own. */
-export const MISSING_PICTURE = 'assets/images/nosearchfound.png';
-
 /**
  * A picture from the web service whose address does not load (gone, moved, offline) gives way to
  * the screen's default picture, in place of the browser's broken-image mark.

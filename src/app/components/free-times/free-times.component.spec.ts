@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TimeSlot } from '../../models/booking';
-import { FreeTimesComponent, NOTHING_FOUND_PICTURE } from './free-times.component';
+import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
+import { FreeTimesComponent } from './free-times.component';
 
 const times: TimeSlot[] = [
   { Time: '09:00', Availability: 'Available', Hex: '#2dd36f' },

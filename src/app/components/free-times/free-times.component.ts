@@ -10,12 +10,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { TimeSlot } from '../../models/booking';
-import { labelTextColour } from '../../services/label-colours';
-
-export const NOTHING_FOUND_PICTURE = 'assets/images/nosearchfound.png';
-
-/** A time "Unavailable" to book. */
-export const UNAVAILABLE = 'Unavailable';
+import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
+import { UNAVAILABLE } from '../../models/texts';
+import { labelTextColour } from './label-colours';
 
 /**
  * The day-part switch (Morning, Afternoon, Evening) over the free times of a question, each with

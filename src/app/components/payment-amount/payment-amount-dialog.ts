@@ -1,6 +1,7 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { GlobalService } from '../../services/global.service';
-import { isPaymentAmount } from '../../services/money';
+import { isPaymentAmount } from '../../models/money';
+import { AMOUNT_HEADER, AMOUNT_PLACEHOLDER } from '../../models/texts';
 
 export const AMOUNT_ALERT =
   'Please enter an amount in pounds greater than 0, with at most two decimals';
@@ -15,9 +16,9 @@ export async function askPaymentAmount(
   send: (amount: string) => void,
 ): Promise<void> {
   const alert = await alerts.create({
-    header: 'Requested Amount ( £ )',
+    header: AMOUNT_HEADER,
     mode: 'ios',
-    inputs: [{ name: 'amount', type: 'number', placeholder: 'Enter Amount' }],
+    inputs: [{ name: 'amount', type: 'number', placeholder: AMOUNT_PLACEHOLDER }],
     buttons: [
       { text: 'Cancel', role: 'cancel' },
       {

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { BusinessReview } from '../../models/booking';
-import { starPicture } from '../../services/star-rating';
+import { starPicture } from './star-rating';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
-
-export const REVIEWER_DEFAULT_PICTURE = 'assets/images/photo.jpg';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 /** The reviewer's picture: the default one when none is given; an empty address shows none. */
 export function reviewerPicture(review: BusinessReview): string | null {
   const url = review.ImageURL;
-  if (url === null || url === undefined) return REVIEWER_DEFAULT_PICTURE;
+  if (url === null || url === undefined) return PERSON_PICTURE;
   return url === '' ? null : url;
 }
 
@@ -22,7 +21,7 @@ export function reviewerPicture(review: BusinessReview): string | null {
   imports: [FallbackPictureDirective, IonCard],
 })
 export class ReviewCardComponent {
-  protected readonly defaultPicture = REVIEWER_DEFAULT_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   readonly review = input.required<BusinessReview>();
   protected readonly picture = reviewerPicture;
   protected readonly stars = starPicture;

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { AdminAddnewuserPage, REQUIRED_ALERT } from './admin-addnewuser.page';
+import { AdminAddnewuserPage } from './admin-addnewuser.page';
+import { ALL_FIELDS_ALERT } from '../../models/texts';
 
 type Field = 'Full Name' | 'Postcode' | 'Phone Number';
 
@@ -77,7 +78,7 @@ describe('AdminAddnewuserPage', () => {
     const screen = await open();
     await screen.fill(values);
     await screen.submit();
-    expect(screen.harness.alerts).toEqual([REQUIRED_ALERT]);
+    expect(screen.harness.alerts).toEqual([ALL_FIELDS_ALERT]);
     expect(screen.harness.loadingsShown).toBe(0);
   });
 

@@ -15,13 +15,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType } from '../../models/common';
 import { UserRegistration } from '../../models/profile';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { SigninService } from '../../services/signin.service';
+import { ALL_FIELDS_ALERT } from '../../models/texts';
 
-export const REQUIRED_ALERT = 'All fields are required';
 export const PHONE_MAX_LENGTH = 15;
 
 /**
@@ -42,7 +42,7 @@ export function newClient(name: string, postcode: string, phone: string): UserRe
     AuthKey: environment.preSignInAuthorization,
     Enabled: 0,
     Message: 0,
-    UserType: 1,
+    UserType: UserType.Customer,
   };
 }
 
@@ -85,7 +85,7 @@ export class AdminAddnewuserPage {
   async submit(): Promise<void> {
     const record = this.record;
     if ([record.Name, record.PhoneNumber, record.Postcode].some(isEmpty)) {
-      void this.global.presentAlert(REQUIRED_ALERT);
+      void this.global.presentAlert(ALL_FIELDS_ALERT);
       return;
     }
     // A second tap while the first registration is under way would register the client twice.

@@ -24,10 +24,11 @@ import { addIcons } from 'ionicons';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { BusinessService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { flatServices, searchServices } from '../../services/booking-records';
+import { flatServices, searchServices } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { ATTENTION_HEADER } from '../../models/texts';
 
 export const LAST_SERVICE_ALERT = 'Please Add A Different Service Before Removing This One';
 export const REMOVE_QUESTION = 'Are you sure you want to remove service?';
@@ -127,7 +128,7 @@ export class AdminEditBookedservicePage {
   /** A red icon: after a question, the service leaves the booking, unless it is the booking's last one. */
   async remove(service: BusinessService): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: REMOVE_QUESTION,
       mode: 'ios',
       buttons: [

@@ -4,12 +4,9 @@ import { StaffSummary, TimeSlot } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  AdminEditBookingstaffPage,
-  CLOSED_ALERT,
-  DEFAULT_STAFF_PICTURE,
-  NOTHING_FOUND_PICTURE,
-} from './admin-edit-bookingstaff.page';
+import { AdminEditBookingstaffPage } from './admin-edit-bookingstaff.page';
+import { NOTHING_FOUND_PICTURE, USER_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT } from '../../models/texts';
 
 /** The booking as the admin's day view hands it over: the whole record, services in the sent form, the shown day. */
 const EDIT_RECORD = {
@@ -180,9 +177,7 @@ describe('AdminEditBookingstaffPage', () => {
       '{"BusinessID":6,"TimeOfDay":1,"DDate":"2027.01.13","StaffID":3,"Services":[{"ID":9,"Time":15},{"ID":3,"Time":30}]}',
     );
     expect(screen.element.querySelector('.staff-name')?.textContent).toBe('Tomasz Bell');
-    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
-      DEFAULT_STAFF_PICTURE,
-    );
+    expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(USER_PICTURE);
     expect(screen.staffButton()?.textContent?.trim()).toBe('CHANGE');
     expect(
       [...screen.element.querySelectorAll('ion-segment-button')].map(
@@ -210,7 +205,7 @@ describe('AdminEditBookingstaffPage', () => {
       const screen = await open();
       await withStaff(screen, { ...TOMASZ, ImageURL: picture });
       expect(screen.element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
-        DEFAULT_STAFF_PICTURE,
+        USER_PICTURE,
       );
     },
   );

@@ -28,22 +28,17 @@ import {
 } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
-import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../services/booking-dates';
-import { isOff } from '../../services/day-bookings';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, replyText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
 import { StaffChoiceComponent } from '../../components/staff-choice/staff-choice.component';
-import {
-  FreeTimesComponent,
-  NOTHING_FOUND_PICTURE,
-} from '../../components/free-times/free-times.component';
-
-export const CLOSED_ALERT = 'Business Closed';
-export const DEFAULT_STAFF_PICTURE = 'assets/icon/user.jpeg';
-export { NOTHING_FOUND_PICTURE };
+import { FreeTimesComponent } from '../../components/free-times/free-times.component';
+import { isOff } from '../../models/flags';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { USER_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT } from '../../models/texts';
 
 /** What this editor reads of the booking the admin's day view hands over. */
 export interface StaffEditInput {
@@ -104,7 +99,7 @@ export function staffChangeOf(
   ],
 })
 export class AdminEditBookingstaffPage {
-  protected readonly defaultStaffPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly defaultStaffPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);

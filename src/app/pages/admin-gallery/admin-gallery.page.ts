@@ -16,14 +16,12 @@ import {
   fitsUpload,
 } from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { galleryDeleteBody, galleryUploadBody } from '../../services/business-records';
+import { galleryDeleteBody, galleryUploadBody } from '../../models/business-records';
 import { GlobalService, Outcome } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
-import {
-  FallbackPictureDirective,
-  MISSING_PICTURE,
-} from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 
 /** The gallery's pictures, from the camera and the library alike, scaled to what the grid and viewer show. */
 export const GALLERY_PICTURE: PictureOptions = { ...UPLOAD_PICTURE };
@@ -37,7 +35,7 @@ export const GALLERY_PICTURE: PictureOptions = { ...UPLOAD_PICTURE };
   imports: [FallbackPictureDirective, IonContent, IonButton, IonIcon],
 })
 export class AdminGalleryPage {
-  protected readonly missingPicture = MISSING_PICTURE;
+  protected readonly missingPicture = NOTHING_FOUND_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);

@@ -6,21 +6,21 @@ import { DayBooking, DayBookings, StaffSummary } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
-import { adminToday } from '../../services/day-bookings';
 import { endpointUrl } from '../../services/endpoint';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
   AMOUNT_ALERT,
   AdminHomePage,
-  CLOSED_ALERT,
   EDIT_QUESTION,
   EMAIL_ALERT,
   NOT_REGISTERED_QUESTION,
   REGISTERED_QUESTION,
   SELECT_STAFF_ALERT,
-  STRIP_DEFAULT_PICTURE,
 } from './admin-home.page';
+import { adminToday } from '../../models/dates';
+import { USER_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT } from '../../models/texts';
 
 interface BuiltAlert {
   header?: string;
@@ -516,11 +516,7 @@ describe('AdminHomePage', () => {
         strip()
           .slice(1)
           .map((entry) => entry.querySelector('img')?.getAttribute('src')),
-      ).toEqual([
-        'https://pictures.example/erin.jpg',
-        STRIP_DEFAULT_PICTURE,
-        STRIP_DEFAULT_PICTURE,
-      ]);
+      ).toEqual(['https://pictures.example/erin.jpg', USER_PICTURE, USER_PICTURE]);
       expect(chosenStrip()).toEqual(['All']);
     });
 

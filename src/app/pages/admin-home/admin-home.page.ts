@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
-import { CLOSED_ALERT, DayView, provideDayView } from '../../components/day-view/day-view';
+import { DayView, provideDayView } from '../../components/day-view/day-view';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import {
@@ -23,18 +23,20 @@ import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
 import { AdminhomeService } from '../../services/adminhome.service';
 import {
-  adminToday,
   bookingDraftSeed,
   editRecord,
   invitationOf,
   isEmailAddress,
-  isOff,
   paymentRequestOf,
-} from '../../services/day-bookings';
+} from '../../models/day-bookings';
 import { GlobalService, Outcome, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { isOff, isValue } from '../../models/flags';
+import { adminToday } from '../../models/dates';
+import { USER_PICTURE } from '../../models/pictures';
+import { ATTENTION_HEADER, CLOSED_ALERT } from '../../models/texts';
 
-export { AMOUNT_ALERT, CLOSED_ALERT };
+export { AMOUNT_ALERT };
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
 export const EMAIL_ALERT = 'Please enter a valid email address';
 export const REGISTERED_QUESTION =
@@ -42,7 +44,6 @@ export const REGISTERED_QUESTION =
 export const NOT_REGISTERED_QUESTION =
   'This user is not registered with your mobile app. Please enter their email address to send them an invitation to download and sign into the mobile app.';
 export const EDIT_QUESTION = 'How Would You Like To Edit This Booking?';
-export const STRIP_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const REFRESH_PAUSE_MS = 2000;
 export const INVITATION_RELOAD_MS = 1000;
 
@@ -71,7 +72,7 @@ export const INVITATION_RELOAD_MS = 1000;
   ],
 })
 export class AdminHomePage {
-  protected readonly stripDefaultPicture = STRIP_DEFAULT_PICTURE;
+  protected readonly stripDefaultPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
@@ -131,7 +132,7 @@ export class AdminHomePage {
     if (!outcome.ok) return;
     const staffs = Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : [];
     this.StaffList.set(staffs);
-    if (String(this.multistaff) === '0' && staffs.length > 0) this.CurrentStaffID = staffs[0].ID;
+    if (isOff(this.multistaff) && staffs.length > 0) this.CurrentStaffID = staffs[0].ID;
   }
 
   /** A tap on a member's picture. */
@@ -195,7 +196,7 @@ export class AdminHomePage {
   protected stripPicture(member: StaffSummary): string {
     return typeof member.ImageURL === 'string' && member.ImageURL !== ''
       ? member.ImageURL
-      : STRIP_DEFAULT_PICTURE;
+      : USER_PICTURE;
   }
 
   // ---- booking actions ----
@@ -207,7 +208,7 @@ export class AdminHomePage {
   protected async cancel(reference: string): Promise<void> {
     if (this.day.sending().has(reference)) return;
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: 'Are you sure you want to delete booking?',
       mode: 'ios',
       buttons: [
@@ -268,7 +269,7 @@ export class AdminHomePage {
       return;
     }
     // Without a known member of staff the booking would go to nobody.
-    if ((Number(this.multistaff) === 1 && this.allselected()) || this.CurrentStaffID === null) {
+    if ((isValue(this.multistaff, 1) && this.allselected()) || this.CurrentStaffID === null) {
       void this.global.presentAlert(SELECT_STAFF_ALERT);
       return;
     }

@@ -19,8 +19,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { MessangingService } from '../../services/messanging.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
-
-export const DEFAULT_CONVERSATION_PICTURE = 'assets/icon/user.jpeg';
+import { USER_PICTURE } from '../../models/pictures';
 
 /** The admin's conversations, one per customer; loaded once, when the screen is made. */
 @Component({
@@ -51,7 +50,7 @@ export class AdminInboxPage {
 
   private userType: string | number | null = null;
   protected readonly conversations = signal<Conversation[]>([]);
-  protected readonly defaultPicture = DEFAULT_CONVERSATION_PICTURE;
+  protected readonly defaultPicture = USER_PICTURE;
 
   constructor() {
     addIcons({ chevronForward });

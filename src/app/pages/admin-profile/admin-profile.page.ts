@@ -18,7 +18,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
-import { BUSINESS_DEFAULT_PICTURE } from '../businessprofile-info/businessprofile-info.page';
+import { USER_PICTURE } from '../../models/pictures';
 
 type ProfileKey =
   'Name' | 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode' | 'PhoneNumber' | 'Website';
@@ -54,7 +54,7 @@ export const PROFILE_FIELDS: readonly { key: ProfileKey; placeholder: string; ic
   ],
 })
 export class AdminProfilePage {
-  protected readonly defaultPicture = BUSINESS_DEFAULT_PICTURE;
+  protected readonly defaultPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);

@@ -41,7 +41,7 @@ import {
   renamedCategoryBody,
   serviceDeleteBody,
   serviceUpdateBody,
-} from '../../services/business-records';
+} from '../../models/business-records';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
@@ -52,6 +52,9 @@ type EditableKey = 'Name' | 'Time' | 'Price';
 /** A chooser's entry matches its value also when one is a number and the other its text. */
 export const sameValue = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** The category field of the add and edit questions, which also names it for a screen reader. */
+const CATEGORY_PLACEHOLDER = 'Enter Category';
 
 /** The "Services" tab: the catalogue by category, and in edit mode its categories and services. */
 @Component({
@@ -146,8 +149,8 @@ export class AdminServicesPage {
         {
           name: 'category',
           type: 'text',
-          placeholder: 'Enter Category',
-          attributes: { 'aria-label': 'Enter Category' },
+          placeholder: CATEGORY_PLACEHOLDER,
+          attributes: { 'aria-label': CATEGORY_PLACEHOLDER },
         },
       ],
       buttons: [
@@ -170,8 +173,8 @@ export class AdminServicesPage {
           name: 'category',
           type: 'text',
           value: category.Name,
-          placeholder: 'Enter Category',
-          attributes: { 'aria-label': 'Enter Category' },
+          placeholder: CATEGORY_PLACEHOLDER,
+          attributes: { 'aria-label': CATEGORY_PLACEHOLDER },
         },
       ],
       buttons: [

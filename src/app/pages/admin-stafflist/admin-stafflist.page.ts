@@ -24,7 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendar, chevronDown, chevronUp, create, listOutline, trash } from 'ionicons/icons';
 import { BUSINESS_ID, TextReply } from '../../models/common';
-import { BusinessStaff, StaffTimeKey, isWorkDay } from '../../models/staff';
+import { BusinessStaff, StaffTimeKey, STAFF_WEEK, StaffWeekday } from '../../models/staff';
 import {
   PICTURE_TOO_LARGE_ALERT,
   PictureOptions,
@@ -39,8 +39,6 @@ import { tabRequests } from '../admin-tabs/tab-requests';
 import {
   LIST_DAY_NAMES,
   QUARTER_HOURS,
-  STAFF_WEEK,
-  StaffWeekday,
   addBody,
   blankStaff,
   deleteBody,
@@ -54,8 +52,10 @@ import {
 } from './staff-record';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { TimeRangeComponent } from '../../components/time-range/time-range.component';
+import { isValue, isWorkDay } from '../../models/flags';
+import { PERSON_PICTURE } from '../../models/pictures';
+import { ATTENTION_HEADER } from '../../models/texts';
 
-export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
 /** Staff pictures: croppable, and scaled like every upload so a phone photo is not refused. */
@@ -107,7 +107,7 @@ export class AdminStafflistPage {
   protected readonly listDayNames = LIST_DAY_NAMES;
   protected readonly times = QUARTER_HOURS;
   protected readonly isWorkDay = isWorkDay;
-  protected readonly defaultPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly placeholder = UPLOAD_PLACEHOLDER;
 
   /** Whether the business has several members of staff: only then are hours shown and chosen. */
@@ -130,7 +130,7 @@ export class AdminStafflistPage {
   /** The flag is read before the first load, so no card shows times from an unread flag. */
   private async start(): Promise<void> {
     const multi = await this.storage.getMultiUser();
-    this.multiUser.set(multi === 1 || multi === '1');
+    this.multiUser.set(isValue(multi, 1));
     await this.getStaffList();
   }
 
@@ -178,7 +178,7 @@ export class AdminStafflistPage {
 
   async deleteStaff(staff: BusinessStaff): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: 'Are you sure you want to delete this member of staff?',
       buttons: [
         { text: 'No', role: 'cancel' },

@@ -1,7 +1,6 @@
-import { BusinessStaff } from '../../models/staff';
+import { BusinessStaff, STAFF_WEEK } from '../../models/staff';
 import {
   QUARTER_HOURS,
-  STAFF_WEEK,
   addBody,
   blankStaff,
   deleteBody,

@@ -1,25 +1,6 @@
 import { BUSINESS_ID } from '../../models/common';
-import { BusinessStaff, StaffTimeKey, WorkDayKey, isWorkDay } from '../../models/staff';
-
-/** One weekday of the staff record: its flag, its two times, and how the form names it. */
-export interface StaffWeekday {
-  flag: WorkDayKey;
-  start: StaffTimeKey;
-  end: StaffTimeKey;
-  /** The form's label, which is also the word its time message uses. */
-  label: string;
-}
-
-/** Monday to Sunday, the order in which every day is shown and checked. */
-export const STAFF_WEEK: readonly StaffWeekday[] = [
-  { flag: 'WorkMon', start: 'MonStartTime', end: 'MonEndTime', label: 'Monday' },
-  { flag: 'WorkTue', start: 'TueStartTime', end: 'TueEndTime', label: 'Tuesday' },
-  { flag: 'WorkWed', start: 'WedStartTime', end: 'WedEndTime', label: 'Wednessday' },
-  { flag: 'WorkThu', start: 'ThuStartTime', end: 'ThuEndTime', label: 'Thursday' },
-  { flag: 'WorkFri', start: 'FriStartTime', end: 'FriEndTime', label: 'Friday' },
-  { flag: 'WorkSat', start: 'SatStartTime', end: 'SatEndTime', label: 'Saturday' },
-  { flag: 'WorkSun', start: 'SunStartTime', end: 'SunEndTime', label: 'Sunday' },
-];
+import { BusinessStaff, STAFF_WEEK, StaffWeekday } from '../../models/staff';
+import { isWorkDay } from '../../models/flags';
 
 /** The staff list names the days in full, Wednesday included. */
 export const LIST_DAY_NAMES: readonly string[] = [

@@ -14,7 +14,7 @@ import { checkmarkDone, pencil, time } from 'ionicons/icons';
 import { OperatingDay } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { HALF_HOURS, openState, timingsBody } from '../../services/business-records';
+import { HALF_HOURS, timingsBody } from '../../models/business-records';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
@@ -22,6 +22,7 @@ import {
   TimePickerTexts,
   TimeRangeComponent,
 } from '../../components/time-range/time-range.component';
+import { openState } from '../../models/flags';
 
 /** The "Timings" tab: the business's week, and in edit mode its open days and hours. */
 @Component({

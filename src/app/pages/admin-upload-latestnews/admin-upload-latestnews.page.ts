@@ -29,10 +29,8 @@ import {
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import {
-  FallbackPictureDirective,
-  MISSING_PICTURE,
-} from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 
 /** The news picture, croppable, scaled to what the screens show. */
 export const LATEST_NEWS_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
@@ -61,7 +59,7 @@ export function latestNewsBody(base64: string): LatestNewsUpload {
   ],
 })
 export class AdminUploadLatestnewsPage implements OnInit {
-  protected readonly missingPicture = MISSING_PICTURE;
+  protected readonly missingPicture = NOTHING_FOUND_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);

@@ -21,7 +21,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
 import { staffIdFrom } from '../admin-stafflist/staff-record';
-import { datesOf, removeLeaveBody } from '../annual-leave/leave-dates';
+import { datesOf, removeLeaveBody } from '../../models/leave-records';
 
 /** One member of staff's annual leave dates, each removable, and the way to add more. */
 @Component({

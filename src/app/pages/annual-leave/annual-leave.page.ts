@@ -20,7 +20,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkDone } from 'ionicons/icons';
 import { DateList, LeaveDate } from '../../models/staff';
-import { lastPickerDateOfNextYear } from '../../services/booking-dates';
+import { displayOf, dottedOf, lastPickerDateOfNextYear, pickedDay } from '../../models/dates';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
@@ -31,9 +31,7 @@ import {
   datesOf,
   isLeaveRequestComplete,
   leaveRequestBody,
-  leaveStartDate,
-  leaveStartDisplay,
-} from './leave-dates';
+} from '../../models/leave-records';
 
 export const MISSING_FIELDS_TOAST = 'Please Fill App Feilds';
 
@@ -80,9 +78,17 @@ export class AnnualLeavePage {
   protected readonly maxDate = lastPickerDateOfNextYear();
   /** The picker's value, absent until a day is chosen. */
   protected readonly tempDate = signal<string | null>(null);
-  /** The chosen day, dotted, taken from the phone's own calendar day. */
-  protected readonly selectedDate = computed(() => leaveStartDate(this.tempDate()));
-  protected readonly shownDate = computed(() => leaveStartDisplay(this.tempDate()));
+  /** The chosen day, taken from the phone's own calendar day. */
+  private readonly pickedDay = computed(() => pickedDay(this.tempDate()));
+  /** Dotted, as sent. */
+  protected readonly selectedDate = computed(() => {
+    const day = this.pickedDay();
+    return day ? dottedOf(day) : null;
+  });
+  protected readonly shownDate = computed(() => {
+    const day = this.pickedDay();
+    return day ? displayOf(day) : null;
+  });
   protected readonly selectedDay = signal<number | null>(null);
   /** The request's number of days; empty until first set. */
   private Days: number | '' = '';

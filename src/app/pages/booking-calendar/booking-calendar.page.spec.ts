@@ -7,13 +7,9 @@ import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
-import {
-  BookingCalendarPage,
-  CLOSED_ALERT,
-  DEFAULT_STAFF_PICTURE,
-  NO_CARD_ALERT,
-  UNAVAILABLE_TOAST,
-} from './booking-calendar.page';
+import { BookingCalendarPage, NO_CARD_ALERT } from './booking-calendar.page';
+import { PERSON_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT, UNAVAILABLE_TOAST } from '../../models/texts';
 
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 const ada: StaffSummary = { ID: 3, Name: 'Ada Price', ImageURL: null, Services: 'Cuts' };
@@ -288,9 +284,7 @@ describe('BookingCalendarPage', () => {
     });
     await chooseStaff(ada);
     expect(element.querySelector('.staff-name')?.textContent).toBe('Ada Price');
-    expect(element.querySelector('.staff-picture')?.getAttribute('src')).toBe(
-      DEFAULT_STAFF_PICTURE,
-    );
+    expect(element.querySelector('.staff-picture')?.getAttribute('src')).toBe(PERSON_PICTURE);
     expect(buttonTexts('staff-row')).toEqual(['CHANGE']);
     expect(buttonTexts('service-row')).toEqual(['SELECT']);
     await press('service-row', 'SELECT');

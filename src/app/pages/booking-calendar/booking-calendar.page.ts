@@ -35,29 +35,28 @@ import {
   TimeOfDay,
   TimeSlot,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import {
-  FIRST_TIME_OF_DAY,
   dottedDate,
   lastPickerDateOfNextYear,
   pickerDateOfDotted,
-  tappedTimeOfDay,
+  pickerDay,
   todayPickerDate,
-} from '../../services/booking-dates';
+} from '../../models/dates';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { bookingFeeText, formatPounds, servicesTotalPence } from '../../services/money';
+import { bookingFeeText, formatPounds, servicesTotalPence } from '../../models/money';
 import { PaymentService } from '../../services/payment.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
 import { StaffChoiceComponent } from '../../components/staff-choice/staff-choice.component';
-import { FreeTimesComponent, UNAVAILABLE } from '../../components/free-times/free-times.component';
+import { FreeTimesComponent } from '../../components/free-times/free-times.component';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { PERSON_PICTURE } from '../../models/pictures';
+import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 
 export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a Booking';
-export const CLOSED_ALERT = 'Business Closed';
-export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
-export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
 
 /** The customer's own booking: day, member of staff, services, day part and a free time. */
 @Component({
@@ -83,7 +82,7 @@ export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
   ],
 })
 export class BookingCalendarPage {
-  protected readonly defaultStaffPicture = DEFAULT_STAFF_PICTURE;
+  protected readonly defaultStaffPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly payments = inject(PaymentService);
@@ -144,7 +143,7 @@ export class BookingCalendarPage {
   private async start(): Promise<void> {
     const id = await this.storage.getUserId();
     this.userid = id === null || id === '' ? '' : Number(id);
-    if (Number(await this.storage.getUserType()) === 1) await this.getmycards();
+    if (userTypeOf(await this.storage.getUserType()) === UserType.Customer) await this.getmycards();
   }
 
   /** A customer books only with a saved card to take the booking fee from. */
@@ -185,7 +184,7 @@ export class BookingCalendarPage {
     const value = event.detail.value;
     if (typeof value !== 'string' || value === '') return;
     this.pickerOpen.set(false);
-    const picked = value.slice(0, 10);
+    const picked = pickerDay(value);
     if (picked !== this.myDate()) this.onDateChange(picked);
   }
 

@@ -4,13 +4,12 @@ import { BookingObj } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { ariaLabel, openScreen } from '../booking-history/followup-screens.double';
+import { BookingHistoryDetailsPage, CANCEL_QUESTION } from './booking-history-details.page';
 import {
-  BookingHistoryDetailsPage,
-  CANCEL_QUESTION,
-  DEFAULT_PICTURE,
   DEPOSIT_NOT_PAID_PICTURE,
   DEPOSIT_PAID_PICTURE,
-} from './booking-history-details.page';
+  PERSON_PICTURE,
+} from '../../models/pictures';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const admin = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' };
@@ -58,7 +57,7 @@ describe('BookingHistoryDetailsPage', () => {
     const { element, texts } = await open(booking());
     expect(element.querySelector('ion-title')?.textContent).toBe('Booking Details');
     expect(element.querySelector('.business-name')?.textContent).toBe('Larkmoor Salon');
-    expect(element.querySelector('.business img')?.getAttribute('src')).toBe(DEFAULT_PICTURE);
+    expect(element.querySelector('.business img')?.getAttribute('src')).toBe(PERSON_PICTURE);
     expect(
       ['reference', 'date', 'time', 'phone', 'website'].map(
         (row) => element.querySelector(`ion-item.${row} ion-label`)?.textContent,

@@ -37,16 +37,21 @@ import {
 import { BookingObj } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
-import { addressLines, isValue, moveDataOf } from '../../services/booking-followup';
+import { addressLines, moveDataOf } from '../../models/booking-followup';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isValue } from '../../models/flags';
+import { UserType, userTypeOf } from '../../models/common';
+import {
+  DEPOSIT_NOT_PAID_PICTURE,
+  DEPOSIT_PAID_PICTURE,
+  PERSON_PICTURE,
+} from '../../models/pictures';
+import { ATTENTION_HEADER } from '../../models/texts';
 
-export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
-export const DEPOSIT_PAID_PICTURE = 'assets/images/correct.jpg';
-export const DEPOSIT_NOT_PAID_PICTURE = 'assets/images/wrong.png';
 export const CANCEL_QUESTION = 'Are you sure you want to Cancel booking?';
 
 const CANCELLED = -1;
@@ -77,7 +82,7 @@ const CANCELLED = -1;
   ],
 })
 export class BookingHistoryDetailsPage {
-  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly admin = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
@@ -94,7 +99,7 @@ export class BookingHistoryDetailsPage {
   /** A cancellation under way: a second one must not be sent. */
   protected readonly cancelling = signal(false);
 
-  protected readonly isCustomer = computed(() => isValue(this.usertype(), 1));
+  protected readonly isCustomer = computed(() => userTypeOf(this.usertype()) === UserType.Customer);
   /** Moving and cancelling are offered only on an upcoming booking the web service still lets the customer change. */
   protected readonly editable =
     isValue(this.BookingObj.AllowUserEdit, 1) && this.BookingObj.Status === 'upcoming';
@@ -104,8 +109,8 @@ export class BookingHistoryDetailsPage {
       ? 'unpaid'
       : null;
   protected readonly address = addressLines(this.BookingObj);
-  protected readonly businessPicture = this.BookingObj.ImageURL || DEFAULT_PICTURE;
-  protected readonly staffPicture = this.BookingObj.StaffProfilePicture || DEFAULT_PICTURE;
+  protected readonly businessPicture = this.BookingObj.ImageURL || PERSON_PICTURE;
+  protected readonly staffPicture = this.BookingObj.StaffProfilePicture || PERSON_PICTURE;
   protected readonly services = Array.isArray(this.BookingObj.Services)
     ? this.BookingObj.Services
     : [];
@@ -120,7 +125,7 @@ export class BookingHistoryDetailsPage {
   protected async CancelBooking(): Promise<void> {
     if (this.cancelling()) return;
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: CANCEL_QUESTION,
       mode: 'ios',
       buttons: [

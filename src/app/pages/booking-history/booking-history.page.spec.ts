@@ -5,8 +5,9 @@ import { BookingObj, PrepaidService } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dialog';
-import { BookingHistoryPage, DEFAULT_PICTURE } from './booking-history.page';
+import { BookingHistoryPage } from './booking-history.page';
 import { ariaLabel, openScreen } from './followup-screens.double';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 const admin = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' };
@@ -107,7 +108,7 @@ describe('BookingHistoryPage', () => {
       const pictures = [...element.querySelectorAll('img.business-picture')].map((img) =>
         img.getAttribute('src'),
       );
-      expect(pictures).toEqual(['https://pictures.example/salon.png', DEFAULT_PICTURE]);
+      expect(pictures).toEqual(['https://pictures.example/salon.png', PERSON_PICTURE]);
     });
 
     it.each([
@@ -274,7 +275,7 @@ describe('BookingHistoryPage', () => {
         Image64: '',
       });
       expect(element.querySelector('.client-name')?.textContent).toBe('Grace Liu');
-      expect(element.querySelector('.client-picture')?.getAttribute('src')).toBe(DEFAULT_PICTURE);
+      expect(element.querySelector('.client-picture')?.getAttribute('src')).toBe(PERSON_PICTURE);
       expect(element.querySelector('.info-heading')?.textContent).toBe('Info');
       const lines = ['name', 'phone', 'email', 'postcode'].map(
         (line) => element.querySelector(`ion-item.${line} ion-label`)?.textContent,

@@ -46,16 +46,15 @@ import {
   ClientHistoryData,
   PrepaidService,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
 import { DIALER } from '../../platform/dialer';
 import {
   ListSegment,
   clientPaymentRequest,
-  isValue,
   paymentReference,
   statusOfSegment,
-} from '../../services/booking-followup';
+} from '../../models/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
@@ -64,11 +63,8 @@ import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
-
-export const DEFAULT_PICTURE = 'assets/images/photo.jpg';
-
-const CUSTOMER = 1;
-const ADMIN = 2;
+import { isValue } from '../../models/flags';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 /** A customer's own bookings by status, or the admin's view of one client. */
 @Component({
@@ -113,7 +109,7 @@ export class BookingHistoryPage {
   private profileLoads = 0;
 
   protected readonly businessid = BUSINESS_ID;
-  protected readonly usertype = signal<number | null>(null);
+  protected readonly usertype = signal<UserType | null>(null);
   protected readonly selectedSegment = signal<ListSegment>('pending');
   private status: BookingListStatus = -1;
   /** Whose bookings are shown: the customer's own id, or the client's. */
@@ -129,10 +125,10 @@ export class BookingHistoryPage {
   protected readonly _passcode = signal<string | null>(null);
   protected readonly _contact = signal<string | null>(null);
 
-  protected readonly isCustomer = computed(() => this.usertype() === CUSTOMER);
-  protected readonly isAdmin = computed(() => this.usertype() === ADMIN);
-  protected readonly clientPicture = computed(() => this._profilepic() || DEFAULT_PICTURE);
-  protected readonly defaultPicture = DEFAULT_PICTURE;
+  protected readonly isCustomer = computed(() => this.usertype() === UserType.Customer);
+  protected readonly isAdmin = computed(() => this.usertype() === UserType.Admin);
+  protected readonly clientPicture = computed(() => this._profilepic() || PERSON_PICTURE);
+  protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly isValue = isValue;
 
   constructor() {
@@ -160,10 +156,9 @@ export class BookingHistoryPage {
 
   private async enter(): Promise<void> {
     this.getCurrentDate();
-    const stored = await this.storage.getUserType();
-    const usertype = stored === null || stored === '' ? null : Number(stored);
+    const usertype = userTypeOf(await this.storage.getUserType());
     this.usertype.set(usertype);
-    if (usertype === ADMIN) {
+    if (usertype === UserType.Admin) {
       this.selectedSegment.set('upcoming');
       this.status = 1;
       this.userid = this.clientId();
@@ -206,7 +201,7 @@ export class BookingHistoryPage {
   async getbookings(): Promise<void> {
     this.token = await this.storage.getToken();
     const own = await this.storage.getUserId();
-    if (this.usertype() !== ADMIN) this.userid = own ?? '';
+    if (this.usertype() !== UserType.Admin) this.userid = own ?? '';
     const load = ++this.bookingLoads;
     const outcome = await this.global.run(() =>
       this.bookings.userbookings(this.userid, this.status, this.token),

@@ -17,20 +17,21 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { homeFor } from '../../menus';
 import { BookingDraft, SelectedService } from '../../models/booking';
-import { serviceTexts } from '../../services/booking-records';
+import { serviceTexts } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { toPence } from '../../services/money';
+import { toPence } from '../../models/money';
+import { UserType, userTypeOf } from '../../models/common';
 
 export const SELECT_PERSONS_ALERT = 'Please Select Number of Attendiees';
 
 /** Where a posted booking leaves its maker: a customer on the booking list, staff and admin on their day. */
 export function afterBookingRoot(userType: unknown): string {
-  switch (Number(userType)) {
-    case 1:
+  switch (userTypeOf(userType)) {
+    case UserType.Customer:
       return 'bookinghistory';
-    case 3:
+    case UserType.Staff:
       return 'staff-home';
     default:
       return 'adminhome';
@@ -68,7 +69,8 @@ export class BookingPersonsPage implements OnInit {
   protected readonly personarr = Array.from({ length: 20 }, (_, index) => index + 1);
   protected readonly numPerson = signal<number | null>(null);
   protected readonly selectedIndex = signal<number | null>(null);
-  protected readonly usertype = signal<number | null>(null);
+  /** A customer's booking goes on to the fee; the admin's and staff's are posted at once. */
+  protected readonly isCustomer = signal(false);
   protected readonly notes = signal('');
   /** A booking post is under way: a second tap must not send it again. */
   protected readonly sending = signal(false);
@@ -79,9 +81,7 @@ export class BookingPersonsPage implements OnInit {
 
   ngOnInit(): void {
     this.previousData = parseDraft(this.route.snapshot.queryParamMap.get('data'));
-    this.usertype.set(
-      this.previousData.Usertype === undefined ? null : Number(this.previousData.Usertype),
-    );
+    this.isCustomer.set(userTypeOf(this.previousData.Usertype) === UserType.Customer);
     this.previousData.ServiceIDs = this.Ispresent(this.previousData.ServiceIDs);
     this.previousData.Notes = this.previousData.Notes ?? '';
     this.notes.set(this.previousData.Notes);

@@ -32,14 +32,14 @@ import {
   ServiceSelectedPayload,
   ServiceSelection,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
-import { flatServices, searchServices, toggleService } from '../../services/booking-records';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
+import { flatServices, searchServices, toggleService } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { formatPounds, servicesTotalPence } from '../../services/money';
+import { formatPounds, servicesTotalPence } from '../../models/money';
 
 export const SELECT_SERVICE_ALERT = 'Please Select Service';
 
@@ -109,7 +109,8 @@ export class BookingServicesPage implements OnInit {
     );
     const userType = await this.storage.getUserType();
     this.fallbackHref.set('/' + (homeFor(userType) ?? 'staff-home'));
-    if (Number(userType) === 1) await this.getBookingServices(await this.storage.getUserId());
+    if (userTypeOf(userType) === UserType.Customer)
+      await this.getBookingServices(await this.storage.getUserId());
     else await this.getBookingServices((this.previousData as BookingDraft).UserID ?? '');
   }
 
@@ -141,7 +142,7 @@ export class BookingServicesPage implements OnInit {
     const userType = await this.storage.getUserType();
     const selection = { ...this.previousData, ServiceIDs: this.chosen() } as ServicesInput;
     selection.Usertype = userType === null ? undefined : Number(userType);
-    if (Number(userType) === 1) {
+    if (userTypeOf(userType) === UserType.Customer) {
       this.publichEvent(selection as ServiceSelection, this.foramteCost());
       void this.goBack.back();
     } else {

@@ -5,7 +5,8 @@ import { StaffListInput, StaffSummary } from '../../models/booking';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { BookingStafflistPage, DEFAULT_STAFF_PICTURE } from './booking-stafflist.page';
+import { BookingStafflistPage } from './booking-stafflist.page';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 const staffs: StaffSummary[] = [
   {
@@ -58,7 +59,7 @@ describe('BookingStafflistPage', () => {
     expect(ada.querySelector('img')?.getAttribute('src')).toBe('https://pictures.example/ada.jpg');
     expect(ada.querySelector('.name')?.textContent).toBe('Ada Price');
     expect(ada.querySelector('.services')?.textContent?.trim()).toBe('Services: Cuts, Colour');
-    expect(ben.querySelector('img')?.getAttribute('src')).toBe(DEFAULT_STAFF_PICTURE);
+    expect(ben.querySelector('img')?.getAttribute('src')).toBe(PERSON_PICTURE);
     expect(ben.querySelector('.name')?.textContent).toBe('Ben <i>Hale</i>');
     expect(ben.querySelector('i')).toBeNull();
     expect(ben.querySelector('.services')).toBeNull();

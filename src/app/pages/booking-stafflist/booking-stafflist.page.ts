@@ -28,8 +28,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-
-export const DEFAULT_STAFF_PICTURE = 'assets/images/photo.jpg';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 /** The members of staff who work on one day; the pick goes back to the screen below as `selected:Staff`. */
 @Component({
@@ -68,7 +67,7 @@ export class BookingStafflistPage {
   protected readonly cards = computed(() =>
     this.StaffList().map((staff) => ({
       staff,
-      picture: staff.ImageURL ? staff.ImageURL : DEFAULT_STAFF_PICTURE,
+      picture: staff.ImageURL ? staff.ImageURL : PERSON_PICTURE,
       services: typeof staff.Services === 'string' ? staff.Services : '',
     })),
   );

@@ -19,10 +19,8 @@ import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import {
-  FallbackPictureDirective,
-  MISSING_PICTURE,
-} from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 
 /** The business's pictures, two to a row; a tap shows one full screen. */
 @Component({
@@ -41,7 +39,7 @@ import {
   ],
 })
 export class BusinessprofileGalleryPage implements OnInit {
-  protected readonly missingPicture = MISSING_PICTURE;
+  protected readonly missingPicture = NOTHING_FOUND_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);

@@ -31,8 +31,8 @@ import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { USER_PICTURE } from '../../models/pictures';
 
-export const BUSINESS_DEFAULT_PICTURE = 'assets/icon/user.jpeg';
 export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';
 export const NO_LATEST_NEWS =
   'Currently No Latest News Published. You Will Receive A Notification Once This Has Been Updated.';
@@ -73,7 +73,7 @@ export const LATEST_NEWS_DISPLAY: BrowserDisplay = {
   ],
 })
 export class BusinessprofileInfoPage implements OnInit {
-  protected readonly defaultPicture = BUSINESS_DEFAULT_PICTURE;
+  protected readonly defaultPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
@@ -87,7 +87,7 @@ export class BusinessprofileInfoPage implements OnInit {
   /** The published news address: null until known, the empty text when none is published. */
   private readonly latestNewsUrl = signal<string | null>(null);
 
-  protected readonly picture = computed(() => this.data().ImageURL ?? BUSINESS_DEFAULT_PICTURE);
+  protected readonly picture = computed(() => this.data().ImageURL ?? USER_PICTURE);
   protected readonly addressLines = computed(() => {
     const record = this.data();
     return [

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { ProductCategory } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
-import { catalogueOf } from '../../services/business-records';
+import { catalogueOf } from '../../models/business-records';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';

@@ -22,10 +22,10 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { OperatingDay } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
-import { openState } from '../../services/business-records';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { openState } from '../../models/flags';
 
 /** The business's week, read only, for customers. */
 @Component({

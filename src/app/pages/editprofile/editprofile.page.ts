@@ -29,7 +29,7 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import { UserProfile } from '../../models/profile';
 import { BusinessStaff } from '../../models/staff';
 import {
@@ -44,16 +44,15 @@ import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
-import { PROFILE_DEFAULT_PICTURE, ProfileRecord } from '../profile/profile.page';
+import { ProfileRecord } from '../profile/profile.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { PROFILE_PICTURE } from '../../models/pictures';
 
 /** A profile picture: croppable, and scaled like every upload so a phone photo is not refused. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
 export const PHONE_MAX_LENGTH = 15;
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
-const STAFF = 3;
-
 @Component({
   selector: 'app-editprofile',
   templateUrl: './editprofile.page.html',
@@ -87,10 +86,10 @@ export class EditprofilePage {
 
   /** The record being edited; every request posts it whole, with every key it came with. */
   protected readonly userdetail: ProfileRecord;
-  protected readonly _usertype: number;
+  protected readonly _usertype: UserType;
   /** An address, or the chosen picture as a data address; null shows the default picture. */
   protected readonly selectedImage = signal<string | null>(null);
-  protected readonly defaultPicture = PROFILE_DEFAULT_PICTURE;
+  protected readonly defaultPicture = PROFILE_PICTURE;
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
 
   constructor() {
@@ -109,13 +108,16 @@ export class EditprofilePage {
     // Without the hand-over (a reload of this screen) no password is known, and none is posted.
     if (password !== undefined) this.userdetail.Password = password;
     else delete this.userdetail.Password;
-    this._usertype = Number(this.userdetail['usertype']) === STAFF ? STAFF : 1;
+    this._usertype =
+      userTypeOf(this.userdetail['usertype']) === UserType.Staff
+        ? UserType.Staff
+        : UserType.Customer;
     this.selectedImage.set(this.userdetail.ImageURL || null);
     this.token = this.storage.getToken();
   }
 
   protected get isStaff(): boolean {
-    return this._usertype === STAFF;
+    return this._usertype === UserType.Staff;
   }
 
   /** The camera badge: library or camera, then the picture is used at once. */

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BookingObj, BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { REVIEW_LIMIT, reviewCharactersLeft } from '../../services/booking-followup';
+import { REVIEW_LIMIT, reviewCharactersLeft } from '../../models/booking-followup';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';

@@ -5,13 +5,12 @@ import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { openScreen } from '../booking-history/followup-screens.double';
 import {
-  CLOSED_ALERT,
   MoveBookingPage,
   NO_DATE_ALERT,
   NO_TIME_ALERT,
   NOT_WORKING_ALERT,
-  UNAVAILABLE_TOAST,
 } from './move-booking.page';
+import { CLOSED_ALERT, UNAVAILABLE_TOAST } from '../../models/texts';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const input: MoveBookingData = {

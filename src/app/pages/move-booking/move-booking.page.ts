@@ -29,21 +29,26 @@ import {
   TimeOfDay,
   TimeSlot,
 } from '../../models/booking';
-import { BUSINESS_ID } from '../../models/common';
-import { FIRST_TIME_OF_DAY, dottedDate, tappedTimeOfDay } from '../../services/booking-dates';
-import { isValue } from '../../services/booking-followup';
+import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
+import {
+  displayOfPicker,
+  dottedDate,
+  lastPickerDateOfNextYear,
+  todayPickerDate,
+} from '../../models/dates';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
-import { FreeTimesComponent, UNAVAILABLE } from '../../components/free-times/free-times.component';
+import { FreeTimesComponent } from '../../components/free-times/free-times.component';
+import { isValue } from '../../models/flags';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 
-export const CLOSED_ALERT = 'Business Closed';
 export const NOT_WORKING_ALERT = 'Staff not working on this day';
 export const NO_DATE_ALERT = 'Please Select Date';
 export const NO_TIME_ALERT = 'Please Select Time';
-export const UNAVAILABLE_TOAST = 'Staff Not Available at this Time';
 
 /** Moves a booking to another day and a free time, with the same member of staff and services. */
 @Component({
@@ -82,9 +87,8 @@ export class MoveBookingPage {
   private readonly staffID = this.input.StaffID;
   private readonly Services: ServiceDuration[] = this.input.Service2;
   protected readonly businessid = BUSINESS_ID;
-  protected readonly maxDate = new Date().getFullYear() + 1;
-  protected readonly minDay = this.today();
-  protected readonly maxDay = `${this.maxDate}-12-31`;
+  protected readonly minDay = todayPickerDate();
+  protected readonly maxDay = lastPickerDateOfNextYear();
   protected readonly pickerOpen = signal(false);
   protected readonly selectedDate = signal<string | null>(null);
   private useableDate = '';
@@ -101,20 +105,13 @@ export class MoveBookingPage {
   /** The picked day as the field shows it, 04-03-2027. */
   protected readonly shownDate = computed(() => {
     const picked = this.selectedDate();
-    if (picked === null) return null;
-    const [year, month, day] = picked.slice(0, 10).split('-');
-    return `${day}-${month}-${year}`;
+    return picked === null ? null : displayOfPicker(picked);
   });
 
   constructor() {
     addIcons({ arrowBack, calendarOutline, checkmarkDone });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void inject(PendingTasks).run(async () => (this.usertype = await this.storage.getUserType()));
-  }
-
-  /** Today's date in UTC: the earliest day the picker offers. */
-  today(): string {
-    return new Date().toISOString().slice(0, 10);
   }
 
   protected togglePicker(): void {
@@ -211,7 +208,8 @@ export class MoveBookingPage {
     }
     // Stays marked as under way: the screen is leaving.
     this.global.presentReply(outcome.value);
-    if (isValue(this.usertype, 1)) void this.nav.navigateRoot('/bookinghistory');
+    if (userTypeOf(this.usertype) === UserType.Customer)
+      void this.nav.navigateRoot('/bookinghistory');
     else void this.goBack.back();
   }
 

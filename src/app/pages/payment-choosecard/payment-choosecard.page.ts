@@ -49,15 +49,10 @@ import {
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
-import {
-  BOOKING_FEE_CAP_PENCE,
-  bookingFeePence,
-  formatPounds,
-  toPence,
-} from '../../services/money';
+import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../models/money';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { ATTENTION_HEADER, NO_CARD_TOAST } from '../../models/texts';
 
-export const NO_CARD_TOAST = 'Something Went Wrong';
 export const FEE_NOTE =
   'Note:- Please note this will be deducted from your total cost and it guarantees the appointment. If you wish to cancel your appointment, your booking fee will be charged and non-refundable. You may, however, move your booking to another date/time without additional payments.';
 
@@ -71,7 +66,6 @@ export const timeTakenNotice = (fee: string) =>
 /** No answer came to the charge: the customer is told how to find out before paying again. */
 export const chargeUnknownNotice = (fee: string) =>
   `We could not tell whether your booking fee of £${fee} was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.`;
-export const CHARGE_AGAIN_HEADER = 'Attention!';
 export const chargeAgainQuestion = (fee: string) =>
   `Your booking fee of £${fee} may already have been taken for this booking. Do you want to be charged £${fee} again?`;
 
@@ -257,7 +251,7 @@ export class PaymentChoosecardPage implements OnInit {
   /** Asks before charging a fee that may have been taken already; true for yes. */
   private async chargeAgain(): Promise<boolean> {
     const alert = await this.alerts.create({
-      header: CHARGE_AGAIN_HEADER,
+      header: ATTENTION_HEADER,
       message: chargeAgainQuestion(this.DisplayTotalPrice()),
       buttons: [
         { text: 'No', role: 'cancel' },

@@ -13,7 +13,8 @@ import {
   settle,
   texts,
 } from '../payment-tabs/payment-test-kit.double';
-import { NO_CARD_CHOSEN, PaymentPaynowcardPage } from './payment-paynowcard.page';
+import { PaymentPaynowcardPage } from './payment-paynowcard.page';
+import { NO_CARD_TOAST } from '../../models/texts';
 
 const cards: SavedCard[] = [
   { ID: 31, Last4: '4242', Expiry: '04/2031', Brand: null },
@@ -101,7 +102,7 @@ describe('PaymentPaynowcardPage', () => {
       await open({ Cards: list });
       confirm();
       await settle();
-      expect(kit.global.toastsShown).toEqual([NO_CARD_CHOSEN]);
+      expect(kit.global.toastsShown).toEqual([NO_CARD_TOAST]);
       expectNoRequest(kit.http, 'updatebookingpaymentrequest');
     },
   );

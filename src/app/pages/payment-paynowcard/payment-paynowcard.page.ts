@@ -27,8 +27,7 @@ import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
-
-export const NO_CARD_CHOSEN = 'Something Went Wrong';
+import { NO_CARD_TOAST } from '../../models/texts';
 
 /** Pays one payment request with a saved card chosen here. */
 @Component({
@@ -104,7 +103,7 @@ export class PaymentPaynowcardPage {
   async makepayment(): Promise<void> {
     if (this.paying()) return;
     if (this.selectedindex() === null) {
-      void this.global.presentToast(NO_CARD_CHOSEN);
+      void this.global.presentToast(NO_CARD_TOAST);
       return;
     }
     this.paying.set(true);

@@ -25,6 +25,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { ATTENTION_HEADER } from '../../models/texts';
 
 /** The "Saved Cards" tab: the customer's cards, their removal, and the way to add one. */
 @Component({
@@ -83,7 +84,7 @@ export class PaymentSavedcardsPage {
 
   async remove(item: SavedCard): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Attention!',
+      header: ATTENTION_HEADER,
       message: 'Are you sure you want to remove this card',
       mode: 'ios',
       buttons: [

@@ -32,7 +32,7 @@ import {
 } from 'ionicons/icons';
 import type { ProfileChanged } from '../../app.component';
 import { UserProfile } from '../../models/profile';
-import { BusinessStaff, WorkDayKey, isWorkDay } from '../../models/staff';
+import { BusinessStaff, STAFF_WEEK } from '../../models/staff';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
@@ -41,23 +41,12 @@ import { PasswordHandoverService } from '../../services/password-handover.servic
 import { ProfileService } from '../../services/profile.service';
 import { Id, Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { isWorkDay } from '../../models/flags';
+import { UserType, userTypeOf } from '../../models/common';
+import { PROFILE_PICTURE } from '../../models/pictures';
 
 /** A customer's profile or a member of staff's own record. */
 export type ProfileRecord = UserProfile | BusinessStaff;
-
-export const PROFILE_DEFAULT_PICTURE = 'assets/images/photo1.jpg';
-
-export const WORK_DAYS: readonly { key: WorkDayKey; label: string }[] = [
-  { key: 'WorkMon', label: 'Monday' },
-  { key: 'WorkTue', label: 'Tuesday' },
-  { key: 'WorkWed', label: 'Wednessday' },
-  { key: 'WorkThu', label: 'Thursday' },
-  { key: 'WorkFri', label: 'Friday' },
-  { key: 'WorkSat', label: 'Saturday' },
-  { key: 'WorkSun', label: 'Sunday' },
-];
-
-const STAFF = 3;
 
 @Component({
   selector: 'app-profile',
@@ -82,7 +71,7 @@ const STAFF = 3;
   ],
 })
 export class ProfilePage {
-  protected readonly defaultPicture = PROFILE_DEFAULT_PICTURE;
+  protected readonly defaultPicture = PROFILE_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly profiles = inject(ProfileService);
   private readonly storage = inject(LocalstorageService);
@@ -98,11 +87,15 @@ export class ProfilePage {
   protected readonly _usertype = signal<string | number | null>(null);
   /** The loaded record whole, as received (with `usertype` added for staff). */
   protected readonly data = signal<ProfileRecord | null>(null);
-  protected readonly isStaff = computed(() => Number(this._usertype()) === STAFF);
-  protected readonly picture = computed(() => this.data()?.ImageURL || PROFILE_DEFAULT_PICTURE);
+  protected readonly isStaff = computed(() => userTypeOf(this._usertype()) === UserType.Staff);
+  protected readonly picture = computed(() => this.data()?.ImageURL || PROFILE_PICTURE);
   protected readonly workDays = computed(() => {
     const record = this.data();
-    return WORK_DAYS.map((day) => ({ ...day, set: isWorkDay(record?.[day.key]) }));
+    return STAFF_WEEK.map((day) => ({
+      key: day.flag,
+      label: day.label,
+      set: isWorkDay(record?.[day.flag]),
+    }));
   });
 
   constructor() {
@@ -130,7 +123,7 @@ export class ProfilePage {
     const load = ++this.loads;
     const usertype = await this.storage.getUserType();
     this._usertype.set(usertype);
-    const staff = Number(usertype) === STAFF;
+    const staff = userTypeOf(usertype) === UserType.Staff;
     const outcome = await this.global.run<ProfileRecord>(
       () =>
         staff
@@ -144,7 +137,7 @@ export class ProfilePage {
       return;
     }
     const record: ProfileRecord = staff
-      ? { ...outcome.value, usertype: usertype ?? STAFF }
+      ? { ...outcome.value, usertype: usertype ?? UserType.Staff }
       : outcome.value;
     this.data.set(record);
     this.publichEvent(record.Name ?? null, record.ImageURL ?? null, usertype);

@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BusinessService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { flatServices, searchServices } from '../../services/booking-records';
+import { flatServices, searchServices } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';

@@ -1,8 +1,9 @@
+import { isValue } from '../../models/flags';
 import { StaffService } from '../../models/staff';
 
-/** Whether the member may do the service; a text "1" counts as 1. */
+/** Whether the member may do the service. */
 export function isAllowed(service: Pick<StaffService, 'Allowed'>): boolean {
-  return service.Allowed === 1 || service.Allowed === '1';
+  return isValue(service.Allowed, 1);
 }
 
 /** What a tap sends, decided by the last answer: "-" and the id withdraws a granted service, the id grants. */

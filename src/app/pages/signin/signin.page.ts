@@ -23,7 +23,7 @@ import {
 import { environment } from '../../../environments/environment';
 import type { MenuCreated } from '../../app.component';
 import { homeFor, menuFor } from '../../menus';
-import { BUSINESS_ID } from '../../models/common';
+import { BUSINESS_ID, UserType } from '../../models/common';
 import {
   MenuEntry,
   UserData,
@@ -36,11 +36,11 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { SigninService } from '../../services/signin.service';
+import { ALL_FIELDS_ALERT } from '../../models/texts';
 
 export type SigninFace = 'signin' | 'signup';
 
 export const EMPTY_SIGNIN_ALERT = 'Email and Password Cannot be Empty';
-export const EMPTY_SIGNUP_ALERT = 'All fields are required';
 export const PHONE_MAX_LENGTH = 15;
 
 @Component({
@@ -90,7 +90,7 @@ export class SigninPage {
     AuthKey: environment.preSignInAuthorization,
     Enabled: 0,
     Message: 0,
-    UserType: 1,
+    UserType: UserType.Customer,
   };
 
   constructor() {
@@ -133,7 +133,7 @@ export class SigninPage {
   async signup(): Promise<void> {
     const { Name, Password, Postcode, EmailAddress } = this.Obj1;
     if ([Name, Password, Postcode, EmailAddress].includes('')) {
-      void this.global.presentAlert(EMPTY_SIGNUP_ALERT);
+      void this.global.presentAlert(ALL_FIELDS_ALERT);
       return;
     }
     // Without a text the customer cannot tell whether the account was made: the face stays.

@@ -1,16 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ChooseDatePayload, StaffSummary } from '../../models/booking';
+import { inTimeZone } from '../../models/time-zone.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  CLOSED_ALERT,
-  NOT_WORKING_ALERT,
-  PAST_DAY_ALERT,
-  StaffAvailabilityPage,
-  slotLabel,
-} from './staff-availability.page';
+import { PAST_DAY_ALERT, StaffAvailabilityPage, slotLabel } from './staff-availability.page';
+import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
 
 const ada: StaffSummary = { ID: 3, Name: 'Ada Price', ImageURL: null, Services: 'Cuts' };
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
@@ -86,6 +82,10 @@ describe('slot labels', () => {
 });
 
 describe('StaffAvailabilityPage', () => {
+  // A calendar day alone is held at midnight UTC, so the day shown is the phone's day at that moment:
+  // these run on the salon's own clock.
+  inTimeZone('Europe/London');
+
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
@@ -121,7 +121,7 @@ describe('StaffAvailabilityPage', () => {
     [
       'a member of staff who does not work that day',
       { ...openDay([['09:00', 0]]), StaffWorking: 0 },
-      NOT_WORKING_ALERT,
+      STAFF_OFF_ALERT,
     ],
   ])('shows nothing below the stepper for %s, with its alert', async (_case, answer, alert) => {
     const { harness, dayAsked, show, rows, selectButton } = await open('2027-03-04');

@@ -25,20 +25,19 @@ import {
   localMidnightOfDotted,
   requestDay,
   stepDays,
-} from '../../services/booking-dates';
+} from '../../models/dates';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { CLOSED_ALERT, STAFF_OFF_ALERT, UNAVAILABLE } from '../../models/texts';
 
 export const PAST_DAY_ALERT = 'You are allowed to Select Date Less than Current Date.';
-export const CLOSED_ALERT = 'Business Closed';
-export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';
 
 /** The label of a slot by its number of bookings; anything but a number of 0 or more gets none. */
 export function slotLabel(numBookings: unknown): { text: string; kind: 'free' | 'taken' } | null {
   if (numBookings === 0) return { text: 'Available', kind: 'free' };
   if (typeof numBookings === 'number' && numBookings > 0)
-    return { text: 'Unavailable', kind: 'taken' };
+    return { text: UNAVAILABLE, kind: 'taken' };
   return null;
 }
 
@@ -141,7 +140,7 @@ export class StaffAvailabilityPage {
     }
     this.appointments.set(Array.isArray(day?.TimeBookings) ? day.TimeBookings : []);
     this.Is_StaffWorking.set(day?.StaffWorking ?? null);
-    if (day?.StaffWorking === 0) void this.global.presentAlert(NOT_WORKING_ALERT);
+    if (day?.StaffWorking === 0) void this.global.presentAlert(STAFF_OFF_ALERT);
   }
 
   /** "Select This Date". */

@@ -4,15 +4,12 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { DayBooking, DayBookings } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
+import { inTimeZone } from '../../models/time-zone.double';
 import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  CLOSED_ALERT,
-  NOT_WORKING_ALERT,
-  StaffHomePage,
-  addBookingRefusal,
-} from './staff-home.page';
+import { StaffHomePage, addBookingRefusal } from './staff-home.page';
+import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const shownForm = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -186,16 +183,12 @@ async function pickDay(
 }
 
 describe('the staff day rules', () => {
-  it('runs in the London time zone', () => {
-    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/London');
-  });
-
   it.each([
     [1, 1, null],
-    [0, 1, NOT_WORKING_ALERT],
+    [0, 1, STAFF_OFF_ALERT],
     [1, 0, CLOSED_ALERT],
-    [0, 0, NOT_WORKING_ALERT],
-    ['0', 1, NOT_WORKING_ALERT],
+    [0, 0, STAFF_OFF_ALERT],
+    ['0', 1, STAFF_OFF_ALERT],
     [undefined, undefined, null],
   ])('working %j, open %j: refusal %j', (working, open, refusal) => {
     expect(addBookingRefusal(working, open)).toBe(refusal);
@@ -273,7 +266,7 @@ describe('StaffHomePage', () => {
       const screen = await open();
       await pickDay(screen, { ...otherDay(), StaffWorking: 0 });
       expect(screen.times()).toEqual(['13:00']);
-      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT]);
+      expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT]);
     });
 
     it.each([
@@ -393,7 +386,9 @@ describe('StaffHomePage', () => {
     );
   });
 
-  describe('one-day steps (Europe/London)', () => {
+  describe('one-day steps on the London clock', () => {
+    inTimeZone('Europe/London');
+
     it.each([
       ['into a new month', '2027-01-31T10:00:00', 1, '01-02-2027', '2027.02.01'],
       ['back into the month before', '2027-03-01T10:00:00', -1, '28-02-2027', '2027.02.28'],
@@ -407,6 +402,7 @@ describe('StaffHomePage', () => {
     ])(
       '%s: from %s, %i steps show %s and ask for %s',
       async (_what, start, steps, shown, asked) => {
+        expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/London');
         vi.useFakeTimers({ toFake: ['Date'] });
         vi.setSystemTime(new Date(start));
         const screen = await open();
@@ -476,12 +472,12 @@ describe('StaffHomePage', () => {
       const screen = await open({ ...day(), StaffWorking: 0 });
       screen.harness.alerts.length = 0;
       await screen.click(screen.plus('09:00'));
-      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT]);
+      expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT]);
       await screen.click(screen.labelled('Next day'));
       ScreenHarness.answer(await screen.dayRequest(), otherDay());
       await screen.render();
       await screen.click(screen.plus('13:00'));
-      expect(screen.harness.alerts).toEqual([NOT_WORKING_ALERT, NOT_WORKING_ALERT]);
+      expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT, STAFF_OFF_ALERT]);
       expect(screen.harness.navigations).toEqual([]);
     });
 

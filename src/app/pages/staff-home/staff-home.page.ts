@@ -8,17 +8,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
-import { CLOSED_ALERT, DayView, provideDayView } from '../../components/day-view/day-view';
+import { DayView, provideDayView } from '../../components/day-view/day-view';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
 import { DayBookings, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
-import { displayDay, requestDay, stepDays } from '../../services/booking-dates';
-import { SEARCH_TYPES, bookingDraftSeed, isOff } from '../../services/day-bookings';
+import { displayDay, requestDay, stepDays } from '../../models/dates';
+import { SEARCH_TYPES, bookingDraftSeed } from '../../models/day-bookings';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-
-export { CLOSED_ALERT };
-export const NOT_WORKING_ALERT = 'This Staff is Unavailable On This Day';
+import { isOff } from '../../models/flags';
+import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
 
 /** A member of staff searches their own day by everything but the member of staff. */
 export const STAFF_SEARCH_TYPES = SEARCH_TYPES.filter((type) => type.value !== 'staff');
@@ -28,7 +27,7 @@ export const STAFF_SEARCH_TYPES = SEARCH_TYPES.filter((type) => type.value !== '
  * told before the closed business; null when a booking may start.
  */
 export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): string | null {
-  if (isOff(workingFlag)) return NOT_WORKING_ALERT;
+  if (isOff(workingFlag)) return STAFF_OFF_ALERT;
   if (isOff(openFlag)) return CLOSED_ALERT;
   return null;
 }
@@ -97,7 +96,7 @@ export class StaffHomePage {
     this.openFlag = answer?.BusinessOpen;
     if (!this.day.showOpenDay(answer)) return;
     this.workingFlag = answer?.StaffWorking;
-    if (isOff(this.workingFlag)) void this.global.presentAlert(NOT_WORKING_ALERT);
+    if (isOff(this.workingFlag)) void this.global.presentAlert(STAFF_OFF_ALERT);
   }
 
   /** The shown day again, with the id and token of the last full load; the flags stay as they were. */

@@ -8,7 +8,7 @@ import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
-import { TrackTracePage } from './track-trace.page';
+import { TrackTracePage, isCallable } from './track-trace.page';
 
 const SEEN: TraceContact[] = [
   { Name: 'Amelia Hart', PhoneNumber: '07700900123', ImageURL: null },
@@ -30,6 +30,21 @@ class NoIntersectionObserver {
   readonly disconnect = vi.fn();
   readonly takeRecords = vi.fn(() => []);
 }
+
+describe('isCallable', () => {
+  it.each([
+    ['07700900123', true],
+    ['0770090012', false],
+    ['077009001234', false],
+    ['0770 900 12', true],
+    ['+4477009001', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j: %s', (phone, callable) => {
+    expect(isCallable(phone)).toBe(callable);
+  });
+});
 
 describe('TrackTracePage', () => {
   beforeAll(() => {

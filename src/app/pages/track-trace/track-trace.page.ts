@@ -16,17 +16,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeChangeEventDetail } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { calendarOutline, call } from 'ionicons/icons';
-import { DEFAULT_CLIENT_PICTURE } from '../../components/client-search/client-search.component';
 import { TraceContact } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { isCallable, latestTraceDate, traceDates } from './trace-date';
+import { dottedDate, lastPickerDateOfNextYear, pickerDay } from '../../models/dates';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { PERSON_PICTURE } from '../../models/pictures';
 
 export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
+
+/** Only a number of exactly 11 characters, as received, is called. */
+export function isCallable(phone: string | null | undefined): phone is string {
+  return typeof phone === 'string' && phone.length === 11;
+}
 
 /** The clients seen on a chosen date, each with a call button. */
 @Component({
@@ -53,13 +58,13 @@ export const INVALID_PHONE_TOAST = 'Invalid Phone Number';
   ],
 })
 export class TrackTracePage {
-  protected readonly defaultPicture = DEFAULT_CLIENT_PICTURE;
+  protected readonly defaultPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly dialer = inject(DIALER);
 
-  protected readonly latestDate = latestTraceDate();
+  protected readonly latestDate = lastPickerDateOfNextYear();
   protected readonly shownDate = signal('');
   protected readonly contacts = signal<TraceContact[]>([]);
   protected readonly count = signal(0);
@@ -71,10 +76,11 @@ export class TrackTracePage {
   protected changeDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
     const value = event.detail.value;
     if (typeof value !== 'string') return;
-    const { shown, request } = traceDates(value);
+    // The field shows the picker's own day; the request asks for it dotted.
+    const shown = pickerDay(value);
     if (shown === this.shownDate()) return;
     this.shownDate.set(shown);
-    void this.load(request);
+    void this.load(dottedDate(value));
   }
 
   async load(date: string): Promise<void> {
@@ -97,6 +103,6 @@ export class TrackTracePage {
   }
 
   protected pictureOf(contact: TraceContact): string {
-    return contact.ImageURL ?? DEFAULT_CLIENT_PICTURE;
+    return contact.ImageURL ?? PERSON_PICTURE;
   }
 }

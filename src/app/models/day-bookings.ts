@@ -6,42 +6,16 @@ import {
   MoveBookingData,
   RequestType,
   TimeBooking,
-} from '../models/booking';
-import { BUSINESS_ID } from '../models/common';
-import { MessageData } from '../models/messaging';
-import { PaymentRequest } from '../models/payment';
-import { UserRegistration } from '../models/profile';
+} from './booking';
+import { BUSINESS_ID } from './common';
+import { MessageData } from './messaging';
+import { PaymentRequest } from './payment';
+import { UserRegistration } from './profile';
 import { clientPaymentRequest } from './booking-followup';
 import { sentDurations } from './booking-records';
-import { requestDay } from './booking-dates';
+import { ShownDate } from './dates';
 
-/** The day views' rules: the day's two texts, the flattening, the search and the records handed on. */
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Sunday first; Thursday has four letters. */
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
-
-/** The admin's display text of a local day: "Thur 11/06/2020". */
-export function adminDisplayDate(day: Date): string {
-  return `${WEEKDAYS[day.getDay()]} ${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
-}
-
-/** The shown day in its two forms: the display text and the dotted request date. */
-export interface ShownDate {
-  displayDate: string;
-  selectedDate: string;
-}
-
-/** Today on the phone's local calendar, in the admin's forms. */
-export function adminToday(now: Date = new Date()): ShownDate {
-  return { displayDate: adminDisplayDate(now), selectedDate: requestDay(now) };
-}
-
-/** 0 (or its text) means closed or not working; any other value, a missing one included, counts as open. */
-export function isOff(flag: unknown): boolean {
-  return flag === 0 || flag === '0';
-}
+/** The day views' rules: the flattening, the search and the records handed on. */
 
 /** The day's slots; an answer without `TimeBookings` is a day without slots. */
 export function slotsOf(answer: DayBookings | null | undefined): TimeBooking[] {

@@ -4,7 +4,9 @@ import {
   ServiceCategory,
   ServiceDuration,
   ServiceDurationRead,
-} from '../models/booking';
+  TimeOfDay,
+} from './booking';
+import { isValue } from './flags';
 
 /** The chosen-service record of a catalogue entry; its price travels under the lower-case `price`. */
 export function selectedServiceFrom(service: BusinessService): SelectedService {
@@ -19,8 +21,7 @@ export function selectedServiceFrom(service: BusinessService): SelectedService {
 
 /** What `makebooking` receives for a chosen service: "12|1" for a prebooked one, else "12|0". */
 export function serviceText(service: Pick<SelectedService, 'ID' | 'PrebookedService'>): string {
-  // The flag may come as the number 1 or the text "1"; anything else is not prebooked.
-  return `${service.ID}|${String(service.PrebookedService) === '1' ? 1 : 0}`;
+  return `${service.ID}|${isValue(service.PrebookedService, 1) ? 1 : 0}`;
 }
 
 export function serviceTexts(
@@ -63,4 +64,13 @@ export function searchServices(
       .toLowerCase()
       .includes(wanted),
   );
+}
+
+/** The first question for a newly taken day asks for the morning, as a number. */
+export const FIRST_TIME_OF_DAY: TimeOfDay = 1;
+
+/** The day part a tap on the switch asks for: its text "1", "2" or "3"; null for anything else. */
+export function tappedTimeOfDay(value: unknown): TimeOfDay | null {
+  const text = String(value ?? '');
+  return text === '1' || text === '2' || text === '3' ? text : null;
 }

@@ -1,7 +1,8 @@
-import { BookingListStatus, BookingObj, BookingSegment, MoveBookingData } from '../models/booking';
-import { BUSINESS_ID } from '../models/common';
-import { PaymentRequest } from '../models/payment';
+import { BookingListStatus, BookingObj, BookingSegment, MoveBookingData } from './booking';
+import { BUSINESS_ID } from './common';
+import { PaymentRequest } from './payment';
 import { sentDurations } from './booking-records';
+import { localDay } from './dates';
 
 /** The segments of the booking list: the three booking lists, then the admin's prepaid and info views. */
 export type ListSegment = BookingSegment | 'prepaid' | 'info';
@@ -20,16 +21,10 @@ export function statusOfSegment(segment: unknown): BookingListStatus | null {
     : null;
 }
 
-/** A flag or a user type read loosely: 1 and "1" count alike, and so do 0 and "0". */
-export function isValue(value: unknown, wanted: number): boolean {
-  return value === wanted || value === String(wanted);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "PPB-", then the day, the month and the year's last two digits of the phone's local date: 5 March 2020 gives PPB-050320. */
 export function paymentReference(now: Date = new Date()): string {
-  return `PPB-${pad(now.getDate())}${pad(now.getMonth() + 1)}${pad(now.getFullYear() % 100)}`;
+  const { year, month, day } = localDay(now);
+  return `PPB-${day}${month}${year.slice(-2)}`;
 }
 
 /** A payment request the admin sends a client, keys in order; the amount goes as typed. */

@@ -1,15 +1,12 @@
-import { DayBooking, TimeBooking } from '../models/booking';
+import { DayBooking, TimeBooking } from './booking';
 import {
   DayLoadEnd,
   DayRows,
-  adminDisplayDate,
-  adminToday,
   bookingDraftSeed,
   editRecord,
   flattenDay,
   invitationOf,
   isEmailAddress,
-  isOff,
   loadedDay,
   messageDataOf,
   moveBookingData,
@@ -33,35 +30,6 @@ function booking(reference: string, extra: Partial<DayBooking> = {}): DayBooking
     ...extra,
   };
 }
-
-describe('the admin day texts', () => {
-  it.each([
-    [new Date(2020, 5, 11), 'Thur 11/06/2020', '2020.06.11'],
-    [new Date(2026, 11, 27), 'Sun 27/12/2026', '2026.12.27'],
-    [new Date(2027, 0, 4), 'Mon 04/01/2027', '2027.01.04'],
-    [new Date(2027, 1, 2), 'Tue 02/02/2027', '2027.02.02'],
-    [new Date(2027, 2, 3), 'Wed 03/03/2027', '2027.03.03'],
-    [new Date(2027, 3, 9), 'Fri 09/04/2027', '2027.04.09'],
-    [new Date(2027, 4, 1, 23, 59), 'Sat 01/05/2027', '2027.05.01'],
-  ])('%s shows as %j and is asked as %j', (day, display, request) => {
-    expect(adminDisplayDate(day)).toBe(display);
-    expect(adminToday(day)).toEqual({ displayDate: display, selectedDate: request });
-  });
-});
-
-describe('isOff', () => {
-  it.each([
-    [0, true],
-    ['0', true],
-    [1, false],
-    [2, false],
-    [undefined, false],
-    [null, false],
-    ['', false],
-  ])('%j is off: %j', (flag, off) => {
-    expect(isOff(flag)).toBe(off);
-  });
-});
 
 describe('flattenDay', () => {
   function day(): TimeBooking[] {

@@ -2,7 +2,6 @@ import {
   SEGMENT_STATUS,
   addressLines,
   clientPaymentRequest,
-  isValue,
   moveDataOf,
   paymentReference,
   reviewCharactersLeft,
@@ -64,22 +63,6 @@ describe('segments and the statuses they ask for', () => {
     [undefined, null],
   ])('%j gives %j', (segment, status) => {
     expect(statusOfSegment(segment)).toBe(status);
-  });
-});
-
-describe('isValue', () => {
-  it.each([
-    [1, 1, true],
-    ['1', 1, true],
-    [0, 0, true],
-    ['0', 0, true],
-    ['', 0, false],
-    [null, 0, false],
-    [true, 1, false],
-    ['01', 1, false],
-    [2, 1, false],
-  ])('%j counts as %j: %j', (value, wanted, counts) => {
-    expect(isValue(value, wanted)).toBe(counts);
   });
 });
 

@@ -1,6 +1,6 @@
-import { BusinessService } from '../models/booking';
-import { BusinessCategory, BusinessImage, OperatingDay, ProductCategory } from '../models/business';
-import { BUSINESS_ID } from '../models/common';
+import { BusinessService } from './booking';
+import { BusinessCategory, BusinessImage, OperatingDay, ProductCategory } from './business';
+import { BUSINESS_ID } from './common';
 
 // ---- categories ----
 
@@ -94,13 +94,6 @@ export const HALF_HOURS: readonly string[] = Array.from(
   { length: 48 },
   (_, i) => `${String(Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`,
 );
-
-/** 1 open, 0 closed, null for any other value; "1" counts as 1. */
-export function openState(status: unknown): 'open' | 'closed' | null {
-  if (status === 1 || status === '1') return 'open';
-  if (status === 0 || status === '0') return 'closed';
-  return null;
-}
 
 /** The whole week as the update sends it. */
 export function timingsBody(days: readonly OperatingDay[]): {

@@ -1,5 +1,5 @@
-import { BusinessService } from '../models/booking';
-import { OperatingDay } from '../models/business';
+import { BusinessService } from './booking';
+import { OperatingDay } from './business';
 import {
   HALF_HOURS,
   SERVICE_TIMES,
@@ -10,7 +10,6 @@ import {
   galleryUploadBody,
   newCategoryBody,
   newServiceProblem,
-  openState,
   renamedCategoryBody,
   serviceDeleteBody,
   serviceUpdateBody,
@@ -117,18 +116,6 @@ describe('opening times', () => {
     expect(HALF_HOURS.slice(0, 4)).toEqual(['00:00', '00:30', '01:00', '01:30']);
     expect(HALF_HOURS.at(-1)).toBe('23:30');
     expect([...HALF_HOURS].sort()).toEqual([...HALF_HOURS]);
-  });
-
-  it.each([
-    [1, 'open'],
-    ['1', 'open'],
-    [0, 'closed'],
-    ['0', 'closed'],
-    [2, null],
-    ['', null],
-    [null, null],
-  ])('status %j is %j', (status, state) => {
-    expect(openState(status)).toBe(state);
   });
 
   it('sends the business id and the whole week as held, entries and their other keys unchanged', () => {

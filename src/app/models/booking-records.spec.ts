@@ -1,4 +1,4 @@
-import { BusinessService, SelectedService } from '../models/booking';
+import { BusinessService, SelectedService } from './booking';
 import {
   flatServices,
   searchServices,
@@ -6,6 +6,7 @@ import {
   sentDurations,
   serviceText,
   serviceTexts,
+  tappedTimeOfDay,
   toggleService,
 } from './booking-records';
 
@@ -119,5 +120,18 @@ describe('booking records', () => {
       service(3, 'Gents cut & finish'),
     ];
     expect(searchServices(all, text).map((s) => s.ID)).toEqual(ids);
+  });
+});
+
+describe('the day-part switch', () => {
+  it.each([
+    ['1', '1'],
+    ['3', '3'],
+    [2, '2'],
+    ['4', null],
+    ['', null],
+    [undefined, null],
+  ])('a tap on the day-part value %s asks for %s', (value, asked) => {
+    expect(tappedTimeOfDay(value)).toBe(asked);
   });
 });
