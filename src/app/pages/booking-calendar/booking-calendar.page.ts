@@ -12,18 +12,12 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalService } from '../../services/modal.service';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import {
   BookingDraft,
   BookingTimesRequest,
@@ -50,6 +44,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingFeeText, formatPounds, servicesTotalPence } from '../../models/money';
 import { PaymentService } from '../../services/payment.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { StaffChoiceComponent } from '../../components/staff-choice/staff-choice.component';
 import { FreeTimesComponent } from '../../components/free-times/free-times.component';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
@@ -72,10 +67,7 @@ export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a 
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonDatetime,
+    DateFieldComponent,
     IonButton,
     IonBadge,
     FreeTimesComponent,
@@ -94,7 +86,6 @@ export class BookingCalendarPage {
 
   protected readonly minDate = todayPickerDate();
   protected readonly maxDate = lastPickerDateOfNextYear();
-  protected readonly pickerOpen = signal(false);
 
   private userid: number | '' = '';
   /** The picker's value; null while it shows its placeholder. */
@@ -120,7 +111,6 @@ export class BookingCalendarPage {
   protected readonly shiftValue = computed(() => String(this.selectedShift()));
 
   constructor() {
-    addIcons({ calendarOutline });
     const destroyRef = inject(DestroyRef);
     this.events.subscribe(
       'Service:Selected',
@@ -175,15 +165,8 @@ export class BookingCalendarPage {
     await alert.present();
   }
 
-  protected togglePicker(): void {
-    this.pickerOpen.update((open) => !open);
-  }
-
   /** A day tapped in the picker. */
-  protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
-    this.pickerOpen.set(false);
+  protected pickDate(value: string): void {
     const picked = pickerDay(value);
     if (picked !== this.myDate()) this.onDateChange(picked);
   }

@@ -11,17 +11,14 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, checkmarkDone } from 'ionicons/icons';
+import { arrowBack, checkmarkDone } from 'ionicons/icons';
 import {
   BookingTimesRequest,
   MoveBookingData,
@@ -41,6 +38,7 @@ import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
+import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { FreeTimesComponent } from '../../components/free-times/free-times.component';
 import { isValue } from '../../models/flags';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
@@ -54,7 +52,6 @@ export const NO_TIME_ALERT = 'Please Select Time';
 @Component({
   selector: 'app-move-booking',
   templateUrl: './move-booking.page.html',
-  styleUrl: './move-booking.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -63,10 +60,8 @@ export const NO_TIME_ALERT = 'Please Select Time';
     IonButton,
     IonTitle,
     IonContent,
-    IonItem,
     IonIcon,
-    IonLabel,
-    IonDatetime,
+    DateFieldComponent,
     FreeTimesComponent,
     IonFooter,
   ],
@@ -89,7 +84,6 @@ export class MoveBookingPage {
   protected readonly businessid = BUSINESS_ID;
   protected readonly minDay = todayPickerDate();
   protected readonly maxDay = lastPickerDateOfNextYear();
-  protected readonly pickerOpen = signal(false);
   protected readonly selectedDate = signal<string | null>(null);
   private useableDate = '';
   protected readonly selectedShift = signal<TimeOfDay | null>(null);
@@ -109,19 +103,12 @@ export class MoveBookingPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, calendarOutline, checkmarkDone });
+    addIcons({ arrowBack, checkmarkDone });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void inject(PendingTasks).run(async () => (this.usertype = await this.storage.getUserType()));
   }
 
-  protected togglePicker(): void {
-    this.pickerOpen.update((open) => !open);
-  }
-
-  protected pickDate(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const value = event.detail.value;
-    if (typeof value !== 'string' || value === '') return;
-    this.pickerOpen.set(false);
+  protected pickDate(value: string): void {
     if (value !== this.selectedDate()) this.onDateChange(value);
   }
 
