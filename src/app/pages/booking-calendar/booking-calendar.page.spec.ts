@@ -1,15 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalService } from '../../services/modal.service';
 import { BookingDraft, SelectedService, StaffSummary, TimeSlot } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { UserBasketPage } from '../user-basket/user-basket.page';
 import { BookingCalendarPage, NO_CARD_ALERT } from './booking-calendar.page';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { CLOSED_ALERT, UNAVAILABLE_TOAST } from '../../models/texts';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 const ada: StaffSummary = { ID: 3, Name: 'Ada Price', ImageURL: null, Services: 'Cuts' };
@@ -31,46 +29,13 @@ const slots: TimeSlot[] = [
   { Time: '09:30', Availability: 'Unavailable', Hex: '#eb445a' },
 ];
 
-interface AlertOptions {
-  header: string;
-  message: string;
-  buttons: { text: string; handler?: () => void }[];
-}
-
-/** The alerts the screen built itself, with their buttons, beside the harness's plain record of messages. */
-function recordAlerts(harness: ScreenHarness): AlertOptions[] {
-  const built: AlertOptions[] = [];
-  const alerts = TestBed.inject(AlertController);
-  vi.spyOn(alerts, 'create').mockImplementation(((options: AlertOptions) => {
-    built.push(options);
-    harness.alerts.push(options.message);
-    return Promise.resolve({ present: () => Promise.resolve() });
-  }) as never);
-  return built;
-}
-
-/** The basket as a modal: it remembers what it was given and closes when the test says so. */
-function fakeBasket() {
-  const opened: { component: unknown; componentProps: { services: SelectedService[] } }[] = [];
-  let close: (data: unknown) => void = () => undefined;
-  const modals = TestBed.inject(ModalService);
-  vi.spyOn(modals, 'create').mockImplementation(((options: (typeof opened)[number]) => {
-    opened.push(options);
-    const dismissed = new Promise<{ data: unknown }>(
-      (resolve) => (close = (data) => resolve({ data })),
-    );
-    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed });
-  }) as never);
-  return { opened, close: (data: unknown) => close(data) };
-}
-
 async function open(
   stored: Record<string, unknown> = customer,
   cards: unknown = { Cards: [{ ID: 8, Last4: '4242' }] },
 ) {
-  const harness = new ScreenHarness({}, stored);
-  const built = recordAlerts(harness);
-  const basket = fakeBasket();
+  const harness = new ScreenKit({ stored });
+  const built = harness.dialogs.created;
+  const basket = harness.modals;
   const fixture = TestBed.createComponent(BookingCalendarPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -80,15 +45,11 @@ async function open(
       ['bid', 6],
     ]);
     expect(request.request.headers.get('Authorization')).toBe(stored['TOKEN']);
-    ScreenHarness.answer(request, cards);
+    ScreenKit.answer(request, cards);
   }
-  await harness.settle();
-  fixture.detectChanges();
+  await settle(fixture);
 
-  const refresh = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const refresh = () => settle(fixture);
   const buttons = () => [...element.querySelectorAll('ion-button')] as HTMLElement[];
   const buttonTexts = (row: string) =>
     [...element.querySelectorAll(`.${row} ion-button`)].map((b) =>
@@ -112,7 +73,7 @@ async function open(
     await refresh();
   };
   const answer = async (request: TestRequest, body: unknown) => {
-    ScreenHarness.answer(request, body);
+    ScreenKit.answer(request, body);
     await refresh();
   };
   const openDayAsked = () => harness.expectPost('businessbookingtimes');
@@ -190,11 +151,11 @@ describe('BookingCalendarPage', () => {
   describe('saved-card check', () => {
     it('sends a customer without a saved card to the payment screens from the alert\'s "OK"', async () => {
       const { harness, built } = await open(customer, { Cards: [] });
-      expect(built.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      expect(built.map((a) => [a.header, a.message, harness.dialogs.buttons(a)])).toEqual([
         ['Message', NO_CARD_ALERT, ['OK']],
       ]);
       expect(harness.navigations).toEqual([]);
-      built[0].buttons[0].handler!();
+      harness.dialogs.press(built[0], 'OK');
       expect(harness.navigations).toEqual([{ kind: 'root', path: '/payment-tabs' }]);
     });
 
@@ -206,7 +167,7 @@ describe('BookingCalendarPage', () => {
 
     it('reports a failed card list with the general toast alone and makes the customer home the root', async () => {
       const { harness, fixture } = await open(customer, null);
-      ScreenHarness.refuse(
+      ScreenKit.refuse(
         await harness.expectGet('usertokens', [
           ['uid', 25],
           ['bid', 6],
@@ -214,8 +175,7 @@ describe('BookingCalendarPage', () => {
         500,
         'Cards unavailable',
       );
-      await harness.settle();
-      fixture.detectChanges();
+      await settle(fixture);
       expect(harness.toasts).toEqual([FAILURE_TOAST]);
       expect(harness.navigations).toEqual([{ kind: 'root', path: '/user-home' }]);
     });
@@ -525,9 +485,9 @@ describe('BookingCalendarPage', () => {
       const chosen = [service(4, '1.40'), service(9, '2.80'), service(12, '9.00')];
       await readyToBook(chosen, '13.20');
       await press('service-row', 'SELECTED');
-      expect(basket.opened).toHaveLength(1);
-      expect(basket.opened[0].component).toBe(UserBasketPage);
-      expect(basket.opened[0].componentProps.services).toEqual(chosen);
+      expect(basket.created).toHaveLength(1);
+      expect(basket.created[0].component).toBe(UserBasketPage);
+      expect(basket.created[0].componentProps?.['services']).toEqual(chosen);
       basket.close([chosen[0], chosen[1]]);
       const request = await timesAsked();
       expect(request.request.body.Services).toEqual([chosen[0], chosen[1]]);
@@ -566,7 +526,7 @@ describe('BookingCalendarPage', () => {
       data: { useableDate: '', StaffID: 3, ServiceIDs: [service(4, '1.00')], Usertype: 1 },
       toalprice: '1.00',
     });
-    await harness.settle();
+    await settle();
     harness.http.expectNone((r) => r.url.includes('businessbookingtimes3'));
   });
 });

@@ -1,15 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BookingObj } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { ariaLabel, openScreen } from '../booking-history/followup-screens.double';
 import { BookingHistoryDetailsPage, CANCEL_QUESTION } from './booking-history-details.page';
 import {
   DEPOSIT_NOT_PAID_PICTURE,
   DEPOSIT_PAID_PICTURE,
   PERSON_PICTURE,
 } from '../../models/pictures';
+import { ScreenKit, ariaLabel, openScreen, settle } from '../../../testing/screen-kit.double';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const admin = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' };
@@ -45,7 +44,10 @@ function booking(overrides: Partial<BookingObj> = {}): BookingObj {
 }
 
 async function open(record: BookingObj, stored: Record<string, unknown> = customer) {
-  const screen = openScreen(BookingHistoryDetailsPage, { data: JSON.stringify(record) }, stored);
+  const screen = openScreen(BookingHistoryDetailsPage, {
+    query: { data: JSON.stringify(record) },
+    stored,
+  });
   await screen.refresh();
   return screen;
 }
@@ -167,18 +169,18 @@ describe('BookingHistoryDetailsPage', () => {
     async function askToCancel() {
       const screen = await open(booking());
       screen.button('Cancel Booking')!.click();
-      await screen.harness.settle();
+      await settle();
       const question = screen.built.at(-1)!;
       return { ...screen, question };
     }
 
     it('asks first, and "No" sends nothing', async () => {
       const { question, pressAlert, harness } = await askToCancel();
-      expect([
-        question.header,
-        question.message,
-        question.buttons.map((b) => (typeof b === 'string' ? b : b.text)),
-      ]).toEqual(['Attention!', CANCEL_QUESTION, ['No', 'Yes']]);
+      expect([question.header, question.message, harness.dialogs.buttons(question)]).toEqual([
+        'Attention!',
+        CANCEL_QUESTION,
+        ['No', 'Yes'],
+      ]);
       await pressAlert(question, 'No');
       harness.http.verify();
       expect(harness.navigations).toEqual([]);
@@ -192,8 +194,8 @@ describe('BookingHistoryDetailsPage', () => {
         ['sid', -1],
       ]);
       expect(request.request.headers.get('Authorization')).toBe('tok-c');
-      ScreenHarness.answer(request, { Text: 'Booking cancelled' });
-      await harness.settle();
+      ScreenKit.answer(request, { Text: 'Booking cancelled' });
+      await settle();
       expect(harness.toasts).toEqual(['Booking cancelled']);
       expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     });
@@ -212,15 +214,15 @@ describe('BookingHistoryDetailsPage', () => {
         ['rid', 'LRK-1010'],
         ['sid', -1],
       ]);
-      ScreenHarness.answer(request, { Text: 'Booking cancelled' });
-      await harness.settle();
+      ScreenKit.answer(request, { Text: 'Booking cancelled' });
+      await settle();
       expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     });
 
     it('stays after a failed cancellation, which may then be sent again', async () => {
       const { question, pressAlert, harness } = await askToCancel();
       await pressAlert(question, 'Yes');
-      ScreenHarness.refuse(
+      ScreenKit.refuse(
         await harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1010'],
           ['sid', -1],
@@ -228,18 +230,18 @@ describe('BookingHistoryDetailsPage', () => {
         409,
         'This booking can no longer be changed',
       );
-      await harness.settle();
+      await settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST, 'This booking can no longer be changed']);
       expect(harness.navigations).toEqual([]);
       await pressAlert(question, 'Yes');
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1010'],
           ['sid', -1],
         ]),
         { Text: 'Booking cancelled' },
       );
-      await harness.settle();
+      await settle();
     });
   });
 });

@@ -2,12 +2,11 @@ import { isSignal } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BookingObj, PrepaidService } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dialog';
 import { BookingHistoryPage } from './booking-history.page';
-import { ariaLabel, openScreen } from './followup-screens.double';
 import { PERSON_PICTURE } from '../../models/pictures';
+import { ScreenKit, ariaLabel, openScreen, settle } from '../../../testing/screen-kit.double';
 
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 const admin = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' };
@@ -43,7 +42,7 @@ const prepaid = (overrides: Partial<PrepaidService> = {}): PrepaidService => ({
 });
 
 async function open(stored: Record<string, unknown>, queryParams: Record<string, string> = {}) {
-  const screen = openScreen(BookingHistoryPage, queryParams, stored);
+  const screen = openScreen(BookingHistoryPage, { query: queryParams, stored });
   const { harness, fixture, refresh } = screen;
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
@@ -55,7 +54,7 @@ async function open(stored: Record<string, unknown>, queryParams: Record<string,
       ['sid', sid],
     ]);
   const answer = async (request: TestRequest, body: unknown) => {
-    ScreenHarness.answer(request, body);
+    ScreenKit.answer(request, body);
     await refresh();
   };
   const chooseSegment = async (value: string) => {
@@ -209,8 +208,8 @@ describe('BookingHistoryPage', () => {
       await enter();
       await answer(await bookingsAsked(25, -1), { Bookings: [booking()] });
       await chooseSegment('upcoming');
-      ScreenHarness.refuse(await bookingsAsked(25, 1), 500, 'Bookings unavailable');
-      await harness.settle();
+      ScreenKit.refuse(await bookingsAsked(25, 1), 500, 'Bookings unavailable');
+      await settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST, 'Bookings unavailable']);
       expect(cards()).toHaveLength(1);
       await chooseSegment('history');
@@ -320,12 +319,12 @@ describe('BookingHistoryPage', () => {
       await chooseSegment('upcoming');
       await answer(await bookingsAsked(14, 1), { Bookings: [] });
       await chooseSegment('info');
-      ScreenHarness.refuse(
+      ScreenKit.refuse(
         await harness.expectGet('userprofile', [['uid', 14]]),
         404,
         'No such customer',
       );
-      await harness.settle();
+      await settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST, 'No such customer']);
       expect(element.querySelector('ion-item.phone ion-label')?.textContent).toBe('07700900654');
       // An answer that holds no record is a failure too: the values stay.
@@ -407,16 +406,13 @@ describe('BookingHistoryPage', () => {
             prepaid(),
           ]);
           (element.querySelector('tr.purchase ion-button') as HTMLElement).click();
-          await harness.settle();
+          await settle();
           const dialog = built.at(-1)!;
           expect(dialog.header).toBe('Update Purchase Service');
           expect(dialog.inputs).toEqual([
             { name: 'count', type: 'number', value: 5, placeholder: 'Purchase Count' },
           ]);
-          expect(dialog.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
-            'Cancel',
-            'Submit',
-          ]);
+          expect(harness.dialogs.buttons(dialog)).toEqual(['Cancel', 'Submit']);
           await pressAlert(dialog, 'Submit', {
             count: typed === undefined ? dialog.inputs![0].value : typed,
           });
@@ -442,7 +438,7 @@ describe('BookingHistoryPage', () => {
       it('sends nothing on the dialog\'s "Cancel"', async () => {
         const { element, built, pressAlert, harness } = await onPrepaid([prepaid()]);
         (element.querySelector('tr.purchase ion-button') as HTMLElement).click();
-        await harness.settle();
+        await settle();
         await pressAlert(built.at(-1)!, 'Cancel');
         harness.http.verify();
       });
@@ -466,16 +462,13 @@ describe('BookingHistoryPage', () => {
           // A day later, without entering again: the reference of the entry holds.
           vi.setSystemTime(new Date(2020, 2, 6, 0, 10));
           button('£ Submit Payment Request')!.click();
-          await harness.settle();
+          await settle();
           const dialog = built.at(-1)!;
           expect(dialog.header).toBe('Requested Amount ( £ )');
           expect(dialog.inputs).toEqual([
             { name: 'amount', type: 'number', placeholder: 'Enter Amount' },
           ]);
-          expect(dialog.buttons.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
-            'Cancel',
-            'Submit',
-          ]);
+          expect(harness.dialogs.buttons(dialog)).toEqual(['Cancel', 'Submit']);
           await pressAlert(dialog, 'Submit', { amount: typed });
           const post = await harness.expectPost('bookingpaymentrequest');
           expect(JSON.stringify(post.request.body)).toBe(
@@ -506,13 +499,13 @@ describe('BookingHistoryPage', () => {
       ])('refuses %s as the amount: the dialog stays and nothing is sent', async (_case, typed) => {
         const { built, harness, button } = await onPrepaid([]);
         button('£ Submit Payment Request')!.click();
-        await harness.settle();
+        await settle();
         const submit = built
           .at(-1)!
-          .buttons.find((b) => typeof b === 'object' && b.text === 'Submit');
+          .buttons!.find((b) => typeof b === 'object' && b.text === 'Submit');
         const values = typed === undefined ? {} : { amount: typed };
         expect(typeof submit === 'object' && submit.handler?.(values)).toBe(false);
-        await harness.settle();
+        await settle();
         expect(harness.alerts.at(-1)).toBe(AMOUNT_ALERT);
         harness.http.verify();
       });
@@ -520,7 +513,7 @@ describe('BookingHistoryPage', () => {
       it('sends no payment request on "Cancel"', async () => {
         const { built, pressAlert, harness, button } = await onPrepaid([]);
         button('£ Submit Payment Request')!.click();
-        await harness.settle();
+        await settle();
         await pressAlert(built.at(-1)!, 'Cancel');
         harness.http.verify();
       });

@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BookingDraft } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { BookingPersonsPage } from './booking-persons.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const services = [
   { ID: 4, Time: '45', Name: 'Cut', price: '12.50', PrebookedService: 1 },
@@ -47,7 +47,10 @@ const customerDraft = (Totalprice: number | string): BookingDraft => ({
 });
 
 function open(draft: BookingDraft, stored: Record<string, unknown>) {
-  const harness = new ScreenHarness({ data: JSON.stringify(draft) }, { TOKEN: 'tok', ...stored });
+  const harness = new ScreenKit({
+    query: { data: JSON.stringify(draft) },
+    stored: { TOKEN: 'tok', ...stored },
+  });
   const fixture = TestBed.createComponent(BookingPersonsPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -65,8 +68,7 @@ function open(draft: BookingDraft, stored: Record<string, unknown>) {
   const action = () => element.querySelector('ion-footer ion-button') as HTMLElement;
   const press = async () => {
     action().click();
-    await harness.settle();
-    fixture.detectChanges();
+    await settle(fixture);
   };
   return { harness, fixture, element, cells, pick, comment, action, press };
 }
@@ -144,8 +146,8 @@ describe('BookingPersonsPage', () => {
         'Usertype',
         'DepositPaid',
       ]);
-      ScreenHarness.answer(request, { Text: 'Booking made' });
-      await harness.settle();
+      ScreenKit.answer(request, { Text: 'Booking made' });
+      await settle();
       expect(harness.toasts).toEqual(['Booking made']);
       expect(harness.navigations).toEqual([{ kind: 'root', path: home }]);
     },
@@ -171,8 +173,8 @@ describe('BookingPersonsPage', () => {
         Notes: '',
         ServiceIDs: ['4|1', '9|0'],
       });
-      ScreenHarness.answer(request, { Text: 'Booked' });
-      await harness.settle();
+      ScreenKit.answer(request, { Text: 'Booked' });
+      await settle();
       expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
     },
   );
@@ -205,8 +207,8 @@ describe('BookingPersonsPage', () => {
       const { harness, pick, press } = open(adminDraft(), { USER_TYPE: 2 });
       pick(3);
       await press();
-      ScreenHarness.answer(await harness.expectPost('makebooking'), answer);
-      await harness.settle();
+      ScreenKit.answer(await harness.expectPost('makebooking'), answer);
+      await settle();
       expect(harness.toasts).toEqual([FAILURE_TOAST]);
       expect(harness.navigations).toEqual([]);
       await press();
@@ -222,17 +224,16 @@ describe('BookingPersonsPage', () => {
     await press();
     await press();
     const first = await harness.expectPost('makebooking');
-    ScreenHarness.refuse(first, 500, 'Try later');
-    await harness.settle();
-    fixture.detectChanges();
+    ScreenKit.refuse(first, 500, 'Try later');
+    await settle(fixture);
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Try later']);
     expect(harness.navigations).toEqual([]);
     expect((action() as HTMLElement & { disabled: boolean }).disabled).toBe(false);
     await press();
     const second = await harness.expectPost('makebooking');
     expect(second.request.body).toMatchObject({ Attendance: 3, DepositPaid: 0 });
-    ScreenHarness.answer(second, { Text: 'Done' });
-    await harness.settle();
+    ScreenKit.answer(second, { Text: 'Done' });
+    await settle();
     expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/adminhome' });
   });
 
@@ -244,7 +245,7 @@ describe('BookingPersonsPage', () => {
   ])('the bin button with user type %j makes %s the root and sends nothing', async (type, path) => {
     const { harness, element } = open(adminDraft(), type === null ? {} : { USER_TYPE: type });
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();
-    await harness.settle();
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path }]);
   });
 });

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BookingDraft, BusinessService, SelectedService } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { BookingServicesPage } from './booking-services.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const catalogue = {
   Categories: [
@@ -73,7 +73,7 @@ async function open(
   uid: number,
   sid: number | '' = 3,
 ) {
-  const harness = new ScreenHarness({ data: JSON.stringify(data) }, stored);
+  const harness = new ScreenKit({ query: { data: JSON.stringify(data) }, stored });
   const fixture = TestBed.createComponent(BookingServicesPage);
   fixture.detectChanges();
   const request = await harness.expectGet('businessservices', [
@@ -82,9 +82,8 @@ async function open(
     ['sid', sid],
   ]);
   expect(request.request.headers.get('Authorization')).toBe(stored['TOKEN']);
-  ScreenHarness.answer(request, catalogue);
-  await harness.settle();
-  fixture.detectChanges();
+  ScreenKit.answer(request, catalogue);
+  await settle(fixture);
   const element = fixture.nativeElement as HTMLElement;
   const boxes = () =>
     [...element.querySelectorAll('ion-checkbox')] as (HTMLElement & { checked: boolean })[];
@@ -106,7 +105,7 @@ async function open(
   };
   const pressContinue = async () => {
     (element.querySelector('ion-footer ion-button') as HTMLElement).click();
-    await harness.settle();
+    await settle();
   };
   return { harness, fixture, element, names, ticked, tap, search, pressContinue };
 }
@@ -237,10 +236,10 @@ describe('BookingServicesPage', () => {
   );
 
   it('reports a failed catalogue with both toasts and shows an empty list', async () => {
-    const harness = new ScreenHarness({ data: JSON.stringify(seed()) }, admin);
+    const harness = new ScreenKit({ query: { data: JSON.stringify(seed()) }, stored: admin });
     const fixture = TestBed.createComponent(BookingServicesPage);
     fixture.detectChanges();
-    ScreenHarness.refuse(
+    ScreenKit.refuse(
       await harness.expectGet('businessservices', [
         ['bid', 6],
         ['uid', 31],
@@ -249,11 +248,10 @@ describe('BookingServicesPage', () => {
       403,
       'Not your client',
     );
-    await harness.settle();
-    fixture.detectChanges();
+    await settle(fixture);
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Not your client']);
     expect(fixture.nativeElement.querySelectorAll('ion-checkbox').length).toBe(0);
-    expect(harness.loadingsShown).toBe(1);
+    expect(harness.global.overlaysShown).toBe(1);
   });
 
   it.each([
@@ -267,7 +265,7 @@ describe('BookingServicesPage', () => {
     const uid = type === 1 ? 25 : 31;
     const { harness, element } = await open(seed(), stored, uid);
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();
-    await harness.settle();
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path }]);
   });
 });

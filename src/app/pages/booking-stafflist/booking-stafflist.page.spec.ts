@@ -2,11 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StaffListInput, StaffSummary } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { BookingStafflistPage } from './booking-stafflist.page';
 import { PERSON_PICTURE } from '../../models/pictures';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const staffs: StaffSummary[] = [
   {
@@ -25,7 +25,7 @@ async function open(
   stored: Record<string, unknown> = customer,
   answer: unknown = { Staffs: staffs },
 ) {
-  const harness = new ScreenHarness({ data: JSON.stringify(input) }, stored);
+  const harness = new ScreenKit({ query: { data: JSON.stringify(input) }, stored });
   const fixture = TestBed.createComponent(BookingStafflistPage);
   fixture.detectChanges();
   const request = await harness.expectGet('businessstaff2', [
@@ -33,9 +33,8 @@ async function open(
     ['dat', input.useableDate],
   ]);
   expect(request.request.headers.get('Authorization')).toBe(stored['TOKEN']);
-  ScreenHarness.answer(request, answer);
-  await harness.settle();
-  fixture.detectChanges();
+  ScreenKit.answer(request, answer);
+  await settle(fixture);
   const element = fixture.nativeElement as HTMLElement;
   const cards = () => [...element.querySelectorAll('ion-card')] as HTMLElement[];
   const buttonsOf = (card: HTMLElement) =>
@@ -44,7 +43,7 @@ async function open(
     ([...card.querySelectorAll('ion-button')] as HTMLElement[])
       .find((b) => b.textContent?.trim() === label)!
       .click();
-    await harness.settle();
+    await settle();
   };
   return { harness, fixture, element, cards, buttonsOf, press };
 }
@@ -117,10 +116,13 @@ describe('BookingStafflistPage', () => {
   });
 
   it('reports a failed list with both toasts and shows no card', async () => {
-    const harness = new ScreenHarness({ data: JSON.stringify(calendarInput) }, customer);
+    const harness = new ScreenKit({
+      query: { data: JSON.stringify(calendarInput) },
+      stored: customer,
+    });
     const fixture = TestBed.createComponent(BookingStafflistPage);
     fixture.detectChanges();
-    ScreenHarness.refuse(
+    ScreenKit.refuse(
       await harness.expectGet('businessstaff2', [
         ['bid', 6],
         ['dat', '2027.03.04'],
@@ -128,8 +130,7 @@ describe('BookingStafflistPage', () => {
       400,
       'Bad day',
     );
-    await harness.settle();
-    fixture.detectChanges();
+    await settle(fixture);
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Bad day']);
     expect(fixture.nativeElement.querySelectorAll('ion-card').length).toBe(0);
   });
@@ -144,7 +145,7 @@ describe('BookingStafflistPage', () => {
       type === null ? { USER_ID: 25, TOKEN: 't' } : { USER_ID: 25, USER_TYPE: type, TOKEN: 't' };
     const { harness, element } = await open(calendarInput, stored);
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();
-    await harness.settle();
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path }]);
   });
 });

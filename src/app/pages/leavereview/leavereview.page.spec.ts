@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { openScreen } from '../booking-history/followup-screens.double';
 import { LeavereviewPage, NO_RATING_ALERT, NO_REVIEW_ALERT } from './leavereview.page';
+import { ScreenKit, openScreen, settle } from '../../../testing/screen-kit.double';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const pastBooking = {
@@ -14,7 +13,10 @@ const pastBooking = {
 };
 
 async function open() {
-  const screen = openScreen(LeavereviewPage, { data: JSON.stringify(pastBooking) }, customer);
+  const screen = openScreen(LeavereviewPage, {
+    query: { data: JSON.stringify(pastBooking) },
+    stored: customer,
+  });
   const { element, refresh } = screen;
   await refresh();
   const stars = async (value: number) => {
@@ -109,8 +111,8 @@ describe('LeavereviewPage', () => {
     await submit();
     const post = await harness.expectPost('businessreviews');
     expect(post.request.body.Rating).toBe(2);
-    ScreenHarness.answer(post, { Text: 'Thank you for your review' });
-    await harness.settle();
+    ScreenKit.answer(post, { Text: 'Thank you for your review' });
+    await settle();
   });
 
   it.each([
@@ -160,8 +162,8 @@ describe('LeavereviewPage', () => {
           DateTime: '',
         }),
       );
-      ScreenHarness.answer(post, { Text: 'Thank you for your review' });
-      await harness.settle();
+      ScreenKit.answer(post, { Text: 'Thank you for your review' });
+      await settle();
       expect(harness.toasts).toEqual(['Thank you for your review']);
       expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     },
@@ -174,8 +176,8 @@ describe('LeavereviewPage', () => {
     await submit();
     await submit();
     const first = await harness.expectPost('businessreviews');
-    ScreenHarness.refuse(first, 409, 'This booking has already been reviewed');
-    await harness.settle();
+    ScreenKit.refuse(first, 409, 'This booking has already been reviewed');
+    await settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'This booking has already been reviewed']);
     expect(harness.navigations).toEqual([]);
     expect(counter()).toBe('242 characters remaining');
@@ -183,8 +185,8 @@ describe('LeavereviewPage', () => {
     await submit();
     const second = await harness.expectPost('businessreviews');
     expect(second.request.body.Rating).toBe(4);
-    ScreenHarness.answer(second, { Text: 'Thank you for your review' });
-    await harness.settle();
+    ScreenKit.answer(second, { Text: 'Thank you for your review' });
+    await settle();
   });
 
   it('goes back by its arrow without posting', async () => {

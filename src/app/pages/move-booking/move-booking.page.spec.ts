@@ -1,9 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MoveBookingData, TimeSlot } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { openScreen } from '../booking-history/followup-screens.double';
 import {
   MoveBookingPage,
   NO_DATE_ALERT,
@@ -11,6 +9,7 @@ import {
   NOT_WORKING_ALERT,
 } from './move-booking.page';
 import { CLOSED_ALERT, UNAVAILABLE_TOAST } from '../../models/texts';
+import { ScreenKit, openScreen, settle } from '../../../testing/screen-kit.double';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 const input: MoveBookingData = {
@@ -29,7 +28,7 @@ const slots: TimeSlot[] = [
 const open_ = { BusinessOpen: 1, StaffWorking: 1, Times: slots };
 
 async function open(stored: Record<string, unknown> = customer) {
-  const screen = openScreen(MoveBookingPage, { data: JSON.stringify(input) }, stored);
+  const screen = openScreen(MoveBookingPage, { query: { data: JSON.stringify(input) }, stored });
   const { harness, element, refresh, fixture } = screen;
   await refresh();
   const pickDay = async (value: string) => {
@@ -42,7 +41,7 @@ async function open(stored: Record<string, unknown> = customer) {
   };
   const asked = () => harness.expectPost('businessbookingtimes3');
   const answer = async (request: TestRequest, body: unknown) => {
-    ScreenHarness.answer(request, body);
+    ScreenKit.answer(request, body);
     await refresh();
   };
   const tapDayPart = async (value: string) => {
@@ -170,7 +169,7 @@ describe('MoveBookingPage', () => {
     await answer(request, open_);
     await chooseTime('10:30');
     await submit();
-    ScreenHarness.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
+    ScreenKit.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
   });
 
   it('asks for a tapped day part by its text, and starts a newly picked day on the morning again', async () => {
@@ -235,8 +234,8 @@ describe('MoveBookingPage', () => {
       await submit();
       const request = await moveAsked('2020.07.02', '10:30');
       expect(request.request.headers.get('Authorization')).toBe(stored.TOKEN);
-      ScreenHarness.answer(request, { Text: 'Your booking has been moved' });
-      await harness.settle();
+      ScreenKit.answer(request, { Text: 'Your booking has been moved' });
+      await settle();
       expect(harness.toasts).toEqual(['Your booking has been moved']);
       expect(harness.navigations).toEqual([leaving]);
     },
@@ -286,8 +285,7 @@ describe('MoveBookingPage', () => {
     });
 
     it('keeps the chosen time across day parts of the same day', async () => {
-      const { dayShown, chooseTime, tapDayPart, asked, answer, submit, moveAsked, harness } =
-        await open();
+      const { dayShown, chooseTime, tapDayPart, asked, answer, submit, moveAsked } = await open();
       await dayShown();
       await chooseTime('10:30');
       await tapDayPart('2');
@@ -297,8 +295,8 @@ describe('MoveBookingPage', () => {
         Times: [{ Time: '12:00', Availability: 'Available', Hex: '#2dd36f' }],
       });
       await submit();
-      ScreenHarness.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
-      await harness.settle();
+      ScreenKit.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
+      await settle();
     });
 
     it('forgets the chosen time when the day, asked again, no longer offers it', async () => {
@@ -345,8 +343,8 @@ describe('MoveBookingPage', () => {
     );
     await submit();
     const request = await moveAsked('2020.07.02', '10:30');
-    ScreenHarness.answer(request, { Text: 'Booking moved' });
-    await harness.settle();
+    ScreenKit.answer(request, { Text: 'Booking moved' });
+    await settle();
     expect(harness.navigations).toHaveLength(1);
   });
 
@@ -355,12 +353,8 @@ describe('MoveBookingPage', () => {
     await dayShown();
     await chooseTime('10:30');
     await submit();
-    ScreenHarness.refuse(
-      await moveAsked('2020.07.02', '10:30'),
-      409,
-      'That time is no longer free',
-    );
-    await harness.settle();
+    ScreenKit.refuse(await moveAsked('2020.07.02', '10:30'), 409, 'That time is no longer free');
+    await settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'That time is no longer free']);
     expect(harness.navigations).toEqual([]);
     expect(dateField()).toBe('02-07-2020');
@@ -368,7 +362,7 @@ describe('MoveBookingPage', () => {
       false,
     );
     await submit();
-    ScreenHarness.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
-    await harness.settle();
+    ScreenKit.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
+    await settle();
   });
 });

@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BookingDraft } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
   PaymentChoosecardPage,
@@ -11,6 +10,7 @@ import {
   feeHeldNotice,
   timeTakenNotice,
 } from './payment-choosecard.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 /** A customer's booking as the persons screen hands it on. */
 const draft = (Totalprice: number | string, Time = '10:30'): BookingDraft => ({
@@ -40,10 +40,10 @@ const stored = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
 
 async function open(
   booking: BookingDraft,
-  harness = new ScreenHarness({ data: JSON.stringify(booking) }, stored),
+  harness = new ScreenKit({ query: { data: JSON.stringify(booking) }, stored }),
   list: unknown[] | null = cards,
 ) {
-  harness.setQueryParams({ data: JSON.stringify(booking) });
+  harness.setQuery({ data: JSON.stringify(booking) });
   const fixture = TestBed.createComponent(PaymentChoosecardPage);
   fixture.detectChanges();
   if (list) {
@@ -52,10 +52,9 @@ async function open(
       ['bid', 6],
     ]);
     expect(request.request.headers.get('Authorization')).toBe('tok-c');
-    ScreenHarness.answer(request, { Cards: list });
+    ScreenKit.answer(request, { Cards: list });
   }
-  await harness.settle();
-  fixture.detectChanges();
+  await settle(fixture);
   const element = fixture.nativeElement as HTMLElement;
   const cardElements = () => [...element.querySelectorAll('ion-card.saved-card')] as HTMLElement[];
   const tapCard = (position: number) => {
@@ -64,14 +63,10 @@ async function open(
   };
   const confirm = async () => {
     (element.querySelector('ion-button.confirm') as HTMLElement).click();
-    await harness.settle();
-    fixture.detectChanges();
+    await settle(fixture);
   };
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim() ?? null;
-  const refresh = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const refresh = () => settle(fixture);
   return { harness, fixture, element, cardElements, tapCard, confirm, text, refresh };
 }
 
@@ -124,16 +119,16 @@ describe('PaymentChoosecardPage', () => {
       expect(sentJson(charge)).toBe(
         JSON.stringify({ UserID: 25, TokenID: 8, BusinessID: 6, Amount: amount }),
       );
-      ScreenHarness.answer(charge, { StatusID: 1 });
+      ScreenKit.answer(charge, { StatusID: 1 });
       const booking = await harness.expectPost('makebooking');
       expect(sentJson(booking)).toBe(
         JSON.stringify({ ...draft(total), Totalprice: amount, DepositPaid: 1 }),
       );
-      ScreenHarness.answer(booking, { Text: 'Your booking is waiting for confirmation' });
-      await harness.settle();
+      ScreenKit.answer(booking, { Text: 'Your booking is waiting for confirmation' });
+      await settle();
       expect(harness.toasts).toEqual(['Your booking is waiting for confirmation']);
       expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
-      expect(harness.loadingsShown).toBe(2);
+      expect(harness.global.overlaysShown).toBe(2);
     },
   );
 
@@ -151,20 +146,20 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, cardElements } = await open(draft(5));
     tapCard(0);
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), {
+    ScreenKit.answer(await harness.expectPost('processtoken'), {
       StatusID: 0,
       StatusMessage: 'Your card was declined',
     });
-    await harness.settle();
+    await settle();
     expect(harness.alerts).toEqual(['Your card was declined']);
     expect(cardElements()[0].classList.contains('selected')).toBe(true);
     tapCard(1);
     await confirm();
     const again = await harness.expectPost('processtoken');
     expect(again.request.body).toMatchObject({ TokenID: 8 });
-    ScreenHarness.answer(again, { StatusID: 1 });
-    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(again, { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
     expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
   });
 
@@ -172,18 +167,14 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, element } = await open(draft(5));
     tapCard(0);
     await confirm();
-    ScreenHarness.refuse(
-      await harness.expectPost('processtoken'),
-      502,
-      'Card processor unavailable',
-    );
-    await harness.settle();
+    ScreenKit.refuse(await harness.expectPost('processtoken'), 502, 'Card processor unavailable');
+    await settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Card processor unavailable']);
     expect(element.querySelector('.notice')).toBeNull();
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
   });
 
   it.each([
@@ -195,7 +186,7 @@ describe('PaymentChoosecardPage', () => {
       const { harness, tapCard, confirm, text, refresh } = await open(draft(5));
       tapCard(0);
       await confirm();
-      ScreenHarness.answer(await harness.expectPost('processtoken'), answer);
+      ScreenKit.answer(await harness.expectPost('processtoken'), answer);
       await refresh();
       expect(harness.toasts).toEqual([FAILURE_TOAST]);
       expect(harness.alerts).toEqual([]);
@@ -208,16 +199,16 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, element, refresh } = await open(draft(5));
     tapCard(0);
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 0 });
+    ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 0 });
     await refresh();
     expect(harness.toasts).toEqual([FAILURE_TOAST]);
     expect(harness.alerts).toEqual([]);
     // The web service said the card was not charged: the next try charges without asking.
     expect(element.querySelector('.notice')).toBeNull();
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
   });
 
   it('after a charge whose answer was lost, asks before charging again, naming the fee', async () => {
@@ -231,7 +222,7 @@ describe('PaymentChoosecardPage', () => {
 
     // "No" sends nothing.
     await confirm();
-    expect(harness.waitingAlert).toEqual({ header: 'Attention!', buttons: ['No', 'Yes'] });
+    expect(harness.dialogs.waiting).toEqual({ header: 'Attention!', buttons: ['No', 'Yes'] });
     expect(harness.alerts).toEqual([chargeAgainQuestion('4.20')]);
     await harness.tapAlert('No');
     harness.http.expectNone(() => true);
@@ -244,9 +235,9 @@ describe('PaymentChoosecardPage', () => {
     await harness.tapAlert('Yes');
     const charge = await harness.expectPost('processtoken');
     expect(charge.request.body).toMatchObject({ TokenID: 8, Amount: '4.20' });
-    ScreenHarness.answer(charge, { StatusID: 1 });
-    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(charge, { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
     expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
 
     // Booked: the next booking of the same kind is charged without a question.
@@ -254,10 +245,10 @@ describe('PaymentChoosecardPage', () => {
     expect(next.element.querySelector('.notice')).toBeNull();
     next.tapCard(0);
     await next.confirm();
-    expect(harness.waitingAlert).toBeNull();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
-    await harness.settle();
+    expect(harness.dialogs.waiting).toBeNull();
+    ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
   });
 
   it('a second charge refused by the web service leaves the question for the next try', async () => {
@@ -268,12 +259,12 @@ describe('PaymentChoosecardPage', () => {
     await refresh();
     await confirm();
     await harness.tapAlert('Yes');
-    ScreenHarness.refuse(await harness.expectPost('processtoken'), 409, 'Charged a moment ago');
+    ScreenKit.refuse(await harness.expectPost('processtoken'), 409, 'Charged a moment ago');
     await refresh();
     expect(harness.toasts).toEqual([FAILURE_TOAST, FAILURE_TOAST, 'Charged a moment ago']);
     expect(text('.notice')).toBe(chargeUnknownNotice('5.00'));
     await confirm();
-    expect(harness.waitingAlert?.buttons).toEqual(['No', 'Yes']);
+    expect(harness.dialogs.waiting?.buttons).toEqual(['No', 'Yes']);
     await harness.tapAlert('No');
   });
 
@@ -281,15 +272,15 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, text, refresh } = await open(draft(5));
     tapCard(0);
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.answer(await harness.expectPost('makebooking'), null);
+    ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), null);
     await refresh();
     expect(harness.toasts).toEqual([FAILURE_TOAST]);
     expect(harness.navigations).toEqual([]);
     expect(text('.notice')).toBe(bookingRetryNotice('5.00'));
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
   });
 
@@ -299,12 +290,12 @@ describe('PaymentChoosecardPage', () => {
     await confirm();
     await confirm();
     const charge = await harness.expectPost('processtoken');
-    ScreenHarness.answer(charge, { StatusID: 1 });
-    await harness.settle();
+    ScreenKit.answer(charge, { StatusID: 1 });
+    await settle();
     await confirm();
     const booking = await harness.expectPost('makebooking');
-    ScreenHarness.answer(booking, { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(booking, { Text: 'Booked' });
+    await settle();
     expect(harness.navigations).toHaveLength(1);
   });
 
@@ -312,8 +303,8 @@ describe('PaymentChoosecardPage', () => {
     const { harness, tapCard, confirm, text, cardElements, refresh } = await open(draft('12.50'));
     tapCard(0);
     await confirm();
-    ScreenHarness.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.refuse(await harness.expectPost('makebooking'), 500, 'Database busy');
+    ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.refuse(await harness.expectPost('makebooking'), 500, 'Database busy');
     await refresh();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Database busy']);
     expect(text('.notice')).toBe(bookingRetryNotice('5.00'));
@@ -323,8 +314,8 @@ describe('PaymentChoosecardPage', () => {
     await confirm();
     const retry = await harness.expectPost('makebooking');
     expect(retry.request.body).toMatchObject({ Totalprice: '5', DepositPaid: 1 });
-    ScreenHarness.answer(retry, { Text: 'Booked' });
-    await harness.settle();
+    ScreenKit.answer(retry, { Text: 'Booked' });
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
   });
 
@@ -332,8 +323,8 @@ describe('PaymentChoosecardPage', () => {
     const first = await open(draft('4.20', '10:30'));
     first.tapCard(0);
     await first.confirm();
-    ScreenHarness.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.refuse(
+    ScreenKit.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.refuse(
       await first.harness.expectPost('makebooking'),
       409,
       'This time is no longer free',
@@ -355,8 +346,8 @@ describe('PaymentChoosecardPage', () => {
     await second.confirm();
     const booking = await second.harness.expectPost('makebooking');
     expect(sentJson(booking)).toBe(JSON.stringify({ ...draft('4.20', '14:00'), DepositPaid: 1 }));
-    ScreenHarness.answer(booking, { Text: 'Booked' });
-    await second.harness.settle();
+    ScreenKit.answer(booking, { Text: 'Booked' });
+    await settle();
     expect(second.harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
 
     // The charge was used up: the next booking is charged again.
@@ -367,8 +358,8 @@ describe('PaymentChoosecardPage', () => {
     const first = await open(draft(5));
     first.tapCard(0);
     await first.confirm();
-    ScreenHarness.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
-    ScreenHarness.refuse(await first.harness.expectPost('makebooking'), 409, 'Taken');
+    ScreenKit.answer(await first.harness.expectPost('processtoken'), { StatusID: 1 });
+    ScreenKit.refuse(await first.harness.expectPost('makebooking'), 409, 'Taken');
     await first.refresh();
     const other = await open({ ...draft(5), ServiceIDs: ['6|0'] }, first.harness);
     expect(other.element.querySelector('.notice')).toBeNull();
@@ -376,9 +367,9 @@ describe('PaymentChoosecardPage', () => {
   });
 
   it('goes back to the persons screen without a word when the cards cannot be fetched', async () => {
-    const harness = new ScreenHarness({ data: JSON.stringify(draft(5)) }, stored);
+    const harness = new ScreenKit({ query: { data: JSON.stringify(draft(5)) }, stored });
     TestBed.createComponent(PaymentChoosecardPage).detectChanges();
-    ScreenHarness.refuse(
+    ScreenKit.refuse(
       await harness.expectGet('usertokens', [
         ['uid', 25],
         ['bid', 6],
@@ -386,7 +377,7 @@ describe('PaymentChoosecardPage', () => {
       500,
       'Down',
     );
-    await harness.settle();
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     expect(harness.toasts).toEqual([]);
   });

@@ -1,10 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BusinessService } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { openScreen } from '../booking-history/followup-screens.double';
 import { ServiceListPage } from './service-list.page';
+import { ScreenKit, openScreen, settle } from '../../../testing/screen-kit.double';
 
 const admin = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-a' };
 const service = (ID: number, Name: string, Time = '30', Price = '22.00'): BusinessService => ({
@@ -30,7 +29,10 @@ const categories = {
 };
 
 async function open() {
-  const screen = openScreen(ServiceListPage, { data: JSON.stringify({ userId: 14 }) }, admin);
+  const screen = openScreen(ServiceListPage, {
+    query: { data: JSON.stringify({ userId: 14 }) },
+    stored: admin,
+  });
   const { harness, fixture, element, refresh } = screen;
   fixture.componentInstance.ionViewWillEnter();
   const listAsked = () =>
@@ -39,7 +41,7 @@ async function open() {
       ['uid', 14],
     ]);
   const answer = async (request: TestRequest, body: unknown) => {
-    ScreenHarness.answer(request, body);
+    ScreenKit.answer(request, body);
     await refresh();
   };
   const search = async (value: string) => {
@@ -117,7 +119,7 @@ describe('ServiceListPage', () => {
     const { listAsked, answer, tick, harness } = await open();
     await answer(await listAsked(), categories);
     await tick('Blow-dry');
-    ScreenHarness.refuse(
+    ScreenKit.refuse(
       await harness.expectGet('updateuserprepaidservice', [
         ['bid', 6],
         ['uid', 14],
@@ -127,7 +129,7 @@ describe('ServiceListPage', () => {
       403,
       'You are not allowed to do this',
     );
-    await harness.settle();
+    await settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'You are not allowed to do this']);
     expect(harness.navigations).toEqual([]);
     await tick('Blow-dry');

@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
-import { openScreen } from '../booking-history/followup-screens.double';
 import { UserPrepaidservicesPage } from './user-prepaidservices.page';
+import { ScreenKit, openScreen } from '../../../testing/screen-kit.double';
 
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 
 async function open() {
-  const screen = openScreen(UserPrepaidservicesPage, {}, customer);
+  const screen = openScreen(UserPrepaidservicesPage, { stored: customer });
   const enter = async () => {
     screen.fixture.componentInstance.ionViewWillEnter();
     await screen.refresh();
@@ -37,7 +36,7 @@ describe('UserPrepaidservicesPage', () => {
     await enter();
     const request = await asked();
     expect(request.request.headers.get('Authorization')).toBe('tok-c');
-    ScreenHarness.answer(request, {
+    ScreenKit.answer(request, {
       Services: [
         {
           ID: 10001,
@@ -86,17 +85,17 @@ describe('UserPrepaidservicesPage', () => {
   it('fetches anew on every entry and keeps the tables after a failure; an answer without Services shows none', async () => {
     const { enter, asked, rows, refresh, harness } = await open();
     await enter();
-    ScreenHarness.answer(await asked(), {
+    ScreenKit.answer(await asked(), {
       Services: [{ ID: 1, Service: 'Blow-dry', History: [] }],
     });
     await refresh();
     await enter();
-    ScreenHarness.refuse(await asked(), 500, 'Try later');
+    ScreenKit.refuse(await asked(), 500, 'Try later');
     await refresh();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Try later']);
     expect(rows()).toHaveLength(1);
     await enter();
-    ScreenHarness.answer(await asked(), {});
+    ScreenKit.answer(await asked(), {});
     await refresh();
     expect(rows()).toEqual([]);
   });
