@@ -1,23 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminAddnewuserPage } from './admin-addnewuser.page';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 type Field = 'Full Name' | 'Postcode' | 'Phone Number';
 
 async function open() {
   // Signed in as a member of staff: the registration must still not carry their token.
-  const harness = new ScreenHarness({}, { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' });
+  const harness = new ScreenKit({ stored: { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' } });
   const fixture = TestBed.createComponent(AdminAddnewuserPage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   await render();
   const input = (field: Field) =>
     element.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${field}"]`)!;
@@ -79,7 +76,7 @@ describe('AdminAddnewuserPage', () => {
     await screen.fill(values);
     await screen.submit();
     expect(screen.harness.alerts).toEqual([ALL_FIELDS_ALERT]);
-    expect(screen.harness.loadingsShown).toBe(0);
+    expect(screen.harness.global.overlaysShown).toBe(0);
   });
 
   it('registers a customer with the pre-sign-in value, values as typed, then shows the answer and goes back', async () => {
@@ -105,9 +102,9 @@ describe('AdminAddnewuserPage', () => {
         UserType: 1,
       }),
     );
-    expect(screen.harness.loadingsShown).toBe(1);
-    ScreenHarness.answer(sent, { Text: 'Registration successful' });
-    await screen.harness.settle();
+    expect(screen.harness.global.overlaysShown).toBe(1);
+    ScreenKit.answer(sent, { Text: 'Registration successful' });
+    await settle();
     expect(screen.harness.toasts).toEqual(['Registration successful']);
     expect(screen.harness.navigations).toEqual([{ kind: 'pop', path: undefined }]);
   });
@@ -116,8 +113,8 @@ describe('AdminAddnewuserPage', () => {
     const screen = await open();
     await screen.fill(FILLED);
     await screen.submit();
-    ScreenHarness.answer(await screen.harness.expectPost('userregistration'), {});
-    await screen.harness.settle();
+    ScreenKit.answer(await screen.harness.expectPost('userregistration'), {});
+    await settle();
     expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
     expect(screen.harness.navigations).toEqual([]);
     expect(screen.input('Full Name').value).toBe('Maya Okafor');
@@ -128,20 +125,20 @@ describe('AdminAddnewuserPage', () => {
     await screen.fill(FILLED);
     await screen.submit();
     await screen.submit();
-    ScreenHarness.refuse(
+    ScreenKit.refuse(
       await screen.harness.expectPost('userregistration'),
       400,
       'Please enter a name',
     );
-    await screen.harness.settle();
+    await settle();
     expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'Please enter a name']);
     expect(screen.harness.navigations).toEqual([]);
     expect(screen.input('Full Name').value).toBe('Maya Okafor');
     await screen.submit();
     const again = await screen.harness.expectPost('userregistration');
     expect((again.request.body as { Name: string }).Name).toBe('Maya Okafor');
-    ScreenHarness.answer(again, { Text: 'Registration successful' });
-    await screen.harness.settle();
+    ScreenKit.answer(again, { Text: 'Registration successful' });
+    await settle();
     expect(screen.harness.navigations).toEqual([{ kind: 'pop', path: undefined }]);
   });
 });

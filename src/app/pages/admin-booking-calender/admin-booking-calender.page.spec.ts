@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { BusinessDay } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminBookingCalenderPage } from './admin-booking-calender.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const days: BusinessDay[] = [
   { DateDIS: 'Monday 28 December 2026', DateAPI: '2026.12.28', Booked: 3, Pending: 1 },
@@ -18,16 +18,13 @@ const days: BusinessDay[] = [
 ];
 
 async function open(userType = 2) {
-  const harness = new ScreenHarness({}, { USER_ID: 1, USER_TYPE: userType, TOKEN: 'tok-b' });
+  const harness = new ScreenKit({ stored: { USER_ID: 1, USER_TYPE: userType, TOKEN: 'tok-b' } });
   const fixture = TestBed.createComponent(AdminBookingCalenderPage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const request = await harness.expectGet('upcomingbusinessdays', [['bid', 6]]);
   expect(request.request.headers.get('Authorization')).toBe('tok-b');
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   const rows = () => [...element.querySelectorAll('button.day')] as HTMLElement[];
   const cells = (row: Element) => [...row.querySelectorAll('span')].map((cell) => cell.textContent);
   return { harness, fixture, element, request, render, rows, cells };
@@ -41,7 +38,7 @@ describe('AdminBookingCalenderPage', () => {
     expect(element.querySelector('ion-spinner')).not.toBeNull();
     expect(element.querySelector('ion-title')?.textContent).toBe('Calendar');
     expect(element.querySelector('ion-back-button, ion-menu-button')).toBeNull();
-    ScreenHarness.answer(request, { Days: days });
+    ScreenKit.answer(request, { Days: days });
     await render();
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(cells(element.querySelector('.heading')!)[0]).toBe('Date');
@@ -50,14 +47,14 @@ describe('AdminBookingCalenderPage', () => {
       ['Tue <b>29</b> Dec', '12', '0'],
     ]);
     expect(element.querySelector('.day b')).toBeNull();
-    expect(harness.loadingsShown).toBe(0);
+    expect(harness.global.overlaysShown).toBe(0);
   });
 
   it.each([[2], [3]])(
     'a tapped row hands exactly its two dates to every listener, then closes (user type %i)',
     async (type) => {
       const { request, render, rows, harness } = await open(type);
-      ScreenHarness.answer(request, { Days: days });
+      ScreenKit.answer(request, { Days: days });
       await render();
       const heard: [string, unknown][] = [];
       const events = TestBed.inject(EventsService);
@@ -82,7 +79,7 @@ describe('AdminBookingCalenderPage', () => {
     ['an answer without days', {}],
   ])('shows the heading row and no day for %s', async (_what, answer) => {
     const { request, render, rows, element } = await open();
-    ScreenHarness.answer(request, answer);
+    ScreenKit.answer(request, answer);
     await render();
     expect(element.querySelector('.heading')).not.toBeNull();
     expect(rows()).toEqual([]);
@@ -90,11 +87,11 @@ describe('AdminBookingCalenderPage', () => {
 
   it('keeps the spinner after a failure, with both toasts, and tries nothing again', async () => {
     const { request, render, rows, element, harness } = await open();
-    ScreenHarness.refuse(request, 403, 'You are not allowed to do this');
+    ScreenKit.refuse(request, 403, 'You are not allowed to do this');
     await render();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'You are not allowed to do this']);
     expect(element.querySelector('ion-spinner')).not.toBeNull();
     expect(rows()).toEqual([]);
-    expect(harness.loadingsDismissed).toBe(0);
+    expect(harness.global.overlaysStopped).toBe(0);
   });
 });

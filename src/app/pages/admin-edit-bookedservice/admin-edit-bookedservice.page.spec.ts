@@ -1,20 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BusinessService, ServiceCategory } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
   AdminEditBookedservicePage,
   LAST_SERVICE_ALERT,
   REMOVE_QUESTION,
 } from './admin-edit-bookedservice.page';
-
-interface BuiltAlert {
-  header?: string;
-  message?: string;
-  buttons: { text: string; role?: string; handler?: () => unknown }[];
-}
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const EDIT_RECORD = {
   BookingReference: 'LRK-1009',
@@ -69,25 +62,15 @@ function categories(bookedBlowDry = 0): { Categories: ServiceCategory[] } {
 }
 
 async function open(first: unknown = categories()) {
-  const harness = new ScreenHarness(
-    { data: JSON.stringify(EDIT_RECORD) },
-    { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
-  );
-  const built: BuiltAlert[] = [];
-  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(((
-    options: BuiltAlert & { message: string },
-  ) => {
-    built.push(options);
-    if (options.header === 'Message') harness.alerts.push(options.message);
-    return Promise.resolve({ present: () => Promise.resolve() });
-  }) as never);
+  const harness = new ScreenKit({
+    query: { data: JSON.stringify(EDIT_RECORD) },
+    stored: { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
+  });
+  const built = harness.dialogs.created;
   const fixture = TestBed.createComponent(AdminEditBookedservicePage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   const listRequest = () =>
     harness.expectGet('businessservices', [
       ['bid', 6],
@@ -98,7 +81,7 @@ async function open(first: unknown = categories()) {
   const load = async (answer: unknown) => {
     const request = await listRequest();
     expect(request.request.headers.get('Authorization')).toBe('tok-admin');
-    ScreenHarness.answer(request, answer);
+    ScreenKit.answer(request, answer);
     await render();
   };
   await load(first);
@@ -130,10 +113,7 @@ async function open(first: unknown = categories()) {
     },
     /** Presses a button of the last question asked. */
     answerQuestion: async (text: 'No' | 'Yes') => {
-      built
-        .at(-1)!
-        .buttons.find((button) => button.text === text)!
-        .handler?.();
+      harness.dialogs.press(harness.dialogs.last(), text);
       await render();
     },
     search: async (value: string) => {
@@ -170,7 +150,7 @@ describe('AdminEditBookedservicePage', () => {
     expect(screen.element.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe(
       'Search',
     );
-    expect(screen.harness.loadingsShown).toBe(1);
+    expect(screen.harness.global.overlaysShown).toBe(1);
     expect(screen.rows()).toEqual([
       ['Blow-dry', 'Time: 30', 'Cost: 25.00', 'add'],
       ['Manicure', 'Time: 45', 'Cost: 28.00', 'add'],
@@ -194,7 +174,7 @@ describe('AdminEditBookedservicePage', () => {
     expect(screen.built).toEqual([]);
     const sent = await change(screen, 3, 1, '30');
     expect(sent.request.headers.get('Authorization')).toBe('tok-admin');
-    ScreenHarness.answer(sent, { Text: 'Blow-dry added to the booking' });
+    ScreenKit.answer(sent, { Text: 'Blow-dry added to the booking' });
     await screen.load(categories(1));
     expect(screen.harness.toasts).toEqual([]);
     expect(screen.rows()[0][3]).toBe('remove');
@@ -204,12 +184,12 @@ describe('AdminEditBookedservicePage', () => {
     const screen = await open(categories(1));
     await screen.tap('Brow Tidy');
     expect(screen.built.at(-1)).toMatchObject({ header: 'Attention!', message: REMOVE_QUESTION });
-    expect(screen.built.at(-1)!.buttons.map((button) => button.text)).toEqual(['No', 'Yes']);
+    expect(screen.harness.dialogs.buttons()).toEqual(['No', 'Yes']);
     await screen.answerQuestion('No');
     screen.harness.http.verify();
     await screen.tap('Brow Tidy');
     await screen.answerQuestion('Yes');
-    ScreenHarness.answer(await change(screen, '-9', 0, '15'), {
+    ScreenKit.answer(await change(screen, '-9', 0, '15'), {
       Text: 'Brow Tidy removed from the booking',
     });
     await screen.load(categories(1));
@@ -222,12 +202,12 @@ describe('AdminEditBookedservicePage', () => {
     await screen.tap('Brow Tidy');
     await screen.answerQuestion('Yes');
     // Two held, one shown: the removal goes.
-    ScreenHarness.answer(await change(screen, '-9', 0, '15'), {});
+    ScreenKit.answer(await change(screen, '-9', 0, '15'), {});
     await screen.load(categories(0));
     expect(screen.rows()).toEqual([['Brow Tidy', 'Time: 15', 'Cost: 1.40', 'remove']]);
     await screen.tap('Brow Tidy');
     await screen.answerQuestion('Yes');
-    expect(screen.harness.alerts).toEqual([LAST_SERVICE_ALERT]);
+    expect(screen.harness.global.alertsShown).toEqual([LAST_SERVICE_ALERT]);
     screen.harness.http.verify();
   });
 
@@ -237,7 +217,7 @@ describe('AdminEditBookedservicePage', () => {
     expect(screen.rows().map((row) => row[0])).toEqual(['Manicure']);
     await screen.search('perm');
     expect(screen.rows()).toEqual([]);
-    expect(screen.harness.alerts).toEqual([]);
+    expect(screen.harness.global.alertsShown).toEqual([]);
     await screen.search('');
     expect(screen.rows().length).toBe(4);
   });
@@ -248,17 +228,17 @@ describe('AdminEditBookedservicePage', () => {
     await screen.tap('Manicure');
     await screen.tap('Blow-dry');
     const sent = await change(screen, 3, 1, '30');
-    ScreenHarness.answer(sent, {});
+    ScreenKit.answer(sent, {});
     await screen.load(categories(1));
     await screen.tap('Manicure');
-    ScreenHarness.answer(await change(screen, 8, 0, '45'), {});
+    ScreenKit.answer(await change(screen, 8, 0, '45'), {});
     await screen.load(categories(1));
   });
 
   it('a failed change is reported and loads nothing; a failed load leaves the list empty', async () => {
     const screen = await open();
     await screen.tap('Manicure');
-    ScreenHarness.refuse(
+    ScreenKit.refuse(
       await change(screen, 8, 0, '45'),
       409,
       'This booking already holds that service',
@@ -270,8 +250,8 @@ describe('AdminEditBookedservicePage', () => {
     ]);
     screen.harness.http.verify();
     await screen.tap('Blow-dry');
-    ScreenHarness.answer(await change(screen, 3, 1, '30'), {});
-    ScreenHarness.refuse(await screen.listRequest(), 500, 'List not ready');
+    ScreenKit.answer(await change(screen, 3, 1, '30'), {});
+    ScreenKit.refuse(await screen.listRequest(), 500, 'List not ready');
     await screen.render();
     expect(screen.rows()).toEqual([]);
   });

@@ -1,12 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { StaffSummary, TimeSlot } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminEditBookingstaffPage } from './admin-edit-bookingstaff.page';
 import { NOTHING_FOUND_PICTURE, USER_PICTURE } from '../../models/pictures';
 import { CLOSED_ALERT } from '../../models/texts';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 /** The booking as the admin's day view hands it over: the whole record, services in the sent form, the shown day. */
 const EDIT_RECORD = {
@@ -38,18 +38,15 @@ const TIMES: TimeSlot[] = [
 ];
 
 async function open(openAnswer: unknown = { BusinessOpen: 1, Times: [] }) {
-  const harness = new ScreenHarness(
-    { data: JSON.stringify(EDIT_RECORD) },
-    { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
-  );
+  const harness = new ScreenKit({
+    query: { data: JSON.stringify(EDIT_RECORD) },
+    stored: { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
+  });
   const fixture = TestBed.createComponent(AdminEditBookingstaffPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   const posted = async (path: string) => {
     const request = await harness.expectPost(path);
     return {
@@ -59,7 +56,7 @@ async function open(openAnswer: unknown = { BusinessOpen: 1, Times: [] }) {
     };
   };
   const answer = async (request: TestRequest, body: unknown) => {
-    ScreenHarness.answer(request, body);
+    ScreenKit.answer(request, body);
     await render();
   };
   const first = await posted('businessbookingtimes');
@@ -131,7 +128,7 @@ describe('AdminEditBookingstaffPage', () => {
     );
     expect(screen.firstCheck.body).toBe('{"BusinessID":6,"TimeOfDay":1,"DDate":"2027.01.13"}');
     expect(screen.firstCheck.token).toBe('tok-admin');
-    expect(screen.harness.loadingsShown).toBe(1);
+    expect(screen.harness.global.overlaysShown).toBe(1);
     expect(screen.element.querySelector('.staff-label')?.textContent).toBe('STAFF');
     expect(screen.staffButton()?.textContent?.trim()).toBe('SELECT');
     expect(
@@ -146,14 +143,13 @@ describe('AdminEditBookingstaffPage', () => {
   });
 
   it('a failed check is reported and offers no staff row', async () => {
-    const harness = new ScreenHarness(
-      { data: JSON.stringify(EDIT_RECORD) },
-      { TOKEN: 'tok-admin' },
-    );
+    const harness = new ScreenKit({
+      query: { data: JSON.stringify(EDIT_RECORD) },
+      stored: { TOKEN: 'tok-admin' },
+    });
     const fixture = TestBed.createComponent(AdminEditBookingstaffPage);
-    ScreenHarness.refuse(await harness.expectPost('businessbookingtimes'), 500, 'Times not ready');
-    await harness.settle();
-    fixture.detectChanges();
+    ScreenKit.refuse(await harness.expectPost('businessbookingtimes'), 500, 'Times not ready');
+    await settle(fixture);
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Times not ready']);
     expect(fixture.nativeElement.querySelector('.staff-row')).toBeNull();
   });
@@ -286,7 +282,7 @@ describe('AdminEditBookingstaffPage', () => {
   it('saves an "Unavailable" time like any other with the token last read, shows the answer and closes', async () => {
     const screen = await open();
     await withStaff(screen);
-    screen.harness.records.values.set('TOKEN', JSON.stringify('tok-later'));
+    screen.harness.store.values.set('TOKEN', JSON.stringify('tok-later'));
     await screen.tapTime('09:30');
     const save = await screen.posted('updatebookingstaff');
     expect(save.body).toBe(
@@ -307,7 +303,7 @@ describe('AdminEditBookingstaffPage', () => {
     await screen.tapTime('10:00');
     await screen.tapTime('09:30');
     const save = await screen.posted('updatebookingstaff');
-    ScreenHarness.refuse(save.request, 409, 'The business is closed on that day');
+    ScreenKit.refuse(save.request, 409, 'The business is closed on that day');
     await screen.render();
     expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'The business is closed on that day']);
     expect(screen.harness.navigations).toEqual([]);

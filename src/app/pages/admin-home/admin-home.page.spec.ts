@@ -1,11 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { DayBooking, DayBookings, StaffSummary } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { endpointUrl } from '../../services/endpoint';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -21,35 +19,7 @@ import {
 import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
 import { CLOSED_ALERT } from '../../models/texts';
-
-interface BuiltAlert {
-  header?: string;
-  subHeader?: string;
-  message?: string;
-  inputs?: { name?: string; type: string; label?: string; value?: string; placeholder?: string }[];
-  buttons: { text: string; role?: string; handler?: (values?: unknown) => unknown }[];
-}
-
-/** The alerts the screen built, with their inputs and buttons. */
-function recordAlerts(harness: ScreenHarness): BuiltAlert[] {
-  const built: BuiltAlert[] = [];
-  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(((options: BuiltAlert) => {
-    built.push(options);
-    if (options.header === 'Message' && options.message) harness.alerts.push(options.message);
-    return Promise.resolve({ present: () => Promise.resolve() });
-  }) as never);
-  return built;
-}
-
-/** Ionic moves an aria-label from its host into its shadow button. */
-const ariaLabel = (element: Element) =>
-  element.getAttribute('aria-label') ??
-  element.shadowRoot?.querySelector('button[aria-label]')?.getAttribute('aria-label') ??
-  null;
-
-const buttonsOf = (alert: BuiltAlert) => alert.buttons.map((button) => button.text);
-const pressAlert = (alert: BuiltAlert, text: string, values?: unknown) =>
-  alert.buttons.find((button) => button.text === text)!.handler?.(values);
+import { ScreenKit, ariaLabel, settle } from '../../../testing/screen-kit.double';
 
 function amelia(): DayBooking {
   return {
@@ -133,8 +103,8 @@ async function open(
   const dialer = new FakeDialer();
   const stored: Record<string, unknown> = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' };
   if (options.multi !== null) stored['MULTI_USER'] = options.multi ?? 1;
-  const harness = new ScreenHarness({}, stored, [{ provide: DIALER, useValue: dialer }]);
-  const built = recordAlerts(harness);
+  const harness = new ScreenKit({ stored, providers: [{ provide: DIALER, useValue: dialer }] });
+  const built = harness.dialogs.created;
   const menu = vi
     .spyOn(TestBed.inject(MenuController), 'enable')
     .mockResolvedValue(undefined as never);
@@ -143,10 +113,7 @@ async function open(
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
 
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   /** The screen is about to be shown: both loads go out, and are answered. */
   const show = async (answer: unknown = day(), strip: unknown = { Staffs: staffs }) => {
     void page.ionViewWillEnter();
@@ -161,9 +128,9 @@ async function open(
       ]),
     );
     expect(load.request.headers.get('Authorization')).toBe('tok-admin');
-    ScreenHarness.answer(load, answer);
-    if (strip === 'fail') ScreenHarness.refuse(list, 500, 'Staff list down');
-    else ScreenHarness.answer(list, strip);
+    ScreenKit.answer(load, answer);
+    if (strip === 'fail') ScreenKit.refuse(list, 500, 'Staff list down');
+    else ScreenKit.answer(list, strip);
     await render();
   };
   await show(options.answer ?? day(), options.strip ?? { Staffs: staffs });
@@ -205,7 +172,7 @@ async function open(
       all('.strip-entry.chosen').map(
         (entry) => entry.getAttribute('aria-label') ?? entry.textContent?.trim(),
       ),
-    lastAlert: () => built.at(-1)!,
+    lastAlert: () => harness.dialogs.last(),
   };
 }
 
@@ -256,7 +223,7 @@ describe('AdminHomePage', () => {
       // The badge is the service's count, not the length of the pending list.
       expect(badge()).toBe('3');
       // The day load shows the overlay; the staff strip does not.
-      expect(harness.loadingsShown).toBe(1);
+      expect(harness.global.overlaysShown).toBe(1);
     });
 
     it('draws a card with every text as text, its pictures, badges, totals and five actions', async () => {
@@ -343,14 +310,14 @@ describe('AdminHomePage', () => {
     it('a closed day shows the alert and none of the day shown before: no rows, cards or badge', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Tomasz Bell'));
-      ScreenHarness.answer(await memberDay(screen, 3), {
+      ScreenKit.answer(await memberDay(screen, 3), {
         BusinessOpen: 0,
         StaffWorking: 0,
         PendingBookings: 5,
         TimeBookings: day().TimeBookings,
       });
       await screen.render();
-      expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
+      expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT]);
       expect(screen.rows()).toEqual([]);
       expect(screen.cards()).toEqual([]);
       expect(screen.badge()).toBeNull();
@@ -360,13 +327,13 @@ describe('AdminHomePage', () => {
     it.each([
       [
         'an error status',
-        (s: Screen, r: Parameters<typeof ScreenHarness.refuse>[0]) =>
-          ScreenHarness.refuse(r, 500, 'Day not ready'),
+        (s: Screen, r: Parameters<typeof ScreenKit.refuse>[0]) =>
+          ScreenKit.refuse(r, 500, 'Day not ready'),
         [FAILURE_TOAST, 'Day not ready'],
       ],
       [
         'a lost reply',
-        (_s: Screen, r: Parameters<typeof ScreenHarness.refuse>[0]) =>
+        (_s: Screen, r: Parameters<typeof ScreenKit.refuse>[0]) =>
           r.error(new ProgressEvent('error')),
         [FAILURE_TOAST],
       ],
@@ -382,7 +349,7 @@ describe('AdminHomePage', () => {
     it('takes the day picked in the calendar as received and loads it at the next showing', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Erin Moss'));
-      ScreenHarness.answer(await memberDay(screen, 2), day());
+      ScreenKit.answer(await memberDay(screen, 2), day());
       await screen.render();
       TestBed.inject(EventsService).publish('day:Selected', {
         DateDIS: 'Friday 1 January 2027',
@@ -411,7 +378,7 @@ describe('AdminHomePage', () => {
         ['dat', '2027.01.01'],
         ['bid', 6],
       ]);
-      ScreenHarness.answer(
+      ScreenKit.answer(
         screen.harness.http.expectOne(
           endpointUrl('businessstaff2', [
             ['bid', 6],
@@ -426,7 +393,7 @@ describe('AdminHomePage', () => {
       expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
       // The next reload asks the picked day again, and shows it.
       void screen.page.checkappointments();
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('businessdaybookings', [
           ['dat', '2027.01.01'],
           ['bid', 6],
@@ -448,7 +415,7 @@ describe('AdminHomePage', () => {
         DateDIS: 'Friday 1 January 2027',
         DateAPI: '2027.01.01',
       });
-      ScreenHarness.answer(late, day(4));
+      ScreenKit.answer(late, day(4));
       await screen.render();
       expect(screen.badge()).not.toBe('4');
       await screen.show(day(1));
@@ -490,7 +457,7 @@ describe('AdminHomePage', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(complete).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(10);
-      ScreenHarness.answer(
+      ScreenKit.answer(
         screen.harness.http.expectOne(
           endpointUrl('businessdaybookings', [
             ['dat', TODAY.selectedDate],
@@ -524,7 +491,7 @@ describe('AdminHomePage', () => {
       const screen = await open();
       await screen.click(screen.labelled('Tomasz Bell'));
       expect(screen.chosenStrip()).toEqual(['Tomasz Bell']);
-      ScreenHarness.answer(await memberDay(screen, 3), {
+      ScreenKit.answer(await memberDay(screen, 3), {
         BusinessOpen: 1,
         StaffWorking: 1,
         PendingBookings: 0,
@@ -537,7 +504,7 @@ describe('AdminHomePage', () => {
       expect(screen.badge()).toBe('0');
       await screen.click(screen.strip()[0]);
       expect(screen.chosenStrip()).toEqual(['All']);
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('businessdaybookings', [
           ['dat', TODAY.selectedDate],
           ['bid', 6],
@@ -551,7 +518,7 @@ describe('AdminHomePage', () => {
     it('chooses "All" again at every showing', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Priya Hale'));
-      ScreenHarness.answer(await memberDay(screen, 4), day());
+      ScreenKit.answer(await memberDay(screen, 4), day());
       await screen.show();
       expect(screen.chosenStrip()).toEqual(['All']);
     });
@@ -710,9 +677,9 @@ describe('AdminHomePage', () => {
         ['rid', 'LRK-2'],
         ['sid', 1],
       ]);
-      expect(screen.harness.loadingsShown).toBe(1);
-      ScreenHarness.answer(sent, { Text: 'Booking <b>confirmed</b>' });
-      ScreenHarness.answer(
+      expect(screen.harness.global.overlaysShown).toBe(1);
+      ScreenKit.answer(sent, { Text: 'Booking <b>confirmed</b>' });
+      ScreenKit.answer(
         await screen.harness.expectGet('businessdaybookings', [
           ['dat', TODAY.selectedDate],
           ['bid', 6],
@@ -742,54 +709,48 @@ describe('AdminHomePage', () => {
       expect(screen.built.filter((alert) => alert.header === 'Attention!')).toEqual([]);
       // Another booking is not held up.
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-2')));
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-2'],
           ['sid', 1],
         ]),
         { Text: 'ok' },
       );
-      ScreenHarness.answer(sent, { Text: 'ok' });
-      await screen.harness.settle();
-      screen.harness.http
-        .match(() => true)
-        .forEach((request) => ScreenHarness.answer(request, day()));
+      ScreenKit.answer(sent, { Text: 'ok' });
+      await settle();
+      screen.harness.http.match(() => true).forEach((request) => ScreenKit.answer(request, day()));
       await screen.render();
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1'],
           ['sid', 1],
         ]),
         { Text: 'again' },
       );
-      await screen.harness.settle();
-      screen.harness.http
-        .match(() => true)
-        .forEach((request) => ScreenHarness.answer(request, day()));
+      await settle();
+      screen.harness.http.match(() => true).forEach((request) => ScreenKit.answer(request, day()));
     });
 
     it('asks before a cancel: "No" sends nothing, "Yes" sends -1 and reloads', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Cancel booking', cardOf(screen, 'LRK-2')));
       const question = screen.lastAlert();
-      expect([question.header, question.message, buttonsOf(question)]).toEqual([
-        'Attention!',
-        'Are you sure you want to delete booking?',
-        ['No', 'Yes'],
-      ]);
-      pressAlert(question, 'No');
+      expect([question.header, question.message, screen.harness.dialogs.buttons(question)]).toEqual(
+        ['Attention!', 'Are you sure you want to delete booking?', ['No', 'Yes']],
+      );
+      screen.harness.dialogs.press(question, 'No');
       await screen.render();
       screen.harness.http.expectNone(() => true);
-      pressAlert(question, 'Yes');
-      ScreenHarness.answer(
+      screen.harness.dialogs.press(question, 'Yes');
+      ScreenKit.answer(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-2'],
           ['sid', -1],
         ]),
         { Text: 'Booking cancelled' },
       );
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('businessdaybookings', [
           ['dat', TODAY.selectedDate],
           ['bid', 6],
@@ -803,7 +764,7 @@ describe('AdminHomePage', () => {
     it('reports a failed confirm and does not reload', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenHarness.refuse(
+      ScreenKit.refuse(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1'],
           ['sid', 1],
@@ -814,23 +775,23 @@ describe('AdminHomePage', () => {
       await screen.render();
       expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'Not yours']);
       screen.harness.http.expectNone(() => true);
-      expect(screen.harness.loadingsDismissed).toBe(0);
+      expect(screen.harness.global.overlaysStopped).toBe(screen.harness.global.overlaysShown);
     });
 
     it("reloads the chosen member's day after a change made there", async () => {
       const screen = await open();
       await screen.click(screen.labelled('Erin Moss'));
-      ScreenHarness.answer(await memberDay(screen, 2), day());
+      ScreenKit.answer(await memberDay(screen, 2), day());
       await screen.render();
       await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1'],
           ['sid', 1],
         ]),
         { Text: 'ok' },
       );
-      ScreenHarness.answer(await memberDay(screen, 2), day(0));
+      ScreenKit.answer(await memberDay(screen, 2), day(0));
       await screen.render();
       expect(screen.chosenStrip()).toEqual(['Erin Moss']);
       expect(screen.badge()).toBe('0');
@@ -874,8 +835,8 @@ describe('AdminHomePage', () => {
           { type: 'radio', label: 'Update Staff', value: 'UpdateStaff' },
           { type: 'radio', label: 'Update Services', value: 'UpdateServices' },
         ]);
-        expect(buttonsOf(dialog)).toEqual(['Cancel', 'Ok']);
-        pressAlert(dialog, 'Ok', choice);
+        expect(screen.harness.dialogs.buttons(dialog)).toEqual(['Cancel', 'Ok']);
+        screen.harness.dialogs.press(dialog, 'Ok', choice);
         const [navigation] = screen.harness.navigations;
         expect(navigation.path).toBe(path);
         expect(navigation.data).toEqual({
@@ -904,7 +865,7 @@ describe('AdminHomePage', () => {
     it('"Cancel" of the edit dialog opens nothing', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Edit booking', screen.cards()[0]));
-      expect(pressAlert(screen.lastAlert(), 'Cancel')).toBeUndefined();
+      expect(screen.harness.dialogs.press(screen.lastAlert(), 'Cancel')).toBeUndefined();
       expect(screen.harness.navigations).toEqual([]);
     });
 
@@ -955,10 +916,10 @@ describe('AdminHomePage', () => {
     it('with several members asks for one first, then seeds the booking for the member tapped', async () => {
       const screen = await open({ multi: 1 });
       await screen.click(screen.labelled('Add a booking at 09:00'));
-      expect(screen.harness.alerts).toEqual([SELECT_STAFF_ALERT]);
+      expect(screen.harness.global.alertsShown).toEqual([SELECT_STAFF_ALERT]);
       expect(screen.harness.navigations).toEqual([]);
       await screen.click(screen.labelled('Priya Hale'));
-      ScreenHarness.answer(await memberDay(screen, 4), day());
+      ScreenKit.answer(await memberDay(screen, 4), day());
       await screen.render();
       await screen.click(screen.labelled('Add a booking at 10:00'));
       expect(screen.harness.navigations).toEqual([
@@ -970,7 +931,7 @@ describe('AdminHomePage', () => {
       // A new showing chooses "All" again.
       await screen.show();
       await screen.click(screen.labelled('Add a booking at 09:00'));
-      expect(screen.harness.alerts).toEqual([SELECT_STAFF_ALERT, SELECT_STAFF_ALERT]);
+      expect(screen.harness.global.alertsShown).toEqual([SELECT_STAFF_ALERT, SELECT_STAFF_ALERT]);
     });
 
     it("with one member seeds it for the first member of the day's list, on the day picked in the calendar", async () => {
@@ -992,7 +953,7 @@ describe('AdminHomePage', () => {
     ])('never seeds a booking without a member of staff: %s', async (_what, strip) => {
       const screen = await open({ multi: 0, strip });
       await screen.click(screen.labelled('Add a booking at 09:00'));
-      expect(screen.harness.alerts).toEqual([SELECT_STAFF_ALERT]);
+      expect(screen.harness.global.alertsShown).toEqual([SELECT_STAFF_ALERT]);
       expect(screen.harness.navigations).toEqual([]);
     });
   });
@@ -1010,17 +971,17 @@ describe('AdminHomePage', () => {
       expect(dialog.inputs).toEqual([
         { name: 'amount', type: 'number', placeholder: 'Enter Amount' },
       ]);
-      expect(buttonsOf(dialog)).toEqual(['Cancel', 'Submit']);
-      expect(pressAlert(dialog, 'Submit', { amount: '12.50' })).toBe(true);
+      expect(screen.harness.dialogs.buttons(dialog)).toEqual(['Cancel', 'Submit']);
+      expect(screen.harness.dialogs.press(dialog, 'Submit', { amount: '12.50' })).toBe(true);
       const sent = await screen.harness.expectPost('bookingpaymentrequest');
       expect(JSON.stringify(sent.request.body)).toBe(
         '{"ID":"","UserID":10,"BusinessID":6,"BookingReference":"LRK-1","DateTimeRequested":"","Amount":"12.50","AmountDisplay":"","Paid":"","StatusID":"","TokenID":""}',
       );
       expect(sent.request.headers.get('Authorization')).toBe('tok-admin');
-      ScreenHarness.answer(sent, { Text: 'Payment request sent' });
+      ScreenKit.answer(sent, { Text: 'Payment request sent' });
       await screen.render();
       expect(screen.harness.toasts).toEqual(['Payment request sent']);
-      expect(screen.harness.loadingsShown).toBe(2);
+      expect(screen.harness.global.overlaysShown).toBe(2);
       screen.harness.http.expectNone(() => true);
     });
 
@@ -1028,16 +989,16 @@ describe('AdminHomePage', () => {
       'refuses the amount %j with an alert, keeps the dialog and sends nothing',
       async (amount) => {
         const { screen, dialog } = await amountDialog();
-        expect(pressAlert(dialog, 'Submit', { amount })).toBe(false);
+        expect(screen.harness.dialogs.press(dialog, 'Submit', { amount })).toBe(false);
         await screen.render();
-        expect(screen.harness.alerts).toEqual([AMOUNT_ALERT]);
+        expect(screen.harness.global.alertsShown).toEqual([AMOUNT_ALERT]);
         screen.harness.http.expectNone(() => true);
       },
     );
 
     it('"Cancel" sends nothing', async () => {
       const { screen, dialog } = await amountDialog();
-      pressAlert(dialog, 'Cancel');
+      screen.harness.dialogs.press(dialog, 'Cancel');
       await screen.render();
       screen.harness.http.expectNone(() => true);
     });
@@ -1056,24 +1017,24 @@ describe('AdminHomePage', () => {
       const screen = await open();
       await screen.click(screen.labelled('Invite Amelia <b>Hart</b>'));
       const dialog = screen.lastAlert();
-      expect([dialog.subHeader, dialog.inputs, buttonsOf(dialog)]).toEqual([
+      expect([dialog.subHeader, dialog.inputs, screen.harness.dialogs.buttons(dialog)]).toEqual([
         REGISTERED_QUESTION,
         [],
         ['No', 'Yes'],
       ]);
-      pressAlert(dialog, 'Yes', {});
+      screen.harness.dialogs.press(dialog, 'Yes', {});
       const sent = await screen.harness.expectGet('updateuserregistration', [
         ['bid', 6],
         ['uid', 10],
       ]);
       expect(sent.request.headers.get('Authorization')).toBe('tok-admin');
       vi.useFakeTimers();
-      ScreenHarness.answer(sent, { Text: 'Invitation sent' });
+      ScreenKit.answer(sent, { Text: 'Invitation sent' });
       await vi.advanceTimersByTimeAsync(999);
       expect(screen.harness.toasts).toEqual(['Invitation sent']);
       screen.harness.http.expectNone(() => true);
       await vi.advanceTimersByTimeAsync(20);
-      ScreenHarness.answer(reload(screen), day());
+      ScreenKit.answer(reload(screen), day());
       await vi.advanceTimersByTimeAsync(2000);
     });
 
@@ -1081,21 +1042,23 @@ describe('AdminHomePage', () => {
       const screen = await open();
       await screen.click(screen.labelled('Invite Jack Turner'));
       const dialog = screen.lastAlert();
-      expect([dialog.subHeader, dialog.inputs, buttonsOf(dialog)]).toEqual([
+      expect([dialog.subHeader, dialog.inputs, screen.harness.dialogs.buttons(dialog)]).toEqual([
         NOT_REGISTERED_QUESTION,
         [{ name: 'email', type: 'email', placeholder: 'Enter Email Address' }],
         ['No', 'Yes'],
       ]);
-      expect(pressAlert(dialog, 'Yes', { email: ' jack@example.test ' })).toBe(true);
+      expect(screen.harness.dialogs.press(dialog, 'Yes', { email: ' jack@example.test ' })).toBe(
+        true,
+      );
       const sent = await screen.harness.expectPost('updateuserregistration');
       expect(JSON.stringify(sent.request.body)).toBe(
         '{"ID":13,"BusinessID":6,"Name":"Jack Turner","ImageURL":"","Image64":"","Postcode":"","PhoneNumber":"","EmailAddress":"jack@example.test","Password":"","AuthKey":"","Enabled":"","Message":"","UserType":""}',
       );
       expect(sent.request.headers.get('Authorization')).toBe('tok-admin');
       vi.useFakeTimers();
-      ScreenHarness.answer(sent, { Text: 'Invitation sent to jack@example.test' });
+      ScreenKit.answer(sent, { Text: 'Invitation sent to jack@example.test' });
       await vi.advanceTimersByTimeAsync(1020);
-      ScreenHarness.answer(reload(screen), day());
+      ScreenKit.answer(reload(screen), day());
       await vi.advanceTimersByTimeAsync(2000);
       expect(screen.harness.toasts).toEqual(['Invitation sent to jack@example.test']);
     });
@@ -1105,9 +1068,9 @@ describe('AdminHomePage', () => {
       async (email) => {
         const screen = await open();
         await screen.click(screen.labelled('Invite Jack Turner'));
-        expect(pressAlert(screen.lastAlert(), 'Yes', { email })).toBe(false);
+        expect(screen.harness.dialogs.press(screen.lastAlert(), 'Yes', { email })).toBe(false);
         await screen.render();
-        expect(screen.harness.alerts).toEqual([EMAIL_ALERT]);
+        expect(screen.harness.global.alertsShown).toEqual([EMAIL_ALERT]);
         screen.harness.http.expectNone(() => true);
       },
     );
@@ -1117,7 +1080,7 @@ describe('AdminHomePage', () => {
       async (name) => {
         const screen = await open();
         await screen.click(screen.labelled(`Invite ${name}`));
-        pressAlert(screen.lastAlert(), 'No');
+        screen.harness.dialogs.press(screen.lastAlert(), 'No');
         await screen.render();
         screen.harness.http.expectNone(() => true);
       },
@@ -1126,8 +1089,8 @@ describe('AdminHomePage', () => {
     it('does not reload after a failed invitation', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Invite Amelia <b>Hart</b>'));
-      pressAlert(screen.lastAlert(), 'Yes', {});
-      ScreenHarness.refuse(
+      screen.harness.dialogs.press(screen.lastAlert(), 'Yes', {});
+      ScreenKit.refuse(
         await screen.harness.expectGet('updateuserregistration', [
           ['bid', 6],
           ['uid', 10],

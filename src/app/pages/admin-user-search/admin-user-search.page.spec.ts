@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ClientSummary } from '../../models/booking';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminUserSearchPage } from './admin-user-search.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 /** The seed of the staff day view's "+", keys in the order it sends them. */
 const seed = (requesttype: unknown = 'staff') => ({
@@ -34,17 +34,14 @@ const FOUND: ClientSummary[] = [
 ];
 
 async function open(draft: unknown = seed()) {
-  const harness = new ScreenHarness(
-    { data: JSON.stringify(draft) },
-    { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' },
-  );
+  const harness = new ScreenKit({
+    query: { data: JSON.stringify(draft) },
+    stored: { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' },
+  });
   const fixture = TestBed.createComponent(AdminUserSearchPage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   await render();
   const type = async (value: string) => {
     const input = element.querySelector<HTMLIonInputElement>(
@@ -57,13 +54,13 @@ async function open(draft: unknown = seed()) {
   /** The search button; the one request it sends, by its exact address. */
   const search = async (encodedText: string, answer: unknown = { Users: FOUND }) => {
     (element.querySelector('.search-row ion-col:nth-child(2) ion-button') as HTMLElement).click();
-    await harness.settle();
+    await settle();
     const request = harness.http.expectOne(
       `${environment.API}/businessusers?bid=6&txt=${encodedText}`,
     );
     expect(request.request.headers.get('Authorization')).toBe('tok-erin');
-    if (answer === 'fail') ScreenHarness.refuse(request, 500, 'Search not ready');
-    else ScreenHarness.answer(request, answer);
+    if (answer === 'fail') ScreenKit.refuse(request, 500, 'Search not ready');
+    else ScreenKit.answer(request, answer);
     await render();
   };
   const cards = () => [...element.querySelectorAll('ion-card')] as HTMLElement[];

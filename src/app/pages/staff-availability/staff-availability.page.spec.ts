@@ -2,11 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { ChooseDatePayload, StaffSummary } from '../../models/booking';
 import { inTimeZone } from '../../models/time-zone.double';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { PAST_DAY_ALERT, StaffAvailabilityPage, slotLabel } from './staff-availability.page';
 import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const ada: StaffSummary = { ID: 3, Name: 'Ada Price', ImageURL: null, Services: 'Cuts' };
 const customer = { USER_ID: 25, USER_TYPE: 1, TOKEN: 'tok-c' };
@@ -23,10 +23,10 @@ async function open(comparedate: string, stored: Record<string, unknown> = custo
     comparedate,
     StaffID: 3,
   };
-  const harness = new ScreenHarness(
-    { data: JSON.stringify(data), itemdata: JSON.stringify(ada) },
+  const harness = new ScreenKit({
+    query: { data: JSON.stringify(data), itemdata: JSON.stringify(ada) },
     stored,
-  );
+  });
   const fixture = TestBed.createComponent(StaffAvailabilityPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -42,9 +42,8 @@ async function open(comparedate: string, stored: Record<string, unknown> = custo
     return request;
   };
   const show = async (request: TestRequest, body: unknown) => {
-    ScreenHarness.answer(request, body);
-    await harness.settle();
-    fixture.detectChanges();
+    ScreenKit.answer(request, body);
+    await settle(fixture);
   };
   const shownDay = () => (element.querySelector('ion-input.shown-day') as HTMLInputElement).value;
   const rows = () =>
@@ -62,8 +61,7 @@ async function open(comparedate: string, stored: Record<string, unknown> = custo
         label === 'Previous day' ? 'ion-button.previous-day' : 'ion-button.next-day',
       ) as HTMLElement
     ).click();
-    await harness.settle();
-    fixture.detectChanges();
+    await settle(fixture);
   };
   return { harness, fixture, element, dayAsked, show, shownDay, rows, selectButton, step };
 }
@@ -169,8 +167,8 @@ describe('StaffAvailabilityPage', () => {
       ]),
     );
     await step('Next day');
-    ScreenHarness.refuse(await dayAsked('2027.03.05'), 500, 'Day not available');
-    await harness.settle();
+    ScreenKit.refuse(await dayAsked('2027.03.05'), 500, 'Day not available');
+    await settle();
     expect(harness.toasts).toEqual([FAILURE_TOAST, 'Day not available']);
     expect(shownDay()).toBe('05-03-2027');
     expect(rows()).toEqual([]);
@@ -203,7 +201,7 @@ describe('StaffAvailabilityPage', () => {
       published.push(payload),
     );
     selectButton()!.click();
-    await harness.settle();
+    await settle();
     expect(published).toHaveLength(1);
     expect(Object.keys(published[0])).toEqual(['choosedate', 'convertedDate', 'itemdata']);
     expect(published[0].choosedate).toBe('2027.03.05');
@@ -222,7 +220,7 @@ describe('StaffAvailabilityPage', () => {
     const { harness, element, dayAsked, show } = await open('2027-03-04', stored);
     await show(await dayAsked('2027.03.04'), openDay([]));
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();
-    await harness.settle();
+    await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path }]);
   });
 });

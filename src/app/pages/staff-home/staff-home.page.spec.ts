@@ -5,11 +5,11 @@ import { DayBooking, DayBookings } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
 import { inTimeZone } from '../../models/time-zone.double';
-import { ScreenHarness } from '../../services/booking-screens.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { StaffHomePage, addBookingRefusal } from './staff-home.page';
 import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const shownForm = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -80,9 +80,10 @@ const otherDay = (): DayBookings => ({
 
 async function open(first: DayBookings = day()) {
   const dialer = new FakeDialer();
-  const harness = new ScreenHarness({}, { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' }, [
-    { provide: DIALER, useValue: dialer },
-  ]);
+  const harness = new ScreenKit({
+    stored: { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' },
+    providers: [{ provide: DIALER, useValue: dialer }],
+  });
   const menu = vi
     .spyOn(TestBed.inject(MenuController), 'enable')
     .mockResolvedValue(undefined as never);
@@ -91,10 +92,7 @@ async function open(first: DayBookings = day()) {
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
 
-  const render = async () => {
-    await harness.settle();
-    fixture.detectChanges();
-  };
+  const render = () => settle(fixture);
   /** The member's day as the screen asks for it now. */
   const dayRequest = () =>
     harness.expectGet('staffdaybookings', [
@@ -107,7 +105,7 @@ async function open(first: DayBookings = day()) {
     void page.ionViewWillEnter();
     const load = await dayRequest();
     expect(load.request.headers.get('Authorization')).toBe('tok-erin');
-    ScreenHarness.answer(load, answer);
+    ScreenKit.answer(load, answer);
     await render();
   };
   await show(first);
@@ -215,7 +213,7 @@ describe('StaffHomePage', () => {
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
       expect(screen.references()).toEqual(['LRK-1']);
       expect(screen.badge()).toBe('1');
-      expect(screen.harness.loadingsShown).toBe(1);
+      expect(screen.harness.global.overlaysShown).toBe(1);
       expect(screen.harness.alerts).toEqual([]);
       // No strip, no pull-to-refresh.
       expect(screen.element.querySelector('ion-refresher, .staff-strip')).toBeNull();
@@ -272,13 +270,12 @@ describe('StaffHomePage', () => {
     it.each([
       [
         'an error status',
-        (r: Parameters<typeof ScreenHarness.refuse>[0]) =>
-          ScreenHarness.refuse(r, 500, 'Day not ready'),
+        (r: Parameters<typeof ScreenKit.refuse>[0]) => ScreenKit.refuse(r, 500, 'Day not ready'),
         [FAILURE_TOAST, 'Day not ready'],
       ],
       [
         'a lost reply',
-        (r: Parameters<typeof ScreenHarness.refuse>[0]) => r.error(new ProgressEvent('error')),
+        (r: Parameters<typeof ScreenKit.refuse>[0]) => r.error(new ProgressEvent('error')),
         [FAILURE_TOAST],
       ],
     ])('keeps what it showed after %s and reports it', async (_what, fail, toasts) => {
@@ -288,16 +285,16 @@ describe('StaffHomePage', () => {
       await screen.render();
       expect(screen.harness.toasts).toEqual(toasts);
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
-      expect(screen.harness.loadingsDismissed).toBe(0);
+      expect(screen.harness.global.overlaysStopped).toBe(screen.harness.global.overlaysShown);
     });
 
     it('reads the sign-in record again at every showing', async () => {
       const screen = await open();
-      screen.harness.records.values.set('TOKEN', JSON.stringify('tok-new'));
+      screen.harness.store.values.set('TOKEN', JSON.stringify('tok-new'));
       void screen.page.ionViewWillEnter();
       const load = await screen.dayRequest();
       expect(load.request.headers.get('Authorization')).toBe('tok-new');
-      ScreenHarness.answer(load, day());
+      ScreenKit.answer(load, day());
     });
 
     it('takes a calendar day as received, loads nothing until the next showing, and stops hearing once closed', async () => {
@@ -332,10 +329,10 @@ describe('StaffHomePage', () => {
       const first = await screen.dayRequest();
       void screen.page.reload();
       const second = await screen.dayRequest();
-      ScreenHarness.answer(second, otherDay());
+      ScreenKit.answer(second, otherDay());
       await screen.render();
       expect(screen.times()).toEqual(['13:00']);
-      ScreenHarness.answer(first, day(3));
+      ScreenKit.answer(first, day(3));
       await screen.render();
       expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
       expect(screen.badge()).toBe('3');
@@ -347,9 +344,9 @@ describe('StaffHomePage', () => {
       const first = await screen.dayRequest();
       void screen.page.step(1);
       const second = await screen.dayRequest();
-      ScreenHarness.answer(second, otherDay());
+      ScreenKit.answer(second, otherDay());
       await screen.render();
-      ScreenHarness.answer(first, day(3));
+      ScreenKit.answer(first, day(3));
       await screen.render();
       expect(screen.times()).toEqual(['13:00']);
       expect(screen.badge()).toBe('0');
@@ -379,7 +376,7 @@ describe('StaffHomePage', () => {
         expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
         // A later failure of the same day changes nothing more; its answer shows it.
         void screen.page.reload();
-        ScreenHarness.answer(await screen.dayRequest(), otherDay());
+        ScreenKit.answer(await screen.dayRequest(), otherDay());
         await screen.render();
         expect(screen.times()).toEqual(['13:00']);
       },
@@ -408,7 +405,7 @@ describe('StaffHomePage', () => {
         const screen = await open();
         for (let i = 0; i < Math.abs(steps); i++) {
           await screen.click(screen.labelled(steps > 0 ? 'Next day' : 'Previous day'));
-          ScreenHarness.answer(await screen.dayRequest(), otherDay());
+          ScreenKit.answer(await screen.dayRequest(), otherDay());
           await screen.render();
         }
         expect(screen.shownDate()).toBe(shown);
@@ -418,15 +415,15 @@ describe('StaffHomePage', () => {
 
     it('reloads with the id and token of the last full load and without the checks', async () => {
       const screen = await open();
-      screen.harness.records.values.set('TOKEN', JSON.stringify('tok-new'));
+      screen.harness.store.values.set('TOKEN', JSON.stringify('tok-new'));
       await screen.click(screen.labelled('Next day'));
       const load = await screen.dayRequest();
       expect(load.request.headers.get('Authorization')).toBe('tok-erin');
-      ScreenHarness.answer(load, { ...otherDay(), BusinessOpen: 0, StaffWorking: 0 });
+      ScreenKit.answer(load, { ...otherDay(), BusinessOpen: 0, StaffWorking: 0 });
       await screen.render();
       expect(screen.harness.alerts).toEqual([]);
       expect(screen.times()).toEqual(['13:00']);
-      expect(screen.harness.loadingsShown).toBe(2);
+      expect(screen.harness.global.overlaysShown).toBe(2);
     });
 
     it('counts from where the steps were, not from a day picked in the calendar', async () => {
@@ -435,7 +432,7 @@ describe('StaffHomePage', () => {
       const screen = await open();
       await pickDay(screen, otherDay());
       await screen.click(screen.labelled('Next day'));
-      ScreenHarness.answer(await screen.dayRequest(), otherDay());
+      ScreenKit.answer(await screen.dayRequest(), otherDay());
       expect(screen.page.requestDate).toBe('2027.05.11');
       expect(screen.shownDate()).toBe('11-05-2027');
     });
@@ -474,7 +471,7 @@ describe('StaffHomePage', () => {
       await screen.click(screen.plus('09:00'));
       expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT]);
       await screen.click(screen.labelled('Next day'));
-      ScreenHarness.answer(await screen.dayRequest(), otherDay());
+      ScreenKit.answer(await screen.dayRequest(), otherDay());
       await screen.render();
       await screen.click(screen.plus('13:00'));
       expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT, STAFF_OFF_ALERT]);
@@ -485,7 +482,7 @@ describe('StaffHomePage', () => {
       const screen = await open();
       await pickDay(screen, { ...day(), BusinessOpen: 0 });
       await screen.click(screen.labelled('Next day'));
-      ScreenHarness.answer(await screen.dayRequest(), otherDay());
+      ScreenKit.answer(await screen.dayRequest(), otherDay());
       await screen.render();
       await screen.click(screen.plus('13:00'));
       expect(screen.harness.alerts).toEqual([CLOSED_ALERT, CLOSED_ALERT]);
@@ -577,10 +574,10 @@ describe('StaffHomePage', () => {
           ['sid', status],
         ]);
         expect(sent.request.headers.get('Authorization')).toBe('tok-erin');
-        expect(screen.harness.loadingsShown).toBe(1);
+        expect(screen.harness.global.overlaysShown).toBe(1);
         expect(screen.harness.alerts).toEqual([]);
-        ScreenHarness.answer(sent, { Text: reply });
-        ScreenHarness.answer(await screen.dayRequest(), { ...day(0), StaffWorking: 0 });
+        ScreenKit.answer(sent, { Text: reply });
+        ScreenKit.answer(await screen.dayRequest(), { ...day(0), StaffWorking: 0 });
         await screen.render();
         expect(screen.harness.toasts).toEqual([reply]);
         expect(screen.harness.alerts).toEqual([]);
@@ -598,25 +595,25 @@ describe('StaffHomePage', () => {
         ['rid', 'LRK-1'],
         ['sid', 1],
       ]);
-      ScreenHarness.answer(sent, { Text: 'Booking confirmed' });
-      ScreenHarness.answer(await screen.dayRequest(), day());
+      ScreenKit.answer(sent, { Text: 'Booking confirmed' });
+      ScreenKit.answer(await screen.dayRequest(), day());
       await screen.render();
       // Once answered, the booking can be changed again.
       await screen.click(screen.labelled('Cancel booking', screen.cardOf('LRK-1')));
-      ScreenHarness.answer(
+      ScreenKit.answer(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1'],
           ['sid', -1],
         ]),
         { Text: 'Booking cancelled' },
       );
-      ScreenHarness.answer(await screen.dayRequest(), day());
+      ScreenKit.answer(await screen.dayRequest(), day());
     });
 
     it('a failed confirm is reported and not followed by a reload', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Confirm booking', screen.cardOf('LRK-1')));
-      ScreenHarness.refuse(
+      ScreenKit.refuse(
         await screen.harness.expectGet('confirmbooking', [
           ['rid', 'LRK-1'],
           ['sid', 1],
