@@ -413,13 +413,17 @@ export class ScreenKit {
 }
 
 /**
- * Sets up the kit and creates the screen, drawn once: the screen with what a test reads and presses on it.
- * `refresh` settles and draws; `pressAlert` presses an alert's button, then refreshes.
+ * Sets up the kit and creates the screen, drawn once; `until` lets its first load go out ('drawn') or finish
+ * ('stable'). It hands back the screen with what a test reads and presses on it: `refresh` settles and draws,
+ * `pressAlert` presses an alert's button, then refreshes.
  */
-export function openScreen<T>(page: Type<T>, options: ScreenOptions = {}) {
+export async function openScreen<T>(
+  page: Type<T>,
+  options: ScreenOptions = {},
+  until?: 'drawn' | 'stable',
+) {
   const harness = new ScreenKit(options);
-  const fixture = TestBed.createComponent(page);
-  fixture.detectChanges();
+  const fixture = await harness.open(page, until);
   const element = fixture.nativeElement as HTMLElement;
   const refresh = () => settle(fixture);
   return {
@@ -427,6 +431,7 @@ export function openScreen<T>(page: Type<T>, options: ScreenOptions = {}) {
     fixture,
     page: fixture.componentInstance,
     element,
+    global: harness.global,
     dialer: harness.dialer,
     browser: harness.browser,
     built: harness.dialogs.created,

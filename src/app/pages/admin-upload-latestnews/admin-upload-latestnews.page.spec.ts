@@ -6,16 +6,19 @@ import {
 import { FAKE_PICTURE, FakePictureSourceChooser } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  FakeBusinessClient,
+  CUSTOMER,
   REFUSED,
   ariaLabel,
   deferred,
-  fakeBusinessClient,
-  openBusinessPage,
-  rerender,
+  openScreen,
   settle,
   texts,
-} from '../businessprofile-info/business-page-test-kit.double';
+} from '../../../testing/screen-kit.double';
+import {
+  FakeBusinessClient,
+  fakeBusinessClient,
+  provideBusinessClient,
+} from '../../services/businessprofile.service.double';
 import { AdminUploadLatestnewsPage } from './admin-upload-latestnews.page';
 
 const PUBLISHED = 'https://files.example/news/latest.png';
@@ -34,29 +37,34 @@ describe('AdminUploadLatestnewsPage', () => {
   });
 
   async function open(awaitLoad = true) {
-    const kit = await openBusinessPage(
+    const kit = await openScreen(
       AdminUploadLatestnewsPage,
-      client,
-      [{ provide: PictureSourceChooser, useValue: chooser }],
-      awaitLoad,
+      {
+        stored: CUSTOMER,
+        providers: [
+          provideBusinessClient(client),
+          { provide: PictureSourceChooser, useValue: chooser },
+        ],
+      },
+      awaitLoad ? 'stable' : 'drawn',
     );
     const update = async () => {
-      kit.host.querySelector<HTMLElement>('ion-button.update')!.click();
-      await rerender(kit.fixture);
+      kit.element.querySelector<HTMLElement>('ion-button.update')!.click();
+      await settle(kit.fixture);
     };
-    const shown = () => kit.host.querySelector('.frame img')?.getAttribute('src') ?? null;
+    const shown = () => kit.element.querySelector('.frame img')?.getAttribute('src') ?? null;
     return { ...kit, update, shown };
   }
 
   it('loads the published address once under the overlay and shows that picture', async () => {
-    const { host, global, shown } = await open();
-    expect(client.getLatestNews).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    const { element, global, shown } = await open();
+    expect(client.getLatestNews).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelector('ion-title')!.textContent).toBe('Latest News');
-    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(element.querySelector('ion-title')!.textContent).toBe('Latest News');
+    expect(ariaLabel(element.querySelector('ion-menu-button'))).toBe('Open menu');
     expect(shown()).toBe(PUBLISHED);
-    expect(texts(host, 'ion-button.update')).toEqual(['Update Latest News']);
-    expect(host.querySelector('ion-button.update ion-icon')!.getAttribute('name')).toBe(
+    expect(texts(element, 'ion-button.update')).toEqual(['Update Latest News']);
+    expect(element.querySelector('ion-button.update ion-icon')!.getAttribute('name')).toBe(
       'cloud-upload-outline',
     );
   });
@@ -73,18 +81,18 @@ describe('AdminUploadLatestnewsPage', () => {
     ],
   ])('when %s the frame shows %j', async (_, answer, boxes, toasts) => {
     client.getLatestNews.mockImplementation(answer);
-    const { host, global, shown } = await open();
+    const { element, global, shown } = await open();
     expect(shown()).toBeNull();
-    expect(texts(host, '.frame .empty')).toEqual(boxes);
+    expect(texts(element, '.frame .empty')).toEqual(boxes);
     expect(global.toastsShown).toEqual(toasts);
     expect(global.overlaysStopped).toBe(1);
   });
 
   it('shows an empty frame while the address is not yet known', async () => {
     client.getLatestNews.mockReturnValue(new Promise(() => undefined));
-    const { host, shown } = await open(false);
+    const { element, shown } = await open(false);
     expect(shown()).toBeNull();
-    expect(host.querySelector('.frame .empty')).toBeNull();
+    expect(element.querySelector('.frame .empty')).toBeNull();
   });
 
   it('asks the chooser for one JPEG of at most 1600 px, editable, orientation corrected', async () => {
@@ -117,17 +125,17 @@ describe('AdminUploadLatestnewsPage', () => {
     const answer = deferred<unknown>();
     client.postLatestNews.mockReturnValue(answer.promise);
     chooser.answers.push(JPEG_PICTURE);
-    const { host, global, update, shown } = await open();
+    const { element, global, update, shown } = await open();
     await update();
     // Shown before the upload has answered.
     expect(shown()).toBe(`data:image/jpeg;base64,${JPEG_PICTURE}`);
-    expect(host.querySelector('.frame .empty')).toBeNull();
+    expect(element.querySelector('.frame .empty')).toBeNull();
     expect(client.postLatestNews).toHaveBeenCalledTimes(1);
     const [body, token] = client.postLatestNews.mock.calls[0];
     expect(JSON.stringify(body)).toBe(
       `{"BusinessID":6,"File64":"${JPEG_PICTURE}","FileExt":".png","FileType":1}`,
     );
-    expect(token).toBe('tok-biz');
+    expect(token).toBe(CUSTOMER.TOKEN);
     expect(global.alertsShown).toEqual([]);
     answer.resolve({ Text: 'Latest news updated' });
     await settle();

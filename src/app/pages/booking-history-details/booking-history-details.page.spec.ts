@@ -44,7 +44,7 @@ function booking(overrides: Partial<BookingObj> = {}): BookingObj {
 }
 
 async function open(record: BookingObj, stored: Record<string, unknown> = customer) {
-  const screen = openScreen(BookingHistoryDetailsPage, {
+  const screen = await openScreen(BookingHistoryDetailsPage, {
     query: { data: JSON.stringify(record) },
     stored,
   });

@@ -42,7 +42,7 @@ const prepaid = (overrides: Partial<PrepaidService> = {}): PrepaidService => ({
 });
 
 async function open(stored: Record<string, unknown>, queryParams: Record<string, string> = {}) {
-  const screen = openScreen(BookingHistoryPage, { query: queryParams, stored });
+  const screen = await openScreen(BookingHistoryPage, { query: queryParams, stored });
   const { harness, fixture, refresh } = screen;
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();

@@ -1,13 +1,12 @@
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { FakePhotoViewer } from '../../platform/photo-viewer.double';
 import { FAILURE_TOAST } from '../../services/global.service';
+import { CUSTOMER, REFUSED, ariaLabel, openScreen } from '../../../testing/screen-kit.double';
 import {
   FakeBusinessClient,
-  REFUSED,
-  ariaLabel,
   fakeBusinessClient,
-  openBusinessPage,
-} from '../businessprofile-info/business-page-test-kit.double';
+  provideBusinessClient,
+} from '../../services/businessprofile.service.double';
 import { BusinessprofileGalleryPage } from './businessprofile-gallery.page';
 
 const PICTURES = [
@@ -29,25 +28,30 @@ describe('BusinessprofileGalleryPage', () => {
   });
 
   const open = () =>
-    openBusinessPage(BusinessprofileGalleryPage, client, [
-      { provide: PHOTO_VIEWER, useValue: viewer },
-    ]);
+    openScreen(
+      BusinessprofileGalleryPage,
+      {
+        stored: CUSTOMER,
+        providers: [provideBusinessClient(client), { provide: PHOTO_VIEWER, useValue: viewer }],
+      },
+      'stable',
+    );
 
   it('loads the pictures once under the overlay and shows them in the order received, two to a row', async () => {
-    const { host, global } = await open();
-    expect(client.businessimages).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    const { element, global } = await open();
+    expect(client.businessimages).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelector('ion-title')!.textContent).toBe('Business Gallery');
-    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
-    expect(host.querySelector('ion-back-button')).toBeNull();
+    expect(element.querySelector('ion-title')!.textContent).toBe('Business Gallery');
+    expect(ariaLabel(element.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(element.querySelector('ion-back-button')).toBeNull();
     expect(
-      [...host.querySelectorAll('.grid .picture img')].map((img) => img.getAttribute('src')),
+      [...element.querySelectorAll('.grid .picture img')].map((img) => img.getAttribute('src')),
     ).toEqual(PICTURES);
     // Three pictures: the grid's two columns leave the last one alone on its row.
-    expect(host.querySelector('.grid')!.children).toHaveLength(3);
-    expect([...host.querySelectorAll('.picture')].map((b) => b.getAttribute('aria-label'))).toEqual(
-      ['Open picture 1', 'Open picture 2', 'Open picture 3'],
-    );
+    expect(element.querySelector('.grid')!.children).toHaveLength(3);
+    expect(
+      [...element.querySelectorAll('.picture')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open picture 1', 'Open picture 2', 'Open picture 3']);
   });
 
   it.each([
@@ -56,8 +60,8 @@ describe('BusinessprofileGalleryPage', () => {
   ])(
     'a tap on picture %i (%s) opens that picture full screen with no title',
     async (index, where) => {
-      const { host } = await open();
-      const card = host.querySelectorAll<HTMLElement>('.picture')[index];
+      const { element } = await open();
+      const card = element.querySelectorAll<HTMLElement>('.picture')[index];
       (where === 'an image' ? card.querySelector('img')! : card).click();
       expect(viewer.shown).toEqual([{ url: PICTURES[index] }]);
     },
@@ -72,8 +76,8 @@ describe('BusinessprofileGalleryPage', () => {
     ],
   ])('%s leaves the page empty', async (_, answer, toasts) => {
     client.businessimages.mockImplementation(answer);
-    const { host, global } = await open();
-    expect(host.querySelectorAll('.picture')).toHaveLength(0);
+    const { element, global } = await open();
+    expect(element.querySelectorAll('.picture')).toHaveLength(0);
     expect(global.toastsShown).toEqual(toasts);
     expect(global.overlaysStopped).toBe(1);
   });

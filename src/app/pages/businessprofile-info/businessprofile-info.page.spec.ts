@@ -2,16 +2,19 @@ import { DIALER, TelDialer } from '../../platform/dialer';
 import { BrowserDisplay, SYSTEM_BROWSER, WebAddressBrowser } from '../../platform/system-browser';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  FakeBusinessClient,
+  CUSTOMER,
   REFUSED,
   ariaLabel,
   deferred,
-  fakeBusinessClient,
-  openBusinessPage,
-  rerender,
+  openScreen,
   settle,
   texts,
-} from './business-page-test-kit.double';
+} from '../../../testing/screen-kit.double';
+import {
+  FakeBusinessClient,
+  fakeBusinessClient,
+  provideBusinessClient,
+} from '../../services/businessprofile.service.double';
 import { BusinessprofileInfoPage, NO_LATEST_NEWS } from './businessprofile-info.page';
 
 const PROFILE = {
@@ -49,51 +52,54 @@ describe('BusinessprofileInfoPage', () => {
   afterEach(() => debug.mockRestore());
 
   async function open(awaitLoad = true) {
-    const kit = await openBusinessPage(
+    const kit = await openScreen(
       BusinessprofileInfoPage,
-      client,
-      [
-        { provide: DIALER, useValue: new TelDialer((address) => dialled.push(address)) },
-        {
-          provide: SYSTEM_BROWSER,
-          useValue: new WebAddressBrowser((address, display) => {
-            opened.push(address);
-            displays.push(display);
-          }),
-        },
-      ],
-      awaitLoad,
+      {
+        stored: CUSTOMER,
+        providers: [
+          provideBusinessClient(client),
+          { provide: DIALER, useValue: new TelDialer((address) => dialled.push(address)) },
+          {
+            provide: SYSTEM_BROWSER,
+            useValue: new WebAddressBrowser((address, display) => {
+              opened.push(address);
+              displays.push(display);
+            }),
+          },
+        ],
+      },
+      awaitLoad ? 'stable' : 'drawn',
     );
     const tap = async (selector: string) => {
-      kit.host.querySelector<HTMLElement>(selector)!.click();
-      await rerender(kit.fixture);
+      kit.element.querySelector<HTMLElement>(selector)!.click();
+      await settle(kit.fixture);
     };
     return { ...kit, tap };
   }
 
   it('loads the record under the overlay and the news address without one, and shows the contact card', async () => {
-    const { host, global } = await open();
-    expect(client.businessprofile).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
-    expect(client.getLatestNews).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    const { element, global } = await open();
+    expect(client.businessprofile).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
+    expect(client.getLatestNews).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelector('ion-title')!.textContent).toBe('Business Info');
-    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
-    expect(host.querySelector('ion-back-button')).toBeNull();
-    expect(host.querySelector('.picture img')!.getAttribute('src')).toBe(PROFILE.ImageURL);
-    expect(texts(host, '.name')).toEqual([PROFILE.Name]);
-    expect(texts(host, '.address .line')).toEqual([
+    expect(element.querySelector('ion-title')!.textContent).toBe('Business Info');
+    expect(ariaLabel(element.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(element.querySelector('ion-back-button')).toBeNull();
+    expect(element.querySelector('.picture img')!.getAttribute('src')).toBe(PROFILE.ImageURL);
+    expect(texts(element, '.name')).toEqual([PROFILE.Name]);
+    expect(texts(element, '.address .line')).toEqual([
       '14 Mill Lane,',
       'Larkmoor,',
       'Bristol,',
       'BS8 4QT',
     ]);
-    expect(texts(host, '.phone')).toEqual(['0117 496 0321']);
-    expect(texts(host, '.website')).toEqual(['https://larkmoor.example']);
-    expect(host.querySelector('.announcement')!.getAttribute('src')).toBe(
+    expect(texts(element, '.phone')).toEqual(['0117 496 0321']);
+    expect(texts(element, '.website')).toEqual(['https://larkmoor.example']);
+    expect(element.querySelector('.announcement')!.getAttribute('src')).toBe(
       'assets/images/announcement.jpg',
     );
-    expect(texts(host, '.news-label')).toEqual(['Latest News']);
-    expect(ariaLabel(host.querySelector('.news ion-button'))).toBe('Open latest news');
+    expect(texts(element, '.news-label')).toEqual(['Latest News']);
+    expect(ariaLabel(element.querySelector('.news ion-button'))).toBe('Open latest news');
   });
 
   it.each([
@@ -101,24 +107,26 @@ describe('BusinessprofileInfoPage', () => {
     ['absent', { ImageURL: undefined }, 'assets/icon/user.jpeg'],
   ])('a record whose ImageURL is %s shows the default picture', async (_, change, picture) => {
     client.businessprofile.mockResolvedValue({ ...PROFILE, ...change });
-    const { host } = await open();
-    expect(host.querySelector('.picture img')!.getAttribute('src')).toBe(picture);
+    const { element } = await open();
+    expect(element.querySelector('.picture img')!.getAttribute('src')).toBe(picture);
   });
 
   it('keeps the line of an empty AddressLine2, holding only its comma', async () => {
     client.businessprofile.mockResolvedValue({ ...PROFILE, AddressLine2: '' });
-    const { host } = await open();
-    expect(texts(host, '.address .line')).toEqual(['14 Mill Lane,', ',', 'Bristol,', 'BS8 4QT']);
+    const { element } = await open();
+    expect(texts(element, '.address .line')).toEqual(['14 Mill Lane,', ',', 'Bristol,', 'BS8 4QT']);
   });
 
   it('after a failed record load shows the default picture, no name, bare commas, and both toasts', async () => {
     client.businessprofile.mockRejectedValue(REFUSED);
-    const { host, global } = await open();
+    const { element, global } = await open();
     expect(global.toastsShown).toEqual([FAILURE_TOAST, 'Business records are offline']);
     expect(global.overlaysStopped).toBe(1);
-    expect(host.querySelector('.picture img')!.getAttribute('src')).toBe('assets/icon/user.jpeg');
-    expect(texts(host, '.name')).toEqual(['']);
-    expect(texts(host, '.address .line')).toEqual([',', ',', ',', '']);
+    expect(element.querySelector('.picture img')!.getAttribute('src')).toBe(
+      'assets/icon/user.jpeg',
+    );
+    expect(texts(element, '.name')).toEqual(['']);
+    expect(texts(element, '.address .line')).toEqual([',', ',', ',', '']);
   });
 
   it.each([
@@ -148,11 +156,11 @@ describe('BusinessprofileInfoPage', () => {
       Name: '<img src=x onerror=alert(1)>Larkmoor',
       City: '<b>Bristol</b>',
     });
-    const { host } = await open();
-    expect(host.querySelectorAll('.contact img')).toHaveLength(1);
-    expect(host.querySelector('.contact b')).toBeNull();
-    expect(texts(host, '.name')).toEqual(['<img src=x onerror=alert(1)>Larkmoor']);
-    expect(texts(host, '.address .line')[2]).toBe('<b>Bristol</b>,');
+    const { element } = await open();
+    expect(element.querySelectorAll('.contact img')).toHaveLength(1);
+    expect(element.querySelector('.contact b')).toBeNull();
+    expect(texts(element, '.name')).toEqual(['<img src=x onerror=alert(1)>Larkmoor']);
+    expect(texts(element, '.address .line')[2]).toBe('<b>Bristol</b>,');
   });
 
   describe('latest news', () => {
@@ -263,11 +271,11 @@ describe('BusinessprofileInfoPage', () => {
     const news = deferred<unknown>();
     client.businessprofile.mockReturnValue(record.promise);
     client.getLatestNews.mockReturnValue(news.promise);
-    const { fixture, host } = await open(false);
+    const { fixture, element } = await open(false);
     fixture.destroy();
     record.resolve(PROFILE);
     news.resolve({ Text: '' });
     await settle();
-    expect(host.querySelector('.name')?.textContent ?? '').toBe('');
+    expect(element.querySelector('.name')?.textContent ?? '').toBe('');
   });
 });

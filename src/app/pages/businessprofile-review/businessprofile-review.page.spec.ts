@@ -1,12 +1,16 @@
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  FakeBusinessClient,
+  CUSTOMER,
   REFUSED,
   ariaLabel,
-  fakeBusinessClient,
-  openBusinessPage,
+  openScreen,
   texts,
-} from '../businessprofile-info/business-page-test-kit.double';
+} from '../../../testing/screen-kit.double';
+import {
+  FakeBusinessClient,
+  fakeBusinessClient,
+  provideBusinessClient,
+} from '../../services/businessprofile.service.double';
 import { BusinessprofileReviewPage } from './businessprofile-review.page';
 
 const review = (change: Record<string, unknown> = {}) => ({
@@ -27,25 +31,29 @@ describe('BusinessprofileReviewPage', () => {
 
   async function open(...reviews: Record<string, unknown>[]) {
     client.businessreviews.mockResolvedValue({ Reviews: reviews });
-    return openBusinessPage(BusinessprofileReviewPage, client);
+    return openScreen(
+      BusinessprofileReviewPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
   }
 
   it('loads the reviews once under the overlay and shows one card each, in order, with the date as received', async () => {
-    const { host, global } = await open(
+    const { element, global } = await open(
       review(),
       review({ Name: 'Oliver Grant', Rating: 3, Review: 'Quick trim.', DateTime: '2026.12.01' }),
     );
-    expect(client.businessreviews).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    expect(client.businessreviews).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelector('ion-title')!.textContent).toBe('Business Reviews');
-    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
-    expect(host.querySelector('ion-back-button')).toBeNull();
-    expect(host.querySelectorAll('ion-button')).toHaveLength(0);
-    expect(texts(host, '.review .name')).toEqual(['Sofia Reyes', 'Oliver Grant']);
-    expect(texts(host, '.review .text')).toEqual(['Lovely colour, thank you!', 'Quick trim.']);
-    expect(texts(host, '.review .date')).toEqual(['Date: 27/12/2026 15:30', 'Date: 2026.12.01']);
+    expect(element.querySelector('ion-title')!.textContent).toBe('Business Reviews');
+    expect(ariaLabel(element.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(element.querySelector('ion-back-button')).toBeNull();
+    expect(element.querySelectorAll('ion-button')).toHaveLength(0);
+    expect(texts(element, '.review .name')).toEqual(['Sofia Reyes', 'Oliver Grant']);
+    expect(texts(element, '.review .text')).toEqual(['Lovely colour, thank you!', 'Quick trim.']);
+    expect(texts(element, '.review .date')).toEqual(['Date: 27/12/2026 15:30', 'Date: 2026.12.01']);
     expect(
-      [...host.querySelectorAll('.review .stars')].map((img) => img.getAttribute('src')),
+      [...element.querySelectorAll('.review .stars')].map((img) => img.getAttribute('src')),
     ).toEqual(['assets/star/five-star.png', 'assets/star/three-star.png']);
   });
 
@@ -63,10 +71,10 @@ describe('BusinessprofileReviewPage', () => {
   ])(
     'a Rating of %j shows the star picture %j and the rest of the card',
     async (rating, picture) => {
-      const { host } = await open(review({ Rating: rating }));
-      expect(host.querySelector('.review .stars')?.getAttribute('src') ?? null).toBe(picture);
-      expect(texts(host, '.review .name')).toEqual(['Sofia Reyes']);
-      expect(texts(host, '.review .text')).toEqual(['Lovely colour, thank you!']);
+      const { element } = await open(review({ Rating: rating }));
+      expect(element.querySelector('.review .stars')?.getAttribute('src') ?? null).toBe(picture);
+      expect(texts(element, '.review .name')).toEqual(['Sofia Reyes']);
+      expect(texts(element, '.review .text')).toEqual(['Lovely colour, thank you!']);
     },
   );
 
@@ -76,9 +84,9 @@ describe('BusinessprofileReviewPage', () => {
     ['no key', undefined, 'assets/images/photo.jpg'],
     ['the empty text', '', null],
   ])('a reviewer picture given as %s shows %j', async (_, url, shown) => {
-    const { host } = await open(review({ ImageURL: url }));
-    expect(host.querySelector('.reviewer img')?.getAttribute('src') ?? null).toBe(shown);
-    expect(host.querySelectorAll('.reviewer')).toHaveLength(1);
+    const { element } = await open(review({ ImageURL: url }));
+    expect(element.querySelector('.reviewer img')?.getAttribute('src') ?? null).toBe(shown);
+    expect(element.querySelectorAll('.reviewer')).toHaveLength(1);
   });
 
   it.each([
@@ -90,19 +98,23 @@ describe('BusinessprofileReviewPage', () => {
     ],
   ])('%s shows no card and no text of its own', async (_, answer, toasts) => {
     client.businessreviews.mockImplementation(answer);
-    const { host, global } = await openBusinessPage(BusinessprofileReviewPage, client);
-    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
-    expect((host.querySelector('ion-content')!.textContent ?? '').trim()).toBe('');
+    const { element, global } = await openScreen(
+      BusinessprofileReviewPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
+    expect(element.querySelectorAll('ion-card')).toHaveLength(0);
+    expect((element.querySelector('ion-content')!.textContent ?? '').trim()).toBe('');
     expect(global.toastsShown).toEqual(toasts);
     expect(global.overlaysStopped).toBe(1);
   });
 
   it('shows the review text as text, never as markup', async () => {
-    const { host } = await open(
+    const { element } = await open(
       review({ Name: '<b>Sofia</b>', Review: '<img src=x onerror=alert(1)>' }),
     );
-    expect(host.querySelector('.review b')).toBeNull();
-    expect(host.querySelectorAll('.review img')).toHaveLength(2);
-    expect(texts(host, '.review .text')).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(element.querySelector('.review b')).toBeNull();
+    expect(element.querySelectorAll('.review img')).toHaveLength(2);
+    expect(texts(element, '.review .text')).toEqual(['<img src=x onerror=alert(1)>']);
   });
 });

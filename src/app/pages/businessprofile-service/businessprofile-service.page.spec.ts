@@ -1,15 +1,18 @@
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  FakeBusinessClient,
+  CUSTOMER,
   REFUSED,
   ariaLabel,
   deferred,
-  fakeBusinessClient,
-  openBusinessPage,
-  rerender,
+  openScreen,
   settle,
   texts,
-} from '../businessprofile-info/business-page-test-kit.double';
+} from '../../../testing/screen-kit.double';
+import {
+  FakeBusinessClient,
+  fakeBusinessClient,
+  provideBusinessClient,
+} from '../../services/businessprofile.service.double';
 import { BusinessprofileServicePage } from './businessprofile-service.page';
 
 const CATALOGUE = {
@@ -36,37 +39,41 @@ describe('BusinessprofileServicePage', () => {
   });
 
   async function open() {
-    const kit = await openBusinessPage(BusinessprofileServicePage, client);
+    const kit = await openScreen(
+      BusinessprofileServicePage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
     const tap = async (element: Element) => {
       (element as HTMLElement).click();
-      await rerender(kit.fixture);
+      await settle(kit.fixture);
     };
-    const card = (i: number) => kit.host.querySelectorAll('ion-card')[i];
-    const openCards = () => texts(kit.host, 'ion-card .head[aria-expanded="true"] .name');
+    const card = (i: number) => kit.element.querySelectorAll('ion-card')[i];
+    const openCards = () => texts(kit.element, 'ion-card .head[aria-expanded="true"] .name');
     return { ...kit, tap, card, openCards };
   }
 
   it('loads the catalogue once under the overlay and shows every category closed, in order', async () => {
-    const { host, global, openCards } = await open();
-    expect(client.businessproducts).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    const { element, global, openCards } = await open();
+    expect(client.businessproducts).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelector('ion-title')!.textContent).toBe('Business Services');
-    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
-    expect(host.querySelector('ion-back-button')).toBeNull();
-    expect(texts(host, 'ion-card .name')).toEqual(['Cuts', 'Colour', 'New treatments']);
+    expect(element.querySelector('ion-title')!.textContent).toBe('Business Services');
+    expect(ariaLabel(element.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(element.querySelector('ion-back-button')).toBeNull();
+    expect(texts(element, 'ion-card .name')).toEqual(['Cuts', 'Colour', 'New treatments']);
     expect(openCards()).toEqual([]);
-    expect(host.querySelectorAll('.product')).toHaveLength(0);
+    expect(element.querySelectorAll('.product')).toHaveLength(0);
     expect(
-      [...host.querySelectorAll<HTMLIonIconElement>('.head ion-icon')].map((icon) => icon.name),
+      [...element.querySelectorAll<HTMLIonIconElement>('.head ion-icon')].map((icon) => icon.name),
     ).toEqual(['chevron-forward', 'chevron-forward', 'chevron-forward']);
   });
 
   it('opens a card to its products as received, with minutes and cost as sent, and the arrow pointing down', async () => {
-    const { host, tap, card } = await open();
+    const { element, tap, card } = await open();
     await tap(card(0).querySelector('.head')!);
-    expect(texts(host, '.product .product-name')).toEqual(['Ladies cut', 'Gents cut']);
-    expect(texts(host, '.product .time')).toEqual(['Time: 45', 'Time: 30']);
-    expect(texts(host, '.product .cost')).toEqual(['Cost: 32.50', 'Cost: 18']);
+    expect(texts(element, '.product .product-name')).toEqual(['Ladies cut', 'Gents cut']);
+    expect(texts(element, '.product .time')).toEqual(['Time: 45', 'Time: 30']);
+    expect(texts(element, '.product .cost')).toEqual(['Cost: 32.50', 'Cost: 18']);
     expect(card(0).querySelector<HTMLIonIconElement>('.head ion-icon')!.name).toBe('chevron-down');
   });
 
@@ -82,10 +89,10 @@ describe('BusinessprofileServicePage', () => {
   });
 
   it('opens a category without products to an empty card', async () => {
-    const { host, tap, card, openCards } = await open();
+    const { element, tap, card, openCards } = await open();
     await tap(card(2).querySelector('.head')!);
     expect(openCards()).toEqual(['New treatments']);
-    expect(host.querySelectorAll('.product')).toHaveLength(0);
+    expect(element.querySelectorAll('.product')).toHaveLength(0);
   });
 
   it.each([
@@ -97,9 +104,9 @@ describe('BusinessprofileServicePage', () => {
     ],
   ])('%s shows the header and no card', async (_, answer, toasts) => {
     client.businessproducts.mockImplementation(answer);
-    const { host, global } = await open();
-    expect(host.querySelector('ion-title')!.textContent).toBe('Business Services');
-    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
+    const { element, global } = await open();
+    expect(element.querySelector('ion-title')!.textContent).toBe('Business Services');
+    expect(element.querySelectorAll('ion-card')).toHaveLength(0);
     expect(global.toastsShown).toEqual(toasts);
     expect(global.overlaysStopped).toBe(1);
   });
@@ -108,9 +115,9 @@ describe('BusinessprofileServicePage', () => {
     client.businessproducts.mockResolvedValue({
       Categories: [{ ID: 9, Name: '<img src=x onerror=alert(1)>Cuts', Products: [] }],
     });
-    const { host } = await open();
-    expect(host.querySelector('ion-card img')).toBeNull();
-    expect(texts(host, 'ion-card .name')).toEqual(['<img src=x onerror=alert(1)>Cuts']);
+    const { element } = await open();
+    expect(element.querySelector('ion-card img')).toBeNull();
+    expect(texts(element, 'ion-card .name')).toEqual(['<img src=x onerror=alert(1)>Cuts']);
   });
 
   it.each([
@@ -121,18 +128,17 @@ describe('BusinessprofileServicePage', () => {
     async (_, arrive) => {
       const late = deferred<unknown>();
       client.businessproducts.mockReturnValue(late.promise);
-      const { fixture, host, global } = await openBusinessPage(
+      const { fixture, element, global } = await openScreen(
         BusinessprofileServicePage,
-        client,
-        [],
-        false,
+        { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+        'drawn',
       );
       fixture.destroy();
       arrive(late);
       await settle();
       expect(global.toastsShown).toEqual([]);
       expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-      expect(host.querySelectorAll('ion-card')).toHaveLength(0);
+      expect(element.querySelectorAll('ion-card')).toHaveLength(0);
     },
   );
 });

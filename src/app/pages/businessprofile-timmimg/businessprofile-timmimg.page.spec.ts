@@ -1,14 +1,18 @@
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  FakeBusinessClient,
+  CUSTOMER,
   REFUSED,
   ariaLabel,
   deferred,
-  fakeBusinessClient,
-  openBusinessPage,
+  openScreen,
   settle,
   texts,
-} from '../businessprofile-info/business-page-test-kit.double';
+} from '../../../testing/screen-kit.double';
+import {
+  FakeBusinessClient,
+  fakeBusinessClient,
+  provideBusinessClient,
+} from '../../services/businessprofile.service.double';
 import { BusinessprofileTimmimgPage } from './businessprofile-timmimg.page';
 
 describe('BusinessprofileTimmimgPage', () => {
@@ -25,14 +29,18 @@ describe('BusinessprofileTimmimgPage', () => {
         { Day: 'Monday', OpeningTime: '09:00', ClosingTime: '17:30', Status: 1 },
       ],
     });
-    const { host, global } = await openBusinessPage(BusinessprofileTimmimgPage, client);
-    expect(client.businessoperatingtimes).toHaveBeenCalledExactlyOnceWith(6, 'tok-biz');
+    const { element, global } = await openScreen(
+      BusinessprofileTimmimgPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
+    expect(client.businessoperatingtimes).toHaveBeenCalledExactlyOnceWith(6, CUSTOMER.TOKEN);
     expect([global.overlaysShown, global.overlaysStopped]).toEqual([1, 1]);
-    expect(host.querySelector('ion-title')!.textContent).toBe('Business Timings');
-    expect(ariaLabel(host.querySelector('ion-menu-button'))).toBe('Open menu');
-    expect(host.querySelector('ion-back-button')).toBeNull();
-    expect(texts(host, 'ion-card h2')).toEqual(['Sunday', 'Monday']);
-    expect(texts(host, 'ion-card .hours')).toEqual(['10:00 - 16:00', '09:00 - 17:30']);
+    expect(element.querySelector('ion-title')!.textContent).toBe('Business Timings');
+    expect(ariaLabel(element.querySelector('ion-menu-button'))).toBe('Open menu');
+    expect(element.querySelector('ion-back-button')).toBeNull();
+    expect(texts(element, 'ion-card h2')).toEqual(['Sunday', 'Monday']);
+    expect(texts(element, 'ion-card .hours')).toEqual(['10:00 - 16:00', '09:00 - 17:30']);
   });
 
   it.each([
@@ -46,12 +54,16 @@ describe('BusinessprofileTimmimgPage', () => {
     client.businessoperatingtimes.mockResolvedValue({
       Days: [{ Day: 'Friday', OpeningTime: '09:00', ClosingTime: '17:00', Status: status }],
     });
-    const { host } = await openBusinessPage(BusinessprofileTimmimgPage, client);
-    const shown = host.querySelector('ion-badge');
+    const { element } = await openScreen(
+      BusinessprofileTimmimgPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
+    const shown = element.querySelector('ion-badge');
     expect(shown?.textContent ?? null).toBe(badge);
     expect(shown?.getAttribute('color') ?? null).toBe(colour);
     // The times stay, whatever the state.
-    expect(texts(host, '.hours')).toEqual(['09:00 - 17:00']);
+    expect(texts(element, '.hours')).toEqual(['09:00 - 17:00']);
   });
 
   it.each([
@@ -59,23 +71,35 @@ describe('BusinessprofileTimmimgPage', () => {
     ['an answer without Days', () => Promise.resolve({})],
   ])('%s shows the header and no card', async (_, answer) => {
     client.businessoperatingtimes.mockImplementation(answer);
-    const { host, global } = await openBusinessPage(BusinessprofileTimmimgPage, client);
-    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
+    const { element, global } = await openScreen(
+      BusinessprofileTimmimgPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
+    expect(element.querySelectorAll('ion-card')).toHaveLength(0);
     expect(global.toastsShown).toEqual([]);
   });
 
   it('reports a failed load with both toasts, dismisses the overlay and shows no card', async () => {
     client.businessoperatingtimes.mockRejectedValue(REFUSED);
-    const { host, global } = await openBusinessPage(BusinessprofileTimmimgPage, client);
+    const { element, global } = await openScreen(
+      BusinessprofileTimmimgPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'stable',
+    );
     expect(global.toastsShown).toEqual([FAILURE_TOAST, 'Business records are offline']);
     expect(global.overlaysStopped).toBe(1);
-    expect(host.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(element.querySelectorAll('ion-card')).toHaveLength(0);
   });
 
   it('drops an answer that arrives after the page was left', async () => {
     const late = deferred<unknown>();
     client.businessoperatingtimes.mockReturnValue(late.promise);
-    const { fixture } = await openBusinessPage(BusinessprofileTimmimgPage, client, [], false);
+    const { fixture } = await openScreen(
+      BusinessprofileTimmimgPage,
+      { stored: CUSTOMER, providers: [provideBusinessClient(client)] },
+      'drawn',
+    );
     const shown = fixture.componentInstance as unknown as { TimingList: () => unknown[] };
     fixture.destroy();
     late.resolve({

@@ -13,7 +13,7 @@ const pastBooking = {
 };
 
 async function open() {
-  const screen = openScreen(LeavereviewPage, {
+  const screen = await openScreen(LeavereviewPage, {
     query: { data: JSON.stringify(pastBooking) },
     stored: customer,
   });

@@ -28,7 +28,10 @@ const slots: TimeSlot[] = [
 const open_ = { BusinessOpen: 1, StaffWorking: 1, Times: slots };
 
 async function open(stored: Record<string, unknown> = customer) {
-  const screen = openScreen(MoveBookingPage, { query: { data: JSON.stringify(input) }, stored });
+  const screen = await openScreen(MoveBookingPage, {
+    query: { data: JSON.stringify(input) },
+    stored,
+  });
   const { harness, element, refresh, fixture } = screen;
   await refresh();
   const pickDay = async (value: string) => {

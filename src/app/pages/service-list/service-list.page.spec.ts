@@ -29,7 +29,7 @@ const categories = {
 };
 
 async function open() {
-  const screen = openScreen(ServiceListPage, {
+  const screen = await openScreen(ServiceListPage, {
     query: { data: JSON.stringify({ userId: 14 }) },
     stored: admin,
   });

@@ -7,7 +7,7 @@ import { ScreenKit, openScreen } from '../../../testing/screen-kit.double';
 const customer = { USER_ID: 10, USER_TYPE: 1, TOKEN: 'tok-c' };
 
 async function open() {
-  const screen = openScreen(UserPrepaidservicesPage, { stored: customer });
+  const screen = await openScreen(UserPrepaidservicesPage, { stored: customer });
   const enter = async () => {
     screen.fixture.componentInstance.ionViewWillEnter();
     await screen.refresh();
