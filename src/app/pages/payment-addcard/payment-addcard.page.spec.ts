@@ -3,22 +3,20 @@ import { environment } from '../../../environments/environment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  PaymentKit,
+  CUSTOMER,
+  ScreenKit,
   button,
-  expectNoRequest,
   isDisabled,
   labelledButton,
-  nextRequest,
-  setUpPayments,
   settle,
-} from '../payment-tabs/payment-test-kit.double';
+} from '../../../testing/screen-kit.double';
 import { ALL_FIELDS_REQUIRED, PaymentAddcardPage } from './payment-addcard.page';
 
 const NUMBER = '4000056655665556';
 const CVC = '737';
 
 describe('PaymentAddcardPage', () => {
-  let kit: PaymentKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<PaymentAddcardPage>;
   let published: string[];
 
@@ -48,7 +46,7 @@ describe('PaymentAddcardPage', () => {
   const save = () => button(fixture.nativeElement, 'SAVE CARD').click();
 
   beforeEach(async () => {
-    kit = setUpPayments();
+    kit = new ScreenKit({ stored: CUSTOMER });
     published = [];
     TestBed.inject(EventsService).subscribe('card:created', () => published.push('card:created'));
     kit.nav.pop.mockImplementation(async () => {
@@ -105,7 +103,7 @@ describe('PaymentAddcardPage', () => {
   it('sets the key, hands the typed details to the card processor and saves only the token id, then goes back', async () => {
     await fill();
     save();
-    const saved = await nextRequest(kit.http, 'updateusertoken');
+    const saved = await kit.nextRequest('updateusertoken');
     expect(kit.processor.requests).toEqual([
       {
         key: environment.stripe_key,
@@ -127,7 +125,7 @@ describe('PaymentAddcardPage', () => {
   it('an empty answer to the save still counts as saved: no toast, then the event and back', async () => {
     await fill();
     save();
-    (await nextRequest(kit.http, 'updateusertoken')).flush('');
+    (await kit.nextRequest('updateusertoken')).flush('');
     await settle();
     expect(kit.global.toastsShown).toEqual([]);
     expect(published).toEqual(['card:created', 'back']);
@@ -150,7 +148,7 @@ describe('PaymentAddcardPage', () => {
       await fill({ 'Card Number': typed });
       expect(field('Card Number').value).toBe(shown);
       save();
-      const saved = await nextRequest(kit.http, 'updateusertoken');
+      const saved = await kit.nextRequest('updateusertoken');
       expect(kit.processor.requests.map((request) => request.card.number)).toEqual([sent]);
       saved.flush({ Text: 'Card saved successfully' });
       await settle();
@@ -164,7 +162,7 @@ describe('PaymentAddcardPage', () => {
     await settle();
     expect(kit.global.alertsShown).toEqual(['Your card number is incorrect.']);
     expect([kit.global.overlaysShown, kit.global.overlaysStopped]).toEqual([1, 1]);
-    expectNoRequest(kit.http, 'updateusertoken');
+    kit.expectNoRequest('updateusertoken');
     expect([
       field('Card Number').value,
       field('Month').value,
@@ -174,7 +172,7 @@ describe('PaymentAddcardPage', () => {
     expect(published).toEqual([]);
 
     save();
-    (await nextRequest(kit.http, 'updateusertoken')).flush({ Text: 'Card saved successfully' });
+    (await kit.nextRequest('updateusertoken')).flush({ Text: 'Card saved successfully' });
     await settle();
     expect(kit.processor.keysSet).toEqual([environment.stripe_key, environment.stripe_key]);
     expect(kit.processor.requests.length).toBe(2);
@@ -183,7 +181,7 @@ describe('PaymentAddcardPage', () => {
   it('keeps the form after a failed save and asks the card processor for a new token on the next try', async () => {
     await fill();
     save();
-    (await nextRequest(kit.http, 'updateusertoken')).flush(
+    (await kit.nextRequest('updateusertoken')).flush(
       { Data: 'Card token refused' },
       { status: 400, statusText: 'Bad Request' },
     );
@@ -193,7 +191,7 @@ describe('PaymentAddcardPage', () => {
     expect(field('Card Number').value).toBe(NUMBER);
 
     save();
-    const second = await nextRequest(kit.http, 'updateusertoken');
+    const second = await kit.nextRequest('updateusertoken');
     expect((second.request.body as { Token: string }).Token).toBe('tok_test_2');
     second.flush({ Text: 'Card saved successfully' });
     await settle();
@@ -210,10 +208,10 @@ describe('PaymentAddcardPage', () => {
     expect(isDisabled(saveButton)).toBe(true);
     saveButton.click();
     kit.processor.release();
-    const saved = await nextRequest(kit.http, 'updateusertoken');
+    const saved = await kit.nextRequest('updateusertoken');
     saveButton.click();
     await settle();
-    expectNoRequest(kit.http, 'updateusertoken');
+    kit.expectNoRequest('updateusertoken');
     expect(kit.processor.requests.length).toBe(1);
     saved.flush({ Text: 'Card saved successfully' });
     await settle();
@@ -236,7 +234,7 @@ describe('PaymentAddcardPage', () => {
       save();
       await settle();
       save();
-      (await nextRequest(kit.http, 'updateusertoken')).flush({ Text: 'Card saved successfully' });
+      (await kit.nextRequest('updateusertoken')).flush({ Text: 'Card saved successfully' });
       await settle();
     } finally {
       spies.forEach((spy) => spy.mockRestore());

@@ -1,18 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { PaymentRequest, SavedCard } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  PaymentKit,
+  CUSTOMER,
+  ScreenKit,
   button,
-  expectNoRequest,
   isDisabled,
-  nextRequest,
-  setUpPayments,
   settle,
   texts,
-} from '../payment-tabs/payment-test-kit.double';
+} from '../../../testing/screen-kit.double';
 import { PaymentPaynowcardPage } from './payment-paynowcard.page';
 import { NO_CARD_TOAST } from '../../models/texts';
 
@@ -37,13 +34,13 @@ const listed = {
 } satisfies PaymentRequest & { Note: string };
 
 describe('PaymentPaynowcardPage', () => {
-  let kit: PaymentKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<PaymentPaynowcardPage>;
   let published: string[];
 
   async function open(answer: object = { Cards: cards }) {
     fixture = TestBed.createComponent(PaymentPaynowcardPage);
-    const load = await nextRequest(kit.http, 'usertokens');
+    const load = await kit.nextRequest('usertokens');
     expect(load.request.urlWithParams).toMatch(/\/usertokens\?uid=25&bid=6$/);
     expect(load.request.headers.get('Authorization')).toBe('tok-abc');
     load.flush(answer);
@@ -57,14 +54,7 @@ describe('PaymentPaynowcardPage', () => {
   const confirm = () => button(fixture.nativeElement, 'Payment Confirm').click();
 
   beforeEach(() => {
-    kit = setUpPayments([
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(listed) }) },
-        },
-      },
-    ]);
+    kit = new ScreenKit({ stored: CUSTOMER, query: { data: JSON.stringify(listed) } });
     published = [];
     TestBed.inject(EventsService).subscribe('payment:send', () => published.push('payment:send'));
     kit.nav.pop.mockImplementation(async () => {
@@ -103,7 +93,7 @@ describe('PaymentPaynowcardPage', () => {
       confirm();
       await settle();
       expect(kit.global.toastsShown).toEqual([NO_CARD_TOAST]);
-      expectNoRequest(kit.http, 'updatebookingpaymentrequest');
+      kit.expectNoRequest('updatebookingpaymentrequest');
     },
   );
 
@@ -114,7 +104,7 @@ describe('PaymentPaynowcardPage', () => {
     await fixture.whenStable();
     expect(outlined()).toEqual(['XXXX-XXXX-4444']);
     confirm();
-    const payment = await nextRequest(kit.http, 'updatebookingpaymentrequest');
+    const payment = await kit.nextRequest('updatebookingpaymentrequest');
     expect(payment.request.headers.get('Authorization')).toBe('tok-abc');
     expect(payment.request.body).toEqual({
       ...listed,
@@ -133,7 +123,7 @@ describe('PaymentPaynowcardPage', () => {
     await open();
     cardItems()[0].click();
     confirm();
-    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush('');
+    (await kit.nextRequest('updatebookingpaymentrequest')).flush('');
     await settle();
     expect(kit.global.toastsShown).toEqual([]);
     expect(published).toEqual(['payment:send', 'back']);
@@ -143,7 +133,7 @@ describe('PaymentPaynowcardPage', () => {
     await open();
     cardItems()[1].click();
     confirm();
-    const first = await nextRequest(kit.http, 'updatebookingpaymentrequest');
+    const first = await kit.nextRequest('updatebookingpaymentrequest');
     const body = first.request.body;
     first.flush(
       { Data: 'The card could not be charged' },
@@ -156,7 +146,7 @@ describe('PaymentPaynowcardPage', () => {
     expect(outlined()).toEqual(['XXXX-XXXX-4444']);
 
     confirm();
-    const second = await nextRequest(kit.http, 'updatebookingpaymentrequest');
+    const second = await kit.nextRequest('updatebookingpaymentrequest');
     expect(second.request.body).toEqual(body);
     expect((second.request.body as PaymentRequest).ID).toBe(71);
     second.flush({ Text: 'This payment request has already been paid' });
@@ -169,13 +159,13 @@ describe('PaymentPaynowcardPage', () => {
     cardItems()[0].click();
     const confirmButton = button(fixture.nativeElement, 'Payment Confirm');
     confirmButton.click();
-    const payment = await nextRequest(kit.http, 'updatebookingpaymentrequest');
+    const payment = await kit.nextRequest('updatebookingpaymentrequest');
     await fixture.whenStable();
     expect(isDisabled(confirmButton)).toBe(true);
     confirmButton.click();
     confirmButton.click();
     await settle();
-    expectNoRequest(kit.http, 'updatebookingpaymentrequest');
+    kit.expectNoRequest('updatebookingpaymentrequest');
     payment.flush({ Text: 'Payment successful' });
     await settle();
     expect(published).toEqual(['payment:send', 'back']);
@@ -183,7 +173,7 @@ describe('PaymentPaynowcardPage', () => {
 
   it('goes back at once with only the general toast when the cards cannot be loaded', async () => {
     fixture = TestBed.createComponent(PaymentPaynowcardPage);
-    (await nextRequest(kit.http, 'usertokens')).flush(
+    (await kit.nextRequest('usertokens')).flush(
       { Data: 'Please sign in again' },
       { status: 401, statusText: 'Unauthorized' },
     );
@@ -198,6 +188,6 @@ describe('PaymentPaynowcardPage', () => {
     fixture.nativeElement.querySelector('ion-header ion-button').click();
     await settle();
     expect(published).toEqual(['back']);
-    expectNoRequest(kit.http, 'updatebookingpaymentrequest');
+    kit.expectNoRequest('updatebookingpaymentrequest');
   });
 });

@@ -3,15 +3,13 @@ import { PaymentRequest } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  PaymentKit,
+  CUSTOMER,
+  ScreenKit,
   button,
-  expectNoRequest,
   isDisabled,
-  nextRequest,
-  setUpPayments,
   settle,
   texts,
-} from '../payment-tabs/payment-test-kit.double';
+} from '../../../testing/screen-kit.double';
 import { PaymentRequestPage } from './payment-request.page';
 
 function request(overrides: Partial<PaymentRequest> = {}): PaymentRequest {
@@ -31,13 +29,13 @@ function request(overrides: Partial<PaymentRequest> = {}): PaymentRequest {
 }
 
 describe('PaymentRequestPage', () => {
-  let kit: PaymentKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<PaymentRequestPage>;
   let page: PaymentRequestPage;
 
   async function enterWith(requests: unknown[]) {
     page.ionViewWillEnter();
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: requests });
+    (await kit.nextRequest('bookingpaymentrequest')).flush({ Requests: requests });
     await settle();
     await fixture.whenStable();
   }
@@ -45,7 +43,7 @@ describe('PaymentRequestPage', () => {
   const buttons = () => texts(fixture.nativeElement, 'ion-button');
 
   beforeEach(() => {
-    kit = setUpPayments();
+    kit = new ScreenKit({ stored: CUSTOMER });
     fixture = TestBed.createComponent(PaymentRequestPage);
     page = fixture.componentInstance;
   });
@@ -54,7 +52,7 @@ describe('PaymentRequestPage', () => {
 
   it("loads the customer's requests on entry and shows each one's reference, date and amount as received", async () => {
     page.ionViewWillEnter();
-    const load = await nextRequest(kit.http, 'bookingpaymentrequest');
+    const load = await kit.nextRequest('bookingpaymentrequest');
     expect(load.request.method).toBe('GET');
     expect(load.request.urlWithParams).toMatch(/\/bookingpaymentrequest\?bid=6&uid=25$/);
     expect(load.request.headers.get('Authorization')).toBe('tok-abc');
@@ -100,13 +98,13 @@ describe('PaymentRequestPage', () => {
   it('"Cancel" sends the listed record at once with StatusID 0, shows the answer and lists the requests again', async () => {
     await enterWith([request({ UserID: 99, BusinessID: 7 })]);
     button(fixture.nativeElement, 'Cancel').click();
-    const cancel = await nextRequest(kit.http, 'updatebookingpaymentrequest');
+    const cancel = await kit.nextRequest('updatebookingpaymentrequest');
     expect(cancel.request.headers.get('Authorization')).toBe('tok-abc');
     expect(cancel.request.body).toEqual(request({ StatusID: 0, BusinessID: 6, UserID: 25 }));
-    expect(kit.alerts.created).toEqual([]);
+    expect(kit.dialogs.created).toEqual([]);
     cancel.flush({ Text: 'Payment request cancelled' });
     // The cancelled request no longer offers "Pay Now": the web service no longer lists it.
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
+    (await kit.nextRequest('bookingpaymentrequest')).flush({ Requests: [] });
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual(['Payment request cancelled']);
@@ -117,25 +115,25 @@ describe('PaymentRequestPage', () => {
     await enterWith([request()]);
     const cancelButton = button(fixture.nativeElement, 'Cancel');
     cancelButton.click();
-    const first = await nextRequest(kit.http, 'updatebookingpaymentrequest');
+    const first = await kit.nextRequest('updatebookingpaymentrequest');
     await fixture.whenStable();
     expect(isDisabled(cancelButton)).toBe(true);
     cancelButton.click();
     await settle();
-    expectNoRequest(kit.http, 'updatebookingpaymentrequest');
+    kit.expectNoRequest('updatebookingpaymentrequest');
 
     first.flush({ Data: 'Busy' }, { status: 500, statusText: 'Server Error' });
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Busy']);
     // A failed cancel loads nothing; the card stays for another try.
-    expectNoRequest(kit.http, 'bookingpaymentrequest');
+    kit.expectNoRequest('bookingpaymentrequest');
     expect(isDisabled(cancelButton)).toBe(false);
     cancelButton.click();
-    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({
+    (await kit.nextRequest('updatebookingpaymentrequest')).flush({
       Text: 'Payment request cancelled',
     });
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
+    (await kit.nextRequest('bookingpaymentrequest')).flush({ Requests: [] });
     await settle();
     await fixture.whenStable();
     expect(buttons()).toEqual([]);
@@ -144,12 +142,12 @@ describe('PaymentRequestPage', () => {
   it('"Pay Now" opens the payment screen with the record as the list last gave it', async () => {
     await enterWith([request()]);
     button(fixture.nativeElement, 'Cancel').click();
-    (await nextRequest(kit.http, 'updatebookingpaymentrequest')).flush({
+    (await kit.nextRequest('updatebookingpaymentrequest')).flush({
       Text: 'This request can still be paid',
     });
     // A web service that keeps a cancelled request unpaid still offers it.
     const kept = request({ StatusID: 0 });
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [kept] });
+    (await kit.nextRequest('bookingpaymentrequest')).flush({ Requests: [kept] });
     await settle();
     await fixture.whenStable();
     button(fixture.nativeElement, 'Pay Now').click();
@@ -161,7 +159,7 @@ describe('PaymentRequestPage', () => {
   it('loads again on "payment:send" without being entered again', async () => {
     await enterWith([request()]);
     TestBed.inject(EventsService).publish('payment:send', { appmenu: 'hello' });
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({
+    (await kit.nextRequest('bookingpaymentrequest')).flush({
       Requests: [request({ Paid: 1 })],
     });
     await settle();
@@ -172,7 +170,7 @@ describe('PaymentRequestPage', () => {
   it('keeps the list when a load fails', async () => {
     await enterWith([request()]);
     const again = page.getrequestslist();
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush(
+    (await kit.nextRequest('bookingpaymentrequest')).flush(
       { Data: 'Please sign in again' },
       { status: 401, statusText: 'Unauthorized' },
     );

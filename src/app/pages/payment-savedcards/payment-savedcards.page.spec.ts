@@ -3,15 +3,13 @@ import { SavedCard } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  PaymentKit,
+  CUSTOMER,
+  ScreenKit,
   button,
-  expectNoRequest,
   labelledButton,
-  nextRequest,
-  setUpPayments,
   settle,
   texts,
-} from '../payment-tabs/payment-test-kit.double';
+} from '../../../testing/screen-kit.double';
 import { PaymentSavedcardsPage } from './payment-savedcards.page';
 
 const visa: SavedCard = { ID: 31, Last4: '4242', Expiry: '04/2031', Brand: null };
@@ -23,13 +21,13 @@ const amex: SavedCard = {
 };
 
 describe('PaymentSavedcardsPage', () => {
-  let kit: PaymentKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<PaymentSavedcardsPage>;
   let page: PaymentSavedcardsPage;
 
   async function enterWith(cards: SavedCard[]) {
     page.ionViewWillEnter();
-    (await nextRequest(kit.http, 'usertokens')).flush({ Cards: cards });
+    (await kit.nextRequest('usertokens')).flush({ Cards: cards });
     await settle();
     await fixture.whenStable();
   }
@@ -37,7 +35,7 @@ describe('PaymentSavedcardsPage', () => {
   const shown = () => texts(fixture.nativeElement, '.card-number');
 
   beforeEach(() => {
-    kit = setUpPayments();
+    kit = new ScreenKit({ stored: CUSTOMER });
     fixture = TestBed.createComponent(PaymentSavedcardsPage);
     page = fixture.componentInstance;
   });
@@ -46,7 +44,7 @@ describe('PaymentSavedcardsPage', () => {
 
   it("loads the signed-in customer's cards on entry and shows each as its last four digits, expiry and brand", async () => {
     page.ionViewWillEnter();
-    const load = await nextRequest(kit.http, 'usertokens');
+    const load = await kit.nextRequest('usertokens');
     expect(load.request.method).toBe('GET');
     expect(load.request.urlWithParams).toMatch(/\/usertokens\?uid=25&bid=6$/);
     expect(load.request.headers.get('Authorization')).toBe('tok-abc');
@@ -78,7 +76,7 @@ describe('PaymentSavedcardsPage', () => {
     await enterWith([visa]);
     labelledButton(fixture.nativeElement, 'Remove card XXXX-XXXX-4242').click();
     await settle();
-    expect(kit.alerts.created).toEqual([
+    expect(kit.dialogs.created).toEqual([
       expect.objectContaining({
         header: 'Attention!',
         message: 'Are you sure you want to remove this card',
@@ -88,23 +86,23 @@ describe('PaymentSavedcardsPage', () => {
         ],
       }),
     ]);
-    kit.alerts.tap('No');
+    kit.dialogs.tap('No');
     await settle();
-    expectNoRequest(kit.http, 'updateusertoken');
+    kit.expectNoRequest('updateusertoken');
   });
 
   it('"Yes" removes the card by its ID with Status -1, shows the answer and loads the list again', async () => {
     await enterWith([visa, amex]);
     await page.remove(amex);
-    kit.alerts.tap('Yes');
-    const removal = await nextRequest(kit.http, 'updateusertoken');
+    kit.dialogs.tap('Yes');
+    const removal = await kit.nextRequest('updateusertoken');
     expect(removal.request.method).toBe('POST');
     expect(removal.request.headers.get('Authorization')).toBe('tok-abc');
     expect(JSON.stringify(removal.request.body)).toBe(
       '{"BusinessID":6,"UserID":25,"Token":32,"Status":-1}',
     );
     removal.flush({ Text: 'Card removed' });
-    (await nextRequest(kit.http, 'usertokens')).flush({ Cards: [visa] });
+    (await kit.nextRequest('usertokens')).flush({ Cards: [visa] });
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual(['Card removed']);
@@ -114,22 +112,22 @@ describe('PaymentSavedcardsPage', () => {
   it('keeps the card listed and loads nothing after a failed removal', async () => {
     await enterWith([visa]);
     await page.remove(visa);
-    kit.alerts.tap('Yes');
-    (await nextRequest(kit.http, 'updateusertoken')).flush(
+    kit.dialogs.tap('Yes');
+    (await kit.nextRequest('updateusertoken')).flush(
       { Data: 'Card not found' },
       { status: 404, statusText: 'Not Found' },
     );
     await settle();
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Card not found']);
-    expectNoRequest(kit.http, 'usertokens');
+    kit.expectNoRequest('usertokens');
     expect(shown()).toEqual(['XXXX-XXXX-4242']);
   });
 
   it('keeps the list it showed when a load fails', async () => {
     await enterWith([visa]);
     const again = page.getmycards();
-    (await nextRequest(kit.http, 'usertokens')).error(new ProgressEvent('error'), { status: 0 });
+    (await kit.nextRequest('usertokens')).error(new ProgressEvent('error'), { status: 0 });
     await again;
     await fixture.whenStable();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);
@@ -141,7 +139,7 @@ describe('PaymentSavedcardsPage', () => {
     await enterWith([]);
     const bus = TestBed.inject(EventsService);
     bus.publish('card:created', { appmenu: 'hello' });
-    (await nextRequest(kit.http, 'usertokens')).flush({ Cards: [visa] });
+    (await kit.nextRequest('usertokens')).flush({ Cards: [visa] });
     await settle();
     await fixture.whenStable();
     expect(shown()).toEqual(['XXXX-XXXX-4242']);
@@ -149,6 +147,6 @@ describe('PaymentSavedcardsPage', () => {
     fixture.destroy();
     bus.publish('card:created', { appmenu: 'hello' });
     await settle();
-    expectNoRequest(kit.http, 'usertokens');
+    kit.expectNoRequest('usertokens');
   });
 });

@@ -1,33 +1,26 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EventsService } from '../../services/events.service';
-import {
-  PaymentKit,
-  expectNoRequest,
-  nextRequest,
-  setUpPayments,
-  settle,
-  texts,
-} from './payment-test-kit.double';
+import { CUSTOMER, ScreenKit, settle, texts } from '../../../testing/screen-kit.double';
 import { PaymentTabsPage } from './payment-tabs.page';
 
 describe('PaymentTabsPage', () => {
-  let kit: PaymentKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<PaymentTabsPage>;
 
   /** Both tab pages load as the container opens; answers them. */
   async function openContainer() {
     fixture = TestBed.createComponent(PaymentTabsPage);
     await fixture.whenStable();
-    (await nextRequest(kit.http, 'usertokens')).flush({
+    (await kit.nextRequest('usertokens')).flush({
       Cards: [{ ID: 1, Last4: '4242', Expiry: '08/2028', Brand: null }],
     });
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
+    (await kit.nextRequest('bookingpaymentrequest')).flush({ Requests: [] });
     await settle();
     await fixture.whenStable();
   }
 
   beforeEach(() => {
-    kit = setUpPayments();
+    kit = new ScreenKit({ stored: CUSTOMER });
   });
 
   afterEach(() => kit.http.verify());
@@ -44,8 +37,8 @@ describe('PaymentTabsPage', () => {
     expect(root.querySelectorAll('app-payment-request').length).toBe(1);
     expect(texts(root, 'app-payment-savedcards .card-number')).toEqual(['XXXX-XXXX-4242']);
     await settle();
-    expectNoRequest(kit.http, 'usertokens');
-    expectNoRequest(kit.http, 'bookingpaymentrequest');
+    kit.expectNoRequest('usertokens');
+    kit.expectNoRequest('bookingpaymentrequest');
   });
 
   it('switching tabs loads nothing', async () => {
@@ -57,19 +50,19 @@ describe('PaymentTabsPage', () => {
     await settle();
     cards.click();
     await settle();
-    expectNoRequest(kit.http, 'usertokens');
-    expectNoRequest(kit.http, 'bookingpaymentrequest');
+    kit.expectNoRequest('usertokens');
+    kit.expectNoRequest('bookingpaymentrequest');
   });
 
   it('each tab loads again on its own event only, until the container is left', async () => {
     await openContainer();
     const bus = TestBed.inject(EventsService);
     bus.publish('card:created', { appmenu: 'hello' });
-    (await nextRequest(kit.http, 'usertokens')).flush({ Cards: [] });
-    expectNoRequest(kit.http, 'bookingpaymentrequest');
+    (await kit.nextRequest('usertokens')).flush({ Cards: [] });
+    kit.expectNoRequest('bookingpaymentrequest');
     bus.publish('payment:send', { appmenu: 'hello' });
-    (await nextRequest(kit.http, 'bookingpaymentrequest')).flush({ Requests: [] });
-    expectNoRequest(kit.http, 'usertokens');
+    (await kit.nextRequest('bookingpaymentrequest')).flush({ Requests: [] });
+    kit.expectNoRequest('usertokens');
     await settle();
 
     // As the router outlet does when the container is replaced: destroyed and taken out of the page.
@@ -79,7 +72,7 @@ describe('PaymentTabsPage', () => {
     bus.publish('card:created', { appmenu: 'hello' });
     bus.publish('payment:send', { appmenu: 'hello' });
     await settle();
-    expectNoRequest(kit.http, 'usertokens');
-    expectNoRequest(kit.http, 'bookingpaymentrequest');
+    kit.expectNoRequest('usertokens');
+    kit.expectNoRequest('bookingpaymentrequest');
   });
 });
