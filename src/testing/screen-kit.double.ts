@@ -402,6 +402,30 @@ export class ScreenKit {
     throw new Error(`No request to ${endpoint}`);
   }
 
+  /** Answers the one open request to the endpoint with this body as it stands, then lets the screen show it. */
+  async answerRequest(
+    fixture: ComponentFixture<unknown>,
+    endpoint: string,
+    body: Parameters<TestRequest['flush']>[0],
+  ): Promise<TestRequest> {
+    const request = await this.nextRequest(endpoint);
+    request.flush(body);
+    await settle(fixture, 'stable');
+    return request;
+  }
+
+  /** Fails the one open request to the endpoint with a status and the web service's `Data`. */
+  async refuseRequest(
+    fixture: ComponentFixture<unknown>,
+    endpoint: string,
+    data = 'Refused here',
+  ): Promise<TestRequest> {
+    const request = await this.nextRequest(endpoint);
+    request.flush({ Data: data }, { status: 400, statusText: 'Bad Request' });
+    await settle(fixture, 'stable');
+    return request;
+  }
+
   /** Fails when any request to the endpoint is open now. */
   expectNoRequest(endpoint: string): void {
     expect(this.requestsTo(endpoint).map((request) => request.request.urlWithParams)).toEqual([]);

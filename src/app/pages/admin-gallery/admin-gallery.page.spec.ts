@@ -3,18 +3,13 @@ import { MAX_UPLOAD_BASE64_LENGTH, PICTURE_TOO_LARGE_ALERT } from '../../platfor
 import { FAKE_PICTURE } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  SetupKit,
-  answer,
+  ADMIN,
+  ScreenKit,
   button,
-  expectNoRequest,
-  nextRequest,
-  openTab,
-  refuse,
   sentTo,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from '../admin-tabs/business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AdminGalleryPage } from './admin-gallery.page';
 
 const GALLERY = {
@@ -26,20 +21,20 @@ const GALLERY = {
 };
 
 describe('AdminGalleryPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminGalleryPage>;
   let root: HTMLElement;
 
   async function open(images: object = GALLERY) {
-    fixture = await openTab(AdminGalleryPage);
+    fixture = await kit.open(AdminGalleryPage, 'drawn');
     root = fixture.nativeElement;
-    const request = await answer(fixture, kit.http, 'businessimages', images);
+    const request = await kit.answerRequest(fixture, 'businessimages', images);
     expect(sentTo(request)).toBe('businessimages?bid=6');
   }
 
   async function tap(element: HTMLElement) {
     element.click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   const pictures = () =>
@@ -47,7 +42,7 @@ describe('AdminGalleryPage', () => {
   const deleteMarks = () => [...root.querySelectorAll<HTMLElement>('ion-button.delete')];
 
   beforeEach(() => {
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN });
   });
 
   afterEach(() => kit.http.verify());
@@ -84,18 +79,18 @@ describe('AdminGalleryPage', () => {
     expect(kit.dialogs.last().message).toBe('Do you want to Delete');
     expect(kit.dialogs.buttons()).toEqual(['Cancel', 'OK']);
     kit.dialogs.tap('Cancel');
-    await shown(fixture);
-    expectNoRequest(kit.http, 'updatebusinessimage');
+    await settle(fixture, 'stable');
+    kit.expectNoRequest('updatebusinessimage');
 
     await tap(deleteMarks()[0]);
     kit.dialogs.tap('OK');
-    const post = await answer(fixture, kit.http, 'updatebusinessimage', {
+    const post = await kit.answerRequest(fixture, 'updatebusinessimage', {
       Text: 'Picture deleted',
     });
     expect(JSON.stringify(post.request.body)).toBe('{"ID":7,"BusinessID":6,"URL":"","Image64":""}');
     expect(kit.global.overlaysShown).toBe(0);
     expect(kit.global.toastsShown).toEqual(['Picture deleted']);
-    await answer(fixture, kit.http, 'businessimages', {
+    await kit.answerRequest(fixture, 'businessimages', {
       Images: [GALLERY.Images[2], GALLERY.Images[1]],
     });
     expect(pictures()).toEqual([
@@ -108,11 +103,11 @@ describe('AdminGalleryPage', () => {
     await open();
     await tap(deleteMarks()[1]);
     kit.dialogs.tap('OK');
-    await refuse(fixture, kit.http, 'updatebusinessimage', 'No such picture');
+    await kit.refuseRequest(fixture, 'updatebusinessimage', 'No such picture');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No such picture']);
     expect(kit.global.overlaysStopped).toBe(0);
     expect(pictures().length).toBe(3);
-    expectNoRequest(kit.http, 'businessimages');
+    kit.expectNoRequest('businessimages');
   });
 
   it('uploads the chosen picture, asked for as a JPEG of at most 1600 px, with the overlay, then loads again', async () => {
@@ -121,7 +116,7 @@ describe('AdminGalleryPage', () => {
     expect(kit.chooser.asked).toEqual([
       { quality: 80, format: 'jpeg', width: 1600, height: 1600, correctOrientation: true },
     ]);
-    const post = await answer(fixture, kit.http, 'updatebusinessimage', {
+    const post = await kit.answerRequest(fixture, 'updatebusinessimage', {
       Text: 'Picture uploaded',
     });
     expect(JSON.stringify(post.request.body)).toBe(
@@ -130,7 +125,7 @@ describe('AdminGalleryPage', () => {
     expect(kit.global.overlaysShown).toBe(1);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(kit.global.toastsShown).toEqual(['Picture uploaded']);
-    await answer(fixture, kit.http, 'businessimages', {
+    await kit.answerRequest(fixture, 'businessimages', {
       Images: [...GALLERY.Images, { ID: 10, URL: 'https://pics.example/new.png' }],
     });
     expect(pictures().at(-1)).toBe('https://pics.example/new.png');
@@ -145,19 +140,19 @@ describe('AdminGalleryPage', () => {
     await tap(button(root, 'UPLOAD NEW IMAGE'));
     expect(kit.global.alertsShown).toEqual(alerts);
     if (alerts.length) {
-      expectNoRequest(kit.http, 'updatebusinessimage');
+      kit.expectNoRequest('updatebusinessimage');
       expect(kit.global.overlaysShown).toBe(0);
       return;
     }
-    await answer(fixture, kit.http, 'updatebusinessimage', { Text: 'Picture uploaded' });
-    await answer(fixture, kit.http, 'businessimages', GALLERY);
+    await kit.answerRequest(fixture, 'updatebusinessimage', { Text: 'Picture uploaded' });
+    await kit.answerRequest(fixture, 'businessimages', GALLERY);
   });
 
   it('a closed chooser or a cancelled pick sends nothing and shows nothing', async () => {
     await open();
     kit.chooser.answers.push(null);
     await tap(button(root, 'UPLOAD NEW IMAGE'));
-    expectNoRequest(kit.http, 'updatebusinessimage');
+    kit.expectNoRequest('updatebusinessimage');
     expect(kit.global.overlaysShown).toBe(0);
     expect(kit.global.toastsShown).toEqual([]);
   });
@@ -165,9 +160,8 @@ describe('AdminGalleryPage', () => {
   it('a failed upload dismisses its overlay and reports the failure, loading nothing', async () => {
     await open();
     await tap(button(root, 'UPLOAD NEW IMAGE'));
-    await refuse(
+    await kit.refuseRequest(
       fixture,
-      kit.http,
       'updatebusinessimage',
       'Image64 must be a JPEG or PNG picture as base64 text',
     );
@@ -176,18 +170,18 @@ describe('AdminGalleryPage', () => {
       FAILURE_TOAST,
       'Image64 must be a JPEG or PNG picture as base64 text',
     ]);
-    expectNoRequest(kit.http, 'businessimages');
+    kit.expectNoRequest('businessimages');
   });
 
   it('drops the answer of an upload that comes after the tab is gone', async () => {
     await open();
     await tap(button(root, 'UPLOAD NEW IMAGE'));
-    const post = await nextRequest(kit.http, 'updatebusinessimage');
+    const post = await kit.nextRequest('updatebusinessimage');
     fixture.destroy();
     post.flush({ Text: 'Picture uploaded' });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(kit.global.toastsShown).toEqual([]);
     expect(kit.global.overlaysStopped).toBe(1);
-    expectNoRequest(kit.http, 'businessimages');
+    kit.expectNoRequest('businessimages');
   });
 });

@@ -1,22 +1,16 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  ADMIN_TOKEN,
-  SetupKit,
-  answer,
+  ADMIN,
+  ScreenKit,
   button,
   byPlaceholder,
-  expectNoRequest,
   fire,
   isDisabled,
-  nextRequest,
-  openTab,
-  refuse,
   sentTo,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from '../admin-tabs/business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AdminProfilePage } from './admin-profile.page';
 
 const PLACEHOLDERS = [
@@ -46,16 +40,16 @@ function profile(overrides: Record<string, unknown> = {}) {
 }
 
 describe('AdminProfilePage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminProfilePage>;
   let root: HTMLElement;
 
   async function open(record: object = profile()) {
-    fixture = await openTab(AdminProfilePage);
+    fixture = await kit.open(AdminProfilePage, 'drawn');
     root = fixture.nativeElement;
-    const request = await answer(fixture, kit.http, 'businessprofile', record);
+    const request = await kit.answerRequest(fixture, 'businessprofile', record);
     expect(sentTo(request)).toBe('businessprofile?bid=6');
-    expect(request.request.headers.get('Authorization')).toBe(ADMIN_TOKEN);
+    expect(request.request.headers.get('Authorization')).toBe(ADMIN.TOKEN);
   }
 
   const inputs = () => PLACEHOLDERS.map((placeholder) => byPlaceholder(root, placeholder)[0]);
@@ -63,16 +57,16 @@ describe('AdminProfilePage', () => {
 
   async function type(placeholder: string, value: string) {
     fire(byPlaceholder(root, placeholder)[0], 'ionInput', { value });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function tap(label: string) {
     button(root, label).click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   beforeEach(() => {
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN });
   });
 
   afterEach(() => kit.http.verify());
@@ -108,19 +102,19 @@ describe('AdminProfilePage', () => {
   });
 
   it('cannot be edited, nor saved, before a record has loaded', async () => {
-    fixture = await openTab(AdminProfilePage);
+    fixture = await kit.open(AdminProfilePage, 'drawn');
     root = fixture.nativeElement;
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(isDisabled(button(root, 'EDIT PROFILE'))).toBe(true);
     await tap('EDIT PROFILE');
     expect(texts(root, 'ion-footer ion-button')).toEqual(['EDIT PROFILE']);
 
-    await refuse(fixture, kit.http, 'businessprofile', 'No profile');
+    await kit.refuseRequest(fixture, 'businessprofile', 'No profile');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No profile']);
     expect(kit.global.overlaysStopped).toBe(0);
     await tap('EDIT PROFILE');
     expect(texts(root, 'ion-footer ion-button')).toEqual(['EDIT PROFILE']);
-    expectNoRequest(kit.http, 'updatebusinessprofile');
+    kit.expectNoRequest('updatebusinessprofile');
   });
 
   it('saves the whole record with the edits, shows the answer and then what the web service holds', async () => {
@@ -134,7 +128,7 @@ describe('AdminProfilePage', () => {
 
     expect(texts(root, 'ion-footer ion-button')).toEqual(['EDIT PROFILE']);
     expect(inputs().every((input) => input.disabled)).toBe(true);
-    const save = await answer(fixture, kit.http, 'updatebusinessprofile', {
+    const save = await kit.answerRequest(fixture, 'updatebusinessprofile', {
       Text: 'Business profile updated',
     });
     expect(save.request.method).toBe('POST');
@@ -145,9 +139,8 @@ describe('AdminProfilePage', () => {
     expect(kit.global.overlaysStopped).toBe(1);
     expect(kit.global.toastsShown).toEqual(['Business profile updated']);
 
-    await answer(
+    await kit.answerRequest(
       fixture,
-      kit.http,
       'businessprofile',
       profile({ Name: 'Larkmoor Hair and Beauty', AddressLine2: 'Market Row' }),
     );
@@ -163,9 +156,9 @@ describe('AdminProfilePage', () => {
     await open();
     await tap('EDIT PROFILE');
     await tap('UPDATE PROFILE');
-    const save = await answer(fixture, kit.http, 'updatebusinessprofile', { Text: 'Saved' });
+    const save = await kit.answerRequest(fixture, 'updatebusinessprofile', { Text: 'Saved' });
     expect(JSON.stringify(save.request.body)).toBe(JSON.stringify(profile()));
-    await answer(fixture, kit.http, 'businessprofile', profile());
+    await kit.answerRequest(fixture, 'businessprofile', profile());
   });
 
   it('a failed save keeps the edits on screen, unsaved, in view mode, and loads nothing', async () => {
@@ -173,38 +166,38 @@ describe('AdminProfilePage', () => {
     await tap('EDIT PROFILE');
     await type('City', 'Lowbridge');
     await tap('UPDATE PROFILE');
-    await refuse(fixture, kit.http, 'updatebusinessprofile', 'Please enter the business name');
+    await kit.refuseRequest(fixture, 'updatebusinessprofile', 'Please enter the business name');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Please enter the business name']);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(values()[3]).toBe('Lowbridge');
     expect(texts(root, 'ion-footer ion-button')).toEqual(['EDIT PROFILE']);
-    expectNoRequest(kit.http, 'businessprofile');
+    kit.expectNoRequest('businessprofile');
 
     // Trying again sends the same edits.
     await tap('EDIT PROFILE');
     await tap('UPDATE PROFILE');
-    const retry = await answer(fixture, kit.http, 'updatebusinessprofile', { Text: 'Saved' });
+    const retry = await kit.answerRequest(fixture, 'updatebusinessprofile', { Text: 'Saved' });
     expect((retry.request.body as { City: string }).City).toBe('Lowbridge');
-    await answer(fixture, kit.http, 'businessprofile', profile());
+    await kit.answerRequest(fixture, 'businessprofile', profile());
   });
 
   it('drops answers that come after the tab is gone, failures included', async () => {
     await open();
     await tap('EDIT PROFILE');
     await tap('UPDATE PROFILE');
-    const save = await nextRequest(kit.http, 'updatebusinessprofile');
+    const save = await kit.nextRequest('updatebusinessprofile');
     fixture.destroy();
     save.flush({ Text: 'Saved' });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(kit.global.toastsShown).toEqual([]);
     expect(kit.global.overlaysStopped).toBe(1);
-    expectNoRequest(kit.http, 'businessprofile');
+    kit.expectNoRequest('businessprofile');
 
-    fixture = await openTab(AdminProfilePage);
-    const load = await nextRequest(kit.http, 'businessprofile');
+    fixture = await kit.open(AdminProfilePage, 'drawn');
+    const load = await kit.nextRequest('businessprofile');
     fixture.destroy();
     load.flush({ Data: 'late' }, { status: 500, statusText: 'Server Error' });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(kit.global.toastsShown).toEqual([]);
   });
 });

@@ -1,24 +1,16 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  SetupKit,
-  answer,
-  openTab,
-  refuse,
-  sentTo,
-  setUpBusinessSetup,
-  texts,
-} from '../admin-tabs/business-setup-kit.double';
+import { ADMIN, ScreenKit, sentTo, texts } from '../../../testing/screen-kit.double';
 import { AdminReviewsPage } from './admin-reviews.page';
 
 describe('AdminReviewsPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminReviewsPage>;
   let root: HTMLElement;
 
   beforeEach(async () => {
-    kit = setUpBusinessSetup();
-    fixture = await openTab(AdminReviewsPage);
+    kit = new ScreenKit({ stored: ADMIN });
+    fixture = await kit.open(AdminReviewsPage, 'drawn');
     root = fixture.nativeElement;
   });
 
@@ -27,7 +19,7 @@ describe('AdminReviewsPage', () => {
   const cards = () => [...root.querySelectorAll<HTMLElement>('ion-card.review')];
 
   it('shows one card per review in the order received, loaded without the overlay', async () => {
-    const request = await answer(fixture, kit.http, 'businessreviews', {
+    const request = await kit.answerRequest(fixture, 'businessreviews', {
       Reviews: [
         {
           ImageURL: 'https://pics.example/ada.jpg',
@@ -66,13 +58,13 @@ describe('AdminReviewsPage', () => {
   });
 
   it('shows no card and no text for an empty list', async () => {
-    await answer(fixture, kit.http, 'businessreviews', { Reviews: [] });
+    await kit.answerRequest(fixture, 'businessreviews', { Reviews: [] });
     expect(cards().length).toBe(0);
     expect(root.textContent?.trim()).toBe('');
   });
 
   it('reports a failed load with the toasts only', async () => {
-    await refuse(fixture, kit.http, 'businessreviews', 'No reviews today');
+    await kit.refuseRequest(fixture, 'businessreviews', 'No reviews today');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No reviews today']);
     expect(kit.global.overlaysStopped).toBe(0);
     expect(cards().length).toBe(0);

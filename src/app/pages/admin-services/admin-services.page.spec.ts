@@ -1,20 +1,16 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  SetupKit,
-  answer,
+  ADMIN,
+  ScreenKit,
   button,
   byPlaceholder,
-  expectNoRequest,
   fire,
   labelledButton,
-  openTab,
-  refuse,
   sentTo,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from '../admin-tabs/business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AdminServicesPage } from './admin-services.page';
 
 const CATALOGUE = {
@@ -44,25 +40,25 @@ const HAIR_SERVICES = {
 };
 
 describe('AdminServicesPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminServicesPage>;
   let root: HTMLElement;
 
   async function open(catalogue: object = CATALOGUE) {
-    fixture = await openTab(AdminServicesPage);
+    fixture = await kit.open(AdminServicesPage, 'drawn');
     root = fixture.nativeElement;
-    const request = await answer(fixture, kit.http, 'businessproducts', catalogue);
+    const request = await kit.answerRequest(fixture, 'businessproducts', catalogue);
     expect(sentTo(request)).toBe('businessproducts?bid=6');
   }
 
   async function tap(element: HTMLElement) {
     element.click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function segment(value: 'Category' | 'Services') {
     fire(root.querySelector('ion-segment'), 'ionChange', { value });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   /** Edit mode on the "Services" segment with the Hair category chosen and its services listed. */
@@ -70,15 +66,15 @@ describe('AdminServicesPage', () => {
     await open();
     await tap(button(root, 'Edit Services'));
     await segment('Services');
-    await answer(fixture, kit.http, 'businesscategories2', {
+    await kit.answerRequest(fixture, 'businesscategories2', {
       Categories: [
         { ID: 1, Name: 'Hair' },
         { ID: 2, Name: 'Barbering' },
       ],
     });
     fire(root.querySelector('ion-select'), 'ionChange', { value: 1 });
-    await shown(fixture);
-    const request = await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
+    await settle(fixture, 'stable');
+    const request = await kit.answerRequest(fixture, 'businessservices2', HAIR_SERVICES);
     expect(sentTo(request)).toBe('businessservices2?bid=6&cid=1');
   }
 
@@ -86,7 +82,7 @@ describe('AdminServicesPage', () => {
   const footer = () => texts(root, 'ion-footer ion-button');
 
   beforeEach(() => {
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN });
   });
 
   afterEach(() => kit.http.verify());
@@ -150,11 +146,11 @@ describe('AdminServicesPage', () => {
     });
 
     it('offers no way into edit mode before the catalogue answers, nor after a failed load', async () => {
-      fixture = await openTab(AdminServicesPage);
+      fixture = await kit.open(AdminServicesPage, 'drawn');
       root = fixture.nativeElement;
-      await shown(fixture);
+      await settle(fixture, 'stable');
       expect(footer()).toEqual([]);
-      await refuse(fixture, kit.http, 'businessproducts', 'Not now');
+      await kit.refuseRequest(fixture, 'businessproducts', 'Not now');
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Not now']);
       expect(kit.global.overlaysStopped).toBe(1);
       expect(footer()).toEqual([]);
@@ -166,11 +162,11 @@ describe('AdminServicesPage', () => {
       await tap(button(root, 'Edit Services'));
       await tap(button(root, 'ADD NEW CATEGORY'));
       kit.dialogs.tap('Save', { category: 'Hair' });
-      const post = await answer(fixture, kit.http, 'updatebusinesscategory', {
+      const post = await kit.answerRequest(fixture, 'updatebusinesscategory', {
         Text: 'Category added',
       });
       expect(JSON.stringify(post.request.body)).toBe('{"BusinessID":6,"ID":0,"Name":"Hair"}');
-      await answer(fixture, kit.http, 'businessproducts', {
+      await kit.answerRequest(fixture, 'businessproducts', {
         Categories: [{ ID: 1, Name: 'Hair', Products: [] }],
       });
       expect(byPlaceholder(root, 'Category Name').map((input) => input.value)).toEqual(['Hair']);
@@ -224,9 +220,9 @@ describe('AdminServicesPage', () => {
       async (_what, control, confirm, values, json) => {
         await tap(labelledButton(root, control));
         kit.dialogs.tap(confirm, values);
-        const post = await answer(fixture, kit.http, 'updatebusinesscategory', { Text: 'Done' });
+        const post = await kit.answerRequest(fixture, 'updatebusinesscategory', { Text: 'Done' });
         expect(JSON.stringify(post.request.body)).toBe(json);
-        await answer(fixture, kit.http, 'businessproducts', CATALOGUE);
+        await kit.answerRequest(fixture, 'businessproducts', CATALOGUE);
         expect(kit.global.toastsShown).toEqual([]);
         expect(kit.global.overlaysShown).toBe(3);
       },
@@ -262,16 +258,16 @@ describe('AdminServicesPage', () => {
         await tap(control());
         kit.dialogs.tap('Cancel');
       }
-      await shown(fixture);
-      expectNoRequest(kit.http, 'updatebusinesscategory');
+      await settle(fixture, 'stable');
+      kit.expectNoRequest('updatebusinesscategory');
     });
 
     it('a failed change keeps the catalogue and loads nothing', async () => {
       await tap(labelledButton(root, 'Delete Hair'));
       kit.dialogs.tap('OK');
-      await refuse(fixture, kit.http, 'updatebusinesscategory', 'No such category');
+      await kit.refuseRequest(fixture, 'updatebusinesscategory', 'No such category');
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No such category']);
-      expectNoRequest(kit.http, 'businessproducts');
+      kit.expectNoRequest('businessproducts');
       expect(byPlaceholder(root, 'Category Name').length).toBe(3);
     });
   });
@@ -291,14 +287,14 @@ describe('AdminServicesPage', () => {
       expect(kit.global.overlaysShown).toBe(2);
 
       await segment('Category');
-      expectNoRequest(kit.http, 'businesscategories2');
+      kit.expectNoRequest('businesscategories2');
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', {
+      await kit.answerRequest(fixture, 'businesscategories2', {
         Categories: [{ ID: 1, Name: 'Hair' }],
       });
       expect(root.querySelector<HTMLIonSelectElement>('ion-select')?.value).toBe(1);
       expect(cards().length).toBe(2);
-      expectNoRequest(kit.http, 'businessservices2');
+      kit.expectNoRequest('businessservices2');
     });
 
     it('lists each service as an editable card', async () => {
@@ -331,9 +327,9 @@ describe('AdminServicesPage', () => {
       fire(byPlaceholder(second, 'Service Name')[0], 'ionInput', { value: '' });
       fire(second.querySelector('ion-select'), 'ionChange', { value: '45' });
       fire(byPlaceholder(second, 'Cost')[0], 'ionInput', { value: '24.5' });
-      await shown(fixture);
+      await settle(fixture, 'stable');
       await tap(button(second, 'Update'));
-      const post = await answer(fixture, kit.http, 'updatebusinessservice', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessservice', {
         Text: 'Service updated',
       });
       expect(post.request.body).toEqual({
@@ -344,13 +340,13 @@ describe('AdminServicesPage', () => {
         CategoryID: 1,
       });
       expect(kit.global.toastsShown).toEqual(['Service updated']);
-      await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
+      await kit.answerRequest(fixture, 'businessservices2', HAIR_SERVICES);
     });
 
     it('"Delete" sends at once the record with "-" and its id; after a failure the card still saves under its own id', async () => {
       await openHairServices();
       await tap(button(cards()[0], 'Delete'));
-      const post = await refuse(fixture, kit.http, 'updatebusinessservice', 'Not allowed');
+      const post = await kit.refuseRequest(fixture, 'updatebusinessservice', 'Not allowed');
       expect(kit.dialogs.created).toEqual([]);
       expect(post.request.body).toEqual({
         ID: '-1',
@@ -360,21 +356,21 @@ describe('AdminServicesPage', () => {
         CategoryID: 1,
       });
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Not allowed']);
-      expectNoRequest(kit.http, 'businessservices2');
+      kit.expectNoRequest('businessservices2');
 
       await tap(button(cards()[0], 'Update'));
-      const save = await answer(fixture, kit.http, 'updatebusinessservice', {
+      const save = await kit.answerRequest(fixture, 'updatebusinessservice', {
         Text: 'Service updated',
       });
       expect((save.request.body as { ID: unknown }).ID).toBe(1);
-      await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
+      await kit.answerRequest(fixture, 'businessservices2', HAIR_SERVICES);
     });
 
     it('"ADD NEW SERVICE" before a category is chosen asks for one', async () => {
       await open();
       await tap(button(root, 'Edit Services'));
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', { Categories: [] });
+      await kit.answerRequest(fixture, 'businesscategories2', { Categories: [] });
       await tap(button(root, 'ADD NEW SERVICE'));
       expect(kit.global.alertsShown).toEqual(['Please Select Category']);
       expect(byPlaceholder(root, 'Service Name').length).toBe(0);
@@ -393,10 +389,10 @@ describe('AdminServicesPage', () => {
         fire(byPlaceholder(form, 'Service Name')[0], 'ionInput', { value: typed.name });
       if (typed.time) fire(form.querySelector('ion-select'), 'ionChange', { value: typed.time });
       if (typed.cost) fire(byPlaceholder(form, 'Cost')[0], 'ionInput', { value: typed.cost });
-      await shown(fixture);
+      await settle(fixture, 'stable');
       await tap(button(root, 'Submit'));
       expect(kit.global.alertsShown).toEqual([alert]);
-      expectNoRequest(kit.http, 'updatebusinessservice');
+      kit.expectNoRequest('updatebusinessservice');
     });
 
     it('adds a service of 0 minutes, closes the form and opens it empty the next time', async () => {
@@ -409,25 +405,25 @@ describe('AdminServicesPage', () => {
       fire(byPlaceholder(form, 'Service Name')[0], 'ionInput', { value: 'Consultation' });
       fire(form.querySelector('ion-select'), 'ionChange', { value: '0' });
       fire(byPlaceholder(form, 'Cost')[0], 'ionInput', { value: '0' });
-      await shown(fixture);
+      await settle(fixture, 'stable');
 
       // The form keeps its values across the segments.
       await segment('Category');
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', {
+      await kit.answerRequest(fixture, 'businesscategories2', {
         Categories: [{ ID: 1, Name: 'Hair' }],
       });
       expect(byPlaceholder(root, 'Service Name')[0].value).toBe('Consultation');
 
       await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessservice', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessservice', {
         Text: 'Service added',
       });
       expect(JSON.stringify(post.request.body)).toBe(
         '{"CategoryID":1,"ID":0,"Name":"Consultation","Time":"0","Price":"0"}',
       );
       expect(kit.global.toastsShown).toEqual(['Service added']);
-      await answer(fixture, kit.http, 'businessservices2', HAIR_SERVICES);
+      await kit.answerRequest(fixture, 'businessservices2', HAIR_SERVICES);
       expect(root.querySelector('.new-service')).toBeNull();
       expect(cards().length).toBe(2);
 
@@ -437,7 +433,7 @@ describe('AdminServicesPage', () => {
       expect(byPlaceholder(again, 'Cost')[0].value).toBe('');
       await tap(button(root, 'Submit'));
       expect(kit.global.alertsShown).toEqual(['Please Enter Service Name']);
-      expectNoRequest(kit.http, 'updatebusinessservice');
+      kit.expectNoRequest('updatebusinessservice');
     });
 
     it('a failed addition keeps the form open with its values', async () => {
@@ -447,25 +443,25 @@ describe('AdminServicesPage', () => {
       fire(byPlaceholder(form, 'Service Name')[0], 'ionInput', { value: 'Toner' });
       fire(form.querySelector('ion-select'), 'ionChange', { value: '15' });
       fire(byPlaceholder(form, 'Cost')[0], 'ionInput', { value: '9.99' });
-      await shown(fixture);
+      await settle(fixture, 'stable');
       await tap(button(root, 'Submit'));
-      await refuse(fixture, kit.http, 'updatebusinessservice', 'Cost must be in pounds and pence');
+      await kit.refuseRequest(fixture, 'updatebusinessservice', 'Cost must be in pounds and pence');
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Cost must be in pounds and pence']);
       expect(byPlaceholder(root, 'Service Name')[0].value).toBe('Toner');
       expect(byPlaceholder(root, 'Cost')[0].value).toBe('9.99');
-      expectNoRequest(kit.http, 'businessservices2');
+      kit.expectNoRequest('businessservices2');
     });
 
     it('a category with no services shows the chooser and no cards', async () => {
       await open();
       await tap(button(root, 'Edit Services'));
       await segment('Services');
-      await answer(fixture, kit.http, 'businesscategories2', {
+      await kit.answerRequest(fixture, 'businesscategories2', {
         Categories: [{ ID: 12, Name: 'Nails & Brows' }],
       });
       fire(root.querySelector('ion-select'), 'ionChange', { value: 12 });
-      await shown(fixture);
-      await answer(fixture, kit.http, 'businessservices2', { Services: [] });
+      await settle(fixture, 'stable');
+      await kit.answerRequest(fixture, 'businessservices2', { Services: [] });
       expect(root.querySelector('ion-select.category-chooser')).not.toBeNull();
       expect(cards().length).toBe(0);
     });

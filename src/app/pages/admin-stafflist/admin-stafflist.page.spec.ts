@@ -4,20 +4,15 @@ import { MemoryStore } from '../../platform/key-value-store.double';
 import { FAKE_PICTURE } from '../../platform/picture-picker.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  SetupKit,
-  answer,
+  ADMIN,
+  ScreenKit,
   button,
-  expectNoRequest,
   fire,
   labelledButton,
-  nextRequest,
-  openTab,
-  refuse,
   sentTo,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from '../admin-tabs/business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AdminStafflistPage } from './admin-stafflist.page';
 
 const ERIN = {
@@ -101,27 +96,27 @@ const FORM_ORDER = [
 ];
 
 describe('AdminStafflistPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminStafflistPage>;
   let root: HTMLElement;
 
   async function open(multiUser: string | null = '1', staff: object = STAFF) {
     if (multiUser !== null)
       (TestBed.inject(RECORD_STORE) as MemoryStore).values.set('MULTI_USER', multiUser);
-    fixture = await openTab(AdminStafflistPage);
+    fixture = await kit.open(AdminStafflistPage, 'drawn');
     root = fixture.nativeElement;
-    const request = await answer(fixture, kit.http, 'businessstaff', staff);
+    const request = await kit.answerRequest(fixture, 'businessstaff', staff);
     expect(sentTo(request)).toBe('businessstaff?bid=6');
   }
 
   async function tap(element: HTMLElement) {
     element.click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function emit(element: Element | null | undefined, name: string, detail: unknown) {
     fire(element ?? null, name, detail);
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   const names = () => texts(root, '.staff-name');
@@ -172,7 +167,7 @@ describe('AdminStafflistPage', () => {
   }
 
   beforeEach(() => {
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN });
   });
 
   afterEach(() => kit.http.verify());
@@ -260,9 +255,9 @@ describe('AdminStafflistPage', () => {
 
     it('a failed load shows the failure toasts and no cards', async () => {
       (TestBed.inject(RECORD_STORE) as MemoryStore).values.set('MULTI_USER', '1');
-      fixture = await openTab(AdminStafflistPage);
+      fixture = await kit.open(AdminStafflistPage, 'drawn');
       root = fixture.nativeElement;
-      await refuse(fixture, kit.http, 'businessstaff', 'No staff here');
+      await kit.refuseRequest(fixture, 'businessstaff', 'No staff here');
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No staff here']);
       expect(kit.global.overlaysStopped).toBe(0);
       expect(cards().length).toBe(0);
@@ -289,8 +284,8 @@ describe('AdminStafflistPage', () => {
       expect(kit.dialogs.last().header).toBe('Attention!');
       expect(kit.dialogs.buttons()).toEqual(['No', 'Yes']);
       kit.dialogs.tap('No');
-      await shown(fixture);
-      expectNoRequest(kit.http, 'updatebusinessstaff');
+      await settle(fixture, 'stable');
+      kit.expectNoRequest('updatebusinessstaff');
     });
 
     it('"Yes" sends the whole record as listed with the "-" id and the business id, then the member at that position is open', async () => {
@@ -298,14 +293,14 @@ describe('AdminStafflistPage', () => {
       await tap(labelledButton(root, 'Open Tomasz Bell'));
       await tap(button(root, 'Delete'));
       kit.dialogs.tap('Yes');
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessstaff', {
         Text: 'Staff deleted successfully',
       });
       expect(post.request.body).toEqual({ ...TOMASZ, ID: '-3', BusinessID: 6 });
       expect(Object.keys(post.request.body)).toEqual(Object.keys(TOMASZ));
       expect(kit.global.overlaysShown).toBe(1);
       expect(kit.global.toastsShown).toEqual(['Staff deleted successfully']);
-      await answer(fixture, kit.http, 'businessstaff', { Staffs: [ERIN, PRIYA] });
+      await kit.answerRequest(fixture, 'businessstaff', { Staffs: [ERIN, PRIYA] });
       expect(openCards()).toEqual(['Priya Hale']);
     });
 
@@ -314,16 +309,16 @@ describe('AdminStafflistPage', () => {
       await tap(labelledButton(root, 'Open Tomasz Bell'));
       await tap(button(root, 'Delete'));
       kit.dialogs.tap('Yes');
-      await refuse(fixture, kit.http, 'updatebusinessstaff', 'Cannot delete');
+      await kit.refuseRequest(fixture, 'updatebusinessstaff', 'Cannot delete');
       expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Cannot delete']);
       expect(names()).toEqual(['Erin Moss', 'Tomasz Bell', 'Priya Hale']);
-      expectNoRequest(kit.http, 'businessstaff');
+      kit.expectNoRequest('businessstaff');
       await tap(button(root, 'Edit'));
       await tap(button(root, 'Update'));
-      const post = await nextRequest(kit.http, 'updatebusinessstaff');
+      const post = await kit.nextRequest('updatebusinessstaff');
       expect(post.request.body.ID).toBe(3);
       post.flush({ Text: 'Saved' });
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
+      await kit.answerRequest(fixture, 'businessstaff', STAFF);
     });
   });
 
@@ -376,7 +371,7 @@ describe('AdminStafflistPage', () => {
       await workDay('Thursday', '12:00', '20:00');
       await workDay('Tuesday', '10:00');
       await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessstaff', {
         Text: 'Staff added successfully',
       });
       expect(Object.keys(post.request.body)).toEqual(FORM_ORDER);
@@ -412,7 +407,7 @@ describe('AdminStafflistPage', () => {
         SunEndTime: '00:00',
       });
       expect(kit.global.toastsShown).toEqual(['Staff added successfully']);
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
+      await kit.answerRequest(fixture, 'businessstaff', STAFF);
       expect(names()).toEqual(['Erin Moss', 'Tomasz Bell', 'Priya Hale']);
       expect(texts(root, 'ion-footer ion-button')).toEqual(['ADD NEW']);
 
@@ -441,12 +436,12 @@ describe('AdminStafflistPage', () => {
         await workDay(label, start, end);
         await tap(button(root, 'Submit'));
         expect(kit.global.toastsShown).toEqual([message]);
-        expectNoRequest(kit.http, 'updatebusinessstaff');
+        kit.expectNoRequest('updatebusinessstaff');
         expect(shownTimes(label)).toEqual([start, end]);
 
         await emit(times(label)[1], 'ionChange', { value: '23:45' });
         await tap(button(root, 'Submit'));
-        const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+        const post = await kit.answerRequest(fixture, 'updatebusinessstaff', {
           Text: 'Staff added successfully',
         });
         const key = label.slice(0, 3);
@@ -454,7 +449,7 @@ describe('AdminStafflistPage', () => {
           start,
           '23:45',
         ]);
-        await answer(fixture, kit.http, 'businessstaff', STAFF);
+        await kit.answerRequest(fixture, 'businessstaff', STAFF);
       },
     );
 
@@ -477,7 +472,7 @@ describe('AdminStafflistPage', () => {
       if (picture) await tap(picturePlaceholder());
       await fillAddForm(values);
       await tap(button(root, 'Submit'));
-      expectNoRequest(kit.http, 'updatebusinessstaff');
+      kit.expectNoRequest('updatebusinessstaff');
       expect(kit.global.toastsShown).toEqual([]);
       expect(kit.global.alertsShown).toEqual([]);
     });
@@ -489,7 +484,7 @@ describe('AdminStafflistPage', () => {
       await workDay('Monday');
       expect(root.querySelectorAll('ion-select').length).toBe(0);
       await tap(button(root, 'Submit'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessstaff', {
         Text: 'Staff added successfully',
       });
       const body = post.request.body as Record<string, string>;
@@ -497,7 +492,7 @@ describe('AdminStafflistPage', () => {
         FORM_ORDER.filter((key) => key.endsWith('Time')).every((key) => body[key] === '00:00'),
       ).toBe(true);
       expect([body['WorkMon'], body['WorkTue']]).toEqual(['1', '']);
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
+      await kit.answerRequest(fixture, 'businessstaff', STAFF);
     });
 
     it('a failed save keeps the form as sent, a day missing a time at "00:00", and loads nothing', async () => {
@@ -509,9 +504,8 @@ describe('AdminStafflistPage', () => {
       await workDay('Friday', '10:00', '16:00');
       await emit(box('Friday'), 'ionChange', { checked: false });
       await tap(button(root, 'Submit'));
-      await refuse(
+      await kit.refuseRequest(
         fixture,
-        kit.http,
         'updatebusinessstaff',
         'This e-mail address is already registered',
       );
@@ -526,7 +520,7 @@ describe('AdminStafflistPage', () => {
       await emit(box('Friday'), 'ionChange', { checked: true });
       expect(shownTimes('Friday')).toEqual(['00:00', '00:00']);
       expect(texts(root, 'ion-footer ion-button')).toEqual(['Submit']);
-      expectNoRequest(kit.http, 'businessstaff');
+      kit.expectNoRequest('businessstaff');
     });
   });
 
@@ -558,7 +552,7 @@ describe('AdminStafflistPage', () => {
       await emit(times('Wednessday')[1], 'ionChange', { value: '12:00' });
       await emit(box('Monday'), 'ionChange', { checked: false });
       await tap(button(root, 'Update'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessstaff', {
         Text: 'Staff updated successfully',
       });
       expect(Object.keys(post.request.body)).toEqual(FORM_ORDER);
@@ -571,7 +565,7 @@ describe('AdminStafflistPage', () => {
         WedEndTime: '12:00',
       });
       expect(kit.global.toastsShown).toEqual(['Staff updated successfully']);
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
+      await kit.answerRequest(fixture, 'businessstaff', STAFF);
       expect(names()).toEqual(['Erin Moss', 'Tomasz Bell', 'Priya Hale']);
     });
 
@@ -583,7 +577,7 @@ describe('AdminStafflistPage', () => {
       await emit(times('Wednessday')[1], 'ionChange', { value: '09:00' });
       await tap(button(root, 'Update'));
       expect(kit.global.toastsShown).toEqual(['Please enter a vaild Wednessday Timing']);
-      expectNoRequest(kit.http, 'updatebusinessstaff');
+      kit.expectNoRequest('updatebusinessstaff');
       expect(shownTimes('Wednessday')).toEqual(['17:00', '09:00']);
     });
 
@@ -594,14 +588,14 @@ describe('AdminStafflistPage', () => {
       await startEditing('Erin Moss');
       await tap(button(root, 'Update'));
       expect(kit.global.toastsShown).toEqual(['Please enter a vaild Wednessday Timing']);
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', {
+      const post = await kit.answerRequest(fixture, 'updatebusinessstaff', {
         Text: 'Staff updated successfully',
       });
       expect([post.request.body.WedStartTime, post.request.body.WedEndTime]).toEqual([
         '17:00',
         '09:00',
       ]);
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
+      await kit.answerRequest(fixture, 'businessstaff', STAFF);
     });
 
     it('a member with a picture shows it and offers "Upload New Image"; a new picture is sent and previewed', async () => {
@@ -615,7 +609,7 @@ describe('AdminStafflistPage', () => {
         `data:image/jpeg;base64,${FAKE_PICTURE}`,
       );
       await tap(button(root, 'Update'));
-      const post = await answer(fixture, kit.http, 'updatebusinessstaff', { Text: 'Saved' });
+      const post = await kit.answerRequest(fixture, 'updatebusinessstaff', { Text: 'Saved' });
       expect(post.request.body).toEqual(
         expect.objectContaining({
           ID: 3,
@@ -623,7 +617,7 @@ describe('AdminStafflistPage', () => {
           ImageURL: 'https://pics.example/tomasz.jpg',
         }),
       );
-      await answer(fixture, kit.http, 'businessstaff', STAFF);
+      await kit.answerRequest(fixture, 'businessstaff', STAFF);
       // The card at that position is still the open one.
       await tap(button(root, 'Edit'));
       expect(root.querySelector('.edit-form .picture')?.getAttribute('src')).toBe(
@@ -636,10 +630,10 @@ describe('AdminStafflistPage', () => {
       await startEditing('Erin Moss');
       await emit(field('Name'), 'ionInput', { value: 'Erin Moss-Hale' });
       await tap(button(root, 'Update'));
-      await refuse(fixture, kit.http, 'updatebusinessstaff');
+      await kit.refuseRequest(fixture, 'updatebusinessstaff');
       expect(field('Name').value).toBe('Erin Moss-Hale');
       expect(texts(root, '.form-actions ion-button')).toEqual(['Update']);
-      expectNoRequest(kit.http, 'businessstaff');
+      kit.expectNoRequest('businessstaff');
     });
   });
 
@@ -648,11 +642,11 @@ describe('AdminStafflistPage', () => {
     await tap(labelledButton(root, 'Open Erin Moss'));
     await tap(button(root, 'Edit'));
     await tap(button(root, 'Update'));
-    const post = await nextRequest(kit.http, 'updatebusinessstaff');
+    const post = await kit.nextRequest('updatebusinessstaff');
     fixture.destroy();
     post.flush({ Text: 'Saved' });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(kit.global.toastsShown).toEqual([]);
-    expectNoRequest(kit.http, 'businessstaff');
+    kit.expectNoRequest('businessstaff');
   });
 });

@@ -1,15 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
-  SetupKit,
+  ADMIN,
+  ScreenKit,
   button,
   byPlaceholder,
-  expectNoRequest,
   fire,
-  nextRequest,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from './business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AdminTabsPage } from './admin-tabs.page';
 
 const FIRST_LOADS = [
@@ -30,14 +28,14 @@ const PAGES = [
 ];
 
 describe('AdminTabsPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminTabsPage>;
   let root: HTMLElement;
 
   async function openContainer() {
     fixture = TestBed.createComponent(AdminTabsPage);
     root = fixture.nativeElement;
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   const FIRST_ANSWERS: Record<string, object> = {
@@ -55,26 +53,26 @@ describe('AdminTabsPage', () => {
 
   /** Every first load, all open at the same time. */
   function firstLoads() {
-    return Promise.all(FIRST_LOADS.map((endpoint) => nextRequest(kit.http, endpoint)));
+    return Promise.all(FIRST_LOADS.map((endpoint) => kit.nextRequest(endpoint)));
   }
 
   async function answerFirstLoads() {
     const loads = await firstLoads();
     loads.forEach((request, i) => request.flush(FIRST_ANSWERS[FIRST_LOADS[i]]));
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function showTab(value: string) {
     fire(root.querySelector('ion-segment'), 'ionChange', { value });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   function expectNoLoads() {
-    for (const endpoint of FIRST_LOADS) expectNoRequest(kit.http, endpoint);
+    for (const endpoint of FIRST_LOADS) kit.expectNoRequest(endpoint);
   }
 
   beforeEach(() => {
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN });
   });
 
   // The scrolling tab bar scrolls its active button into view; jsdom has no scrolling.
@@ -115,11 +113,11 @@ describe('AdminTabsPage', () => {
     const loads = await firstLoads();
     expect(kit.global.overlaysShown).toBe(1);
     loads.forEach((request, i) => request.flush(FIRST_ANSWERS[FIRST_LOADS[i]]));
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(texts(root, 'app-admin-services .group-name')).toEqual(['Hair']);
     expect(texts(root, 'app-admin-timings .day-name')).toEqual(['Monday']);
     expect(texts(root, 'app-admin-reviews .name')).toEqual(['Ada Quill']);
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expectNoLoads();
   });
 
@@ -128,14 +126,14 @@ describe('AdminTabsPage', () => {
     await answerFirstLoads();
     const profile = root.querySelector<HTMLElement>('app-admin-profile')!;
     button(profile, 'EDIT PROFILE').click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
     fire(byPlaceholder(profile, 'City')[0], 'ionInput', { value: 'Lowbridge' });
-    await shown(fixture);
+    await settle(fixture, 'stable');
 
     for (const tab of ['gallery', 'services', 'reviews', 'timings', 'staff', 'profile'])
       await showTab(tab);
     root.querySelectorAll<HTMLElement>('ion-segment-button')[4].click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expectNoLoads();
     expect(texts(profile, 'ion-footer ion-button')).toEqual(['UPDATE PROFILE']);
     expect(byPlaceholder(profile, 'City')[0].value).toBe('Lowbridge');
@@ -149,7 +147,7 @@ describe('AdminTabsPage', () => {
     // Leaving through the side menu takes the container out of the page, which ends the tabs' stacks.
     fixture.destroy();
     root.remove();
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(pages.map((page) => page?.isConnected)).toEqual([
       false,
       false,
@@ -160,7 +158,7 @@ describe('AdminTabsPage', () => {
     ]);
     for (const request of pending)
       request.flush({ Data: 'late' }, { status: 500, statusText: 'Server Error' });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     expect(kit.global.toastsShown).toEqual([]);
 
     await openContainer();

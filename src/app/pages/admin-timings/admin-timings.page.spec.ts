@@ -1,18 +1,14 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  SetupKit,
-  answer,
+  ADMIN,
+  ScreenKit,
   button,
-  expectNoRequest,
   fire,
-  openTab,
-  refuse,
   sentTo,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from '../admin-tabs/business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AdminTimingsPage } from './admin-timings.page';
 
 function week() {
@@ -27,20 +23,20 @@ function week() {
 }
 
 describe('AdminTimingsPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminTimingsPage>;
   let root: HTMLElement;
 
   async function open(answerBody: object = week()) {
-    fixture = await openTab(AdminTimingsPage);
+    fixture = await kit.open(AdminTimingsPage, 'drawn');
     root = fixture.nativeElement;
-    const request = await answer(fixture, kit.http, 'businessoperatingtimes', answerBody);
+    const request = await kit.answerRequest(fixture, 'businessoperatingtimes', answerBody);
     expect(sentTo(request)).toBe('businessoperatingtimes?bid=6');
   }
 
   async function tap(label: string) {
     button(root, label).click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   const blocks = () => [...root.querySelectorAll<HTMLElement>('.day-block')];
@@ -49,7 +45,7 @@ describe('AdminTimingsPage', () => {
   ];
 
   beforeEach(() => {
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN });
   });
 
   afterEach(() => kit.http.verify());
@@ -73,11 +69,11 @@ describe('AdminTimingsPage', () => {
   });
 
   it.each([
-    ['an empty week', () => answer(fixture, kit.http, 'businessoperatingtimes', { Days: [] })],
-    ['an answer without days', () => answer(fixture, kit.http, 'businessoperatingtimes', {})],
-    ['a failed load', () => refuse(fixture, kit.http, 'businessoperatingtimes', 'Closed for now')],
+    ['an empty week', () => kit.answerRequest(fixture, 'businessoperatingtimes', { Days: [] })],
+    ['an answer without days', () => kit.answerRequest(fixture, 'businessoperatingtimes', {})],
+    ['a failed load', () => kit.refuseRequest(fixture, 'businessoperatingtimes', 'Closed for now')],
   ])('%s offers no card and no way to edit', async (_what, reply) => {
-    fixture = await openTab(AdminTimingsPage);
+    fixture = await kit.open(AdminTimingsPage, 'drawn');
     root = fixture.nativeElement;
     await reply();
     expect(root.querySelectorAll('ion-card').length).toBe(0);
@@ -85,8 +81,8 @@ describe('AdminTimingsPage', () => {
   });
 
   it('reports a failed load with the toasts and no overlay', async () => {
-    fixture = await openTab(AdminTimingsPage);
-    await refuse(fixture, kit.http, 'businessoperatingtimes', 'Closed for now');
+    fixture = await kit.open(AdminTimingsPage, 'drawn');
+    await kit.refuseRequest(fixture, 'businessoperatingtimes', 'Closed for now');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Closed for now']);
     expect(kit.global.overlaysStopped).toBe(0);
   });
@@ -132,10 +128,10 @@ describe('AdminTimingsPage', () => {
     fire(selects(saturday)[0], 'ionChange', { value: '18:00' });
     fire(selects(saturday)[1], 'ionChange', { value: '09:00' });
     fire(saturday.querySelector('ion-checkbox'), 'ionChange', { checked: true });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     await tap('UPDATE');
 
-    const save = await answer(fixture, kit.http, 'updatebusinesstimings', {
+    const save = await kit.answerRequest(fixture, 'updatebusinesstimings', {
       Text: 'Opening times updated',
     });
     const expected = week();
@@ -150,7 +146,7 @@ describe('AdminTimingsPage', () => {
     expect(texts(root, '.day-times')[0]).toBe('09:00 - 18:00');
     expect(root.querySelector('ion-card.day ion-badge')?.textContent?.trim()).toBe('Close');
 
-    await answer(fixture, kit.http, 'businessoperatingtimes', {
+    await kit.answerRequest(fixture, 'businessoperatingtimes', {
       Days: [{ ID: 1, Day: 'Monday', OpeningTime: '08:00', ClosingTime: '12:00', Status: 0 }],
     });
     expect(texts(root, '.day-times')).toEqual(['08:00 - 12:00']);
@@ -160,20 +156,19 @@ describe('AdminTimingsPage', () => {
     await open();
     await tap('EDIT TIMINGS');
     await tap('UPDATE');
-    const save = await answer(fixture, kit.http, 'updatebusinesstimings', { Text: 'Saved' });
+    const save = await kit.answerRequest(fixture, 'updatebusinesstimings', { Text: 'Saved' });
     expect(JSON.stringify(save.request.body)).toBe(JSON.stringify({ BusinessID: 6, ...week() }));
-    await answer(fixture, kit.http, 'businessoperatingtimes', week());
+    await kit.answerRequest(fixture, 'businessoperatingtimes', week());
   });
 
   it('a failed save stays in edit mode with the changes, and can be sent again', async () => {
     await open();
     await tap('EDIT TIMINGS');
     fire(blocks()[1].querySelector('ion-checkbox'), 'ionChange', { checked: false });
-    await shown(fixture);
+    await settle(fixture, 'stable');
     await tap('UPDATE');
-    await refuse(
+    await kit.refuseRequest(
       fixture,
-      kit.http,
       'updatebusinesstimings',
       'On Tuesday the closing time must be after the opening time',
     );
@@ -183,11 +178,11 @@ describe('AdminTimingsPage', () => {
     ]);
     expect(kit.global.overlaysStopped).toBe(1);
     expect(blocks()[1].querySelector<HTMLIonCheckboxElement>('ion-checkbox')!.checked).toBe(false);
-    expectNoRequest(kit.http, 'businessoperatingtimes');
+    kit.expectNoRequest('businessoperatingtimes');
 
     await tap('UPDATE');
-    const retry = await answer(fixture, kit.http, 'updatebusinesstimings', { Text: 'Saved' });
+    const retry = await kit.answerRequest(fixture, 'updatebusinesstimings', { Text: 'Saved' });
     expect((retry.request.body as ReturnType<typeof week>).Days[1].Status).toBe(0);
-    await answer(fixture, kit.http, 'businessoperatingtimes', week());
+    await kit.answerRequest(fixture, 'businessoperatingtimes', week());
   });
 });

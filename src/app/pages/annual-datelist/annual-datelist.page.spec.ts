@@ -1,18 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  SetupKit,
-  answer,
+  ADMIN,
+  ScreenKit,
   button,
-  expectNoRequest,
   labelledButton,
-  refuse,
   sentTo,
-  setUpBusinessSetup,
-  shown,
+  settle,
   texts,
-} from '../admin-tabs/business-setup-kit.double';
+} from '../../../testing/screen-kit.double';
 import { AnnualDatelistPage } from './annual-datelist.page';
 
 const HELD = {
@@ -26,37 +22,27 @@ const HELD = {
 };
 
 describe('AnnualDatelistPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AnnualDatelistPage>;
   let root: HTMLElement;
 
   async function show(list: object = HELD) {
     fixture.componentInstance.ionViewWillEnter();
-    const request = await answer(fixture, kit.http, 'staffannualleave', list);
+    const request = await kit.answerRequest(fixture, 'staffannualleave', list);
     expect(sentTo(request)).toBe('staffannualleave?bid=6&sid=4');
   }
 
   async function open(list: object = HELD) {
     fixture = TestBed.createComponent(AnnualDatelistPage);
     root = fixture.nativeElement;
-    await shown(fixture);
+    await settle(fixture, 'stable');
     await show(list);
   }
 
   const dates = () => texts(root, 'ion-item.leave-date ion-label');
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify({ ID: 4 }) }) },
-          },
-        },
-      ],
-    });
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN, query: { data: JSON.stringify({ ID: 4 }) } });
   });
 
   afterEach(() => kit.http.verify());
@@ -84,7 +70,7 @@ describe('AnnualDatelistPage', () => {
   it('removes one date at once: the list as received holding only that date, Status -1; then loads again, showing no toast', async () => {
     await open();
     labelledButton(root, 'Remove Monday 11 January 2027').click();
-    const post = await answer(fixture, kit.http, 'updateannualleavedates', {
+    const post = await kit.answerRequest(fixture, 'updateannualleavedates', {
       Text: 'Annual leave date deleted',
     });
     expect(post.request.body).toEqual({
@@ -95,7 +81,7 @@ describe('AnnualDatelistPage', () => {
     });
     expect(Object.keys(post.request.body)).toEqual(['BusinessID', 'StaffID', 'Dates', 'Status']);
     expect(kit.global.toastsShown).toEqual([]);
-    await answer(fixture, kit.http, 'staffannualleave', {
+    await kit.answerRequest(fixture, 'staffannualleave', {
       ...HELD,
       Dates: [HELD.Dates[0], HELD.Dates[2]],
     });
@@ -105,33 +91,33 @@ describe('AnnualDatelistPage', () => {
   it('removing the last date leaves the heading alone', async () => {
     await open({ ...HELD, Dates: [HELD.Dates[2]] });
     labelledButton(root, 'Remove Tuesday 12 January 2027').click();
-    await answer(fixture, kit.http, 'updateannualleavedates', {
+    await kit.answerRequest(fixture, 'updateannualleavedates', {
       Text: 'Annual leave date deleted',
     });
-    await answer(fixture, kit.http, 'staffannualleave', { ...HELD, Dates: [] });
+    await kit.answerRequest(fixture, 'staffannualleave', { ...HELD, Dates: [] });
     expect(root.querySelector('ion-list')).toBeNull();
   });
 
   it('a failed removal keeps every date and loads nothing; the next tap builds its list afresh', async () => {
     await open();
     labelledButton(root, 'Remove Friday 8 January 2027').click();
-    await refuse(fixture, kit.http, 'updateannualleavedates', 'No such leave date');
+    await kit.refuseRequest(fixture, 'updateannualleavedates', 'No such leave date');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No such leave date']);
     expect(dates().length).toBe(3);
-    expectNoRequest(kit.http, 'staffannualleave');
+    kit.expectNoRequest('staffannualleave');
 
     labelledButton(root, 'Remove Tuesday 12 January 2027').click();
-    const post = await answer(fixture, kit.http, 'updateannualleavedates', {
+    const post = await kit.answerRequest(fixture, 'updateannualleavedates', {
       Text: 'Annual leave date deleted',
     });
     expect(post.request.body.Dates).toEqual([HELD.Dates[2]]);
-    await answer(fixture, kit.http, 'staffannualleave', HELD);
+    await kit.answerRequest(fixture, 'staffannualleave', HELD);
   });
 
   it('loads again on every return, and a failed load shows the failure toasts', async () => {
     await open();
     fixture.componentInstance.ionViewWillEnter();
-    await refuse(fixture, kit.http, 'staffannualleave', 'Please sign in again');
+    await kit.refuseRequest(fixture, 'staffannualleave', 'Please sign in again');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'Please sign in again']);
     await show({ ...HELD, Dates: [HELD.Dates[0]] });
     expect(dates()).toEqual(['Friday 8 January 2027']);

@@ -1,17 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  SetupKit,
-  answer,
-  button,
-  expectNoRequest,
-  fire,
-  refuse,
-  setUpBusinessSetup,
-  shown,
-  texts,
-} from '../admin-tabs/business-setup-kit.double';
+import { ADMIN, ScreenKit, button, fire, settle, texts } from '../../../testing/screen-kit.double';
 import { AnnualLeavePage } from './annual-leave.page';
 
 const PROPOSAL = {
@@ -40,7 +29,7 @@ describe('AnnualLeavePage', () => {
 
   afterAll(() => vi.unstubAllGlobals());
 
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AnnualLeavePage>;
   let root: HTMLElement;
 
@@ -48,40 +37,28 @@ describe('AnnualLeavePage', () => {
     fixture = TestBed.createComponent(AnnualLeavePage);
     root = fixture.nativeElement;
     fixture.componentInstance.ionViewWillEnter();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function pickDay(value: string) {
     fire(root.querySelector('ion-datetime'), 'ionChange', { value });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function chooseDays(days: number) {
     fire(root.querySelector('ion-select'), 'ionChange', { value: days });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   async function tap(label: string) {
     button(root, label).click();
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   const shownDates = () => texts(root, 'ion-item.proposed-date ion-label');
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              queryParamMap: convertToParamMap({ data: JSON.stringify({ staffId: 4 }) }),
-            },
-          },
-        },
-      ],
-    });
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN, query: { data: JSON.stringify({ staffId: 4 }) } });
   });
 
   afterEach(() => kit.http.verify());
@@ -117,7 +94,7 @@ describe('AnnualLeavePage', () => {
     await open();
     await tap('Review & Confirm');
     expect(kit.global.toastsShown).toEqual(['Please Fill App Feilds']);
-    expectNoRequest(kit.http, 'annualleavedates');
+    kit.expectNoRequest('annualleavedates');
   });
 
   it('asks for the dotted first day and one day when the number is left alone, then shows the proposal', async () => {
@@ -125,7 +102,7 @@ describe('AnnualLeavePage', () => {
     await pickDay('2026-03-05T10:20:00');
     expect(texts(root, '.date-field ion-label')).toEqual(['05-03-2026']);
     await tap('Review & Confirm');
-    const post = await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
+    const post = await kit.answerRequest(fixture, 'annualleavedates', PROPOSAL);
     expect(JSON.stringify(post.request.body)).toBe(
       '{"BusinessID":6,"StaffID":4,"DDate":"2026.03.05","Days":1}',
     );
@@ -145,7 +122,7 @@ describe('AnnualLeavePage', () => {
     await pickDay('2019-11-30');
     await chooseDays(3);
     await tap('Review & Confirm');
-    const post = await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
+    const post = await kit.answerRequest(fixture, 'annualleavedates', PROPOSAL);
     expect(post.request.body).toEqual({ BusinessID: 6, StaffID: 4, DDate: '2019.11.30', Days: 3 });
   });
 
@@ -154,10 +131,10 @@ describe('AnnualLeavePage', () => {
     await pickDay('2026-03-05');
     await chooseDays(3);
     await tap('Review & Confirm');
-    await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
+    await kit.answerRequest(fixture, 'annualleavedates', PROPOSAL);
     await chooseDays(10);
     await tap('CONFIRM');
-    const post = await answer(fixture, kit.http, 'updateannualleavedates', {
+    const post = await kit.answerRequest(fixture, 'updateannualleavedates', {
       Text: 'Annual leave confirmed',
     });
     expect(JSON.stringify(post.request.body)).toBe(JSON.stringify({ ...PROPOSAL, Status: 1 }));
@@ -169,9 +146,9 @@ describe('AnnualLeavePage', () => {
     await open();
     await pickDay('2026-03-05');
     await tap('Review & Confirm');
-    await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
+    await kit.answerRequest(fixture, 'annualleavedates', PROPOSAL);
     await tap('Review & Confirm');
-    await answer(fixture, kit.http, 'annualleavedates', { ...PROPOSAL, Dates: [] });
+    await kit.answerRequest(fixture, 'annualleavedates', { ...PROPOSAL, Dates: [] });
     expect(shownDates()).toEqual([]);
     expect(root.querySelector('ion-footer')).toBeNull();
     expect(kit.global.toastsShown).toEqual([]);
@@ -181,10 +158,14 @@ describe('AnnualLeavePage', () => {
     await open();
     await pickDay('2026-03-05');
     await tap('Review & Confirm');
-    await answer(fixture, kit.http, 'annualleavedates', PROPOSAL);
+    await kit.answerRequest(fixture, 'annualleavedates', PROPOSAL);
     await chooseDays(2);
     await tap('Review & Confirm');
-    await refuse(fixture, kit.http, 'annualleavedates', 'Days must be a whole number from 1 to 30');
+    await kit.refuseRequest(
+      fixture,
+      'annualleavedates',
+      'Days must be a whole number from 1 to 30',
+    );
     expect(kit.global.toastsShown).toEqual([
       FAILURE_TOAST,
       'Days must be a whole number from 1 to 30',
@@ -192,16 +173,15 @@ describe('AnnualLeavePage', () => {
     expect(shownDates().length).toBe(3);
 
     await tap('CONFIRM');
-    await refuse(
+    await kit.refuseRequest(
       fixture,
-      kit.http,
       'updateannualleavedates',
       'These dates are no longer proposed. Please review them again.',
     );
     expect(texts(root, 'ion-footer ion-button')).toEqual(['CONFIRM']);
     expect(kit.nav.pop).not.toHaveBeenCalled();
     await tap('CONFIRM');
-    const again = await answer(fixture, kit.http, 'updateannualleavedates', {
+    const again = await kit.answerRequest(fixture, 'updateannualleavedates', {
       Text: 'Annual leave confirmed',
     });
     expect(again.request.body).toEqual({ ...PROPOSAL, Status: 1 });

@@ -1,17 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { FAILURE_TOAST } from '../../services/global.service';
-import {
-  SetupKit,
-  answer,
-  expectNoRequest,
-  fire,
-  refuse,
-  sentTo,
-  setUpBusinessSetup,
-  shown,
-  texts,
-} from '../admin-tabs/business-setup-kit.double';
+import { ADMIN, ScreenKit, fire, sentTo, settle, texts } from '../../../testing/screen-kit.double';
 import { ServicesApprovedPage } from './services-approved.page';
 import { matchingServices, serviceChange } from './staff-services';
 
@@ -25,14 +14,14 @@ const SERVICES = {
 };
 
 describe('ServicesApprovedPage', () => {
-  let kit: SetupKit;
+  let kit: ScreenKit;
   let fixture: ComponentFixture<ServicesApprovedPage>;
   let root: HTMLElement;
 
   async function open(list: object = SERVICES) {
     fixture = TestBed.createComponent(ServicesApprovedPage);
     root = fixture.nativeElement;
-    const request = await answer(fixture, kit.http, 'businessstaffservices', list);
+    const request = await kit.answerRequest(fixture, 'businessstaffservices', list);
     expect(sentTo(request)).toBe('businessstaffservices?bid=6&sid=3');
   }
 
@@ -44,7 +33,7 @@ describe('ServicesApprovedPage', () => {
 
   async function search(text: string) {
     fire(root.querySelector('ion-searchbar'), 'ionInput', { value: text });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   /** A tap on a box: it turns at once, as the real one does, then tells the screen. */
@@ -52,23 +41,11 @@ describe('ServicesApprovedPage', () => {
     const box = row(name);
     box.checked = !box.checked;
     fire(box, 'ionChange', { checked: box.checked });
-    await shown(fixture);
+    await settle(fixture, 'stable');
   }
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              queryParamMap: convertToParamMap({ data: JSON.stringify({ StaffID: 3 }) }),
-            },
-          },
-        },
-      ],
-    });
-    kit = setUpBusinessSetup();
+    kit = new ScreenKit({ stored: ADMIN, query: { data: JSON.stringify({ StaffID: 3 }) } });
   });
 
   afterEach(() => kit.http.verify());
@@ -124,30 +101,30 @@ describe('ServicesApprovedPage', () => {
     expect(rows().length).toBe(0);
     await search('');
     expect(rows().length).toBe(4);
-    expectNoRequest(kit.http, 'businessstaffservices');
+    kit.expectNoRequest('businessstaffservices');
   });
 
   it('withdraws a granted service, grants it again after the reload, and keeps the search throughout', async () => {
     await open();
     await search('gents');
     await tapBox('Gents Cut');
-    const withdraw = await answer(fixture, kit.http, 'businessstaffservices', {
+    const withdraw = await kit.answerRequest(fixture, 'businessstaffservices', {
       Text: 'Gents Cut withdrawn',
     });
     expect(sentTo(withdraw)).toBe('businessstaffservices?bid=6&stid=3&seid=-12');
     expect(kit.global.toastsShown).toEqual(['Gents Cut withdrawn']);
-    const reload = await answer(fixture, kit.http, 'businessstaffservices', {
+    const reload = await kit.answerRequest(fixture, 'businessstaffservices', {
       Services: SERVICES.Services.map((s) => (s.ID === 12 ? { ...s, Allowed: 0 } : s)),
     });
     expect(sentTo(reload)).toBe('businessstaffservices?bid=6&sid=3');
     expect(shownRows()).toEqual([['Gents Cut', false]]);
 
     await tapBox('Gents Cut');
-    const grant = await answer(fixture, kit.http, 'businessstaffservices', {
+    const grant = await kit.answerRequest(fixture, 'businessstaffservices', {
       Text: 'Gents Cut approved',
     });
     expect(sentTo(grant)).toBe('businessstaffservices?bid=6&stid=3&seid=12');
-    await answer(fixture, kit.http, 'businessstaffservices', SERVICES);
+    await kit.answerRequest(fixture, 'businessstaffservices', SERVICES);
     expect(shownRows()).toEqual([['Gents Cut', true]]);
     expect(kit.global.overlaysShown).toBe(5);
   });
@@ -156,24 +133,24 @@ describe('ServicesApprovedPage', () => {
     await open();
     await tapBox('Blow-dry');
     expect(row('Blow-dry').checked).toBe(true);
-    const first = await refuse(fixture, kit.http, 'businessstaffservices', 'No such service');
+    const first = await kit.refuseRequest(fixture, 'businessstaffservices', 'No such service');
     expect(sentTo(first)).toBe('businessstaffservices?bid=6&stid=3&seid=3');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'No such service']);
     expect(row('Blow-dry').checked).toBe(false);
-    expectNoRequest(kit.http, 'businessstaffservices');
+    kit.expectNoRequest('businessstaffservices');
 
     await tapBox('Blow-dry');
-    const again = await answer(fixture, kit.http, 'businessstaffservices', {
+    const again = await kit.answerRequest(fixture, 'businessstaffservices', {
       Text: 'Blow-dry approved',
     });
     expect(sentTo(again)).toBe('businessstaffservices?bid=6&stid=3&seid=3');
-    await answer(fixture, kit.http, 'businessstaffservices', SERVICES);
+    await kit.answerRequest(fixture, 'businessstaffservices', SERVICES);
   });
 
   it('a load that fails leaves the list empty', async () => {
     fixture = TestBed.createComponent(ServicesApprovedPage);
     root = fixture.nativeElement;
-    await refuse(fixture, kit.http, 'businessstaffservices', 'You are not allowed to do this');
+    await kit.refuseRequest(fixture, 'businessstaffservices', 'You are not allowed to do this');
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST, 'You are not allowed to do this']);
     expect(rows().length).toBe(0);
   });
