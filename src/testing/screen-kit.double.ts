@@ -43,12 +43,15 @@ export async function settle(
   fixture?: Pick<ComponentFixture<unknown>, 'detectChanges' | 'whenStable'>,
   until: 'drawn' | 'stable' = 'drawn',
 ): Promise<void> {
-  await rounds(8);
+  await rounds(ROUNDS);
   if (!fixture) return;
   if (until === 'drawn') return fixture.detectChanges();
   await fixture.whenStable();
-  await rounds(8);
+  await rounds(ROUNDS);
 }
+
+/** Enough turns of the task queue for a stored read, a request's answer and the screen's reaction to it. */
+const ROUNDS = 10;
 
 async function rounds(count: number): Promise<void> {
   for (let i = 0; i < count; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -302,6 +305,7 @@ export class ScreenKit {
           provide: GlobalService,
           useFactory: () => Object.assign(new RecordingGlobalService(), { log: this.alerts }),
         },
+        // One store for both, so its key order is the order of the writes.
         { provide: RECORD_STORE, useValue: this.store },
         { provide: SECRET_STORE, useValue: this.store },
         { provide: ActivatedRoute, useValue: this.route },

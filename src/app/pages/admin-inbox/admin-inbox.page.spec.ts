@@ -1,13 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Conversation } from '../../models/messaging';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { MessangingService } from '../../services/messanging.service';
 import { AdminInboxPage } from './admin-inbox.page';
+import { ScreenKit } from '../../../testing/screen-kit.double';
 
 const CONVERSATIONS: Conversation[] = [
   {
@@ -22,6 +19,7 @@ const CONVERSATIONS: Conversation[] = [
 ];
 
 describe('AdminInboxPage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<AdminInboxPage>;
   let host: HTMLElement;
   let toasts: string[];
@@ -29,25 +27,14 @@ describe('AdminInboxPage', () => {
   const nav = { navigateForward: vi.fn() };
 
   async function open() {
-    const store = new MemoryStore();
-    for (const [key, value] of Object.entries({ USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' }))
-      store.values.set(key, JSON.stringify(value));
-    TestBed.configureTestingModule({
-      imports: [AdminInboxPage],
+    kit = new ScreenKit({
+      stored: { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: MessangingService, useValue: messanging },
         { provide: NavController, useValue: nav },
       ],
     });
-    const global = TestBed.inject(GlobalService);
-    toasts = [];
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    toasts = kit.global.toastsShown;
     fixture = TestBed.createComponent(AdminInboxPage);
     host = fixture.nativeElement;
     await fixture.whenStable();

@@ -1,15 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ChatMessage, MessageData } from '../../models/messaging';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { MessangingService } from '../../services/messanging.service';
 import { ChatboxPage } from './chatbox.page';
+import { ScreenKit, deferred, settle } from '../../../testing/screen-kit.double';
 
 const FROM_BOOKING: MessageData = {
   UserID: 10,
@@ -29,19 +25,12 @@ const thread = (...messages: [string, string][]): { Messages: ChatMessage[] } =>
   })),
 });
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((done, fail) => ((resolve = done), (reject = fail)));
-  return { promise, resolve, reject };
-}
-
 describe('ChatboxPage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<ChatboxPage>;
   let host: HTMLElement;
   let alerts: string[];
   let toasts: string[];
-  let loadings: number;
   let scrolls: ReturnType<typeof vi.spyOn>;
   const messanging = { getmessages: vi.fn(), sendMessage: vi.fn(), getindox: vi.fn() };
 
@@ -49,46 +38,24 @@ describe('ChatboxPage', () => {
     data: string | null = JSON.stringify(FROM_BOOKING),
     stored: Record<string, unknown> = { USER_TYPE: 2, TOKEN: 'tok-admin' },
   ) {
-    const store = new MemoryStore();
-    for (const [key, value] of Object.entries(stored)) store.values.set(key, JSON.stringify(value));
-    TestBed.configureTestingModule({
-      imports: [ChatboxPage],
+    kit = new ScreenKit({
+      stored,
+      query: data === null ? {} : { data },
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: MessangingService, useValue: messanging },
         { provide: NavController, useValue: { back: vi.fn(), pop: vi.fn() } },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { queryParamMap: convertToParamMap(data === null ? {} : { data }) },
-          },
-        },
       ],
     });
-    const global = TestBed.inject(GlobalService);
-    alerts = [];
-    toasts = [];
-    loadings = 0;
-    vi.spyOn(global, 'presentAlert').mockImplementation(async (msg) => void alerts.push(msg));
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockImplementation(async () => void loadings++);
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    alerts = kit.global.alertsShown;
+    toasts = kit.global.toastsShown;
     fixture = TestBed.createComponent(ChatboxPage);
     host = fixture.nativeElement;
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   async function enter() {
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
-  }
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   function shown(): [string, string][] {
@@ -131,7 +98,7 @@ describe('ChatboxPage', () => {
       await enter();
       // utype is the stored 2, not the 3 that data carries.
       expect(messanging.getmessages).toHaveBeenCalledWith(10, 2, 6, 'tok-admin');
-      expect(loadings).toBe(1);
+      expect(kit.global.overlaysShown).toBe(1);
       expect(shown()).toEqual([
         ['left', 'one'],
         ['right', 'two'],
@@ -211,11 +178,11 @@ describe('ChatboxPage', () => {
       await open();
       await enter();
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       type('x');
       type('');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(alerts).toEqual(['Message cannot Empty', 'Message cannot Empty']);
       expect(messanging.sendMessage).not.toHaveBeenCalled();
     });
@@ -223,14 +190,14 @@ describe('ChatboxPage', () => {
     it('posts the six keys with the reference of the booking, spaces as typed, without an overlay', async () => {
       await open();
       await enter();
-      loadings = 0;
+      kit.global.overlaysShown = 0;
       messanging.sendMessage.mockImplementation(async () => {
-        expect(loadings).toBe(0);
+        expect(kit.global.overlaysShown).toBe(0);
         return { Text: 'Message sent' };
       });
       type('   ');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       const [body, token] = messanging.sendMessage.mock.calls[0];
       expect(JSON.stringify(body)).toBe(
         '{"UserID":10,"UserType":3,"BusinessID":6,"BookingReference":"LRK-1006","Message":"   ","Username":"Amelia Hart"}',
@@ -247,7 +214,7 @@ describe('ChatboxPage', () => {
       scrolls.mockClear();
       type('See you at 11');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(toasts).toEqual(['Message sent']);
       expect(input().value).toBe('');
       expect(messanging.getmessages).toHaveBeenCalledTimes(2);
@@ -264,7 +231,7 @@ describe('ChatboxPage', () => {
       });
       type('Running late');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(toasts).toEqual([FAILURE_TOAST, 'Please sign in again']);
       expect(input().value).toBe('Running late');
       expect(messanging.getmessages).toHaveBeenCalledTimes(1);
@@ -274,7 +241,7 @@ describe('ChatboxPage', () => {
       ]);
 
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(messanging.sendMessage).toHaveBeenCalledTimes(2);
       expect(messanging.sendMessage.mock.calls[1][0].Message).toBe('Running late');
       expect(input().value).toBe('');
@@ -287,18 +254,18 @@ describe('ChatboxPage', () => {
       messanging.sendMessage.mockReturnValueOnce(answer.promise);
       type('Hello?');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       tapSend();
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(messanging.sendMessage).toHaveBeenCalledTimes(1);
       expect(host.querySelector<HTMLIonButtonElement>('ion-button.send')!.disabled).toBe(true);
 
       answer.resolve({ Text: 'Message sent' });
-      await settle();
+      await settle(fixture, 'stable');
       type('Second');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(messanging.sendMessage).toHaveBeenCalledTimes(2);
     });
 
@@ -309,10 +276,10 @@ describe('ChatboxPage', () => {
       messanging.sendMessage.mockReturnValueOnce(answer.promise);
       type('First');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       type('First, and more');
       answer.resolve({ Text: 'Message sent' });
-      await settle();
+      await settle(fixture, 'stable');
       expect(input().value).toBe('First, and more');
     });
 
@@ -321,7 +288,7 @@ describe('ChatboxPage', () => {
       await enter();
       type('Hi');
       tapSend();
-      await settle();
+      await settle(fixture, 'stable');
       expect(messanging.sendMessage.mock.calls[0][0]).toEqual({
         UserID: 10,
         UserType: 2,

@@ -1,13 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { ClientSummary } from '../../models/booking';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
 import { BookingService } from '../../services/booking.service';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { ClientsListPage } from './clients-list.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const FOUND: ClientSummary[] = [
   { ID: 11, Name: 'Oliver Grant', Postcode: 'BR4 9JD', ImageURL: null },
@@ -21,42 +18,25 @@ const FOUND: ClientSummary[] = [
 ];
 
 describe('ClientsListPage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<ClientsListPage>;
   let host: HTMLElement;
   let toasts: string[];
-  let loadings: number;
   const booking = { getuserlist: vi.fn() };
   const nav = { navigateForward: vi.fn() };
 
   async function open() {
-    const store = new MemoryStore();
-    for (const [key, value] of Object.entries({ USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' }))
-      store.values.set(key, JSON.stringify(value));
-    TestBed.configureTestingModule({
-      imports: [ClientsListPage],
+    kit = new ScreenKit({
+      stored: { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: BookingService, useValue: booking },
         { provide: NavController, useValue: nav },
       ],
     });
-    const global = TestBed.inject(GlobalService);
-    toasts = [];
-    loadings = 0;
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockImplementation(async () => void loadings++);
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    toasts = kit.global.toastsShown;
     fixture = TestBed.createComponent(ClientsListPage);
     host = fixture.nativeElement;
-    await settle();
-  }
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   function type(value: string) {
@@ -69,7 +49,7 @@ describe('ClientsListPage', () => {
 
   async function search() {
     host.querySelector<HTMLElement>('.search-row ion-col:nth-child(2) ion-button')!.click();
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   function cards() {
@@ -101,7 +81,7 @@ describe('ClientsListPage', () => {
     expect(booking.getuserlist).not.toHaveBeenCalled();
     await search();
     expect(booking.getuserlist).toHaveBeenCalledExactlyOnceWith(6, ' BR4 ', 'tok-admin');
-    expect(loadings).toBe(1);
+    expect(kit.global.overlaysShown).toBe(1);
     expect(cards()).toEqual([
       ['Oliver Grant', 'BR4 9JD', 'assets/images/photo.jpg'],
       ['<b>Amelia</b> Hart', 'BR4 2QT', 'https://pics.example/amelia.jpg'],
@@ -156,7 +136,7 @@ describe('ClientsListPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/bookinghistory', {
       queryParams: { data: '{"UserID":13}' },
     });
-    await settle();
+    await settle(fixture, 'stable');
     expect(host.querySelector<HTMLIonInputElement>('ion-input')!.value).toBe('Grant');
     expect(cards().length).toBe(3);
   });

@@ -1,17 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import { PictureSourceChooser } from '../../platform/picture-picker';
 import { FAKE_PICTURE, FakePictureSourceChooser } from '../../platform/picture-picker.double';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { EditprofilePage } from './editprofile.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const API = environment.API;
 const TOKEN = 'tok-41-secret';
@@ -49,6 +45,7 @@ const STAFF = {
 };
 
 describe('EditprofilePage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<EditprofilePage>;
   let host: HTMLElement;
   let http: HttpTestingController;
@@ -61,48 +58,23 @@ describe('EditprofilePage', () => {
 
   /** `password` null: the screen was opened without a hand-over. */
   async function open(record: object, password: string | null = SECRET) {
-    const store = new MemoryStore();
-    store.values.set('TOKEN', JSON.stringify(TOKEN));
     chooser = new FakePictureSourceChooser();
-    TestBed.configureTestingModule({
-      imports: [EditprofilePage],
+    kit = new ScreenKit({
+      stored: { TOKEN },
+      query: { data: JSON.stringify(record) },
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: PictureSourceChooser, useValue: chooser },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { queryParamMap: convertToParamMap({ data: JSON.stringify(record) }) },
-          },
-        },
       ],
     });
+    toasts = kit.global.toastsShown;
     http = TestBed.inject(HttpTestingController);
-    const global = TestBed.inject(GlobalService);
-    toasts = [];
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
     TestBed.inject(PasswordHandoverService).hand(password ?? undefined);
     nav.pop.mockClear();
     nav.navigateRoot.mockClear();
     fixture = TestBed.createComponent(EditprofilePage);
     host = fixture.nativeElement;
-    await settle();
-  }
-
-  async function ticks() {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-
-  async function settle() {
-    await ticks();
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   function input(placeholder: string): HTMLIonInputElement | null {
@@ -122,7 +94,7 @@ describe('EditprofilePage', () => {
   /** Taps a control and waits until its request (if any) has gone out. */
   async function tap(selector: string) {
     host.querySelector<HTMLElement>(selector)!.click();
-    await ticks();
+    await settle();
   }
 
   /** The one request under way: checks its address and token, answers it, and gives its body. */
@@ -134,7 +106,7 @@ describe('EditprofilePage', () => {
     if (failure)
       request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
     else request.flush(JSON.stringify(reply));
-    await settle();
+    await settle(fixture, 'stable');
     return body;
   }
 
@@ -370,9 +342,8 @@ describe('EditprofilePage', () => {
     'a save still under way when the screen goes: %s shows nothing and leads nowhere, and the overlay still goes',
     async (_case, failure) => {
       await open(CUSTOMER);
-      const global = TestBed.inject(GlobalService);
       await tap('.update-button');
-      expect(global.presentLoading).toHaveBeenCalledTimes(1);
+      expect(kit.global.overlaysShown).toBe(1);
       const request = http.expectOne(`${API}/updateuserprofile`);
       fixture.destroy();
       if (failure)
@@ -381,8 +352,8 @@ describe('EditprofilePage', () => {
           statusText: 'Error',
         });
       else request.flush(JSON.stringify({ Text: 'Profile updated' }));
-      await ticks();
-      expect(global.stopLoading).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(kit.global.overlaysStopped).toBe(1);
       expect(toasts).toEqual([]);
       expect(nav.pop).not.toHaveBeenCalled();
     },

@@ -1,17 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 import { ForgotPasswordPage } from './forgot-password.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 describe('ForgotPasswordPage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<ForgotPasswordPage>;
   let host: HTMLElement;
-  let store: MemoryStore;
   let alerts: string[];
   let toasts: string[];
   const signin = { postLogin: vi.fn(), postregister: vi.fn(), postforgot: vi.fn() };
@@ -23,33 +20,17 @@ describe('ForgotPasswordPage', () => {
   };
 
   async function open() {
-    store = new MemoryStore();
-    TestBed.configureTestingModule({
-      imports: [ForgotPasswordPage],
+    kit = new ScreenKit({
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: SigninService, useValue: signin },
         { provide: NavController, useValue: nav },
       ],
     });
-    const global = TestBed.inject(GlobalService);
-    alerts = [];
-    toasts = [];
-    vi.spyOn(global, 'presentAlert').mockImplementation(async (msg) => void alerts.push(msg));
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    alerts = kit.global.alertsShown;
+    toasts = kit.global.toastsShown;
     fixture = TestBed.createComponent(ForgotPasswordPage);
     host = fixture.nativeElement;
-    await settle();
-  }
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   function address(): HTMLIonInputElement {
@@ -67,7 +48,7 @@ describe('ForgotPasswordPage', () => {
     );
     if (!control) throw new Error(`No control "${text}"`);
     control.click();
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   beforeEach(() => {

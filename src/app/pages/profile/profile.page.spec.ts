@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import type { ProfileChanged } from '../../app.component';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { FakePhotoViewer } from '../../platform/photo-viewer.double';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
 import { EventsService } from '../../services/events.service';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfilePage } from './profile.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const API = environment.API;
 const TOKEN = 'tok-41-secret';
@@ -57,6 +54,7 @@ function staff(overrides: Record<string, unknown> = {}) {
 }
 
 describe('ProfilePage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<ProfilePage>;
   let host: HTMLElement;
   let http: HttpTestingController;
@@ -66,59 +64,38 @@ describe('ProfilePage', () => {
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
 
   async function open(userType: unknown, userId: unknown = 41) {
-    const store = new MemoryStore();
-    for (const [key, value] of Object.entries({ USER_ID: userId, USER_TYPE: userType, TOKEN }))
-      store.values.set(key, JSON.stringify(value));
     viewer = new FakePhotoViewer();
-    TestBed.configureTestingModule({
-      imports: [ProfilePage],
+    kit = new ScreenKit({
+      stored: { USER_ID: userId, USER_TYPE: userType, TOKEN },
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: NavController, useValue: nav },
         { provide: PHOTO_VIEWER, useValue: viewer },
       ],
     });
+    toasts = kit.global.toastsShown;
     http = TestBed.inject(HttpTestingController);
-    const global = TestBed.inject(GlobalService);
-    toasts = [];
     published = [];
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
     TestBed.inject(EventsService).subscribe('profile:changed', (data: ProfileChanged) =>
       published.push(data),
     );
     nav.navigateForward.mockClear();
     fixture = TestBed.createComponent(ProfilePage);
     host = fixture.nativeElement;
-    await settle();
-  }
-
-  async function ticks() {
-    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-
-  async function settle() {
-    await ticks();
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   /** Enters the screen and answers its one request with `answer` (or fails it with `status` and `body`). */
   async function enter(path: string, answer: unknown, failure?: { status: number; body: unknown }) {
     fixture.componentInstance.ionViewWillEnter();
     // Not yet stable: the load waits for its answer.
-    await ticks();
+    await settle();
     const request = http.expectOne(`${API}/${path}`);
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.get('Authorization')).toBe(TOKEN);
     if (failure)
       request.flush(JSON.stringify(failure.body), { status: failure.status, statusText: 'Error' });
     else request.flush(JSON.stringify(answer));
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   function placeholders(): string[] {
@@ -325,7 +302,7 @@ describe('ProfilePage', () => {
     it('is not published for an answer that arrives after the screen has gone', async () => {
       await open(1);
       fixture.componentInstance.ionViewWillEnter();
-      await ticks();
+      await settle();
       const request = http.expectOne(`${API}/userprofile?uid=41`);
       fixture.destroy();
       request.flush(JSON.stringify(customer()));
@@ -333,7 +310,7 @@ describe('ProfilePage', () => {
       expect(published).toEqual([]);
       expect(toasts).toEqual([]);
       // The overlay of the left screen is still taken away.
-      expect(TestBed.inject(GlobalService).stopLoading).toHaveBeenCalledTimes(1);
+      expect(kit.global.overlaysStopped).toBe(1);
     });
   });
 

@@ -1,19 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../../../environments/environment';
 import type { MenuCreated } from '../../app.component';
 import { appPagesAdmin, appPagesStaff, appPagesUser } from '../../menus';
 import { MenuEntry, UserData, UserLogin, UserRegistration } from '../../models/profile';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';
 import { AuthenticationsService } from '../../services/authentications.service';
 import { EventsService } from '../../services/events.service';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 import { SigninPage } from './signin.page';
+import { ScreenKit, deferred, settle } from '../../../testing/screen-kit.double';
 
 const SIGN_UP_KEYS = [
   'ID',
@@ -45,18 +43,11 @@ function accepted(overrides: Partial<UserData> = {}): UserData {
   };
 }
 
-/** A promise the test settles by hand, to answer after the screen has gone. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 describe('SigninPage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<SigninPage>;
   let host: HTMLElement;
   let store: MemoryStore;
-  let global: GlobalService;
   let alerts: string[];
   let toasts: string[];
   let log: string[];
@@ -65,31 +56,20 @@ describe('SigninPage', () => {
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
 
   async function open(stored: Record<string, unknown> = {}) {
-    store = new MemoryStore();
-    for (const [key, value] of Object.entries(stored)) store.values.set(key, JSON.stringify(value));
-    TestBed.configureTestingModule({
-      imports: [SigninPage],
+    kit = new ScreenKit({
+      stored,
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        // One store for both, so its key order is the order of the writes.
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: SigninService, useValue: signin },
         { provide: NavController, useValue: nav },
         // The start-up check belongs to the shell's tests; here only the screen moves the state.
         { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
       ],
     });
-    global = TestBed.inject(GlobalService);
-    alerts = [];
-    toasts = [];
+    store = kit.store;
+    alerts = kit.global.alertsShown;
+    toasts = kit.global.toastsShown;
     log = [];
     published = [];
-    vi.spyOn(global, 'presentAlert').mockImplementation(async (msg) => void alerts.push(msg));
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
     TestBed.inject(AuthenticationsService).authenticationState.subscribe((state) =>
       log.push(state ? 'signed in' : 'signed out'),
     );
@@ -103,12 +83,7 @@ describe('SigninPage', () => {
     });
     fixture = TestBed.createComponent(SigninPage);
     host = fixture.nativeElement;
-    await settle();
-  }
-
-  async function settle() {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   function input(label: string): HTMLIonInputElement {
@@ -130,14 +105,14 @@ describe('SigninPage', () => {
     const control = controls.find((el) => el.textContent?.replace(/\s+/g, ' ').trim() === text);
     if (!control) throw new Error(`No control "${text}" on the face shown`);
     control.click();
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   async function turnTo(face: 'signin' | 'signup') {
     host
       .querySelector('ion-segment')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: face } }));
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   function faceShown(): 'signin' | 'signup' {
@@ -154,7 +129,7 @@ describe('SigninPage', () => {
     >,
   ) {
     for (const [label, value] of Object.entries(values)) type(label, value);
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   beforeEach(() => {
@@ -207,8 +182,8 @@ describe('SigninPage', () => {
         ['PlayerID', playerId],
       ]);
       expect(alerts).toEqual([]);
-      expect(global.presentLoading).toHaveBeenCalledTimes(1);
-      expect(global.stopLoading).toHaveBeenCalledTimes(1);
+      expect(kit.global.overlaysShown).toBe(1);
+      expect(kit.global.overlaysStopped).toBe(1);
     });
 
     it('shows a refusal in the alert and keeps everything as it was', async () => {

@@ -1,14 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TraceContact } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { FakeDialer } from '../../platform/dialer.double';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
-import { MemoryStore } from '../../platform/key-value-store.double';
 import { AdminhomeService } from '../../services/adminhome.service';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { TrackTracePage, isCallable } from './track-trace.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const SEEN: TraceContact[] = [
   { Name: 'Amelia Hart', PhoneNumber: '07700900123', ImageURL: null },
@@ -47,6 +44,7 @@ describe('isCallable', () => {
 });
 
 describe('TrackTracePage', () => {
+  let kit: ScreenKit;
   beforeAll(() => {
     if (!('IntersectionObserver' in globalThis))
       vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
@@ -61,34 +59,18 @@ describe('TrackTracePage', () => {
   const adminhome = { trackandtrace: vi.fn() };
 
   async function open() {
-    const store = new MemoryStore();
-    for (const [key, value] of Object.entries({ USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' }))
-      store.values.set(key, JSON.stringify(value));
     dialer = new FakeDialer();
-    TestBed.configureTestingModule({
-      imports: [TrackTracePage],
+    kit = new ScreenKit({
+      stored: { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' },
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
         { provide: AdminhomeService, useValue: adminhome },
         { provide: DIALER, useValue: dialer },
       ],
     });
-    const global = TestBed.inject(GlobalService);
-    toasts = [];
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    toasts = kit.global.toastsShown;
     fixture = TestBed.createComponent(TrackTracePage);
     host = fixture.nativeElement;
-    await settle();
-  }
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   /** The picker's own change event, as ion-datetime sends it once a day is confirmed. */
@@ -96,7 +78,7 @@ describe('TrackTracePage', () => {
     host
       .querySelector('ion-datetime')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   function text(): string {

@@ -1,14 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { RECORD_STORE, SECRET_STORE } from '../../platform/key-value-store';
 import { MemoryStore } from '../../platform/key-value-store.double';
-import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
+import { FAILURE_TOAST } from '../../services/global.service';
 import { MessangingService } from '../../services/messanging.service';
 import { UserChatboxPage } from './user-chatbox.page';
+import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 describe('UserChatboxPage', () => {
+  let kit: ScreenKit;
   let fixture: ComponentFixture<UserChatboxPage>;
   let host: HTMLElement;
   let store: MemoryStore;
@@ -18,35 +17,17 @@ describe('UserChatboxPage', () => {
   const messanging = { getmessages: vi.fn(), sendMessage: vi.fn(), getindox: vi.fn() };
 
   async function open() {
-    store = new MemoryStore();
-    for (const [key, value] of Object.entries({ USER_ID: 12, USER_TYPE: 1, TOKEN: 'tok-sofia' }))
-      store.values.set(key, JSON.stringify(value));
-    TestBed.configureTestingModule({
-      imports: [UserChatboxPage],
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        { provide: RECORD_STORE, useValue: store },
-        { provide: SECRET_STORE, useValue: store },
-        { provide: MessangingService, useValue: messanging },
-      ],
+    kit = new ScreenKit({
+      stored: { USER_ID: 12, USER_TYPE: 1, TOKEN: 'tok-sofia' },
+      providers: [{ provide: MessangingService, useValue: messanging }],
     });
-    const global = TestBed.inject(GlobalService);
-    alerts = [];
-    toasts = [];
-    vi.spyOn(global, 'presentAlert').mockImplementation(async (msg) => void alerts.push(msg));
-    vi.spyOn(global, 'presentToast').mockImplementation(async (msg) => void toasts.push(msg));
-    vi.spyOn(global, 'presentLoading').mockResolvedValue();
-    vi.spyOn(global, 'stopLoading').mockReturnValue();
+    store = kit.store;
+    alerts = kit.global.alertsShown;
+    toasts = kit.global.toastsShown;
     fixture = TestBed.createComponent(UserChatboxPage);
     host = fixture.nativeElement;
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
-  }
-
-  async function settle() {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await fixture.whenStable();
+    await settle(fixture, 'stable');
   }
 
   function type(value: string) {
@@ -60,7 +41,7 @@ describe('UserChatboxPage', () => {
   async function send(value: string) {
     type(value);
     host.querySelector<HTMLElement>('ion-button.send')!.click();
-    await settle();
+    await settle(fixture, 'stable');
   }
 
   beforeEach(() => {
@@ -116,7 +97,7 @@ describe('UserChatboxPage', () => {
     await open();
     store.values.set('USER_ID', '14');
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture, 'stable');
     expect(messanging.getmessages).toHaveBeenLastCalledWith(14, 1, 6, 'tok-sofia');
     await send('Hello');
     expect(messanging.sendMessage.mock.calls[0][0].UserID).toBe(14);
