@@ -10,6 +10,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -286,6 +287,11 @@ export class ScreenKit {
   readonly modals = new FakeModals();
   /** The toasts and overlays a screen makes itself; the request layer's are in `global`. */
   readonly toastsMade: string[] = [];
+  /** The side menu: whether a screen turned it on or off, and closed it. */
+  readonly menu = {
+    enable: vi.fn<(on: boolean) => Promise<undefined>>(async () => undefined),
+    close: vi.fn(async () => true),
+  };
   readonly dialer = new FakeDialer();
   readonly browser = new FakeSystemBrowser();
   readonly viewer = new FakePhotoViewer();
@@ -323,6 +329,7 @@ export class ScreenKit {
           },
         },
         { provide: LoadingController, useValue: { create: async () => fakeOverlay().overlay } },
+        { provide: MenuController, useValue: this.menu },
         { provide: DIALER, useValue: this.dialer },
         { provide: SYSTEM_BROWSER, useValue: this.browser },
         { provide: PHOTO_VIEWER, useValue: this.viewer },

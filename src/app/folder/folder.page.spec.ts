@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FolderPage } from './folder.page';
+import { ScreenKit } from '../../testing/screen-kit.double';
 
 describe('FolderPage', () => {
   it.each(['Inbox', 'Any text at all'])(
     'shows the path segment "%s" as its title and in bold in the middle',
     async (id) => {
-      TestBed.configureTestingModule({
-        imports: [FolderPage],
+      new ScreenKit({
         providers: [
-          provideIonicAngular({ mode: 'ios' }),
           {
             provide: ActivatedRoute,
             useValue: { snapshot: { paramMap: convertToParamMap({ id }) } },

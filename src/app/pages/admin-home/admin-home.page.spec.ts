@@ -1,9 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { DayBooking, DayBookings, StaffSummary } from '../../models/booking';
-import { DIALER } from '../../platform/dialer';
-import { FakeDialer } from '../../platform/dialer.double';
 import { endpointUrl } from '../../services/endpoint';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -100,14 +97,11 @@ const TODAY = adminToday();
 async function open(
   options: { multi?: number | null; answer?: DayBookings; strip?: unknown } = {},
 ) {
-  const dialer = new FakeDialer();
   const stored: Record<string, unknown> = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' };
   if (options.multi !== null) stored['MULTI_USER'] = options.multi ?? 1;
-  const harness = new ScreenKit({ stored, providers: [{ provide: DIALER, useValue: dialer }] });
+  const harness = new ScreenKit({ stored });
   const built = harness.dialogs.created;
-  const menu = vi
-    .spyOn(TestBed.inject(MenuController), 'enable')
-    .mockResolvedValue(undefined as never);
+  const menu = harness.menu.enable;
   const fixture = TestBed.createComponent(AdminHomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -153,7 +147,6 @@ async function open(
     harness,
     built,
     menu,
-    dialer,
     fixture,
     page,
     element,
@@ -891,7 +884,7 @@ describe('AdminHomePage', () => {
     it('calls the number unchanged and loads nothing', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Call Amelia <b>Hart</b>'));
-      expect(screen.dialer.calls).toEqual(['07700 900123']);
+      expect(screen.harness.dialer.calls).toEqual(['07700 900123']);
       screen.harness.http.expectNone(() => true);
     });
   });

@@ -1,9 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { DayBooking, DayBookings } from '../../models/booking';
-import { DIALER } from '../../platform/dialer';
-import { FakeDialer } from '../../platform/dialer.double';
 import { inTimeZone } from '../../models/time-zone.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -79,14 +76,10 @@ const otherDay = (): DayBookings => ({
 });
 
 async function open(first: DayBookings = day()) {
-  const dialer = new FakeDialer();
   const harness = new ScreenKit({
     stored: { USER_ID: 2, USER_TYPE: 3, TOKEN: 'tok-erin' },
-    providers: [{ provide: DIALER, useValue: dialer }],
   });
-  const menu = vi
-    .spyOn(TestBed.inject(MenuController), 'enable')
-    .mockResolvedValue(undefined as never);
+  const menu = harness.menu.enable;
   const fixture = TestBed.createComponent(StaffHomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -124,7 +117,6 @@ async function open(first: DayBookings = day()) {
   const cards = () => all('.day-list app-booking-card');
   return {
     harness,
-    dialer,
     menu,
     fixture,
     page,
@@ -668,7 +660,7 @@ describe('StaffHomePage', () => {
         }),
       );
       await screen.click(screen.labelled('Call Amelia Hart'));
-      expect(screen.dialer.calls).toEqual(['07700 900123']);
+      expect(screen.harness.dialer.calls).toEqual(['07700 900123']);
       screen.harness.http.verify();
     });
   });

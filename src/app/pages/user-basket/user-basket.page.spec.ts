@@ -3,6 +3,7 @@ import { ModalService } from '../../services/modal.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SelectedService } from '../../models/booking';
 import { UserBasketPage } from './user-basket.page';
+import { ScreenKit } from '../../../testing/screen-kit.double';
 
 const service = (ID: number, Name: string): SelectedService => ({
   ID,
@@ -14,16 +15,7 @@ const service = (ID: number, Name: string): SelectedService => ({
 
 describe('UserBasketPage', () => {
   function open(list: SelectedService[]) {
-    const dismissed: unknown[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        {
-          provide: ModalService,
-          useValue: { dismiss: (result: unknown) => Promise.resolve(dismissed.push(result) > 0) },
-        },
-      ],
-    });
+    const { dismissed } = new ScreenKit().modals;
     const fixture = TestBed.createComponent(UserBasketPage);
     // The modal layer hands its input over as a plain property.
     Object.assign(fixture.componentInstance, { services: list });

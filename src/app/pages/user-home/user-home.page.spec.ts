@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { UserHomePage } from './user-home.page';
+import { ScreenKit } from '../../../testing/screen-kit.double';
 
 // jsdom has no shadow parts, which the carousel element names on its inner nodes.
 if (!('part' in Element.prototype)) {
@@ -16,17 +15,10 @@ if (!('part' in Element.prototype)) {
 }
 
 describe('UserHomePage', () => {
-  const menu = { enable: vi.fn(() => Promise.resolve()) };
+  let menu: ScreenKit['menu'];
 
   async function open() {
-    menu.enable.mockClear();
-    TestBed.configureTestingModule({
-      imports: [UserHomePage],
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        { provide: MenuController, useValue: menu },
-      ],
-    });
+    ({ menu } = new ScreenKit());
     const fixture = TestBed.createComponent(UserHomePage);
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
