@@ -4,7 +4,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { EnvironmentProviders, Injectable, Provider, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -62,7 +62,6 @@ async function rounds(count: number): Promise<void> {
 type AlertLog = string[];
 
 /** The real request convention, with what it shows recorded instead of drawn. */
-@Injectable()
 export class RecordingGlobalService extends GlobalService {
   readonly alertsShown: string[] = [];
   readonly toastsShown: string[] = [];
@@ -254,8 +253,6 @@ function fakeNav(navigations: Navigation[]) {
   };
 }
 
-export type FakeNav = ReturnType<typeof fakeNav>;
-
 export interface ScreenOptions {
   /** What the device keeps (the sign-in record: `USER_ID`, `USER_TYPE`, `TOKEN`…), each value kept as JSON. */
   stored?: Record<string, unknown>;
@@ -285,7 +282,7 @@ export class ScreenKit {
   readonly dialogs = new FakeAlerts(this.alerts);
   readonly sheets = new FakeActionSheets();
   readonly modals = new FakeModals();
-  /** The toasts and overlays a screen makes itself; the request layer's are in `global`. */
+  /** The toasts a screen makes itself; the request layer's are in `global` (and `toasts`). */
   readonly toastsMade: string[] = [];
   /** The side menu: whether a screen turned it on or off, and closed it. */
   readonly menu = {
@@ -358,7 +355,7 @@ export class ScreenKit {
     this.route.snapshot.queryParamMap = convertToParamMap(query);
   }
 
-  /** Creates the screen and draws it once; `settled` lets its first load go out too. */
+  /** Creates the screen and draws it once; `until` lets its first load go out ('drawn') or finish ('stable'). */
   async open<T>(page: Type<T>, until?: 'drawn' | 'stable'): Promise<ComponentFixture<T>> {
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
@@ -557,7 +554,7 @@ export function fire(element: Element | null, name: string, detail: unknown): vo
 }
 
 /** Types into an ion-input as a person would: its value, then its `ionInput` event. */
-export function type(input: HTMLIonInputElement | null, value: string): void {
+export function typeInto(input: HTMLIonInputElement | null, value: string): void {
   if (!input) throw new Error('No input to type into');
   input.value = value;
   input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));

@@ -4,7 +4,7 @@ import { environment } from '../../../environments/environment';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminAddnewuserPage } from './admin-addnewuser.page';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
-import { ScreenKit, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, settle, typeInto } from '../../../testing/screen-kit.double';
 
 type Field = 'Full Name' | 'Postcode' | 'Phone Number';
 
@@ -24,8 +24,7 @@ async function open() {
     input,
     fill: async (values: Partial<Record<Field, string>>) => {
       for (const [field, value] of Object.entries(values) as [Field, string][]) {
-        input(field).value = value;
-        input(field).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+        typeInto(input(field), value);
       }
       await render();
     },

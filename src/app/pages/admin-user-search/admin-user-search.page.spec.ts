@@ -4,7 +4,7 @@ import { environment } from '../../../environments/environment';
 import { ClientSummary } from '../../models/booking';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminUserSearchPage } from './admin-user-search.page';
-import { ScreenKit, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, settle, typeInto } from '../../../testing/screen-kit.double';
 
 /** The seed of the staff day view's "+", keys in the order it sends them. */
 const seed = (requesttype: unknown = 'staff') => ({
@@ -47,8 +47,7 @@ async function open(draft: unknown = seed()) {
     const input = element.querySelector<HTMLIonInputElement>(
       'ion-input[placeholder="Client Name / PostCode"]',
     )!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(input, value);
     await render();
   };
   /** The search button; the one request it sends, by its exact address. */

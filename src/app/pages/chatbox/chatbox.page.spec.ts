@@ -5,7 +5,7 @@ import { ChatMessage, MessageData } from '../../models/messaging';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { MessangingService } from '../../services/messanging.service';
 import { ChatboxPage } from './chatbox.page';
-import { ScreenKit, deferred, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, deferred, settle, typeInto } from '../../../testing/screen-kit.double';
 
 const FROM_BOOKING: MessageData = {
   UserID: 10,
@@ -70,8 +70,7 @@ describe('ChatboxPage', () => {
   }
 
   function type(value: string) {
-    input().value = value;
-    input().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(input(), value);
   }
 
   function tapSend() {

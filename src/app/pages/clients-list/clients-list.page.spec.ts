@@ -4,7 +4,7 @@ import { ClientSummary } from '../../models/booking';
 import { BookingService } from '../../services/booking.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { ClientsListPage } from './clients-list.page';
-import { ScreenKit, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, settle, typeInto } from '../../../testing/screen-kit.double';
 
 const FOUND: ClientSummary[] = [
   { ID: 11, Name: 'Oliver Grant', Postcode: 'BR4 9JD', ImageURL: null },
@@ -43,8 +43,7 @@ describe('ClientsListPage', () => {
     const input = host.querySelector<HTMLIonInputElement>(
       'ion-input[placeholder="Client Name / PostCode"]',
     )!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(input, value);
   }
 
   async function search() {

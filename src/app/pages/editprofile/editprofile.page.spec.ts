@@ -7,7 +7,7 @@ import { FAKE_PICTURE, FakePictureSourceChooser } from '../../platform/picture-p
 import { FAILURE_TOAST } from '../../services/global.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { EditprofilePage } from './editprofile.page';
-import { ScreenKit, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, settle, typeInto } from '../../../testing/screen-kit.double';
 
 const API = environment.API;
 const TOKEN = 'tok-41-secret';
@@ -83,8 +83,7 @@ describe('EditprofilePage', () => {
 
   function type(placeholder: string, value: string) {
     const field = input(placeholder)!;
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(field, value);
   }
 
   function shownPicture(): string | null {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 import { ForgotPasswordPage } from './forgot-password.page';
-import { ScreenKit, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, settle, typeInto } from '../../../testing/screen-kit.double';
 
 describe('ForgotPasswordPage', () => {
   let kit: ScreenKit;
@@ -38,8 +38,7 @@ describe('ForgotPasswordPage', () => {
   }
 
   function typeAddress(value: string) {
-    address().value = value;
-    address().dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(address(), value);
   }
 
   async function tap(text: string) {

@@ -11,7 +11,7 @@ import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { SigninService } from '../../services/signin.service';
 import { SigninPage } from './signin.page';
-import { ScreenKit, deferred, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, deferred, settle, typeInto } from '../../../testing/screen-kit.double';
 
 const SIGN_UP_KEYS = [
   'ID',
@@ -94,8 +94,7 @@ describe('SigninPage', () => {
 
   function type(label: string, value: string) {
     const field = input(label);
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(field, value);
   }
 
   async function tap(text: string) {

@@ -4,7 +4,7 @@ import { MemoryStore } from '../../platform/key-value-store.double';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { MessangingService } from '../../services/messanging.service';
 import { UserChatboxPage } from './user-chatbox.page';
-import { ScreenKit, settle } from '../../../testing/screen-kit.double';
+import { ScreenKit, settle, typeInto } from '../../../testing/screen-kit.double';
 
 describe('UserChatboxPage', () => {
   let kit: ScreenKit;
@@ -34,8 +34,7 @@ describe('UserChatboxPage', () => {
     const input = host.querySelector<HTMLIonInputElement>(
       'ion-input[placeholder="Type your message"]',
     )!;
-    input.value = value;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    typeInto(input, value);
   }
 
   async function send(value: string) {
