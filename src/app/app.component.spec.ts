@@ -24,11 +24,7 @@ import {
 import { AuthenticationsService } from './services/authentications.service';
 import { EventsService } from './services/events.service';
 import { LocalstorageService } from './services/localstorage.service';
-
-interface AlertButtonLike {
-  text: string;
-  handler?: () => void;
-}
+import { FakeAlerts } from '../testing/screen-kit.double';
 
 describe('AppComponent', () => {
   let records: MemoryStore;
@@ -38,7 +34,7 @@ describe('AppComponent', () => {
     enable: vi.fn(() => Promise.resolve()),
     close: vi.fn(() => Promise.resolve(true)),
   };
-  let alertOptions: { header?: string; message?: string; buttons: AlertButtonLike[] } | null;
+  let alerts: FakeAlerts;
 
   function roots(): string[] {
     return nav.navigateRoot.mock.calls.map((call: unknown[]) => call[0] as string);
@@ -50,7 +46,7 @@ describe('AppComponent', () => {
     for (const [key, value] of Object.entries(stored))
       records.values.set(key, JSON.stringify(value));
     push = new FakePushClient('push-sub-1');
-    alertOptions = null;
+    alerts = new FakeAlerts();
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
@@ -62,15 +58,7 @@ describe('AppComponent', () => {
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        {
-          provide: AlertController,
-          useValue: {
-            create: (options: typeof alertOptions) => {
-              alertOptions = options;
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          },
-        },
+        { provide: AlertController, useValue: alerts },
       ],
     });
     const fixture = TestBed.createComponent(AppComponent);
@@ -240,15 +228,15 @@ describe('AppComponent', () => {
     // The alert and the sign-out are fetched at their first use.
     await fixture.whenStable();
     await settle();
-    expect(alertOptions?.header).toBe('Attention!');
-    expect(alertOptions?.message).toBe('Are you sure you want to Log Out ?');
-    expect(alertOptions?.buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    expect(alerts.last().header).toBe('Attention!');
+    expect(alerts.last().message).toBe('Are you sure you want to Log Out ?');
+    expect(alerts.buttons()).toEqual(['No', 'Yes']);
 
-    alertOptions?.buttons[0].handler?.();
+    alerts.press(alerts.last(), 'No');
     await settle();
     expect(TestBed.inject(AuthenticationsService).authenticationState.value).toBe(true);
 
-    alertOptions?.buttons[1].handler?.();
+    alerts.press(alerts.last(), 'Yes');
     await settle();
     const storage = TestBed.inject(LocalstorageService);
     expect(await storage.getUserId()).toBeNull();

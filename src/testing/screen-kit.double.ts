@@ -85,12 +85,15 @@ export class RecordingGlobalService extends GlobalService {
   }
 }
 
-/** An overlay the fakes hand back: it shows at once and closes when `close` is called (a test pressed a button). */
-function fakeOverlay() {
+/**
+ * An overlay the fakes hand back: `present` shows it at once (and tells `shown`), and it closes when `close` is
+ * called (a test pressed a button) or the code dismisses it.
+ */
+function fakeOverlay(shown: () => void = () => undefined) {
   let close: (detail: OverlayDetail) => void = () => undefined;
   const closed = new Promise<OverlayDetail>((resolve) => (close = resolve));
   const overlay = {
-    present: () => Promise.resolve(),
+    present: async () => shown(),
     dismiss: async (data?: unknown, role?: string) => {
       close({ data, role });
       return true;
@@ -109,15 +112,17 @@ interface OverlayDetail {
 /** Keeps the alerts a screen builds, so a test can read them and press their buttons. */
 export class FakeAlerts {
   readonly created: AlertOptions[] = [];
+  /** The alerts presented, in order. */
+  readonly shown: AlertOptions[] = [];
   private readonly closers = new Map<AlertOptions, (detail: OverlayDetail) => void>();
   private readonly closed = new Set<AlertOptions>();
 
-  constructor(private readonly log: AlertLog) {}
+  constructor(private readonly log: AlertLog = []) {}
 
   async create(options: AlertOptions) {
     this.created.push(options);
     this.log.push(String(options.message ?? options.header ?? ''));
-    const { overlay, close } = fakeOverlay();
+    const { overlay, close } = fakeOverlay(() => this.shown.push(options));
     this.closers.set(options, close);
     return overlay;
   }
@@ -174,16 +179,23 @@ function isButton(button: string | AlertButton): button is AlertButton {
   return typeof button === 'object';
 }
 
-/** Keeps the action sheets a screen opens; `tap` presses a button of the last one. */
+/** Keeps the action sheets a screen opens; `tap` presses a button of the last one, `close` leaves it without a choice. */
 export class FakeActionSheets {
   readonly created: ActionSheetOptions[] = [];
-  private close: (detail: OverlayDetail) => void = () => undefined;
+  private closeLast: (detail: OverlayDetail) => void = () => undefined;
 
   async create(options: ActionSheetOptions) {
     this.created.push(options);
     const { overlay, close } = fakeOverlay();
-    this.close = close;
+    this.closeLast = close;
     return overlay;
+  }
+
+  /** The last sheet opened. */
+  last(): ActionSheetOptions {
+    const options = this.created.at(-1);
+    if (!options) throw new Error('No action sheet was opened');
+    return options;
   }
 
   buttons(): string[] {
@@ -196,20 +208,26 @@ export class FakeActionSheets {
     );
     if (!button) throw new Error(`No action sheet button "${text}"`);
     const result = button.handler?.();
-    this.close({ role: button.role });
+    this.closeLast({ role: button.role });
     return result;
+  }
+
+  close(): void {
+    this.closeLast({ role: 'backdrop' });
   }
 }
 
 /** Keeps the modals a screen opens; `close` dismisses the last one with the data it hands back. */
 export class FakeModals {
   readonly created: ModalOptions[] = [];
+  /** The modals presented, in order. */
+  readonly shown: ModalOptions[] = [];
   readonly dismissed: unknown[] = [];
   private closeLast: (detail: OverlayDetail) => void = () => undefined;
 
   async create(options: ModalOptions) {
     this.created.push(options);
-    const { overlay, close } = fakeOverlay();
+    const { overlay, close } = fakeOverlay(() => this.shown.push(options));
     this.closeLast = close;
     return overlay;
   }

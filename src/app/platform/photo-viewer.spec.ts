@@ -2,18 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../services/modal.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PHOTO_VIEWER, PhotoViewerModal } from './photo-viewer';
+import { FakeModals } from '../../testing/screen-kit.double';
 
 describe('PhotoViewer', () => {
-  const present = vi.fn(async () => undefined);
-  const modals = {
-    create: vi.fn().mockResolvedValue({ present }),
-    dismiss: vi.fn(async () => true),
-  };
+  let modals: FakeModals;
 
   beforeEach(() => {
-    modals.create.mockClear();
-    modals.dismiss.mockClear();
-    present.mockClear();
+    modals = new FakeModals();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ mode: 'ios' }),
@@ -34,12 +29,13 @@ describe('PhotoViewer', () => {
     'shows the picture in its own modal %s, named for a screen reader',
     async (_case, title, props, name) => {
       await TestBed.inject(PHOTO_VIEWER).show('https://pics.example/1.png', title);
-      expect(modals.create).toHaveBeenCalledWith({
+      const opened = {
         component: PhotoViewerModal,
         componentProps: props,
         htmlAttributes: { 'aria-label': name },
-      });
-      expect(present).toHaveBeenCalled();
+      };
+      expect(modals.created).toEqual([opened]);
+      expect(modals.shown).toEqual([opened]);
     },
   );
 
@@ -59,6 +55,6 @@ describe('PhotoViewer', () => {
       close.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(label).toBe('Close photo');
     close.click();
-    expect(modals.dismiss).toHaveBeenCalled();
+    expect(modals.dismissed).toHaveLength(1);
   });
 });

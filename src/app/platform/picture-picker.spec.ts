@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource, type ImageOptions, type Photo } from '@capacitor/camera';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core/components';
+import type { ActionSheetButton } from '@ionic/core/components';
 import { PROFILE_PICTURE_OPTIONS } from '../pages/editprofile/editprofile.page';
 import { STAFF_PICTURE } from '../pages/admin-stafflist/admin-stafflist.page';
 import { GALLERY_PICTURE } from '../pages/admin-gallery/admin-gallery.page';
@@ -19,6 +19,7 @@ import {
   fitWithin,
 } from './picture-picker';
 import { FAKE_PICTURE, FakePicturePicker } from './picture-picker.double';
+import { FakeActionSheets } from '../../testing/screen-kit.double';
 
 const JPEG_OPTIONS: PictureOptions = {
   quality: 100,
@@ -30,25 +31,15 @@ const PNG_OPTIONS: PictureOptions = { quality: 100, format: 'png', width: 800, h
 
 describe('PictureSourceChooser', () => {
   let picker: FakePicturePicker;
-  let shown: ActionSheetOptions | null;
-  let dismiss: () => void;
+  let sheets: FakeActionSheets;
 
   function setUp() {
     picker = new FakePicturePicker();
-    shown = null;
+    sheets = new FakeActionSheets();
     TestBed.configureTestingModule({
       providers: [
         { provide: PICTURE_PICKER, useValue: picker },
-        {
-          provide: ActionSheetController,
-          useValue: {
-            create: async (options: ActionSheetOptions) => {
-              shown = options;
-              const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
-              return { present: async () => undefined, onDidDismiss: () => dismissed };
-            },
-          },
-        },
+        { provide: ActionSheetController, useValue: sheets },
       ],
     });
     return TestBed.inject(PictureSourceChooser);
@@ -58,18 +49,17 @@ describe('PictureSourceChooser', () => {
   async function choose(options: PictureOptions, text: string | null) {
     const chosen = setUp().choose(options);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (text !== null) {
-      const button = (shown!.buttons as ActionSheetButton[]).find((b) => b.text === text)!;
-      await button.handler!();
-    }
-    dismiss();
+    if (text !== null) await sheets.tap(text);
+    else sheets.close();
     return chosen;
   }
 
   it('offers the photo library and the camera under "Select Option", and nothing else', async () => {
     await choose(JPEG_OPTIONS, null);
-    expect(shown!.header).toBe('Select Option');
-    expect((shown!.buttons as ActionSheetButton[]).map((b) => [b.text, b.icon, b.role])).toEqual([
+    expect(sheets.last().header).toBe('Select Option');
+    expect(
+      (sheets.last().buttons as ActionSheetButton[]).map((b) => [b.text, b.icon, b.role]),
+    ).toEqual([
       ['Library', 'folder', undefined],
       ['Capture Picture', 'camera', undefined],
     ]);

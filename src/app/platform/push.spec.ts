@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { BrowserPushClient, PhonePushClient, PushNotification } from './push';
 import { FakePushSdk } from './push.double';
+import { FakeAlerts } from '../../testing/screen-kit.double';
 
 async function ticks() {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -48,19 +49,14 @@ describe('PhonePushClient', () => {
 
 describe('BrowserPushClient', () => {
   it('has no subscription id, and shows a simulated notification as an alert before handing it on', async () => {
-    const shown: unknown[] = [];
-    const alerts = {
-      create: vi.fn(async (options: unknown) => ({
-        present: async () => void shown.push(options),
-      })),
-    };
+    const alerts = new FakeAlerts();
     TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
     const client = TestBed.runInInjectionContext(() => new BrowserPushClient());
     const received: PushNotification[] = [];
     client.initialise('app-id', '123456789012', (n) => received.push(n));
     await expect(client.subscriptionId()).resolves.toBeNull();
     await client.deliver({ title: 'Offer', body: '10% off this week' });
-    expect(shown).toEqual([
+    expect(alerts.shown).toEqual([
       expect.objectContaining({ header: 'Offer', message: '10% off this week' }),
     ]);
     expect(received).toEqual([{ title: 'Offer', body: '10% off this week' }]);
