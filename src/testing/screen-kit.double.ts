@@ -429,25 +429,32 @@ export class ScreenKit {
   }
 
   /** Answers the one open request to the endpoint with this body as it stands, then lets the screen show it. */
-  async answerRequest(
+  answerRequest(
     fixture: ComponentFixture<unknown>,
     endpoint: string,
     body: Parameters<TestRequest['flush']>[0],
   ): Promise<TestRequest> {
-    const request = await this.nextRequest(endpoint);
-    request.flush(body);
-    await settle(fixture, 'stable');
-    return request;
+    return this.settleRequest(fixture, endpoint, (request) => request.flush(body));
   }
 
   /** Fails the one open request to the endpoint with a status and the web service's `Data`. */
-  async refuseRequest(
+  refuseRequest(
     fixture: ComponentFixture<unknown>,
     endpoint: string,
     data = 'Refused here',
   ): Promise<TestRequest> {
+    return this.settleRequest(fixture, endpoint, (request) =>
+      request.flush({ Data: data }, { status: 400, statusText: 'Bad Request' }),
+    );
+  }
+
+  private async settleRequest(
+    fixture: ComponentFixture<unknown>,
+    endpoint: string,
+    reply: (request: TestRequest) => void,
+  ): Promise<TestRequest> {
     const request = await this.nextRequest(endpoint);
-    request.flush({ Data: data }, { status: 400, statusText: 'Bad Request' });
+    reply(request);
     await settle(fixture, 'stable');
     return request;
   }
