@@ -30,8 +30,7 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import type { ProfileChanged } from '../../app.component';
-import { UserProfile } from '../../models/profile';
+import { ProfileChanged, UserProfile } from '../../models/profile';
 import { BusinessStaff, STAFF_WEEK } from '../../models/staff';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { EventsService } from '../../services/events.service';
