@@ -19,7 +19,7 @@ import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 import { environment } from '../environments/environment';
 import { homeFor, menuFor } from './menus';
-import { MenuEntry } from './models/profile';
+import { MenuCreated, MenuEntry, ProfileChanged } from './models/profile';
 import { PUSH_CLIENT } from './platform/push';
 import { SYSTEM_BARS } from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
@@ -33,18 +33,7 @@ import { UserType, userTypeOf } from './models/common';
 import { USER_PICTURE } from './models/pictures';
 import { ATTENTION_HEADER } from './models/texts';
 
-export interface MenuCreated {
-  appmenu: MenuEntry[];
-  username: string | null;
-  profilepic: string | null;
-  usertype: number | string;
-}
-
-export interface ProfileChanged {
-  username: string | null;
-  profilepic: string | null;
-  usertype: number | string | null;
-}
+export type { MenuCreated, ProfileChanged } from './models/profile';
 
 @Component({
   selector: 'app-root',

@@ -127,11 +127,14 @@ export interface StaffSelectedPayload {
   data: StaffSummary;
 }
 
-/** Payload of `choose:Date`: the shown day (dotted), the same day as local midnight, and the member of staff. */
+/**
+ * Payload of `choose:Date`: the shown day (dotted), the same day as local midnight, and the member of
+ * staff (null when the availability screen was opened without a readable one).
+ */
 export interface ChooseDatePayload {
   choosedate: string;
   convertedDate: Date;
-  itemdata: StaffSummary;
+  itemdata: StaffSummary | null;
 }
 
 /** Status a booking list asks for: -1 pending, 1 upcoming, 0 history. */

@@ -70,3 +70,18 @@ export interface MenuEntry {
   url: string;
   icon: string;
 }
+
+/** Payload of `menu:created`: the signed-in user's menu and header. */
+export interface MenuCreated {
+  appmenu: MenuEntry[];
+  username: string | null;
+  profilepic: string | null;
+  usertype: number | string;
+}
+
+/** Payload of `profile:changed`: the header's name and picture; the menu stays. */
+export interface ProfileChanged {
+  username: string | null;
+  profilepic: string | null;
+  usertype: number | string | null;
+}

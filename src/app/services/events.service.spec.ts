@@ -1,11 +1,16 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { EventsService } from './events.service';
+import { EventTopic, EventsService } from './events.service';
 
 @Component({ selector: 'app-listener', template: '' })
 class ListenerComponent {
   readonly destroyRef = inject(DestroyRef);
 }
+
+const day = { DateDIS: '07-03-2026', DateAPI: '2026.03.07' };
+const staff = { data: { ID: 4, Name: 'Ann', ImageURL: null, Services: 'Cut' } };
+const hello = { appmenu: 'hello' };
+const menu = (username: string) => ({ appmenu: [], username, profilepic: null, usertype: 1 });
 
 describe('EventsService', () => {
   let bus: EventsService;
@@ -19,7 +24,7 @@ describe('EventsService', () => {
     bus.subscribe('day:Selected', (d) => seen.push('a:' + d.DateAPI));
     bus.subscribe('day:Selected', (d) => seen.push('b:' + d.DateAPI));
     bus.subscribe('day:Selected', (d) => seen.push('c:' + d.DateAPI));
-    bus.publish('day:Selected', { DateDIS: '07-03-2026', DateAPI: '2026.03.07' });
+    bus.publish('day:Selected', day);
     seen.push('after');
     expect(seen).toEqual(['a:2026.03.07', 'b:2026.03.07', 'c:2026.03.07', 'after']);
   });
@@ -27,9 +32,13 @@ describe('EventsService', () => {
   it('compares topics exactly, letter case included', () => {
     const seen: string[] = [];
     bus.subscribe('Service:Selected', () => seen.push('exact'));
-    bus.subscribe('service:Selected', () => seen.push('small s'));
-    bus.subscribe('Service:Selected ', () => seen.push('trailing blank'));
-    bus.publish('Service:Selected', {});
+    // Only a topic of the map builds; the casts stand for a topic misspelt at run time.
+    bus.subscribe('service:Selected' as EventTopic, () => seen.push('small s'));
+    bus.subscribe('Service:Selected ' as EventTopic, () => seen.push('trailing blank'));
+    bus.publish('Service:Selected', {
+      data: { useableDate: '', StaffID: '', ServiceIDs: [] },
+      toalprice: '0.00',
+    });
     expect(seen).toEqual(['exact']);
   });
 
@@ -50,24 +59,24 @@ describe('EventsService', () => {
     bus.subscribe('payment:send', keep);
     handle.unsubscribe();
     handle.unsubscribe();
-    bus.publish('payment:send', null);
+    bus.publish('payment:send', hello);
     expect(seen).toEqual(['kept', 'kept']);
   });
 
   it('a handle removes only its own subscription when the same handler was passed twice', () => {
     const seen: string[] = [];
-    const shared = (d: string) => seen.push('shared:' + d);
+    const shared = (d: { username: string | null }) => seen.push('shared:' + d.username);
     const first = bus.subscribe('menu:created', shared);
-    bus.subscribe('menu:created', (d) => seen.push('other:' + d));
+    bus.subscribe('menu:created', (d) => seen.push('other:' + d.username));
     const last = bus.subscribe('menu:created', shared);
 
     last.unsubscribe();
-    bus.publish('menu:created', '1');
+    bus.publish('menu:created', menu('1'));
     // Ended twice (destroyed screen and an explicit call): the first registration stays.
     last.unsubscribe();
-    bus.publish('menu:created', '2');
+    bus.publish('menu:created', menu('2'));
     first.unsubscribe();
-    bus.publish('menu:created', '3');
+    bus.publish('menu:created', menu('3'));
     expect(seen).toEqual(['shared:1', 'other:1', 'shared:2', 'other:2', 'other:3']);
   });
 
@@ -78,8 +87,8 @@ describe('EventsService', () => {
       first.unsubscribe();
     });
     bus.subscribe('selected:Staff', () => seen.push('second'));
-    bus.publish('selected:Staff', {});
-    bus.publish('selected:Staff', {});
+    bus.publish('selected:Staff', staff);
+    bus.publish('selected:Staff', staff);
     expect(seen).toEqual(['first', 'second', 'second']);
   });
 
@@ -91,9 +100,9 @@ describe('EventsService', () => {
     bus.subscribe('day:Selected', () => seen.push('current'), current.componentInstance.destroyRef);
     bus.subscribe('day:Selected', () => seen.push('shell'));
 
-    bus.publish('day:Selected', {});
+    bus.publish('day:Selected', day);
     left.destroy();
-    bus.publish('day:Selected', {});
+    bus.publish('day:Selected', day);
     expect(seen).toEqual(['left', 'current', 'shell', 'current', 'shell']);
   });
 
@@ -103,7 +112,20 @@ describe('EventsService', () => {
       const screen = TestBed.createComponent(ListenerComponent);
       bus.subscribe('day:Selected', () => seen.push(n), screen.componentInstance.destroyRef);
     }
-    bus.publish('day:Selected', {});
+    bus.publish('day:Selected', day);
     expect(seen).toEqual([1, 2, 3]);
+  });
+
+  it('builds only with a topic of the map and its own payload', () => {
+    const seen: unknown[] = [];
+    bus.subscribe('day:Selected', (d) => seen.push(d.DateAPI));
+    // @ts-expect-error a topic nobody publishes
+    bus.subscribe('day:selected', () => undefined);
+    // @ts-expect-error the payload of another topic
+    bus.publish('day:Selected', staff);
+    // @ts-expect-error a payload is always sent
+    bus.publish('card:created');
+    bus.publish('day:Selected', day);
+    expect(seen).toEqual([undefined, '2026.03.07']);
   });
 });

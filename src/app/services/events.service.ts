@@ -1,6 +1,32 @@
 import { DestroyRef, Injectable } from '@angular/core';
+import {
+  ChooseDatePayload,
+  DaySelectedPayload,
+  ServiceSelectedPayload,
+  StaffSelectedPayload,
+} from '../models/booking';
+import { MenuCreated, ProfileChanged } from '../models/profile';
 
-export type EventHandler = (data: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The payload of `card:created` and `payment:send`: a fixed text nobody reads; the event alone says "load again". */
+export interface ReloadSignal {
+  appmenu: string;
+}
+
+/** Every topic of the bus, spelt exactly as published, with the payload it carries. */
+export interface EventTopics {
+  'menu:created': MenuCreated;
+  'profile:changed': ProfileChanged;
+  'day:Selected': DaySelectedPayload;
+  'selected:Staff': StaffSelectedPayload;
+  'Service:Selected': ServiceSelectedPayload;
+  'choose:Date': ChooseDatePayload;
+  'card:created': ReloadSignal;
+  'payment:send': ReloadSignal;
+}
+
+export type EventTopic = keyof EventTopics;
+
+export type EventHandler<K extends EventTopic> = (data: EventTopics[K]) => void;
 
 export interface EventSubscription {
   unsubscribe(): void;
@@ -10,13 +36,17 @@ export interface EventSubscription {
 @Injectable({ providedIn: 'root' })
 export class EventsService {
   /** Each subscription is its own entry, so a handle removes only its own, even for a handler passed twice. */
-  private readonly channels = new Map<string, { observer: EventHandler }[]>();
+  private readonly channels = new Map<EventTopic, { observer: (data: never) => void }[]>();
 
   /**
    * Adds a handler at the end of the topic's channel. Pass the screen's DestroyRef so that a
    * left screen stops handling events; only the shell listens for the life of the app.
    */
-  subscribe(topic: string, observer: EventHandler, until?: DestroyRef): EventSubscription {
+  subscribe<K extends EventTopic>(
+    topic: K,
+    observer: EventHandler<K>,
+    until?: DestroyRef,
+  ): EventSubscription {
     let handlers = this.channels.get(topic);
     if (!handlers) {
       handlers = [];
@@ -36,8 +66,8 @@ export class EventsService {
   }
 
   /** Runs every handler of the topic, in subscription order, before returning. */
-  publish(topic: string, data?: unknown): void {
-    const handlers = this.channels.get(topic);
+  publish<K extends EventTopic>(topic: K, data: EventTopics[K]): void {
+    const handlers = this.channels.get(topic) as { observer: EventHandler<K> }[] | undefined;
     if (!handlers) return;
     for (const { observer } of [...handlers]) observer(data);
   }

@@ -1,5 +1,5 @@
 import { ChatMessage, MessageData } from '../../models/messaging';
-import { customerBody, readMessageData, shownMessages, threadBody } from './messages';
+import { customerBody, shownMessages, threadBody } from './messages';
 
 const message = (Align: string, text: string): ChatMessage => ({
   Align,
@@ -67,15 +67,5 @@ describe('customerBody', () => {
     expect(JSON.stringify(customerBody(12, 1, ' '))).toBe(
       '{"UserID":12,"UserType":1,"BusinessID":6,"BookingReference":"","Message":" "}',
     );
-  });
-});
-
-describe('readMessageData', () => {
-  it('reads the record of the data parameter', () => {
-    expect(readMessageData('{"UserID":10,"Username":"A"}')).toEqual({ UserID: 10, Username: 'A' });
-  });
-
-  it.each([[null], [''], ['not json'], ['[1]'], ['7']])('gives null for %j', (text) => {
-    expect(readMessageData(text)).toBeNull();
   });
 });

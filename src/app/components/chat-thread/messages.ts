@@ -28,16 +28,3 @@ export function customerBody(userId: number, userType: number, text: string): Me
     Message: text,
   };
 }
-
-/** The chat screen's `data` parameter, or null when it is missing or not a record. */
-export function readMessageData(text: string | null): MessageData | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as MessageData)
-      : null;
-  } catch {
-    return null;
-  }
-}

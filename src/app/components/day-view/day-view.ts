@@ -21,6 +21,7 @@ import { GlobalService, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Id, Token } from '../../services/web-service-client';
 import { DayListKind } from '../day-lists/day-lists.component';
+import { handoff } from '../../models/handoffs';
 
 export type Segment = 'summary' | 'detail' | 'pending';
 
@@ -217,16 +218,12 @@ export class DayView {
   }
 
   movebooking(booking: DayBooking): void {
-    void this.nav.navigateForward('/move-booking', {
-      queryParams: { data: JSON.stringify(moveBookingData(booking)) },
-    });
+    void this.nav.navigateForward('/move-booking', handoff(moveBookingData(booking)));
   }
 
   async sendmessage(booking: DayBooking): Promise<void> {
     const userType = await this.storage.getUserType();
-    void this.nav.navigateForward('/chatbox', {
-      queryParams: { data: JSON.stringify(messageDataOf(booking, userType)) },
-    });
+    void this.nav.navigateForward('/chatbox', handoff(messageDataOf(booking, userType)));
   }
 
   call(phoneNumber: string): void {

@@ -29,16 +29,10 @@ import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ATTENTION_HEADER } from '../../models/texts';
+import { bookingEditHandoff, readHandoff } from '../../models/handoffs';
 
 export const LAST_SERVICE_ALERT = 'Please Add A Different Service Before Removing This One';
 export const REMOVE_QUESTION = 'Are you sure you want to remove service?';
-
-/** What this editor reads of the booking the admin's day view hands over. */
-export interface ServicesEditInput {
-  UserID: number;
-  BookingReference: string;
-  StaffID: number;
-}
 
 /** The `sid` of a change: the service's id adds it, "-" and the id takes it off. */
 export function serviceChangeValue(
@@ -75,7 +69,7 @@ export class AdminEditBookedservicePage {
   private readonly storage = inject(LocalstorageService);
   private readonly alerts = inject(AlertController);
 
-  private readonly input = readInput(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private readonly input = readHandoff(inject(ActivatedRoute), bookingEditHandoff);
   protected readonly services = signal<BusinessService[]>([]);
   /** How many services the booking held at the last answer, over every category. */
   bookedCount = 0;
@@ -168,20 +162,4 @@ export class AdminEditBookedservicePage {
       this.changing = false;
     }
   }
-}
-
-function readInput(text: string | null): ServicesEditInput {
-  let value: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(text ?? '');
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      value = parsed as Record<string, unknown>;
-  } catch {
-    // an unreadable parameter asks for a booking the web service does not know
-  }
-  return {
-    UserID: value['UserID'] as number,
-    BookingReference: String(value['BookingReference'] ?? ''),
-    StaffID: value['StaffID'] as number,
-  };
 }

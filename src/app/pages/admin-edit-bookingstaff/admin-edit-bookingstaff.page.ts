@@ -19,7 +19,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import {
   BookingTimesRequest,
   DaySelectedPayload,
-  ServiceDuration,
   StaffListInput,
   StaffSelectedPayload,
   StaffSummary,
@@ -39,15 +38,7 @@ import { isOff } from '../../models/flags';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
 import { USER_PICTURE } from '../../models/pictures';
 import { CLOSED_ALERT } from '../../models/texts';
-
-/** What this editor reads of the booking the admin's day view hands over. */
-export interface StaffEditInput {
-  BookingReference: string;
-  UserID: number;
-  displayDate: string;
-  selectedDate: string;
-  Services2: ServiceDuration[];
-}
+import { BookingEditInput, bookingEditHandoff, handoff, readHandoff } from '../../models/handoffs';
 
 /** The save's body, keys in the order sent. */
 export interface StaffChange {
@@ -61,7 +52,7 @@ export interface StaffChange {
 
 /** The new member of staff, day and time of a booking, saved the moment a time is tapped. */
 export function staffChangeOf(
-  input: StaffEditInput,
+  input: Pick<BookingEditInput, 'BookingReference' | 'UserID'>,
   requestDate: string,
   staff: Pick<StaffSummary, 'ID'>,
   slot: TimeSlot,
@@ -107,7 +98,7 @@ export class AdminEditBookingstaffPage {
   private readonly nav = inject(NavController);
   private readonly goBack = inject(GoBackService);
 
-  private readonly input = readInput(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private readonly input = readHandoff(inject(ActivatedRoute), bookingEditHandoff);
   protected readonly displayDate = signal(this.input.displayDate);
   requestDate = this.input.selectedDate;
   /** The number 1 until a part is tapped, then the tapped part's text; kept across a change of day or staff. */
@@ -191,9 +182,7 @@ export class AdminEditBookingstaffPage {
   /** "SELECT" or "CHANGE": the staff working on the day, in the mode that only hands a member back. */
   protected chooseStaff(): void {
     const data: StaffListInput = { useableDate: this.requestDate, requesttype: 'adminedit' };
-    void this.nav.navigateForward('/booking-stafflist', {
-      queryParams: { data: JSON.stringify(data) },
-    });
+    void this.nav.navigateForward('/booking-stafflist', handoff(data));
   }
 
   private staffChosen(payload: StaffSelectedPayload | null | undefined): void {
@@ -240,22 +229,4 @@ export class AdminEditBookingstaffPage {
       this.saving = false;
     }
   }
-}
-
-function readInput(text: string | null): StaffEditInput {
-  let value: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(text ?? '');
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      value = parsed as Record<string, unknown>;
-  } catch {
-    // an unreadable parameter leaves an editor that can change nothing
-  }
-  return {
-    BookingReference: String(value['BookingReference'] ?? ''),
-    UserID: value['UserID'] as number,
-    displayDate: String(value['displayDate'] ?? ''),
-    selectedDate: String(value['selectedDate'] ?? ''),
-    Services2: Array.isArray(value['Services2']) ? (value['Services2'] as ServiceDuration[]) : [],
-  };
 }

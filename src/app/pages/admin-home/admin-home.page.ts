@@ -35,6 +35,7 @@ import { isOff, isValue } from '../../models/flags';
 import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER, CLOSED_ALERT } from '../../models/texts';
+import { handoff } from '../../models/handoffs';
 
 export { AMOUNT_ALERT };
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
@@ -259,7 +260,7 @@ export class AdminHomePage {
       displayDate: this.day.displayDate(),
       selectedDate: this.selectedDate,
     });
-    void this.nav.navigateForward(path, { queryParams: { data: JSON.stringify(record) } });
+    void this.nav.navigateForward(path, handoff(record));
   }
 
   /** "+" of a slot. */
@@ -274,9 +275,7 @@ export class AdminHomePage {
       return;
     }
     const seed = bookingDraftSeed(this.selectedDate, slot.Time, this.CurrentStaffID, 'admin');
-    void this.nav.navigateForward('/admin-user-search', {
-      queryParams: { data: JSON.stringify(seed) },
-    });
+    void this.nav.navigateForward('/admin-user-search', handoff(seed));
   }
 
   // ---- payment request and invitation ----

@@ -20,6 +20,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { MessangingService } from '../../services/messanging.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { USER_PICTURE } from '../../models/pictures';
+import { handoff } from '../../models/handoffs';
 
 /** The admin's conversations, one per customer; loaded once, when the screen is made. */
 @Component({
@@ -74,9 +75,7 @@ export class AdminInboxPage {
       Message: '',
       Username: conversation.Name,
     };
-    void this.nav.navigateForward('/chatbox', {
-      queryParams: { data: JSON.stringify(messageData) },
-    });
+    void this.nav.navigateForward('/chatbox', handoff(messageData));
   }
 
   /** Null or missing means the default picture; an empty address stays empty. */

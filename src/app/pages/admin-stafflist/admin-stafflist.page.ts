@@ -55,6 +55,7 @@ import { TimeRangeComponent } from '../../components/time-range/time-range.compo
 import { isValue, isWorkDay } from '../../models/flags';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
+import { handoff } from '../../models/handoffs';
 
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
@@ -153,15 +154,11 @@ export class AdminStafflistPage {
   }
 
   openLeave(staff: BusinessStaff): void {
-    void this.nav.navigateForward('/annual-datelist', {
-      queryParams: { data: JSON.stringify({ ID: staff.ID }) },
-    });
+    void this.nav.navigateForward('/annual-datelist', handoff({ ID: staff.ID }));
   }
 
   openServices(staff: BusinessStaff): void {
-    void this.nav.navigateForward('/services-approved', {
-      queryParams: { data: JSON.stringify({ StaffID: staff.ID }) },
-    });
+    void this.nav.navigateForward('/services-approved', handoff({ StaffID: staff.ID }));
   }
 
   addNew(): void {

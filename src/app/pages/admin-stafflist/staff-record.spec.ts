@@ -9,7 +9,6 @@ import {
   missingForAdd,
   staffBody,
   staffFormOf,
-  staffIdFrom,
   withDayTicked,
 } from './staff-record';
 
@@ -275,17 +274,5 @@ describe('staff record', () => {
       ...form,
       WorkMon: '1',
     });
-  });
-
-  it.each<[string | null, 'ID' | 'StaffID' | 'staffId', number | string | null]>([
-    ['{"ID":12}', 'ID', 12],
-    ['{"StaffID":"12"}', 'StaffID', '12'],
-    ['{"staffId":4}', 'staffId', 4],
-    ['{"ID":12}', 'staffId', null],
-    ['{"StaffID":""}', 'StaffID', null],
-    ['not json', 'ID', null],
-    [null, 'ID', null],
-  ])('reads the member from %j under %s', (data, key, id) => {
-    expect(staffIdFrom(data, key)).toBe(id);
   });
 });

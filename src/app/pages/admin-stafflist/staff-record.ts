@@ -131,17 +131,3 @@ export function withDayTicked(
   }
   return changed;
 }
-
-/** The member's id from a screen's `data` input, read under the one key that screen is given; null when absent. */
-export function staffIdFrom(
-  data: string | null | undefined,
-  key: 'ID' | 'StaffID' | 'staffId',
-): number | string | null {
-  if (!data) return null;
-  try {
-    const value: unknown = (JSON.parse(data) as Record<string, unknown> | null)?.[key];
-    return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
-  } catch {
-    return null;
-  }
-}

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ClientSearchComponent } from '../../components/client-search/client-search.component';
 import { BookingDraft, ClientSummary } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
+import { bookingDraftHandoff, handoff, readHandoff } from '../../models/handoffs';
 
 /** The client for whom the admin or a member of staff makes a booking, found by name or postcode. */
 @Component({
@@ -31,8 +32,9 @@ export class AdminUserSearchPage {
   private readonly nav = inject(NavController);
 
   /** The day view's seed; only `UserID` changes here, every other key travels on as received. */
-  private readonly draft: Partial<BookingDraft> = readDraft(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  private readonly draft: Partial<BookingDraft> = readHandoff(
+    inject(ActivatedRoute),
+    bookingDraftHandoff,
   );
   protected readonly businessId =
     typeof this.draft.BusinessID === 'number' ? this.draft.BusinessID : BUSINESS_ID;
@@ -42,23 +44,10 @@ export class AdminUserSearchPage {
     const road = this.draft.requesttype;
     if (road !== 'admin' && road !== 'staff') return;
     this.draft.UserID = client.ID;
-    void this.nav.navigateForward('/bookingServices', {
-      queryParams: { data: JSON.stringify(this.draft) },
-    });
+    void this.nav.navigateForward('/bookingServices', handoff(this.draft));
   }
 
   protected addClient(): void {
     void this.nav.navigateForward('/admin-addnewuser');
   }
-}
-
-function readDraft(text: string | null): Partial<BookingDraft> {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    if (value && typeof value === 'object' && !Array.isArray(value))
-      return value as Partial<BookingDraft>;
-  } catch {
-    // an unreadable parameter leaves a picker that leads nowhere
-  }
-  return {};
 }

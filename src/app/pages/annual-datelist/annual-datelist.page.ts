@@ -20,8 +20,8 @@ import { DateList, LeaveDate } from '../../models/staff';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
-import { staffIdFrom } from '../admin-stafflist/staff-record';
 import { datesOf, removeLeaveBody } from '../../models/leave-records';
+import { handoff, readHandoff, staffIdHandoff } from '../../models/handoffs';
 
 /** One member of staff's annual leave dates, each removable, and the way to add more. */
 @Component({
@@ -50,7 +50,7 @@ export class AnnualDatelistPage {
   private readonly leaves = inject(StaffannualLeavesService);
   private readonly nav = inject(NavController);
 
-  readonly staffId = staffIdFrom(inject(ActivatedRoute).snapshot.queryParamMap.get('data'), 'ID');
+  readonly staffId = readHandoff(inject(ActivatedRoute), staffIdHandoff('ID'));
   /** The last answer, held whole: removals send it back. */
   private DateList: DateList | null = null;
   protected readonly LaveDates = signal<LeaveDate[]>([]);
@@ -87,8 +87,6 @@ export class AnnualDatelistPage {
 
   addLeave(): void {
     if (this.staffId === null) return;
-    void this.nav.navigateForward('/annual-leave', {
-      queryParams: { data: JSON.stringify({ staffId: this.staffId }) },
-    });
+    void this.nav.navigateForward('/annual-leave', handoff({ staffId: this.staffId }));
   }
 }

@@ -24,7 +24,6 @@ import { displayOf, dottedOf, lastPickerDateOfNextYear, pickedDay } from '../../
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
-import { staffIdFrom } from '../admin-stafflist/staff-record';
 import {
   LEAVE_DAY_CHOICES,
   confirmLeaveBody,
@@ -32,6 +31,7 @@ import {
   isLeaveRequestComplete,
   leaveRequestBody,
 } from '../../models/leave-records';
+import { handoff, readHandoff, staffIdHandoff } from '../../models/handoffs';
 
 export const MISSING_FIELDS_TOAST = 'Please Fill App Feilds';
 
@@ -66,10 +66,7 @@ export class AnnualLeavePage {
   private readonly leaves = inject(StaffannualLeavesService);
   private readonly nav = inject(NavController);
 
-  readonly staffId = staffIdFrom(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
-    'staffId',
-  );
+  readonly staffId = readHandoff(inject(ActivatedRoute), staffIdHandoff('staffId'));
   protected readonly days = LEAVE_DAY_CHOICES;
   // The popover is a dialog, named for a screen reader after its field.
   protected readonly daysPopover = {
@@ -144,9 +141,7 @@ export class AnnualLeavePage {
     if (!outcome.ok) return;
     this.global.presentReply(outcome.value);
     if (!(await this.nav.pop())) {
-      void this.nav.navigateBack('/annual-datelist', {
-        queryParams: { data: JSON.stringify({ ID: this.staffId }) },
-      });
+      void this.nav.navigateBack('/annual-datelist', handoff({ ID: this.staffId }));
     }
   }
 }

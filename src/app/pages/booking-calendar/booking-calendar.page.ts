@@ -50,6 +50,7 @@ import { FreeTimesComponent } from '../../components/free-times/free-times.compo
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
+import { handoff } from '../../models/handoffs';
 
 export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a Booking';
 
@@ -233,9 +234,7 @@ export class BookingCalendarPage {
   protected selectStaff(): void {
     this.ServiceIDslen.set(0);
     const data: StaffListInput = { useableDate: this.useableDate, comparedate: this.comparedate };
-    void this.nav.navigateForward('/booking-stafflist', {
-      queryParams: { data: JSON.stringify(data) },
-    });
+    void this.nav.navigateForward('/booking-stafflist', handoff(data));
   }
 
   protected selectService(): void {
@@ -248,9 +247,7 @@ export class BookingCalendarPage {
 
   private openServices(chosen: SelectedService[]): void {
     const data = { useableDate: this.useableDate, StaffID: this.staffID(), ServiceIDs: chosen };
-    void this.nav.navigateForward('/bookingServices', {
-      queryParams: { data: JSON.stringify(data) },
-    });
+    void this.nav.navigateForward('/bookingServices', handoff(data));
   }
 
   /** The basket works on the chosen list itself; what it hands back is what remains. */
@@ -306,9 +303,7 @@ export class BookingCalendarPage {
       Usertype: this.usertype,
       Totalprice: this.pricetotal,
     };
-    void this.nav.navigateForward('/bookingPersons', {
-      queryParams: { data: JSON.stringify(draft) },
-    });
+    void this.nav.navigateForward('/bookingPersons', handoff(draft));
   }
 
   private servicesChosen(payload: ServiceSelectedPayload): void {

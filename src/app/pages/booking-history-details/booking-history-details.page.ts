@@ -51,6 +51,7 @@ import {
   PERSON_PICTURE,
 } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
+import { bookingObjHandoff, handoff, readHandoff } from '../../models/handoffs';
 
 export const CANCEL_QUESTION = 'Are you sure you want to Cancel booking?';
 
@@ -92,8 +93,9 @@ export class BookingHistoryDetailsPage {
   private readonly dialer = inject(DIALER);
   private readonly browser = inject(SYSTEM_BROWSER);
 
-  protected readonly BookingObj: BookingObj = parseBooking(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  protected readonly BookingObj: BookingObj = readHandoff(
+    inject(ActivatedRoute),
+    bookingObjHandoff,
   );
   protected readonly usertype = signal<string | number | null>(null);
   /** A cancellation under way: a second one must not be sent. */
@@ -157,9 +159,7 @@ export class BookingHistoryDetailsPage {
 
   protected moveBooking(): void {
     if (this.cancelling()) return;
-    void this.nav.navigateForward('/move-booking', {
-      queryParams: { data: JSON.stringify(moveDataOf(this.BookingObj)) },
-    });
+    void this.nav.navigateForward('/move-booking', handoff(moveDataOf(this.BookingObj)));
   }
 
   protected call(): void {
@@ -173,22 +173,4 @@ export class BookingHistoryDetailsPage {
   protected onBackpress(): void {
     void this.goBack.back();
   }
-}
-
-function parseBooking(raw: string | null): BookingObj {
-  try {
-    const parsed: unknown = JSON.parse(raw ?? '');
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as BookingObj;
-  } catch {
-    // fall through: nothing to show
-  }
-  return {
-    Reference: '',
-    BusinessName: '',
-    ImageURL: null,
-    DDate: '',
-    Time: '',
-    Attendance: 0,
-    StaffID: 0,
-  };
 }

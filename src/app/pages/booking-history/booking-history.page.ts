@@ -40,12 +40,7 @@ import {
   personCircleOutline,
   personOutline,
 } from 'ionicons/icons';
-import {
-  BookingListStatus,
-  BookingObj,
-  ClientHistoryData,
-  PrepaidService,
-} from '../../models/booking';
+import { BookingListStatus, BookingObj, PrepaidService } from '../../models/booking';
 import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
 import { DIALER } from '../../platform/dialer';
@@ -65,6 +60,7 @@ import { FallbackPictureDirective } from '../../components/fallback-picture/fall
 import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
 import { isValue } from '../../models/flags';
 import { PERSON_PICTURE } from '../../models/pictures';
+import { clientHistoryHandoff, handoff, readHandoff } from '../../models/handoffs';
 
 /** A customer's own bookings by status, or the admin's view of one client. */
 @Component({
@@ -161,25 +157,12 @@ export class BookingHistoryPage {
     if (usertype === UserType.Admin) {
       this.selectedSegment.set('upcoming');
       this.status = 1;
-      this.userid = this.clientId();
+      this.userid = readHandoff(this.route, clientHistoryHandoff);
     } else {
       this.selectedSegment.set('pending');
       this.status = -1;
     }
     await this.getbookings();
-  }
-
-  /** The client named by the client list. */
-  private clientId(): number | string {
-    try {
-      const data = JSON.parse(
-        this.route.snapshot.queryParamMap.get('data') ?? '',
-      ) as Partial<ClientHistoryData> | null;
-      const id = data?.UserID;
-      return typeof id === 'number' || typeof id === 'string' ? id : '';
-    } catch {
-      return '';
-    }
   }
 
   getCurrentDate(): void {
@@ -214,13 +197,11 @@ export class BookingHistoryPage {
   protected viewdetails(item: BookingObj): void {
     const segment = this.selectedSegment();
     const record: BookingObj = { ...item, Status: segment };
-    void this.nav.navigateForward('/bookinghistorydetails', {
-      queryParams: { data: JSON.stringify(record) },
-    });
+    void this.nav.navigateForward('/bookinghistorydetails', handoff(record));
   }
 
   protected review(item: BookingObj): void {
-    void this.nav.navigateForward('/leavereview', { queryParams: { data: JSON.stringify(item) } });
+    void this.nav.navigateForward('/leavereview', handoff(item));
   }
 
   async getuserInfo(): Promise<void> {
@@ -296,9 +277,7 @@ export class BookingHistoryPage {
   }
 
   protected addService(): void {
-    void this.nav.navigateForward('/service-list', {
-      queryParams: { data: JSON.stringify({ userId: this.userid }) },
-    });
+    void this.nav.navigateForward('/service-list', handoff({ userId: this.userid }));
   }
 
   // ---- payment request ----

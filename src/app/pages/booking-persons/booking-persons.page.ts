@@ -23,6 +23,7 @@ import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { toPence } from '../../models/money';
 import { UserType, userTypeOf } from '../../models/common';
+import { bookingDraftHandoff, handoff, readHandoff } from '../../models/handoffs';
 
 export const SELECT_PERSONS_ALERT = 'Please Select Number of Attendiees';
 
@@ -80,7 +81,7 @@ export class BookingPersonsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.previousData = parseDraft(this.route.snapshot.queryParamMap.get('data'));
+    this.previousData = readHandoff(this.route, bookingDraftHandoff);
     this.isCustomer.set(userTypeOf(this.previousData.Usertype) === UserType.Customer);
     this.previousData.ServiceIDs = this.Ispresent(this.previousData.ServiceIDs);
     this.previousData.Notes = this.previousData.Notes ?? '';
@@ -111,9 +112,7 @@ export class BookingPersonsPage implements OnInit {
     }
     this.previousData.Attendance = persons;
     if (toPence(this.previousData.Totalprice) > 0) {
-      void this.nav.navigateForward('/payment-choosecard', {
-        queryParams: { data: JSON.stringify(this.previousData) },
-      });
+      void this.nav.navigateForward('/payment-choosecard', handoff(this.previousData));
       return;
     }
     void this.submit();
@@ -149,15 +148,4 @@ export class BookingPersonsPage implements OnInit {
     const userType = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + (homeFor(userType) ?? 'staff-home'));
   }
-}
-
-function parseDraft(raw: string | null): BookingDraft {
-  try {
-    const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      return parsed as BookingDraft;
-  } catch {
-    // An unreadable parameter leaves an empty booking, which the web service will refuse.
-  }
-  return {} as BookingDraft;
 }

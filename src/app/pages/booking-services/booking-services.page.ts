@@ -40,6 +40,7 @@ import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { formatPounds, servicesTotalPence } from '../../models/money';
+import { handoff, readHandoff, serviceSelectionHandoff } from '../../models/handoffs';
 
 export const SELECT_SERVICE_ALERT = 'Please Select Service';
 
@@ -100,7 +101,7 @@ export class BookingServicesPage implements OnInit {
   }
 
   private async start(): Promise<void> {
-    this.previousData = parseInput(this.route.snapshot.queryParamMap.get('data'));
+    this.previousData = readHandoff(this.route, serviceSelectionHandoff);
     this.StaffID = this.previousData.StaffID ?? '';
     this.chosen.set(
       Array.isArray(this.previousData.ServiceIDs)
@@ -155,9 +156,7 @@ export class BookingServicesPage implements OnInit {
       void this.global.presentAlert(SELECT_SERVICE_ALERT);
       return;
     }
-    void this.nav.navigateForward('/bookingPersons', {
-      queryParams: { data: JSON.stringify(draft) },
-    });
+    void this.nav.navigateForward('/bookingPersons', handoff(draft));
   }
 
   /** The chosen services' total in pounds with two decimals, added in pence. */
@@ -174,15 +173,4 @@ export class BookingServicesPage implements OnInit {
     const userType = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + (homeFor(userType) ?? 'staff-home'));
   }
-}
-
-function parseInput(raw: string | null): ServicesInput {
-  try {
-    const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      return parsed as ServicesInput;
-  } catch {
-    // An unreadable parameter leaves an empty selection.
-  }
-  return { useableDate: '', StaffID: '', ServiceIDs: [] };
 }

@@ -29,6 +29,7 @@ import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PERSON_PICTURE } from '../../models/pictures';
+import { handoff, readHandoff, staffListHandoff } from '../../models/handoffs';
 
 /** The members of staff who work on one day; the pick goes back to the screen below as `selected:Staff`. */
 @Component({
@@ -57,8 +58,9 @@ export class BookingStafflistPage {
   private readonly nav = inject(NavController);
   private readonly goBack = inject(GoBackService);
 
-  protected readonly previousData: StaffListInput = readRecord(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  protected readonly previousData: StaffListInput = readHandoff(
+    inject(ActivatedRoute),
+    staffListHandoff,
   );
   protected readonly requestType = this.previousData.requesttype;
   /** Only the customer's calendar opens the list without a road; there a member's day can be looked at first. */
@@ -101,9 +103,7 @@ export class BookingStafflistPage {
   protected staffavailability(item: StaffSummary): void {
     if (!this.bookingMode) return;
     this.previousData.StaffID = item.ID;
-    void this.nav.navigateForward('/staff-availability', {
-      queryParams: { data: JSON.stringify(this.previousData), itemdata: JSON.stringify(item) },
-    });
+    void this.nav.navigateForward('/staff-availability', handoff(this.previousData, item));
   }
 
   /** The bin button: the booking is dropped for the user type's home. */
@@ -111,14 +111,4 @@ export class BookingStafflistPage {
     const type = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + (homeFor(type) ?? 'staff-home'));
   }
-}
-
-function readRecord(text: string | null): StaffListInput {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as StaffListInput;
-  } catch {
-    // fall through: an unreadable parameter opens an empty list
-  }
-  return { useableDate: '' };
 }

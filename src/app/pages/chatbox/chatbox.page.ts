@@ -16,12 +16,13 @@ import {
   ChatThreadComponent,
   MessageSender,
 } from '../../components/chat-thread/chat-thread.component';
-import { readMessageData, threadBody } from '../../components/chat-thread/messages';
+import { threadBody } from '../../components/chat-thread/messages';
 import { BUSINESS_ID } from '../../models/common';
 import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { MessangingService } from '../../services/messanging.service';
+import { messageDataHandoff, readHandoff } from '../../models/handoffs';
 
 /** The business's conversation with one customer, opened from the inbox or a booking. */
 @Component({
@@ -39,10 +40,8 @@ export class ChatboxPage {
   private readonly thread = viewChild.required(ChatThreadComponent);
 
   /** Fixed for the screen's life but for `Message`, which each send overwrites. */
-  private readonly messageData = readMessageData(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
-  );
-  protected readonly title = this.messageData?.Username ?? '';
+  private readonly messageData = readHandoff(inject(ActivatedRoute), messageDataHandoff);
+  protected readonly title = this.messageData.Username ?? '';
   protected readonly messages = signal<ChatMessage[]>([]);
 
   ionViewWillEnter(): void {
@@ -51,7 +50,6 @@ export class ChatboxPage {
 
   async getConversation(): Promise<void> {
     const data = this.messageData;
-    if (!data) return;
     const token = await this.storage.getToken();
     // The asking side's own type, read at every load.
     const userType = await this.storage.getUserType();
@@ -64,7 +62,6 @@ export class ChatboxPage {
 
   protected readonly sendmessage: MessageSender = async (text) => {
     const data = this.messageData;
-    if (!data) return false;
     data.Message = text;
     const token = await this.storage.getToken();
     const outcome = await this.global.run(

@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ClientSearchComponent } from '../../components/client-search/client-search.component';
 import { ClientHistoryData, ClientSummary } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
+import { handoff } from '../../models/handoffs';
 
 /** The admin's way into one client's bookings, prepaid services and details. */
 @Component({
@@ -32,9 +33,7 @@ export class ClientsListPage {
 
   protected openClient(client: ClientSummary): void {
     const data: ClientHistoryData = { UserID: client.ID };
-    void this.nav.navigateForward('/bookinghistory', {
-      queryParams: { data: JSON.stringify(data) },
-    });
+    void this.nav.navigateForward('/bookinghistory', handoff(data));
   }
 
   protected addClient(): void {

@@ -47,6 +47,7 @@ import { ProfileService } from '../../services/profile.service';
 import { ProfileRecord } from '../profile/profile.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { PROFILE_PICTURE } from '../../models/pictures';
+import { profileHandoff, readHandoff } from '../../models/handoffs';
 
 /** A profile picture: croppable, and scaled like every upload so a phone photo is not refused. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
@@ -103,7 +104,7 @@ export class EditprofilePage {
       checkmarkDoneOutline,
     });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    this.userdetail = readRecord(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+    this.userdetail = readHandoff(inject(ActivatedRoute), profileHandoff);
     const password = inject(PasswordHandoverService).take();
     // Without the hand-over (a reload of this screen) no password is known, and none is posted.
     if (password !== undefined) this.userdetail.Password = password;
@@ -201,17 +202,4 @@ export class EditprofilePage {
   onBackpress(): void {
     void this.goBack.back('/profile');
   }
-}
-
-function readRecord(text: string | null): ProfileRecord {
-  if (text) {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (value && typeof value === 'object' && !Array.isArray(value))
-        return value as ProfileRecord;
-    } catch {
-      // Unreadable: start from an empty record rather than fail to open.
-    }
-  }
-  return {} as ProfileRecord;
 }

@@ -12,13 +12,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { BookingObj, BusinessReview } from '../../models/booking';
+import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { REVIEW_LIMIT, reviewCharactersLeft } from '../../models/booking-followup';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { bookingObjHandoff, readHandoff } from '../../models/handoffs';
 
 export const NO_REVIEW_ALERT = 'Please Leave A Review For This Business';
 export const NO_RATING_ALERT = 'Please give rating to this Business';
@@ -50,11 +51,9 @@ export class LeavereviewPage {
   private readonly storage = inject(LocalstorageService);
   private readonly goBack = inject(GoBackService);
 
-  private readonly booking = parseBooking(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
-  );
+  private readonly booking = readHandoff(inject(ActivatedRoute), bookingObjHandoff);
   protected readonly businessid = BUSINESS_ID;
-  private readonly bookingReference = String(this.booking?.Reference ?? '');
+  private readonly bookingReference = String(this.booking.Reference ?? '');
   /** The slider's value: 0, 20, 40, 60, 80 or 100. */
   protected readonly rate = signal(0);
   protected readonly rating = computed(() => this.rate() / 20);
@@ -123,14 +122,5 @@ export class LeavereviewPage {
 
   protected onBackpress(): void {
     void this.goBack.back();
-  }
-}
-
-function parseBooking(raw: string | null): Partial<BookingObj> | null {
-  try {
-    const parsed: unknown = JSON.parse(raw ?? '');
-    return parsed && typeof parsed === 'object' ? (parsed as Partial<BookingObj>) : null;
-  } catch {
-    return null;
   }
 }

@@ -19,13 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkDone } from 'ionicons/icons';
-import {
-  BookingTimesRequest,
-  MoveBookingData,
-  ServiceDuration,
-  TimeOfDay,
-  TimeSlot,
-} from '../../models/booking';
+import { BookingTimesRequest, ServiceDuration, TimeOfDay, TimeSlot } from '../../models/booking';
 import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import {
   displayOfPicker,
@@ -43,6 +37,7 @@ import { FreeTimesComponent } from '../../components/free-times/free-times.compo
 import { isValue } from '../../models/flags';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
 import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
+import { moveBookingHandoff, readHandoff } from '../../models/handoffs';
 
 export const NOT_WORKING_ALERT = 'Staff not working on this day';
 export const NO_DATE_ALERT = 'Please Select Date';
@@ -76,7 +71,7 @@ export class MoveBookingPage {
   /** Only the answer to the latest free-time question may fill the list. */
   private questions = 0;
 
-  private readonly input = parseMoveData(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private readonly input = readHandoff(inject(ActivatedRoute), moveBookingHandoff);
   private usertype: string | number | null = null;
   private readonly bookingrefno = this.input.BookingReference;
   private readonly staffID = this.input.StaffID;
@@ -203,20 +198,4 @@ export class MoveBookingPage {
   protected onBackpress(): void {
     void this.goBack.back();
   }
-}
-
-function parseMoveData(raw: string | null): MoveBookingData {
-  try {
-    const parsed = JSON.parse(raw ?? '') as Partial<MoveBookingData> | null;
-    if (parsed && typeof parsed === 'object') {
-      return {
-        BookingReference: String(parsed.BookingReference ?? ''),
-        StaffID: parsed.StaffID as number,
-        Service2: Array.isArray(parsed.Service2) ? parsed.Service2 : [],
-      };
-    }
-  } catch {
-    // fall through: nothing to move
-  }
-  return { BookingReference: '', StaffID: 0, Service2: [] };
 }

@@ -52,6 +52,7 @@ import { PaymentService } from '../../services/payment.service';
 import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../models/money';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { ATTENTION_HEADER, NO_CARD_TOAST } from '../../models/texts';
+import { bookingDraftHandoff, readHandoff } from '../../models/handoffs';
 
 export const FEE_NOTE =
   'Note:- Please note this will be deducted from your total cost and it guarantees the appointment. If you wish to cancel your appointment, your booking fee will be charged and non-refundable. You may, however, move your booking to another date/time without additional payments.';
@@ -133,7 +134,7 @@ export class PaymentChoosecardPage implements OnInit {
 
   private async start(): Promise<void> {
     this.Obj = { UserID: '', TokenID: '', BusinessID: '', Amount: '' };
-    this.previousData = parseDraft(this.route.snapshot.queryParamMap.get('data'));
+    this.previousData = readHandoff(this.route, bookingDraftHandoff);
     this.setFee();
     const held = this.charges.heldFor(this.previousData);
     if (held) {
@@ -268,15 +269,4 @@ export class PaymentChoosecardPage implements OnInit {
     this.previousData.DepositPaid = 1;
     return this.bookings.makebooking(this.previousData, this.token);
   }
-}
-
-function parseDraft(raw: string | null): BookingDraft {
-  try {
-    const parsed: unknown = raw === null ? null : JSON.parse(raw);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      return parsed as BookingDraft;
-  } catch {
-    // An unreadable parameter leaves an empty booking, which the web service will refuse.
-  }
-  return {} as BookingDraft;
 }

@@ -28,6 +28,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { NO_CARD_TOAST } from '../../models/texts';
+import { paymentRequestHandoff, readHandoff } from '../../models/handoffs';
 
 /** Pays one payment request with a saved card chosen here. */
 @Component({
@@ -59,8 +60,9 @@ export class PaymentPaynowcardPage {
   private readonly events = inject(EventsService);
 
   /** The request as listed; choosing a card writes into it, and it is the body that is posted. */
-  readonly previousData: PaymentRequest = readRequest(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
+  readonly previousData: PaymentRequest = readHandoff(
+    inject(ActivatedRoute),
+    paymentRequestHandoff,
   );
   protected readonly CardList = signal<SavedCard[]>([]);
   protected readonly selectedindex = signal<number | null>(null);
@@ -127,16 +129,4 @@ export class PaymentPaynowcardPage {
     // Opened over the payments screen; after a reload there is nothing below, so go to it.
     await this.goBack.back('/payment-tabs');
   }
-}
-
-/** The listed request handed over as JSON text; an unreadable one leaves an empty record. */
-function readRequest(data: string | null): PaymentRequest {
-  try {
-    const value: unknown = JSON.parse(data ?? '');
-    if (typeof value === 'object' && value !== null && !Array.isArray(value))
-      return value as PaymentRequest;
-  } catch {
-    // fall through
-  }
-  return {} as PaymentRequest;
 }

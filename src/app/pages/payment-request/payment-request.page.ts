@@ -16,6 +16,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
+import { handoff } from '../../models/handoffs';
 
 /** The "Payment Request" tab: what the business has asked the customer to pay. */
 @Component({
@@ -83,8 +84,6 @@ export class PaymentRequestPage {
 
   /** "Pay Now": the payment screen goes over the whole payments screen, with the record as listed. */
   proceed(item: PaymentRequest): void {
-    void this.nav.navigateForward('payment-paynowcard', {
-      queryParams: { data: JSON.stringify(item) },
-    });
+    void this.nav.navigateForward('payment-paynowcard', handoff(item));
   }
 }

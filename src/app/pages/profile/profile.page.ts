@@ -30,8 +30,7 @@ import {
   mailOutline,
   personOutline,
 } from 'ionicons/icons';
-import type { ProfileChanged } from '../../app.component';
-import { UserProfile } from '../../models/profile';
+import { ProfileChanged, UserProfile } from '../../models/profile';
 import { BusinessStaff, STAFF_WEEK } from '../../models/staff';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { EventsService } from '../../services/events.service';
@@ -44,6 +43,7 @@ import { FallbackPictureDirective } from '../../components/fallback-picture/fall
 import { isWorkDay } from '../../models/flags';
 import { UserType, userTypeOf } from '../../models/common';
 import { PROFILE_PICTURE } from '../../models/pictures';
+import { handoff } from '../../models/handoffs';
 
 /** A customer's profile or a member of staff's own record. */
 export type ProfileRecord = UserProfile | BusinessStaff;
@@ -159,9 +159,7 @@ export class ProfilePage {
     this.handover.hand(record.Password);
     // The key keeps its place in the record, so the saves post the keys as received; its value stays in memory.
     const handed = 'Password' in record ? { ...record, Password: '' } : record;
-    void this.nav.navigateForward('/editprofile', {
-      queryParams: { data: JSON.stringify(handed) },
-    });
+    void this.nav.navigateForward('/editprofile', handoff(handed));
   }
 
   openPhoto(): void {

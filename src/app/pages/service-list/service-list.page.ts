@@ -30,6 +30,7 @@ import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
+import { readHandoff, serviceListClientHandoff } from '../../models/handoffs';
 
 /** The admin picks one of the business's services to add to a client's prepaid services. */
 @Component({
@@ -61,7 +62,7 @@ export class ServiceListPage {
   private destroyed = false;
 
   protected readonly businessid = BUSINESS_ID;
-  private readonly userid = clientOf(inject(ActivatedRoute).snapshot.queryParamMap.get('data'));
+  private readonly userid = readHandoff(inject(ActivatedRoute), serviceListClientHandoff);
   private token: Token = null;
   protected readonly wholeServices = signal<BusinessService[]>([]);
   protected readonly searchKeyword = signal<string | null>(null);
@@ -112,14 +113,5 @@ export class ServiceListPage {
 
   protected onBackpress(): void {
     void this.goBack.back();
-  }
-}
-
-function clientOf(raw: string | null): number | string {
-  try {
-    const id = (JSON.parse(raw ?? '') as { userId?: unknown } | null)?.userId;
-    return typeof id === 'number' || typeof id === 'string' ? id : '';
-  } catch {
-    return '';
   }
 }

@@ -15,8 +15,8 @@ import { StaffService } from '../../models/staff';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { staffIdFrom } from '../admin-stafflist/staff-record';
 import { isAllowed, matchingServices, serviceChange } from './staff-services';
+import { readHandoff, staffIdHandoff } from '../../models/handoffs';
 
 /** The business's services, each granted to or withdrawn from one member of staff with a tap. */
 @Component({
@@ -42,10 +42,7 @@ export class ServicesApprovedPage {
   private readonly storage = inject(LocalstorageService);
   private readonly adminhome = inject(AdminhomeService);
 
-  readonly StaffID = staffIdFrom(
-    inject(ActivatedRoute).snapshot.queryParamMap.get('data'),
-    'StaffID',
-  );
+  readonly StaffID = readHandoff(inject(ActivatedRoute), staffIdHandoff('StaffID'));
   protected readonly isAllowed = isAllowed;
   protected readonly wholeServices = signal<StaffService[]>([]);
   /** Absent while the search bar is empty. */

@@ -21,10 +21,10 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import type { MenuCreated } from '../../app.component';
 import { homeFor, menuFor } from '../../menus';
 import { BUSINESS_ID, UserType } from '../../models/common';
 import {
+  MenuCreated,
   MenuEntry,
   UserData,
   UserLogin,

@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretBackOutline, caretForwardOutline, trashOutline } from 'ionicons/icons';
 import { homeFor } from '../../menus';
-import { ChooseDatePayload, StaffListInput, StaffSummary, TimeBooking } from '../../models/booking';
+import { ChooseDatePayload, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { AdminhomeService } from '../../services/adminhome.service';
 import {
@@ -30,6 +30,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { CLOSED_ALERT, STAFF_OFF_ALERT, UNAVAILABLE } from '../../models/texts';
+import { readHandoff, staffListHandoff, staffSummaryHandoff } from '../../models/handoffs';
 
 export const PAST_DAY_ALERT = 'You are allowed to Select Date Less than Current Date.';
 
@@ -69,11 +70,9 @@ export class StaffAvailabilityPage {
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
 
-  private readonly params = inject(ActivatedRoute).snapshot.queryParamMap;
-  protected readonly previousData = readRecord<StaffListInput>(this.params.get('data')) ?? {
-    useableDate: '',
-  };
-  protected readonly itemdata = readRecord<StaffSummary>(this.params.get('itemdata'));
+  private readonly route = inject(ActivatedRoute);
+  protected readonly previousData = readHandoff(this.route, staffListHandoff);
+  protected readonly itemdata = readHandoff(this.route, staffSummaryHandoff, 'itemdata');
   protected readonly StaffID = this.previousData.StaffID ?? this.itemdata?.ID ?? '';
 
   /** The held moment, moved 24 hours per step. */
@@ -153,7 +152,7 @@ export class StaffAvailabilityPage {
     const payload: ChooseDatePayload = {
       choosedate: this.selectedDate(),
       convertedDate: localMidnightOfDotted(this.selectedDate()),
-      itemdata: this.itemdata as StaffSummary,
+      itemdata: this.itemdata,
     };
     this.events.publish('choose:Date', payload);
   }
@@ -163,14 +162,4 @@ export class StaffAvailabilityPage {
     const type = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + (homeFor(type) ?? 'staff-home'));
   }
-}
-
-function readRecord<T>(text: string | null): T | null {
-  try {
-    const value: unknown = JSON.parse(text ?? '');
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as T;
-  } catch {
-    // an unreadable parameter counts as none
-  }
-  return null;
 }

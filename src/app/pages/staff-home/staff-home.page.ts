@@ -18,6 +18,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { isOff } from '../../models/flags';
 import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
+import { handoff } from '../../models/handoffs';
 
 /** A member of staff searches their own day by everything but the member of staff. */
 export const STAFF_SEARCH_TYPES = SEARCH_TYPES.filter((type) => type.value !== 'staff');
@@ -146,8 +147,6 @@ export class StaffHomePage {
       return;
     }
     const seed = bookingDraftSeed(this.requestDate, slot.Time, Number(this.userId), 'staff');
-    void this.nav.navigateForward('/admin-user-search', {
-      queryParams: { data: JSON.stringify(seed) },
-    });
+    void this.nav.navigateForward('/admin-user-search', handoff(seed));
   }
 }
