@@ -15,8 +15,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
-import { setAssetPath as setIconAssetPath } from 'ionicons/components';
 import { environment } from '../environments/environment';
 import { homeFor, menuFor } from './menus';
 import { MenuCreated, MenuEntry, ProfileChanged } from './models/profile';
@@ -72,12 +70,6 @@ export class AppComponent {
   private usertype: number | string | null = null;
 
   constructor() {
-    // An icon no screen has registered, as the side menu's are, loads from the files the build
-    // copies to svg/, so the start-up bundle carries none. The icon element comes in two builds
-    // (the icon set's and Ionic's), whichever a screen defines first: both are told where to look.
-    const base = inject(DOCUMENT).baseURI;
-    setIconAssetPath(base);
-    setIonicAssetPath(base);
     void inject(FirstScreen)
       .settled.then(() => import('./menu-elements'))
       .then((elements) => elements.defineMenuElements());
@@ -136,6 +128,14 @@ export class AppComponent {
     this.appPages.set(pages);
     if (userTypeOf(type) === UserType.Admin) this.is_usertype.set(false);
     void this.nav.navigateRoot('/' + home);
+  }
+
+  /**
+   * The menu's icons load from the files the build copies to svg/ (the iOS outline of each), so the
+   * start-up bundle carries neither their drawings nor the icon set's own loader.
+   */
+  protected menuIcon(page: MenuEntry): string {
+    return `svg/${page.icon}-outline.svg`;
   }
 
   protected openPage(index: number, page: MenuEntry): void {

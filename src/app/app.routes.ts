@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { UserType } from './models/common';
 import { signedInAs } from './route-guards';
+import { inANewTask } from './services/first-screen';
 
 // Every path is exact (letter case included) and there is no catch-all. Only sign-in, the
 // forgotten password and the starter screen open without a signed-in user of the screen's type.
@@ -12,7 +13,7 @@ export const routes: Routes = [
   },
   {
     path: 'signin',
-    loadComponent: () => import('./pages/signin/signin.page').then((m) => m.SigninPage),
+    loadComponent: () => import('./pages/signin/signin.page').then((m) => inANewTask(m.SigninPage)),
   },
   {
     path: 'forgot',

@@ -43,3 +43,11 @@ export function whenIdle(then: () => void): void {
     requestIdleCallback(() => then(), { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(then, 1);
 }
+
+/**
+ * Hands `value` on in a later task: a screen's code is evaluated in one task and the screen drawn in
+ * the next, rather than both in one long task that keeps the phone from answering a tap.
+ */
+export function inANewTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value)));
+}
