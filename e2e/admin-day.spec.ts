@@ -1,6 +1,14 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { customerPaymentRequest, dottedDate, front, localDay, pad, toast } from './support/app';
+import {
+  customerPaymentRequest,
+  dottedDate,
+  front,
+  localDay,
+  MONTHS,
+  pad,
+  toast,
+} from './support/app';
 import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
@@ -8,20 +16,6 @@ import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thur', 'Fri', 'Sat'];
 const adminDate = (d: Date) =>
   `${WEEKDAYS[d.getDay()]} ${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** A day at least a week ahead on one of the weekdays, clear of the seeded bookings. */
 function dayAhead(...weekdays: number[]): Date {

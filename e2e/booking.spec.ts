@@ -1,6 +1,14 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { dottedDate, localDay, openInApp, pickDay, pickerDate, startSignedIn } from './support/app';
+import {
+  dottedDate,
+  listedDate,
+  localDay,
+  openInApp,
+  pickDay,
+  pickerDate,
+  startSignedIn,
+} from './support/app';
 import { DEMO, clientFor, failNext, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
@@ -14,25 +22,6 @@ function dayAhead(...weekdays: number[]): Date {
 // Erin works Monday to Friday and has a prepaid blow-dry client in Amelia; Tomasz works Tuesday to Saturday.
 const ERIN_DAY = dayAhead(2, 3, 4);
 const TOMASZ_DAY = dayAhead(2, 3, 4, 5);
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-/** The day as the booking list shows it: "Tuesday 5 January 2027". */
-const listedDate = (d: Date) =>
-  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
 // ---- the app ----
 

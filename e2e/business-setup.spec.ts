@@ -3,23 +3,22 @@ import { expect, test } from './support/fixtures';
 import { readFileSync } from 'node:fs';
 import {
   dottedDate as dotted,
-  PHONE_PHOTO,
   front,
   naturalSize,
   openFromMenu,
   openInApp,
+  PHONE_PHOTO,
   pickDay,
   pickerDate,
   secondPhone,
   startSignedIn,
+  WEEKDAYS,
 } from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 /** A small PNG, as a file the admin picks and as the base64 text the app must send. */
 const PNG_FILE = 'public/assets/star/three-star.png';
 const PNG_BASE64 = readFileSync(PNG_FILE).toString('base64');
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The first date at least `from` days ahead that falls on the weekday. */
 function nextWeekday(name: string, from = 1): Date {

@@ -4,6 +4,7 @@ import {
   customerPaymentRequest,
   dottedDate,
   front,
+  listedDate,
   localDay,
   openInApp,
   pad,
@@ -15,25 +16,6 @@ import {
 import { DEMO, DemoAccount, clientFor, receivedRequests, resetDemo } from './support/demo';
 
 // ---- days, in the local time of the demo service ----
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-/** The day as the booking list shows it: "Tuesday 5 January 2027". */
-const listedDate = (d: Date) =>
-  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
 /** A day at least `from` days ahead on one of the weekdays. */
 function dayAhead(from: number, ...weekdays: number[]): Date {

@@ -1,12 +1,14 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  MONTHS,
   openInApp,
   pickDay,
   pickerDate,
   recordPosts,
   secondPhone,
   startSignedIn,
+  WEEKDAYS,
 } from './support/app';
 import {
   DEMO,
@@ -27,21 +29,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const localDay = (offset: number, from = new Date()) =>
   new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
 const dotted = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const longDay = (d: Date) =>
   `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 

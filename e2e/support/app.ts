@@ -14,6 +14,32 @@ export const dottedDate = (d: Date) =>
 /** "2027-01-05", as the booking calendar's date picker shows it. */
 export const pickerDate = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+/** The day as the booking lists show it: "Tuesday 5 January 2027". */
+export const listedDate = (d: Date) =>
+  `${WEEKDAYS[d.getDay()]} ${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 /** "05-01-2027", as the move and day screens show it. */
 export const shownDate = (d: Date) =>
   `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
