@@ -44,6 +44,13 @@ const requestCard = (page: Page, reference: string) =>
   page.locator('app-payment-request ion-card').filter({ hasText: reference });
 const alertMessage = (page: Page) => page.locator('ion-alert .alert-message');
 
+/** A customer without cards opens the card form from the payments screen. */
+async function openAddCard(page: Page, request: APIRequestContext) {
+  await openPayments(page, request, DEMO.customerWithoutCards);
+  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(title(page, 'Add Card')).toBeVisible();
+}
+
 async function fillCard(page: Page, card: typeof GOOD_CARD) {
   await field(page, 'Card Number').fill(card.number);
   await field(page, 'Month').fill(card.month);
@@ -153,9 +160,7 @@ test('a card number typed in groups, as the card shows it, is accepted and only 
   page,
   request,
 }) => {
-  await openPayments(page, request, DEMO.customerWithoutCards);
-  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
-  await expect(title(page, 'Add Card')).toBeVisible();
+  await openAddCard(page, request);
   // Spaces between the groups leave room for all sixteen digits, and no more.
   await field(page, 'Card Number').pressSequentially('4242 4242 4242 42421');
   await expect(field(page, 'Card Number')).toHaveValue('4242 4242 4242 4242');
@@ -174,9 +179,7 @@ test("a card the processor refuses shows the processor's error and keeps the for
   page,
   request,
 }) => {
-  await openPayments(page, request, DEMO.customerWithoutCards);
-  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
-  await expect(title(page, 'Add Card')).toBeVisible();
+  await openAddCard(page, request);
   // A 17th digit cannot be typed.
   await field(page, 'Card Number').pressSequentially('42424242424242411');
   await expect(field(page, 'Card Number')).toHaveValue('4242424242424241');

@@ -31,8 +31,6 @@ import { UserType, userTypeOf } from './models/common';
 import { USER_PICTURE } from './models/pictures';
 import { ATTENTION_HEADER } from './models/texts';
 
-export type { MenuCreated, ProfileChanged } from './models/profile';
-
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',

@@ -5,7 +5,6 @@ import { endpointUrl } from '../../services/endpoint';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
-  AMOUNT_ALERT,
   AdminHomePage,
   EDIT_QUESTION,
   EMAIL_ALERT,
@@ -13,6 +12,7 @@ import {
   REGISTERED_QUESTION,
   SELECT_STAFF_ALERT,
 } from './admin-home.page';
+import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dialog';
 import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
 import { CLOSED_ALERT } from '../../models/texts';

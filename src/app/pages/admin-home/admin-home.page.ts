@@ -14,10 +14,7 @@ import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.
 import { DayView, provideDayView } from '../../components/day-view/day-view';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
-import {
-  AMOUNT_ALERT,
-  askPaymentAmount,
-} from '../../components/payment-amount/payment-amount-dialog';
+import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
 import { DayBooking, DayBookings, StaffSummary, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PaymentRequest } from '../../models/payment';
@@ -37,7 +34,6 @@ import { USER_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER, CLOSED_ALERT } from '../../models/texts';
 import { handoff } from '../../models/handoffs';
 
-export { AMOUNT_ALERT };
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
 export const EMAIL_ALERT = 'Please enter a valid email address';
 export const REGISTERED_QUESTION =

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
-import type { ProfileChanged } from '../../app.component';
+import type { ProfileChanged } from '../../models/profile';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { FakePhotoViewer } from '../../platform/photo-viewer.double';
 import { EventsService } from '../../services/events.service';

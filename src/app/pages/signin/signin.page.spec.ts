@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { environment } from '../../../environments/environment';
-import type { MenuCreated } from '../../app.component';
+import type { MenuCreated } from '../../models/profile';
 import { appPagesAdmin, appPagesStaff, appPagesUser } from '../../menus';
 import { MenuEntry, UserData, UserLogin, UserRegistration } from '../../models/profile';
 import { MemoryStore } from '../../platform/key-value-store.double';
