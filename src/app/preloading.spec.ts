@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { appPagesAdmin, appPagesUser } from './menus';
+import { GlobalService } from './services/global.service';
 import { IdlePreloading, likelyNext, nextToLoad } from './preloading';
 import { FirstScreen } from './services/first-screen';
 import { LocalstorageService } from './services/localstorage.service';
@@ -28,14 +29,17 @@ describe('likely next screens', () => {
 describe('IdlePreloading', () => {
   let settle: () => void;
   let loads: { path: string; done: Subject<void> }[];
+  let overlays: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   function start(userType: unknown): IdlePreloading {
     vi.useFakeTimers();
     loads = [];
     const settled = new Promise<void>((resolve) => (settle = resolve));
+    overlays = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         { provide: FirstScreen, useValue: { settled } },
+        { provide: GlobalService, useValue: { preloadOverlays: overlays } },
         { provide: LocalstorageService, useValue: { getUserType: async () => userType } },
       ],
     });
@@ -62,12 +66,34 @@ describe('IdlePreloading', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  /** Lets the first screen settle: the request layer's code then arrives as it would, in real time. */
+  async function settleFirstScreen(): Promise<void> {
+    settle();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+  }
+
   it('loads nothing until the first screen has settled', async () => {
     const strategy = start(2);
     preload(strategy, ['clients-list', 'adminhome']);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(loads).toEqual([]);
-    settle();
+    expect(overlays).not.toHaveBeenCalled();
+    await settleFirstScreen();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlays).toHaveBeenCalledTimes(1);
+    expect(loads.map((l) => l.path)).toEqual(['adminhome']);
+  });
+
+  it('fetches the overlays before any screen, and goes on when they fail to come', async () => {
+    const strategy = start(2);
+    let fail: (error: Error) => void = () => undefined;
+    overlays.mockReturnValue(new Promise<void>((_, reject) => (fail = reject)));
+    preload(strategy, ['adminhome']);
+    await settleFirstScreen();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loads).toEqual([]);
+    fail(new Error('offline'));
     await vi.advanceTimersByTimeAsync(10);
     expect(loads.map((l) => l.path)).toEqual(['adminhome']);
   });
@@ -75,7 +101,7 @@ describe('IdlePreloading', () => {
   it('loads one screen at a time, the signed-in user likely next ones first, then the rest', async () => {
     const strategy = start(2);
     const finished = preload(strategy, ['forgot', 'clients-list', 'profile', 'adminhome']);
-    settle();
+    await settleFirstScreen();
     await vi.advanceTimersByTimeAsync(10);
     const order: string[] = [];
     for (let i = 0; i < 4; i++) {
@@ -94,7 +120,7 @@ describe('IdlePreloading', () => {
   it('goes on after a screen that fails to load, which then loads when opened', async () => {
     const strategy = start(null);
     const finished = preload(strategy, ['forgot', 'user-home']);
-    settle();
+    await settleFirstScreen();
     await vi.advanceTimersByTimeAsync(10);
     loads[0].done.error(new Error('offline'));
     await vi.advanceTimersByTimeAsync(10);

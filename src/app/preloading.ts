@@ -3,6 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, lastValueFrom } from 'rxjs';
 import { menuFor } from './menus';
 import { FirstScreen, whenIdle } from './services/first-screen';
+import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
 
 /** Who is signed out most likely goes to a home screen next, a customer's first of all. */
@@ -29,13 +30,18 @@ interface Waiting {
 
 /**
  * Loads every other screen in the background, so that later navigations do not wait, but only once
- * the first screen has settled, so that it never waits for them: one screen at a time, each in an
- * idle moment, the signed-in user's likely next screens first.
+ * the first screen has settled, so that it never waits for them: first the request layer's overlays,
+ * which the first tap may need, then one screen at a time, each in an idle moment, the signed-in
+ * user's likely next screens first.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly storage = inject(LocalstorageService);
   private readonly firstScreen = inject(FirstScreen);
+  // The first screen has fetched the request layer already; only its overlays are still to come.
+  private readonly global = lazyInject(() =>
+    import('./services/global.service').then((m) => m.GlobalService),
+  );
   private readonly waiting: Waiting[] = [];
   private draining = false;
 
@@ -63,6 +69,10 @@ export class IdlePreloading implements PreloadingStrategy {
     if (this.draining) return;
     this.draining = true;
     await this.firstScreen.settled;
+    // One that fails is fetched again when it is first shown.
+    await this.global()
+      .then((global) => global.preloadOverlays())
+      .catch(() => undefined);
     for (;;) {
       await new Promise<void>((resolve) => whenIdle(resolve));
       if (this.waiting.length === 0) break;

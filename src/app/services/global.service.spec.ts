@@ -107,7 +107,7 @@ describe('GlobalService', () => {
   let toasts: FakeController;
   let loadings: FakeController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     alerts = new FakeController();
     toasts = new FakeController();
@@ -123,6 +123,7 @@ describe('GlobalService', () => {
     });
     global = TestBed.inject(GlobalService);
     http = TestBed.inject(HttpTestingController);
+    await global.preloadOverlays();
   });
 
   afterEach(() => {
@@ -537,5 +538,38 @@ describe('replyText', () => {
     global.presentReply({ Text: '' });
     global.presentReply({ Text: 'Saved' });
     expect(toast.mock.calls).toEqual([['Saved']]);
+  });
+});
+
+describe('GlobalService before the overlays have been fetched', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the overlay, the alert and the toast once their code has come, and takes the overlay away', async () => {
+    vi.useFakeTimers();
+    const alerts = new FakeController();
+    const toasts = new FakeController();
+    const loadings = new FakeController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+        { provide: LoadingController, useValue: loadings },
+      ],
+    });
+    const global = TestBed.inject(GlobalService);
+    void global.presentLoading();
+    void global.presentAlert('Please enter your password');
+    void global.presentToast('Saved');
+    global.stopLoading();
+    expect(loadings.made).toHaveLength(0);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadings.shown).toHaveLength(1);
+    expect(alerts.messages).toEqual(['Please enter your password']);
+    expect(toasts.messages).toEqual(['Saved']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadings.shown).toHaveLength(0);
   });
 });

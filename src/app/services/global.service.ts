@@ -2,12 +2,10 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { RequestFailure } from '../models/common';
+import { lazyInject } from './lazy-inject';
 
 /** Requests sent with the token give up after this long. */
 export const TOKEN_REQUEST_TIMEOUT_MS = 5000;
@@ -59,14 +57,27 @@ export function carriesRecord(answer: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
   private readonly http = inject(HttpClient);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  // The overlays' code is fetched apart from the first screen, which draws none of them; the
+  // background loading fetches it once that screen has settled (`preloadOverlays`).
+  private readonly alerts = lazyInject(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly toasts = lazyInject(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadings = lazyInject(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   /** Overlays in the order shown; the last is on top. */
   private readonly overlays: Promise<HTMLIonLoadingElement>[] = [];
   private dismissals: Promise<unknown> = Promise.resolve();
+
+  /** Fetches the code of the alert, the toast and the loading overlay ahead of their first use. */
+  async preloadOverlays(): Promise<void> {
+    await Promise.all([this.loadings(), this.toasts(), this.alerts()]);
+  }
 
   getData(url: string, token: string | null): Promise<unknown> {
     return this.send('GET', url, undefined, token, TOKEN_REQUEST_TIMEOUT_MS);
@@ -114,7 +125,8 @@ export class GlobalService {
   }
 
   async presentAlert(msg: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = this.alerts.loaded() ?? (await this.alerts());
+    const alert = await alerts.create({
       header: 'Message',
       message: msg,
       buttons: ['OK'],
@@ -129,7 +141,8 @@ export class GlobalService {
    * and then goes elsewhere gets it placed over the screen it went to.
    */
   async presentToast(msg: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = this.toasts.loaded() ?? (await this.toasts());
+    const toast = await toasts.create({
       message: msg,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
@@ -180,12 +193,16 @@ export class GlobalService {
   }
 
   async presentLoading(): Promise<void> {
-    const shown = this.loadings
-      .create({ message: 'Please Wait....', mode: 'ios' })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+    const options = { message: 'Please Wait....', mode: 'ios' } as const;
+    // Asked for at once when the code is there, so the overlay is on its way before the request.
+    const loadings = this.loadings.loaded();
+    const made = loadings
+      ? loadings.create(options)
+      : this.loadings().then((controller) => controller.create(options));
+    const shown = made.then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
     this.overlays.push(shown);
     await shown;
   }

@@ -14,7 +14,9 @@ describe('lazyInject', () => {
     const load = vi.fn(() => Promise.resolve(Alerts));
     const alerts = TestBed.runInInjectionContext(() => lazyInject(load));
     expect(load).not.toHaveBeenCalled();
+    expect(alerts.loaded()).toBeNull();
     expect(await alerts()).toBe(double);
+    expect(alerts.loaded()).toBe(double);
     expect(await alerts()).toBe(double);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -26,6 +28,7 @@ describe('lazyInject', () => {
       .mockResolvedValue(Alerts);
     const alerts = TestBed.runInInjectionContext(() => lazyInject(load));
     await expect(alerts()).rejects.toThrow('offline');
+    expect(alerts.loaded()).toBeNull();
     expect((await alerts()).real).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
