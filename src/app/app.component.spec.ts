@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -174,8 +174,27 @@ describe('AppComponent', () => {
     }
   });
 
+  /** Opens the side menu as a swipe or the menu button would. */
+  function openMenu(fixture: ComponentFixture<AppComponent>): void {
+    const element: HTMLElement = fixture.nativeElement;
+    element.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+  }
+
+  it('draws the menu only once it opens while nobody is signed in', async () => {
+    const fixture = await start();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('ion-menu ion-content')).toBeNull();
+    openMenu(fixture);
+    expect(element.querySelector('ion-menu .menu-name')?.textContent).toContain('Username');
+    expect(element.querySelector('ion-menu ion-footer ion-button')?.textContent).toContain(
+      'Signout',
+    );
+  });
+
   it('takes menu:created whole and profile:changed for the header only', async () => {
     const fixture = await start();
+    openMenu(fixture);
     const events = TestBed.inject(EventsService);
     events.publish('menu:created', {
       appmenu: appPagesAdmin,

@@ -22,7 +22,7 @@ import { PUSH_CLIENT } from './platform/push';
 import { SYSTEM_BARS } from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
 import { EventsService } from './services/events.service';
-import { FirstScreen } from './services/first-screen';
+import { afterNextPaint, whenIdle } from './services/first-screen';
 import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
 import { releasePageAfterOverlays } from './overlay-release';
@@ -36,8 +36,8 @@ import { ATTENTION_HEADER } from './models/texts';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The menu's own elements (items, labels, buttons) are defined once the first screen has settled,
-  // or sooner by a screen that uses them: their code stays out of the start-up bundle.
+  // The menu's own elements (items, labels, buttons) are defined when the menu is first drawn, or
+  // sooner by a screen that uses them: their code stays out of the start-up bundle.
   imports: [FallbackPictureDirective, IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -65,12 +65,15 @@ export class AppComponent {
   protected readonly is_usertype = signal(true);
   protected readonly selectedIndex = signal(0);
   protected readonly defaultPicture = USER_PICTURE;
+  /**
+   * The menu's contents are drawn once a signed-in screen is up and the phone is idle, or when the
+   * menu opens if that comes first: drawn at once, they would add to the start-up and to the move
+   * from sign-in to a home screen.
+   */
+  protected readonly menuDrawn = signal(false);
   private usertype: number | string | null = null;
 
   constructor() {
-    void inject(FirstScreen)
-      .settled.then(() => import('./menu-elements'))
-      .then((elements) => elements.defineMenuElements());
     inject(DestroyRef).onDestroy(releasePageAfterOverlays(inject(DOCUMENT)));
     this.initializeApp();
     this.events.subscribe('menu:created', (data: MenuCreated) => {
@@ -125,7 +128,15 @@ export class AppComponent {
     this.usertype = type;
     this.appPages.set(pages);
     if (userTypeOf(type) === UserType.Admin) this.is_usertype.set(false);
-    void this.nav.navigateRoot('/' + home);
+    void this.nav
+      .navigateRoot('/' + home)
+      .finally(() => afterNextPaint(() => whenIdle(() => this.drawMenu())));
+  }
+
+  protected drawMenu(): void {
+    if (this.menuDrawn()) return;
+    void import('./menu-elements').then((elements) => elements.defineMenuElements());
+    this.menuDrawn.set(true);
   }
 
   /**

@@ -32,7 +32,8 @@ export class FirstScreen {
   }
 }
 
-function afterNextPaint(then: () => void): void {
+/** Runs `then` in a task after the next frame has been painted. */
+export function afterNextPaint(then: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then));
   else setTimeout(then);
 }
