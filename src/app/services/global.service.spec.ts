@@ -100,6 +100,24 @@ const failures: [string, (req: TestRequest) => void, { body?: unknown }, string[
   ['no reply at all', (r) => r.error(new ProgressEvent('error')), {}, [FAILURE_TOAST]],
 ];
 
+/** The request layer over the HTTP test back end and fake overlay controllers, on fake timers. */
+function setUp() {
+  vi.useFakeTimers();
+  const alerts = new FakeController();
+  const toasts = new FakeController();
+  const loadings = new FakeController();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: loadings },
+    ],
+  });
+  return { global: TestBed.inject(GlobalService), alerts, toasts, loadings };
+}
+
 describe('GlobalService', () => {
   let global: GlobalService;
   let http: HttpTestingController;
@@ -108,20 +126,7 @@ describe('GlobalService', () => {
   let loadings: FakeController;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    alerts = new FakeController();
-    toasts = new FakeController();
-    loadings = new FakeController();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loadings },
-      ],
-    });
-    global = TestBed.inject(GlobalService);
+    ({ global, alerts, toasts, loadings } = setUp());
     http = TestBed.inject(HttpTestingController);
     await global.preloadOverlays();
   });
@@ -545,20 +550,7 @@ describe('GlobalService before the overlays have been fetched', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the overlay, the alert and the toast once their code has come, and takes the overlay away', async () => {
-    vi.useFakeTimers();
-    const alerts = new FakeController();
-    const toasts = new FakeController();
-    const loadings = new FakeController();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loadings },
-      ],
-    });
-    const global = TestBed.inject(GlobalService);
+    const { global, alerts, toasts, loadings } = setUp();
     void global.presentLoading();
     void global.presentAlert('Please enter your password');
     void global.presentToast('Saved');

@@ -125,8 +125,9 @@ export class GlobalService {
   }
 
   async presentAlert(msg: string): Promise<void> {
-    const alerts = this.alerts.loaded() ?? (await this.alerts());
-    const alert = await alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: 'Message',
       message: msg,
       buttons: ['OK'],
@@ -141,8 +142,9 @@ export class GlobalService {
    * and then goes elsewhere gets it placed over the screen it went to.
    */
   async presentToast(msg: string): Promise<void> {
-    const toasts = this.toasts.loaded() ?? (await this.toasts());
-    const toast = await toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: msg,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
