@@ -9,12 +9,18 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
+import { provideFirstNavigationApart } from './first-navigation';
 import { IdlePreloading } from './preloading';
 import { SingleRootNavController } from './services/single-root-nav-controller';
 
@@ -23,7 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Every screen loads lazily; the rest follow in the background once the first has settled.
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    provideFirstNavigationApart(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS page transition (its code is in the start-up bundle already) is handed over here, or
     // Ionic would fetch it at the first screen pushed.
