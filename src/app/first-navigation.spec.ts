@@ -10,6 +10,7 @@ class Screen {}
 let release: () => void = () => undefined;
 
 function setUp(): Router {
+  release = () => undefined;
   TestBed.configureTestingModule({
     providers: [
       provideRouter(

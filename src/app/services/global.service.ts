@@ -125,9 +125,8 @@ export class GlobalService {
   }
 
   async presentAlert(msg: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: 'Message',
       message: msg,
       buttons: ['OK'],
@@ -142,9 +141,8 @@ export class GlobalService {
    * and then goes elsewhere gets it placed over the screen it went to.
    */
   async presentToast(msg: string): Promise<void> {
-    const toast = await (
-      await this.toasts()
-    ).create({
+    const toasts = await this.toasts();
+    const toast = await toasts.create({
       message: msg,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
