@@ -1,8 +1,18 @@
 import './app/app.start-up-pieces';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { inANewTask } from './app/services/first-screen';
 
-// In a task of its own, apart from the bundle's evaluation: two shorter tasks leave the phone free
-// to answer a tap in between, where one long one would not.
-setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err)));
+// The bundle's evaluation, the app's services and the shell each take a task of their own: shorter
+// tasks leave the phone free to answer a tap in between, where one long one would not.
+void (async () => {
+  try {
+    await inANewTask(null);
+    const app = await createApplication(appConfig);
+    await inANewTask(null);
+    app.bootstrap(AppComponent);
+  } catch (err) {
+    console.error(err);
+  }
+})();
