@@ -46,8 +46,9 @@ export function whenIdle(then: () => void): void {
 }
 
 /**
- * Hands `value` on in a later task: a screen's code is evaluated in one task and the screen drawn in
- * the next, rather than both in one long task that keeps the phone from answering a tap.
+ * Hands `value` on in a later task, so that the work before and after it (a screen's code
+ * evaluated, then the screen drawn) takes two tasks, not one long one that keeps the phone from
+ * answering a tap.
  */
 export function inANewTask<T>(value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value)));
