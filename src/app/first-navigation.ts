@@ -1,5 +1,6 @@
 import { APP_BOOTSTRAP_LISTENER, Provider, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { inANewTask } from './services/first-screen';
 
 /**
  * Runs the router's first navigation in a task after the one that makes the shell (with the
@@ -16,7 +17,7 @@ export function provideFirstNavigationApart(): Provider {
     useFactory: () => {
       const router = inject(Router);
       return () =>
-        setTimeout(() => {
+        void inANewTask(null).then(() => {
           if (router.navigated || router.currentNavigation()) router.setUpLocationChangeListener();
           else router.initialNavigation();
         });
