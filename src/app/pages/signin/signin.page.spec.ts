@@ -55,7 +55,7 @@ describe('SigninPage', () => {
   const signin = { postLogin: vi.fn(), postregister: vi.fn(), postforgot: vi.fn() };
   const nav = { navigateRoot: vi.fn(), navigateForward: vi.fn() };
 
-  async function open(stored: Record<string, unknown> = {}) {
+  async function open(stored: Record<string, unknown> = {}, settled = true) {
     kit = new ScreenKit({
       stored,
       providers: [
@@ -83,7 +83,7 @@ describe('SigninPage', () => {
     });
     fixture = TestBed.createComponent(SigninPage);
     host = fixture.nativeElement;
-    await settle(fixture, 'stable');
+    if (settled) await settle(fixture, 'stable');
   }
 
   function input(label: string): HTMLIonInputElement {
@@ -146,6 +146,20 @@ describe('SigninPage', () => {
     const pictures = [...host.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(pictures).toEqual(['assets/images/Headerimage.png', 'assets/images/maker_logo.png']);
     expect(host.querySelector('ion-header')).toBeNull();
+  });
+
+  it('shows nothing of the screen until it is drawn whole', async () => {
+    await open({}, false);
+    fixture.detectChanges();
+    const content = host.querySelector('ion-content')!;
+    expect(content.classList).toContain('undrawn');
+    expect(host.querySelector('ion-input')).toBeNull();
+    expect(host.querySelector('.signin-button')).toBeNull();
+
+    await settle(fixture, 'stable');
+    expect(content.classList).not.toContain('undrawn');
+    expect(input('Email Address')).toBeTruthy();
+    expect(host.querySelector('.signin-button')).not.toBeNull();
   });
 
   describe('signing in', () => {

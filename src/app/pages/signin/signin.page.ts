@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -37,8 +44,11 @@ import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
+import { inANewTask } from '../../services/first-screen';
 
 export type SigninFace = 'signin' | 'signup';
+/** How far the screen is drawn: its top (picture, switch, headings), then the face's fields, then all. */
+export type SigninDrawn = 'top' | 'fields' | 'whole';
 
 export const EMPTY_SIGNIN_ALERT = 'Email and Password Cannot be Empty';
 export const PHONE_MAX_LENGTH = 15;
@@ -74,6 +84,8 @@ export class SigninPage {
 
   protected readonly selectedSegment = signal<SigninFace>('signin');
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+  protected readonly drawn = signal<SigninDrawn>('top');
+  private readonly changes = inject(ChangeDetectorRef);
 
   // The typed values live here, not in the inputs, so they outlive a turn of the card and a failed request.
   protected readonly Obj: UserLogin = { EmailAddress: '', Password: '', PlayerID: '' };
@@ -96,6 +108,21 @@ export class SigninPage {
   constructor() {
     addIcons({ mailOutline, lockClosedOutline, personOutline, locationOutline, callOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.drawInParts();
+  }
+
+  /**
+   * Draws the screen in three tasks, shown once whole: one long task would keep the phone from
+   * answering a tap while the app starts. Each part is drawn in its own task rather than in the
+   * next frame, where it would hold up that frame.
+   */
+  private async drawInParts(): Promise<void> {
+    for (const part of ['fields', 'whole'] as const) {
+      await inANewTask(null);
+      if (this.destroyed) return;
+      this.drawn.set(part);
+      this.changes.detectChanges();
+    }
   }
 
   protected segmentChanged(event: CustomEvent<SegmentChangeEventDetail>): void {
