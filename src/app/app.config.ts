@@ -20,7 +20,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
-import { provideFirstNavigationApart } from './first-navigation';
 import { IdlePreloading } from './preloading';
 import { SingleRootNavController } from './services/single-root-nav-controller';
 
@@ -29,8 +28,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Every screen loads lazily; the rest follow in the background once the first has settled.
+    // The first navigation is started by the start-up itself (main.ts), before the shell is made.
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
-    provideFirstNavigationApart(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS page transition (its code is in the start-up bundle already) is handed over here, or
     // Ionic would fetch it at the first screen pushed.

@@ -1,72 +1,52 @@
-import { APP_BOOTSTRAP_LISTENER, Component, ComponentRef } from '@angular/core';
+import { Component, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { provideFirstNavigationApart } from './first-navigation';
+import { startFirstNavigation } from './first-navigation';
+import { FirstScreen } from './services/first-screen';
 
 @Component({ template: '' })
 class Screen {}
 
-/** Lets the guard of `/slow` hold its navigation until `release` is called. */
-let release: () => void = () => undefined;
+describe('startFirstNavigation', () => {
+  afterEach(() => vi.useRealTimers());
 
-function setUp(): Router {
-  release = () => undefined;
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter(
-        [
-          { path: '', redirectTo: 'first', pathMatch: 'full' },
-          { path: 'first', component: Screen },
-          { path: 'home', component: Screen },
-          {
-            path: 'slow',
-            component: Screen,
-            canMatch: [() => new Promise<boolean>((resolve) => (release = () => resolve(true)))],
-          },
-        ],
-        withDisabledInitialNavigation(),
-      ),
-      provideFirstNavigationApart(),
-    ],
-  });
-  return TestBed.inject(Router);
-}
-
-/** What the app's bootstrap does once the shell is made. */
-function shellMade(): void {
-  for (const listener of TestBed.inject(APP_BOOTSTRAP_LISTENER))
-    listener({} as ComponentRef<unknown>);
-}
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
-
-describe('provideFirstNavigationApart', () => {
-  it("runs the router's first navigation in a later task than the shell's", async () => {
-    const router = setUp();
-    const initial = vi.spyOn(router, 'initialNavigation');
-    shellMade();
-    expect(initial).not.toHaveBeenCalled();
-    await nextTask();
-    expect(initial).toHaveBeenCalledOnce();
+  it('navigates to the address the app was opened at, with no shell made yet', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(
+          [
+            { path: '', redirectTo: 'first', pathMatch: 'full' },
+            { path: 'first', component: Screen },
+          ],
+          withDisabledInitialNavigation(),
+        ),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const listener = vi.spyOn(router, 'setUpLocationChangeListener');
+    startFirstNavigation(TestBed.inject(Injector));
     await vi.waitFor(() => expect(router.url).toBe('/first'));
+    // The browser's back and forward are followed from then on.
+    expect(listener).toHaveBeenCalled();
   });
 
-  it.each([
-    ['finished', '/home'],
-    ['still under way', '/slow'],
-  ])(
-    'leaves a navigation the shell made first (%s) to stand, and hooks up back and forward',
-    async (_state, path) => {
-      const router = setUp();
-      const initial = vi.spyOn(router, 'initialNavigation');
-      const listener = vi.spyOn(router, 'setUpLocationChangeListener');
-      shellMade();
-      void router.navigateByUrl(path);
-      await nextTask();
-      release();
-      await vi.waitFor(() => expect(router.url).toBe(path));
-      expect(initial).not.toHaveBeenCalled();
-      expect(listener).toHaveBeenCalledOnce();
-    },
-  );
+  it('lets background work wait for a first navigation that ends before anything else asks for it', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'requestIdleCallback'],
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([{ path: '', component: Screen }], withDisabledInitialNavigation()),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    startFirstNavigation(TestBed.inject(Injector));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.navigated).toBe(true);
+
+    let settled = false;
+    void TestBed.inject(FirstScreen).settled.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(settled).toBe(true);
+  });
 });

@@ -1,26 +1,16 @@
-import { APP_BOOTSTRAP_LISTENER, Provider, inject } from '@angular/core';
+import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { inANewTask } from './services/first-screen';
+import { FirstScreen } from './services/first-screen';
 
 /**
- * Runs the router's first navigation in a task after the one that makes the shell (with the
- * router's own initial navigation disabled): two shorter start-up tasks leave the phone free to
- * answer a tap in between, where one long one would not.
+ * Starts the router's first navigation (the router's own initial navigation is disabled) before
+ * the shell is made: the first screen's files are then fetched while the shell is being made,
+ * rather than after it. The shell's outlet shows the screen once both are there.
  *
- * The shell's signed-in decision navigates too. Should it come first, it stands: it would have
- * replaced the first navigation anyway, so only the browser's own back and forward are hooked up.
+ * The mark for background work is made first: it waits for the end of the first navigation, which
+ * it would miss if the shell made it after that.
  */
-export function provideFirstNavigationApart(): Provider {
-  return {
-    provide: APP_BOOTSTRAP_LISTENER,
-    multi: true,
-    useFactory: () => {
-      const router = inject(Router);
-      return () =>
-        void inANewTask(null).then(() => {
-          if (router.navigated || router.currentNavigation()) router.setUpLocationChangeListener();
-          else router.initialNavigation();
-        });
-    },
-  };
+export function startFirstNavigation(injector: Injector): void {
+  injector.get(FirstScreen);
+  injector.get(Router).initialNavigation();
 }
