@@ -153,11 +153,13 @@ describe('SigninPage', () => {
     fixture.detectChanges();
     const content = host.querySelector('ion-content')!;
     expect(content.classList).toContain('undrawn');
+    expect(host.querySelector('ion-segment')).toBeNull();
     expect(host.querySelector('ion-input')).toBeNull();
     expect(host.querySelector('.signin-button')).toBeNull();
 
     await settle(fixture, 'stable');
     expect(content.classList).not.toContain('undrawn');
+    expect(host.querySelector('ion-segment')).not.toBeNull();
     expect(input('Email Address')).toBeTruthy();
     expect(host.querySelector('.signin-button')).not.toBeNull();
   });

@@ -47,8 +47,12 @@ import { ALL_FIELDS_ALERT } from '../../models/texts';
 import { inANewTask } from '../../services/first-screen';
 
 export type SigninFace = 'signin' | 'signup';
-/** How far the screen is drawn: its top (picture, switch, headings), then the face's fields, then all. */
-export type SigninDrawn = 'top' | 'fields' | 'whole';
+/**
+ * The screen's parts in the order drawn: its top (picture, headings), the face switch, the face's
+ * fields, then the rest.
+ */
+const SIGNIN_PARTS = ['top', 'switch', 'fields', 'whole'] as const;
+type SigninPart = (typeof SIGNIN_PARTS)[number];
 
 export const EMPTY_SIGNIN_ALERT = 'Email and Password Cannot be Empty';
 export const PHONE_MAX_LENGTH = 15;
@@ -84,7 +88,7 @@ export class SigninPage {
 
   protected readonly selectedSegment = signal<SigninFace>('signin');
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
-  protected readonly drawn = signal<SigninDrawn>('top');
+  private readonly drawn = signal<SigninPart>('top');
   private readonly changes = inject(ChangeDetectorRef);
 
   // The typed values live here, not in the inputs, so they outlive a turn of the card and a failed request.
@@ -111,13 +115,17 @@ export class SigninPage {
     void this.drawInParts();
   }
 
+  protected hasDrawn(part: SigninPart): boolean {
+    return SIGNIN_PARTS.indexOf(this.drawn()) >= SIGNIN_PARTS.indexOf(part);
+  }
+
   /**
-   * Draws the screen in three tasks, shown once whole: one long task would keep the phone from
+   * Draws the screen one part per task, shown once whole: one long task would keep the phone from
    * answering a tap while the app starts. Each part is drawn in its own task rather than in the
    * next frame, where it would hold up that frame.
    */
   private async drawInParts(): Promise<void> {
-    for (const part of ['fields', 'whole'] as const) {
+    for (const part of SIGNIN_PARTS.slice(1)) {
       await inANewTask(null);
       if (this.destroyed) return;
       this.drawn.set(part);
