@@ -434,8 +434,10 @@ for (const b of B) {
   console.log(
     `# ${b.label} home -> booking runs: ${b.moves.map((m) => round(m.booking)).join(' ')}`,
   );
-  if (b.lh.length)
+  if (b.lh.length) {
     console.log(`# ${b.label} lighthouse scores: ${b.lh.map((r) => r.score).join(' ')}`);
+    console.log(`# ${b.label} lighthouse blocking ms: ${b.lh.map((r) => round(r.tbt)).join(' ')}`);
+  }
   for (const e of [...new Set(b.loads.flatMap((l) => l.errors))].slice(0, 5))
     console.log(`# ${b.label} ${e}`);
 }
