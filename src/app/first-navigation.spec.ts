@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { startFirstNavigation } from './first-navigation';
 import { FirstScreen } from './services/first-screen';
+import { fakeFirstScreenClocks } from './services/first-screen.double';
 
 @Component({ template: '' })
 class Screen {}
@@ -31,9 +32,7 @@ describe('startFirstNavigation', () => {
   });
 
   it('lets background work wait for a first navigation that ends before anything else asks for it', async () => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'requestIdleCallback'],
-    });
+    fakeFirstScreenClocks();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '', component: Screen }], withDisabledInitialNavigation()),

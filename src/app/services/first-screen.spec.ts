@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FirstScreen, SETTLE_PAUSE_MS } from './first-screen';
+import { fakeFirstScreenClocks } from './first-screen.double';
 
 @Component({ template: '' })
 class ScreenStub {}
@@ -10,9 +11,7 @@ describe('FirstScreen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('settles only once the first screen has been shown and the pause after it has passed', async () => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'requestIdleCallback'],
-    });
+    fakeFirstScreenClocks();
     TestBed.configureTestingModule({
       providers: [provideRouter([{ path: 'signin', component: ScreenStub }])],
     });
