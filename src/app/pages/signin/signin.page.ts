@@ -10,7 +10,6 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,14 +18,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SegmentChangeEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons';
-import {
-  callOutline,
-  lockClosedOutline,
-  locationOutline,
-  mailOutline,
-  personOutline,
-} from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { homeFor, menuFor } from '../../menus';
 import { BUSINESS_ID, UserType } from '../../models/common';
@@ -45,6 +36,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
 import { inANewTask } from '../../services/first-screen';
+import { FieldIconComponent } from '../../components/field-icon/field-icon.component';
 
 export type SigninFace = 'signin' | 'signup';
 /**
@@ -71,9 +63,9 @@ export const PHONE_MAX_LENGTH = 15;
     IonCard,
     IonList,
     IonItem,
-    IonIcon,
     IonInput,
     IonButton,
+    FieldIconComponent,
   ],
 })
 export class SigninPage {
@@ -110,7 +102,6 @@ export class SigninPage {
   };
 
   constructor() {
-    addIcons({ mailOutline, lockClosedOutline, personOutline, locationOutline, callOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.drawInParts();
   }
