@@ -3,9 +3,9 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 export type FieldIconName = 'mail' | 'lock' | 'person' | 'location' | 'call';
 
 /**
- * The outline icon before an input of the sign-in screen, drawn inline. The first screen shows it
- * without the icon component, whose start-up (its own runtime, a parser, a style sheet) took more
- * of the phone's time than the rest of the fields together.
+ * The outline icon before an input of the sign-in screen, drawn inline: the icon component's
+ * start-up (a runtime of its own, a parser, a style sheet) took the first screen about as much of
+ * the phone's time as the rest of its fields together.
  */
 @Component({
   selector: 'app-field-icon',
