@@ -124,7 +124,7 @@ export class SigninPage {
 
   /**
    * The text an input holds after a keystroke. The inputs are bound by hand: the forms module's
-   * set-up for each of them was a fifth of the time the first screen took to draw its fields.
+   * set-up for each of them took about a sixth of the time the first screen took to draw its fields.
    */
   protected typed(event: CustomEvent<InputInputEventDetail>): string {
     return event.detail.value ?? '';
