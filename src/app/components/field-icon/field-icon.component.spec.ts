@@ -1,23 +1,14 @@
-import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FieldIconComponent, FieldIconName } from './field-icon.component';
-
-@Component({
-  template: '<app-field-icon [name]="name()" />',
-  imports: [FieldIconComponent],
-})
-class Host {
-  readonly name = input.required<FieldIconName>();
-}
 
 describe('FieldIconComponent', () => {
   it.each<FieldIconName>(['mail', 'lock', 'person', 'location', 'call'])(
     'draws the %s outline, hidden from screen readers',
     (name) => {
-      const fixture = TestBed.createComponent(Host);
+      const fixture = TestBed.createComponent(FieldIconComponent);
       fixture.componentRef.setInput('name', name);
       fixture.detectChanges();
-      const icon: HTMLElement = fixture.nativeElement.querySelector('app-field-icon');
+      const icon: HTMLElement = fixture.nativeElement;
       expect(icon.getAttribute('aria-hidden')).toBe('true');
       const shapes = icon.querySelectorAll('svg > *');
       expect(shapes.length).toBeGreaterThan(0);
