@@ -1,4 +1,3 @@
-import './app/app.start-up-pieces';
 import { createApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';

@@ -25,6 +25,7 @@ import { EventsService } from './services/events.service';
 import { afterNextPaint, whenIdle } from './services/first-screen';
 import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
+import { SigninService } from './services/signin.service';
 import { releasePageAfterOverlays } from './overlay-release';
 import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
 import { UserType, userTypeOf } from './models/common';
@@ -52,9 +53,7 @@ export class AppComponent {
   );
   private readonly storage = inject(LocalstorageService);
   private readonly events = inject(EventsService);
-  private readonly signin = lazyInject(() =>
-    import('./services/signin.service').then((m) => m.SigninService),
-  );
+  private readonly signin = inject(SigninService);
   private readonly push = inject(PUSH_CLIENT);
   private readonly systemBars = inject(SYSTEM_BARS);
   private readonly tasks = inject(PendingTasks);
@@ -135,7 +134,8 @@ export class AppComponent {
 
   protected drawMenu(): void {
     if (this.menuDrawn()) return;
-    void import('./menu-elements').then((elements) => elements.defineMenuElements());
+    // The menu's elements are defined as their modules load.
+    void import('./menu-elements');
     this.menuDrawn.set(true);
   }
 
@@ -159,9 +159,9 @@ export class AppComponent {
   }
 
   async signout(): Promise<void> {
-    // Both load at their first use; the app counts as busy until they are there.
+    // The alert's code loads at its first use; the app counts as busy until it is there.
     const done = this.tasks.add();
-    const [controller, signin] = await Promise.all([this.alerts(), this.signin()]).finally(done);
+    const controller = await this.alerts().finally(done);
     const alert = await controller.create({
       header: ATTENTION_HEADER,
       message: 'Are you sure you want to Log Out ?',
@@ -171,7 +171,7 @@ export class AppComponent {
         {
           text: 'Yes',
           handler: () => {
-            void signin.postLogout().then(() => this.menu.close());
+            void this.signin.postLogout().then(() => this.menu.close());
           },
         },
       ],

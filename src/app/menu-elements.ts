@@ -1,21 +1,23 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 
-/** Defines the elements the side menu holds; each is defined once, whoever comes first. */
-export function defineMenuElements(): void {
-  for (const define of [
-    defineContent,
-    defineList,
-    defineItem,
-    defineLabel,
-    defineButton,
-    defineFooter,
-    defineMenuToggle,
-  ])
-    define();
-}
+/**
+ * The elements the side menu holds, exported so that the build keeps their modules. Each module
+ * defines its element as it loads (once, whoever comes first). They are the modules the screens
+ * load too, rather than Ionic's own element files, so each element's code is in one file shared
+ * with the screens, not split between two.
+ */
+export const MENU_ELEMENTS = [
+  IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonButton,
+  IonFooter,
+  IonMenuToggle,
+];

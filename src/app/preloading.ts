@@ -3,7 +3,7 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, lastValueFrom } from 'rxjs';
 import { menuFor } from './menus';
 import { FirstScreen, whenIdle } from './services/first-screen';
-import { lazyInject } from './services/lazy-inject';
+import { GlobalService } from './services/global.service';
 import { LocalstorageService } from './services/localstorage.service';
 
 /** Who is signed out most likely goes to a home screen next, a customer's first of all. */
@@ -38,10 +38,7 @@ interface Waiting {
 export class IdlePreloading implements PreloadingStrategy {
   private readonly storage = inject(LocalstorageService);
   private readonly firstScreen = inject(FirstScreen);
-  // The first screen has fetched the request layer already; only its overlays are still to come.
-  private readonly global = lazyInject(() =>
-    import('./services/global.service').then((m) => m.GlobalService),
-  );
+  private readonly global = inject(GlobalService);
   private readonly waiting: Waiting[] = [];
   private draining = false;
 
@@ -70,9 +67,7 @@ export class IdlePreloading implements PreloadingStrategy {
     this.draining = true;
     await this.firstScreen.settled;
     // One that fails is fetched again when it is first shown.
-    await this.global()
-      .then((global) => global.preloadOverlays())
-      .catch(() => undefined);
+    await this.global.preloadOverlays().catch(() => undefined);
     for (;;) {
       await new Promise<void>((resolve) => whenIdle(resolve));
       if (this.waiting.length === 0) break;

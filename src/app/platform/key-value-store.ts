@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 /** Text values under keys, kept on the phone between runs. */
@@ -14,9 +15,13 @@ export interface KeyValueStore {
 export type PreferencesPort = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
 export type SecureStoragePort = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
 
+/**
+ * In the browser the plugin's own web form is used as it is: through the plugin, the start-up's
+ * first read of the record would wait for that form to be fetched as a file of its own.
+ */
 export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPort>('PREFERENCES_PLUGIN', {
   providedIn: 'root',
-  factory: () => Preferences,
+  factory: () => (Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb()),
 });
 
 export const SECURE_STORAGE_PLUGIN = new InjectionToken<SecureStoragePort>(
