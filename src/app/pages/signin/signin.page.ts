@@ -11,7 +11,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -57,7 +56,6 @@ export const PHONE_MAX_LENGTH = 15;
     IonContent,
     IonSegment,
     IonSegmentButton,
-    IonLabel,
     IonCard,
     IonList,
     IonItem,
