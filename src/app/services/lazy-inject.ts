@@ -5,7 +5,7 @@ export type LazyService<T> = (() => Promise<T>) & { loaded(): T | null };
 
 /**
  * A service fetched with its code at its first use, for what the start-up does not draw (the
- * sign-out and its alert, a notification's alert, the request layer's overlays): injected at once,
+ * sign-out's alert, a notification's alert, the request layer's overlays): injected at once,
  * each would carry its code, an Ionic overlay component among it, into the start-up. Call in an
  * injection context; the service comes from the injector there.
  */
