@@ -36,6 +36,8 @@ const workers = Number(
 export default defineConfig({
   testDir: './e2e',
   fullyParallel: true,
+  // A stray test.only would run one test and call the suite green.
+  forbidOnly: true,
   workers,
   retries: 0,
   timeout: 30_000,

@@ -9,9 +9,23 @@ startDemoServer({
   allowedOrigin: process.env['DEMO_ORIGIN'],
   controls: process.env['DEMO_CONTROLS'] === '1',
 }).then(
-  (server) => console.log(`Demo web service and app on ${server.url}/`),
+  (server) => {
+    console.log(`Demo web service and app on ${server.url}/`);
+    stopWithParent();
+  },
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },
 );
+
+/**
+ * `kill` of the npm process ends npm and the shell it ran, not this process: once it is handed to
+ * another parent, nobody is left to stop it, so it stops itself and frees its port.
+ */
+function stopWithParent(): void {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) process.exit(0);
+  }, 500).unref();
+}

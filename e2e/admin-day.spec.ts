@@ -5,9 +5,10 @@ import {
   dottedDate,
   front,
   localDay,
-  MONTHS,
   pad,
   toast,
+  pickDay,
+  shownDate,
 } from './support/app';
 import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
@@ -260,22 +261,7 @@ test('the admin moves a booking through the move screen and finds it at its new 
   await card(page, booking.BookingReference).getByRole('button', { name: 'Move booking' }).click();
   await expect(mover(page).locator('ion-title')).toHaveText('Move Booking');
 
-  await mover(page).locator('ion-item.date-field').click();
-  const picker = mover(page).locator('ion-datetime');
-  const monthsAhead =
-    target.getFullYear() * 12 +
-    target.getMonth() -
-    (localDay(0).getFullYear() * 12 + localDay(0).getMonth());
-  for (let i = 0; i < monthsAhead; i++)
-    await picker.getByRole('button', { name: 'Next month' }).click();
-  await expect(picker.locator('.calendar-month-year')).toContainText(
-    `${MONTHS[target.getMonth()]} ${target.getFullYear()}`,
-  );
-  const dayButton = picker.locator(
-    `button.calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]:not(.calendar-day-padding)`,
-  );
-  await expect(dayButton).toBeInViewport();
-  await dayButton.click();
+  await pickDay(mover(page), target, shownDate);
   await mover(page).locator('ion-radio').filter({ hasText: '10:00' }).click();
   await mover(page).getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page, 'Booking moved')).toBeVisible();

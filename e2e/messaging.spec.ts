@@ -9,6 +9,7 @@ import {
   secondPhone,
   startSignedIn,
   toast,
+  pickDayInModal,
 } from './support/app';
 import { DEMO, clientFor, receivedRequests, resetDemo } from './support/demo';
 
@@ -222,18 +223,13 @@ test('the admin lists the clients seen on a date and cannot call a number that i
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const pad = (n: number) => String(n).padStart(2, '0');
   const shown = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
-  await front(page).getByText('Select Date').click();
-  const picker = page.locator('ion-modal ion-datetime');
-  if (yesterday.getMonth() !== now.getMonth())
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  const day = picker.locator(
-    `button.calendar-day[data-day="${yesterday.getDate()}"][data-month="${yesterday.getMonth() + 1}"][data-year="${yesterday.getFullYear()}"]:not(.calendar-day-padding)`,
+  await pickDayInModal(
+    page,
+    front(page).getByText('Select Date'),
+    yesterday,
+    front(page).locator('.date-field'),
+    shown,
   );
-  await expect(day).toBeInViewport();
-  await day.click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-
-  await expect(front(page).locator('.date-field')).toContainText(shown);
   const cards = front(page).locator('ion-card');
   await expect(cards.locator('h2')).toHaveText(['Ivo Marsh', 'Harriet Quill']);
   await expect(front(page).getByText('No Result Found')).toBeHidden();

@@ -9,6 +9,7 @@ import {
   secondPhone,
   startSignedIn,
   WEEKDAYS,
+  pickDayInModal,
 } from './support/app';
 import {
   DEMO,
@@ -359,26 +360,11 @@ test('the admin books three days of leave, the member is then not offered on the
   await list.getByRole('button', { name: 'ADD MORE DATES' }).click();
   const leave = page.locator('app-annual-leave');
   await expect(leave.locator('ion-title')).toHaveText('Add Annual Leave Dates');
-  await leave.getByText('Start Date', { exact: true }).click();
-  const picker = page.locator('ion-modal ion-datetime');
-  const today = new Date();
-  const monthsAhead =
-    monday.getFullYear() * 12 + monday.getMonth() - (today.getFullYear() * 12 + today.getMonth());
-  for (let i = 1; i <= monthsAhead; i++) {
-    await picker.getByRole('button', { name: 'Next month' }).click();
-    // The grid settles on the new month before its days can be tapped.
-    const shown = new Date(today.getFullYear(), today.getMonth() + i, 1);
-    await expect(picker.locator('.calendar-month-year')).toContainText(
-      `${MONTHS[shown.getMonth()]} ${shown.getFullYear()}`,
-    );
-  }
-  const day = picker.locator(
-    `button.calendar-day[data-day="${monday.getDate()}"][data-month="${monday.getMonth() + 1}"][data-year="${monday.getFullYear()}"]:not(.calendar-day-padding)`,
-  );
-  await expect(day).toBeInViewport();
-  await day.click();
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(leave.locator('.date-field')).toContainText(
+  await pickDayInModal(
+    page,
+    leave.getByText('Start Date', { exact: true }),
+    monday,
+    leave.locator('.date-field'),
     `${pad(monday.getDate())}-${pad(monday.getMonth() + 1)}-${monday.getFullYear()}`,
   );
 

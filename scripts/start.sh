@@ -12,4 +12,5 @@ case "$shown_host" in 0.0.0.0 | "::") shown_host=localhost ;; esac
 echo
 echo "Open http://${shown_host}:${PORT}/ (phone-sized window recommended)."
 sed -n '/^## Demo accounts/,/^## Build settings/p' README.md | sed '$d'
-exec npx tsx demo-server/main.ts
+# Node itself runs the service (tsx as its loader), so no wrapper process outlives it.
+exec node --import tsx demo-server/main.ts

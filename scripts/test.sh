@@ -49,7 +49,7 @@ together \
 # Angular's chunk optimiser merges the small shared chunks, so the app starts from a few files.
 export NG_BUILD_OPTIMIZE_CHUNKS=1
 together \
-  "unit tests" "npx ng test --watch=false" \
+  "unit tests" "CI=\${CI:-true} npx ng test --watch=false" \
   "production build" "npx ng build --configuration production" \
   "demo build" "npx ng build --configuration demo"
 

@@ -199,29 +199,41 @@ export async function openFromMenu(
   if (title !== undefined) await expect(front(page).locator('ion-title')).toHaveText(title);
 }
 
+/** Resolves once `target` has kept one place on the page for a few frames: nothing slides it any more. */
+async function untilStill(target: Locator): Promise<void> {
+  await target.evaluate(async (element) => {
+    const place = () => JSON.stringify(element.getBoundingClientRect());
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let last = place();
+    for (let still = 0; still < 3;) {
+      await frame();
+      const now = place();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 /**
- * Opens the date picker of `host` (a screen with an `ion-item.date-field` over an `ion-datetime`),
- * turns the month as needed and taps the day; waits for the field to show it as `shown` writes it.
+ * Taps `day` in an open `ion-datetime`: waits until the picker has settled (a modal slides up, a
+ * month slides across), turns the month from the one shown, and taps the day only once it is whole on
+ * the screen and still, so that the tap cannot scroll the calendar into another month.
  */
-export async function pickDay(host: Locator, day: Date, shown: (d: Date) => string): Promise<void> {
-  const field = host.locator('ion-item.date-field');
-  await field.click();
-  const picker = host.locator('ion-datetime');
+async function tapCalendarDay(picker: Locator, day: Date): Promise<Locator> {
   const heading = picker.locator('.calendar-month-year');
-  const month = (d: Date) =>
-    new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(d);
+  const month = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   const target = day.getFullYear() * 12 + day.getMonth();
-  // The picker may open on this month or on the month of the day chosen before: step from the one shown.
   await expect(heading).toContainText(/[A-Z][a-z]+ \d{4}/);
-  for (let step = 0; step < 24; step++) {
+  await untilStill(heading);
+  // The picker may open on this month or on the month of the day chosen before: step from the one shown.
+  for (let step = 0; step < 36; step++) {
     const [, name, year] = /([A-Z][a-z]+) (\d{4})/.exec((await heading.textContent()) ?? '')!;
-    const shownMonth = new Date(`1 ${name} ${year}`);
+    const shownMonth = new Date(Number(year), MONTHS.indexOf(name), 1);
     const at = shownMonth.getFullYear() * 12 + shownMonth.getMonth();
     if (at === target) break;
     await picker
       .getByRole('button', { name: at < target ? 'Next month' : 'Previous month' })
       .click();
-    // The month slides in; a tap before it has settled lands on another day.
     await expect(heading).toContainText(
       month(new Date(shownMonth.getFullYear(), shownMonth.getMonth() + (at < target ? 1 : -1), 1)),
     );
@@ -231,8 +243,40 @@ export async function pickDay(host: Locator, day: Date, shown: (d: Date) => stri
     `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
   );
   await expect(dayButton).toBeInViewport({ ratio: 1 });
+  await untilStill(dayButton);
+  await expect(dayButton).toBeInViewport({ ratio: 1 });
   await dayButton.click();
+  return dayButton;
+}
+
+/**
+ * Opens the date picker of `host` (a screen with an `ion-item.date-field` over an `ion-datetime`),
+ * turns the month as needed and taps the day; waits for the field to show it as `shown` writes it.
+ */
+export async function pickDay(host: Locator, day: Date, shown: (d: Date) => string): Promise<void> {
+  const field = host.locator('ion-item.date-field');
+  await field.click();
+  await tapCalendarDay(host.locator('ion-datetime'), day);
   await expect(field).toHaveText(shown(day));
+}
+
+/**
+ * Taps `opener` to bring up the date picker in a modal, picks `day`, checks the picker holds it,
+ * taps "Done" and waits for `field` to show `shown`.
+ */
+export async function pickDayInModal(
+  page: Page,
+  opener: Locator,
+  day: Date,
+  field: Locator,
+  shown: string,
+): Promise<void> {
+  await opener.click();
+  const picker = page.locator('ion-modal ion-datetime');
+  const dayButton = await tapCalendarDay(picker, day);
+  await expect(dayButton).toHaveClass(/calendar-day-active/);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(field).toContainText(shown);
 }
 
 // ---- pictures ----
