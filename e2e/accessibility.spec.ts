@@ -13,6 +13,7 @@ import {
   shownDate,
   shownScreens,
   startSignedIn,
+  toFirstWorkingDay,
 } from './support/app';
 import { DEMO, DemoAccount, clientFor, resetDemo } from './support/demo';
 
@@ -458,7 +459,7 @@ async function openAdminDay(page: Page, request: APIRequestContext): Promise<voi
     DateDIS: string;
     DateAPI: string;
   }[];
-  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  await startSignedIn(page, request, DEMO.admin, 'adminhome', { todaysNotice: 'leave' });
   const home = front(page);
   if (first.DateAPI !== dottedDate(localDay(0))) {
     await expect(alertDialog(page).getByText('Business Closed')).toBeVisible();
@@ -781,8 +782,10 @@ test.describe('touch targets', () => {
     },
     {
       who: 'staff',
-      open: (page: Page, request: APIRequestContext) =>
-        startSignedIn(page, request, DEMO.staffErin, HOMES[3]),
+      open: async (page: Page, request: APIRequestContext) => {
+        await startSignedIn(page, request, DEMO.staffErin, HOMES[3]);
+        await toFirstWorkingDay(page, DEMO.staffErin);
+      },
       actions: actionsOfAmeliasCard,
     },
   ]) {

@@ -13,6 +13,7 @@ import {
   secondPhone,
   startSignedIn,
   WEEKDAYS,
+  passDayNotice,
 } from './support/app';
 import { DEMO, SMALL_JPEG_BASE64, clientFor, receivedRequests, resetDemo } from './support/demo';
 
@@ -56,6 +57,7 @@ async function openSetUp(page: Page) {
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page).toHaveURL(/\/adminhome$/);
+  await passDayNotice(page, DEMO.admin);
   const menuButton = page.getByRole('button', { name: 'Open menu', exact: true }).first();
   if (await menuButton.isVisible()) await menuButton.click();
   else

@@ -28,12 +28,6 @@ async function expectInFront(page: Page, title: string, below = 0) {
 /** The back arrow of the screen in front: Ionic's own, or a plain button named "Back". */
 const backArrow = (page: Page) => front(page).getByRole('button', { name: 'Back' }).first();
 
-async function closeAlert(page: Page, message: string) {
-  const alert = page.locator('ion-alert').filter({ hasText: message });
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 interface UpcomingDay {
   DateDIS: string;
   DateAPI: string;
@@ -104,7 +98,6 @@ test.describe('going back', () => {
     const { day, listed } = await upcomingOn(request, [3, 4, 6]);
     const later = await upcomingOn(request, [2, 3, 4, 5, 6], day);
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
     await pickUpcoming(page, listed);
     await expectInFront(page, 'Home');
     await expect(dayShown(page)).toHaveValue(listed.DateDIS);
@@ -178,7 +171,6 @@ test.describe('going back', () => {
   }) => {
     const { listed } = await upcomingOn(request, [3, 4, 6]);
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
     await pickUpcoming(page, listed);
 
     await editBooking(page, 'LRK-1009', 'Update Services');

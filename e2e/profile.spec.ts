@@ -7,6 +7,7 @@ import {
   openMenu,
   recordPosts,
   shownScreens as screen,
+  passDayNotice,
 } from './support/app';
 import { DEMO, DemoAccount, SMALL_JPEG_BASE64, resetDemo } from './support/demo';
 
@@ -46,6 +47,7 @@ async function signInOnScreen(page: Page, account: DemoAccount, home: RegExp) {
   if (AuthKey) secrets.push(AuthKey);
   await expect(page).toHaveURL(home);
   await expect(screen(page)).toHaveCount(1);
+  await passDayNotice(page, account);
 }
 
 async function openProfile(page: Page) {

@@ -1,6 +1,13 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { front, openInApp, openMenu, shownScreens, startSignedIn } from './support/app';
+import {
+  front,
+  openInApp,
+  openMenu,
+  passDayNotice,
+  shownScreens,
+  startSignedIn,
+} from './support/app';
 import { DEMO, DemoAccount, receivedRequests, resetDemo } from './support/demo';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'SIGN IN', exact: true });
@@ -15,6 +22,7 @@ async function signInOnScreen(page: Page, account: DemoAccount, home: string) {
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await signInButton(page).click();
   await expect(page).toHaveURL(new RegExp(`/${home}$`));
+  await passDayNotice(page, account);
 }
 
 async function signOut(page: Page) {

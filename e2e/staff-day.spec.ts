@@ -7,6 +7,8 @@ import {
   openInApp,
   startSignedIn,
   toast,
+  passDayNotice,
+  STAFF_WORKDAYS,
 } from './support/app';
 import { DEMO, DemoAccount, HIDDEN, clientFor, receivedRequests, resetDemo } from './support/demo';
 
@@ -14,9 +16,7 @@ import { DEMO, DemoAccount, HIDDEN, clientFor, receivedRequests, resetDemo } fro
 
 const daysFromToday = (d: Date) => Math.round((d.getTime() - localDay(0).getTime()) / 86_400_000);
 
-/** The weekdays (0 Sunday) each member of staff works; the salon is closed on Sundays. */
-const WORKDAYS: Record<number, number[]> = { 2: [1, 2, 3, 4, 5], 3: [2, 3, 4, 5, 6], 4: [3, 4, 6] };
-const works = (staffId: number, d: Date) => WORKDAYS[staffId].includes(d.getDay());
+const works = (staffId: number, d: Date) => STAFF_WORKDAYS[staffId].includes(d.getDay());
 
 /** A seeded booking's "{work+N}": the Nth working day of the member from today (0: today, or the next one). */
 function workingDay(staffId: number, n: number): Date {
@@ -79,14 +79,6 @@ async function pickInCalendar(page: Page, from: Locator, day: { DateDIS: string 
     .locator('button.day')
     .filter({ hasText: day.DateDIS })
     .click();
-}
-
-/** Today's day for Erin tells why it cannot be worked on a weekend; close that alert. */
-async function passTodaysAlert(page: Page) {
-  const today = localDay(0);
-  if (today.getDay() === 0) await closeAlert(page, 'Business Closed');
-  else if (!works(DEMO.staffErin.id, today))
-    await closeAlert(page, 'This Staff is Unavailable On This Day');
 }
 
 async function segment(page: Page, name: 'Summary' | 'Detail' | 'Pending') {
@@ -160,7 +152,7 @@ test.describe('the staff day', () => {
     await expect(page).toHaveURL(/\/staff-home$/);
     await expect(title(page, 'Home')).toBeVisible();
     await expect(shownDate(page)).toHaveValue(hyphened(localDay(0)));
-    await passTodaysAlert(page);
+    await passDayNotice(page, DEMO.staffErin);
 
     // Erin's first working day holds her own two bookings; Tomasz has his on his days.
     const erinsDay = workingDay(DEMO.staffErin.id, 0);
@@ -221,7 +213,6 @@ test.describe('the staff day', () => {
     request,
   }) => {
     await startSignedIn(page, request, DEMO.staffErin, 'staff-home');
-    await passTodaysAlert(page);
     const erinsDay = workingDay(DEMO.staffErin.id, 0);
     await stepTo(page, erinsDay);
     const slots = staffHome(page).locator('.day-list app-day-slot-row');
@@ -251,7 +242,6 @@ test.describe('the staff day', () => {
     request,
   }) => {
     await startSignedIn(page, request, DEMO.staffErin, 'staff-home');
-    await passTodaysAlert(page);
     // Her next working day after the first is free. A day picked in the calendar loads with both checks.
     const day = workingDay(DEMO.staffErin.id, 1);
     const picked = await upcomingDay(request, day);
@@ -389,7 +379,6 @@ test.describe('the booking editors', () => {
     const picked = await upcomingDay(request, day);
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
     const adminHome = screen(page, 'app-admin-home');
-    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
     await pickInCalendar(page, adminHome, picked);
     await expect(adminHome.locator('ion-input.date-field input')).toHaveValue(picked.DateDIS);
     await adminHome.locator('ion-segment-button').filter({ hasText: 'Detail' }).click();

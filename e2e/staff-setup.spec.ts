@@ -10,6 +10,7 @@ import {
   startSignedIn,
   WEEKDAYS,
   pickDayInModal,
+  passDayNotice,
 } from './support/app';
 import {
   DEMO,
@@ -56,6 +57,7 @@ async function signInOnScreen(page: Page, account: DemoAccount, home: RegExp) {
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page).toHaveURL(home);
+  await passDayNotice(page, account);
 }
 
 /** The admin signs in on the screen and opens the staff tab of the business set-up from the side menu. */

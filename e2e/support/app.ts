@@ -44,6 +44,64 @@ export const listedDate = (d: Date) =>
 export const shownDate = (d: Date) =>
   `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 
+// ---- the salon's week, as the demo seed has it ----
+
+/** The weekdays (0 Sunday) the salon is closed. */
+export const CLOSED_WEEKDAYS = [0];
+/** The weekdays each seeded member of staff works, by staff id (Erin, Tomasz, Priya). */
+export const STAFF_WORKDAYS: Record<number, number[]> = {
+  2: [1, 2, 3, 4, 5],
+  3: [2, 3, 4, 5, 6],
+  4: [3, 4, 6],
+};
+
+/**
+ * The alert a day view opening on `day` shows: the salon's closed day for everyone, a seeded
+ * member's day off on that member's own day view; null on a day that is worked.
+ */
+export function dayNotice(day: Date, staffId?: number): string | null {
+  if (CLOSED_WEEKDAYS.includes(day.getDay())) return 'Business Closed';
+  const worked = staffId === undefined ? undefined : STAFF_WORKDAYS[staffId];
+  if (worked && !worked.includes(day.getDay())) return 'This Staff is Unavailable On This Day';
+  return null;
+}
+
+/**
+ * Closes the alert that the admin's or a member's day view shows on opening `day` (today unless
+ * given) when it is not worked (a Sunday, a member's day off), so that a test runs on any day.
+ */
+export async function passDayNotice(
+  page: Page,
+  account: Pick<DemoAccount, 'id' | 'userType'>,
+  day = localDay(0),
+): Promise<void> {
+  if (account.userType !== 2 && account.userType !== 3) return;
+  const notice = dayNotice(day, account.userType === 3 ? account.id : undefined);
+  if (notice === null) return;
+  const alert = page.locator('ion-alert').filter({ hasText: notice });
+  await expect(alert.locator('.alert-message')).toHaveText(notice);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Steps a member's own day view from today to their first working day (today, when it is one),
+ * closing the notice of each day off on the way; returns that day.
+ */
+export async function toFirstWorkingDay(
+  page: Page,
+  account: Pick<DemoAccount, 'id' | 'userType'>,
+): Promise<Date> {
+  let day = localDay(0);
+  while (dayNotice(day, account.id) !== null) {
+    await front(page).getByRole('button', { name: 'Next day' }).click();
+    day = localDay(1, day);
+    await expect(front(page).locator('ion-input.date-field input')).toHaveValue(shownDate(day));
+    await passDayNotice(page, account, day);
+  }
+  return day;
+}
+
 // ---- starting the app ----
 
 /**
@@ -75,11 +133,13 @@ export async function startSignedIn(
   request: APIRequestContext,
   account: DemoAccount,
   home: string,
+  options: { todaysNotice?: 'pass' | 'leave' } = {},
 ): Promise<SignedIn> {
   const signedIn = await signIn(request, account);
   await keepSignIn(page, signedIn);
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`/${home}$`));
+  if (options.todaysNotice !== 'leave') await passDayNotice(page, account);
   return signedIn;
 }
 
