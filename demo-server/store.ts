@@ -573,8 +573,8 @@ export function pictureAt(path: string): Picture | undefined {
 /**
  * The seed writes dates relative to the day of the reset: "{today}", "{today+3}", "{today-10}" become
  * dotted dates, "{year+2}" a year, and "{files}" the address of the served seed files. A booking's
- * "{work+N}" is the Nth working day of its member of staff from today ("{work+0}": today, or the
- * next working day when the member is off today); "{work-N}" counts back.
+ * "{work+N}" is the Nth working day of its member of staff after "{work+0}" (today, or the next
+ * working day when the member is off today); "{work-N}" counts back from today.
  */
 function resolveText(text: string, origin: string, today: Date): string {
   return text
@@ -597,10 +597,8 @@ function workingDay(staff: StaffWeek, count: number, today: Date): string {
   const step = count < 0 ? -1 : 1;
   let date = today;
   let left = Math.abs(count);
-  if (count === 0) {
-    while (!worksOn(staff, date)) date = localDay(1, date);
-    return dotted(date);
-  }
+  // On a day off, "{work+1}" is still the working day after "{work+0}", not the same one.
+  if (count >= 0) while (!worksOn(staff, date)) date = localDay(1, date);
   while (left > 0) {
     date = localDay(step, date);
     if (worksOn(staff, date)) left -= 1;

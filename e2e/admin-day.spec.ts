@@ -537,7 +537,7 @@ test('the admin books for a client from "+" on a slot: the client picker, the se
   request,
 }) => {
   test.slow();
-  const { date } = await openFirstWorkingDay(page, request);
+  await openFirstWorkingDay(page, request);
   // Erin works Monday to Friday; a clear midweek morning a week or more ahead.
   const target = dayAhead(2, 3, 4);
   const day = (await upcoming(request)).find((entry) => entry.DateAPI === dottedDate(target))!;
@@ -606,11 +606,8 @@ test('the admin books for a client from "+" on a slot: the client picker, the se
     ],
   ]);
 
-  // The day view comes back as the root, on today; the booking waits on its day, in its slot.
-  if (date.DateAPI !== dottedDate(localDay(0))) {
-    await expect(page.getByRole('alertdialog').getByText('Business Closed')).toBeVisible();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-  }
+  // The day view comes back as the root (the one below in the stack, on the day it showed); the
+  // booking waits on its day, in its slot.
   const [booked] = (await dayOf(request, day.DateAPI)).TimeBookings.flatMap(
     (slot) => slot.Bookings ?? [],
   );

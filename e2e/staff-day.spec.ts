@@ -18,13 +18,10 @@ const daysFromToday = (d: Date) => Math.round((d.getTime() - localDay(0).getTime
 
 const works = (staffId: number, d: Date) => STAFF_WORKDAYS[staffId].includes(d.getDay());
 
-/** A seeded booking's "{work+N}": the Nth working day of the member from today (0: today, or the next one). */
+/** A seeded booking's "{work+N}": the Nth working day of the member after today, or after the next working day when today is off. */
 function workingDay(staffId: number, n: number): Date {
   let day = localDay(0);
-  if (n === 0) {
-    while (!works(staffId, day)) day = localDay(1, day);
-    return day;
-  }
+  while (!works(staffId, day)) day = localDay(1, day);
   for (let left = n; left > 0;) {
     day = localDay(1, day);
     if (works(staffId, day)) left--;
