@@ -4,8 +4,10 @@ import {
   atMinutes,
   db,
   dotted,
+  findService,
   findStaff,
   minutesOf,
+  staffDoes,
   openingDayOf,
   parseDate,
   timeText,
@@ -116,6 +118,44 @@ export function unavailableReason(
     )
   )
     return 'That time is no longer free';
+  return null;
+}
+
+/**
+ * Why the booking cannot go to the member at `time` on `date` (dotted), or null when it can: they
+ * must do every service it holds that is still offered, and the time must be free for its minutes (its own old place
+ * left out).
+ */
+export function staffChangeRefusal(
+  booking: StoredBooking,
+  staffId: number,
+  date: string,
+  time: string,
+): string | null {
+  const offered = booking.Services.filter((service) => findService(service.ServiceID));
+  if (!offered.every((service) => staffDoes(staffId, service.ServiceID)))
+    return 'The member of staff does not do all the services of this booking';
+  return unavailableReason(staffId, date, time, bookingMinutes(booking), booking.Reference);
+}
+
+/**
+ * Why the booking cannot take `extra` more minutes where it stands, or null when it can: it may not
+ * run into the member's next booking, nor past the end of their day. A booking already under way
+ * may still grow, so the clock is not asked.
+ */
+export function extensionRefusal(booking: StoredBooking, extra: number): string | null {
+  const [start, end] = bookingWindow(booking);
+  const longer: [number, number] = [start, end + extra];
+  const next = standingBookings(booking.DDate, booking.StaffID, booking.Reference).find((other) =>
+    overlaps(bookingWindow(other), longer),
+  );
+  const staff = findStaff(booking.StaffID);
+  const name = staff?.Name ?? 'the member of staff';
+  if (next) return `It would run into ${name}'s booking at ${next.Time}`;
+  const day = parseDate(booking.DDate);
+  const hours = staff && day ? workingHours(staff, day) : null;
+  if (hours && longer[1] > hours[1])
+    return `It would run past the end of ${name}'s day at ${timeText(hours[1])}`;
   return null;
 }
 

@@ -109,6 +109,8 @@ export interface StoredOpeningDay {
 
 export interface StoredBookingService {
   ServiceID: number;
+  /** The service's name when booked, kept for when the catalogue no longer holds it. */
+  Name: string;
   /** Minutes. */
   ServiceTime: number;
   /** The price when booked, decimal text. */
@@ -472,6 +474,7 @@ export function movePrepaid(
 export function bookedService(service: StoredService, prebooked: Flag): StoredBookingService {
   return {
     ServiceID: service.ID,
+    Name: service.Name,
     ServiceTime: Number(service.Time),
     Price: service.Price,
     Prebooked: prebooked,
@@ -618,6 +621,8 @@ export function resetStore(now = new Date()): void {
     if (work && staff) booking.DDate = workingDay(staff, Number(work[1]), today);
     if (!parseDate(booking.DDate))
       throw new Error(`The seed booking ${booking.Reference} has no usable date`);
+    for (const service of booking.Services)
+      service.Name ??= data.services.find((entry) => entry.ID === service.ServiceID)?.Name ?? '';
   }
   tokens.clear();
   pictures.clear();

@@ -97,6 +97,11 @@ test.describe('going back', () => {
     // it moves to a later day on which Tomasz works.
     const { day, listed } = await upcomingOn(request, [3, 4, 6]);
     const later = await upcomingOn(request, [2, 3, 4, 5, 6], day);
+    // Tomasz does brow tidies too, so that the booking may go to him.
+    const granted = await (
+      await clientFor(request, DEMO.admin)
+    ).get(`businessstaffservices?bid=6&stid=${DEMO.staffTomasz.id}&seid=9`);
+    expect(granted.status()).toBe(200);
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
     await pickUpcoming(page, listed);
     await expectInFront(page, 'Home');

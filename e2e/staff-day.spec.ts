@@ -371,8 +371,12 @@ test.describe('the booking editors', () => {
     page,
     request,
   }) => {
-    // Priya's booking on her next working day; Tomasz works every day she does.
+    // Priya's booking on her next working day; Tomasz works every day she does, and does brow tidies too.
     const day = workingDay(DEMO.staffPriya.id, 1);
+    const granted = await (
+      await clientFor(request, DEMO.admin)
+    ).get(`businessstaffservices?bid=6&stid=${DEMO.staffTomasz.id}&seid=9`);
+    expect(granted.status()).toBe(200);
     const picked = await upcomingDay(request, day);
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
     const adminHome = screen(page, 'app-admin-home');
@@ -543,7 +547,7 @@ test.describe('the demo web service for the staff day and the editors', () => {
     expect((await erin.get('confirmbooking?rid=LRK-1013&sid=1')).status()).toBe(200);
   });
 
-  test('the admin\'s choice of staff and time stands, also over a time the service called "Unavailable"', async ({
+  test('a staff change is refused over a time the service called "Unavailable", before the member\'s hours and for a service they do not do', async ({
     request,
   }) => {
     const admin = await clientFor(request, DEMO.admin);
@@ -569,35 +573,66 @@ test.describe('the demo web service for the staff day and the editors', () => {
       StaffID: DEMO.staffTomasz.id,
       UserID: 11,
     });
-    expect(reply.status()).toBe(200);
+    expect([reply.status(), await reply.json()]).toEqual([
+      409,
+      { Data: 'That time is no longer free' },
+    ]);
     expect(
       (await dayOf(request, DEMO.staffTomasz.id, day))
         .filter((entry) => entry.slot === '10:00')
         .map((entry) => entry['BookingReference']),
-    ).toEqual(['LRK-1008', 'LRK-1012']);
+    ).toEqual(['LRK-1008']);
 
-    // Before his hours on a Wednesday (he starts at 10:00): his own day still lists the booking.
+    // Before his hours on a Wednesday (he starts at 10:00), with a Gents Cut he does.
     let wednesday = localDay(1);
     while (wednesday.getDay() !== 3) wednesday = localDay(1, wednesday);
     const early = await admin.post('updatebookingstaff', {
       BusinessID: 6,
-      Reference: 'LRK-1011',
+      Reference: 'LRK-1012',
       DDate: dotted(wednesday),
       Time: '09:00',
       StaffID: DEMO.staffTomasz.id,
+      UserID: 11,
+    });
+    expect([early.status(), await early.json()]).toEqual([
+      409,
+      { Data: 'The member of staff does not work at that time' },
+    ]);
+    // A manicure, which only Priya does, at a time he has free.
+    const manicure = await admin.post('updatebookingstaff', {
+      BusinessID: 6,
+      Reference: 'LRK-1011',
+      DDate: dotted(wednesday),
+      Time: '15:00',
+      StaffID: DEMO.staffTomasz.id,
       UserID: 14,
     });
-    expect(early.status()).toBe(200);
+    expect([manicure.status(), await manicure.json()]).toEqual([
+      409,
+      { Data: 'The member of staff does not do all the services of this booking' },
+    ]);
+    // The free-time answer offers him no time for it either.
+    const forManicure = await (
+      await admin.post('businessbookingtimes3', {
+        BusinessID: 6,
+        TimeOfDay: 2,
+        DDate: dotted(wednesday),
+        StaffID: DEMO.staffTomasz.id,
+        Services: [{ ID: 8, Time: 45 }],
+      })
+    ).json();
+    expect(
+      new Set(forManicure.Times.map((slot: { Availability: string }) => slot.Availability)),
+    ).toEqual(new Set(['Unavailable']));
     const tomasz = await clientFor(request, DEMO.staffTomasz);
     const own = await (
       await tomasz.get(`staffdaybookings?dat=${dotted(wednesday)}&bid=6&sid=${DEMO.staffTomasz.id}`)
     ).json();
-    expect(own).toMatchObject({ BusinessOpen: 1, StaffWorking: 1 });
-    expect(own.TimeBookings[0]).toMatchObject({
-      Time: '09:00',
-      NumBookings: 1,
-      Bookings: [expect.objectContaining({ BookingReference: 'LRK-1011' })],
-    });
+    expect(
+      own.TimeBookings.flatMap(
+        (slot: { Bookings: { BookingReference: string }[] | null }) => slot.Bookings ?? [],
+      ).map((booking: { BookingReference: string }) => booking.BookingReference),
+    ).not.toContain('LRK-1011');
   });
 
   test("a booking's services for the editor carry BookedService and the prepaid flag it was booked with", async ({

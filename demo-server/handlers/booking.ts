@@ -7,8 +7,16 @@ import type {
   TimeSlot,
 } from '../../src/app/models/booking';
 import { Refusal, Route, SignedInRequest, ok, text } from '../http';
-import { dayPartTimes, isFree, openingHours, unavailableReason, workingHours } from '../schedule';
 import {
+  dayPartTimes,
+  isFree,
+  openingHours,
+  standingBookings,
+  unavailableReason,
+  workingHours,
+} from '../schedule';
+import {
+  StoredBooking,
   StoredCharge,
   StoredService,
   bookedService,
@@ -78,18 +86,33 @@ function dayPart(value: number | string): 1 | 2 | 3 {
   return part;
 }
 
-/** The minutes of the asked services, by the catalogue. */
-function servicesMinutes(services: unknown[]): number {
-  return services.reduce<number>((total, entry) => {
-    const service = record<{ ID: number }>(
-      entry,
-      entry && typeof entry === 'object' && 'Name' in entry ? chosenServiceShape : durationShape,
-      'service',
-    );
-    const known = findService(service.ID);
-    if (!known) throw new Refusal(400, `No service ${service.ID}`);
-    return total + Number(known.Time);
-  }, 0);
+/**
+ * The asked services' minutes, and the ids of those still offered, by the catalogue. A booked service that is no longer offered
+ * (the move and staff-change screens send what a booking holds) counts the minutes sent with it.
+ */
+function askedServices(services: unknown[]): { ids: number[]; minutes: number } {
+  return services.reduce<{ ids: number[]; minutes: number }>(
+    (asked, entry) => {
+      const booked = !(entry && typeof entry === 'object' && 'Name' in entry);
+      const service = record<{ ID: number; Time: number | string }>(
+        entry,
+        booked ? durationShape : chosenServiceShape,
+        'service',
+      );
+      const known = findService(service.ID);
+      const held = (stored: StoredBooking) =>
+        stored.Services.some((entry) => entry.ServiceID === service.ID);
+      if (!known && !(booked && db().bookings.some(held)))
+        throw new Refusal(400, `No service ${service.ID}`);
+      const minutes = Number(known ? known.Time : service.Time);
+      // Who does a service no longer offered is nobody's to check.
+      return {
+        ids: known ? [...asked.ids, service.ID] : asked.ids,
+        minutes: asked.minutes + minutes,
+      };
+    },
+    { ids: [], minutes: 0 },
+  );
 }
 
 /** Is the business open on the day, and its times of the day part. */
@@ -115,29 +138,39 @@ function businessbookingtimes3(request: SignedInRequest) {
   requireBusiness(question.BusinessID);
   const day = askedDay(question.DDate);
   const part = dayPart(question.TimeOfDay);
-  const minutes = servicesMinutes(question.Services);
+  const { ids, minutes } = askedServices(question.Services);
   const staff = question.StaffID === '' ? undefined : findStaff(Number(question.StaffID));
   if (question.StaffID !== '' && !staff) throw new Refusal(404, 'No such member of staff');
   if (!openingHours(day))
     return ok({ BusinessOpen: 0, StaffWorking: 0, Times: [] } satisfies BookingTimes);
   const working = staff ? workingHours(staff, day) !== null : false;
+  // A member who does not do every asked service has no time for them.
+  const able = staff ? ids.every((id) => staffDoes(staff.ID, id)) : false;
   const date = dotted(day);
   const Times = dayPartTimes(day, part, minutes).map((Time): TimeSlot => ({
     Time,
-    ...(staff && working && isFree(staff.ID, date, Time, minutes) ? AVAILABLE : UNAVAILABLE),
+    ...(staff && working && able && isFree(staff.ID, date, Time, minutes)
+      ? AVAILABLE
+      : UNAVAILABLE),
   }));
   return ok({ BusinessOpen: 1, StaffWorking: working ? 1 : 0, Times } satisfies BookingTimes);
 }
 
-/** The members of staff who work on the day. */
+/**
+ * The members of staff who work on the day; for the salon also those who hold bookings on it (on
+ * leave, or the day closed since), so that their bookings can still be reached.
+ */
 function businessstaff2(request: SignedInRequest) {
   const { dat } = query(request, [
     ['bid', Q.business],
     ['dat', Q.dotted],
   ]);
   const day = askedDay(dat);
+  const booked = new Set(
+    request.user.UserType === 1 ? [] : standingBookings(dotted(day)).map((entry) => entry.StaffID),
+  );
   const Staffs = staffMembers()
-    .filter((staff) => workingHours(staff, day) !== null)
+    .filter((staff) => workingHours(staff, day) !== null || booked.has(staff.ID))
     .map((staff): StaffSummary => ({
       ID: staff.ID,
       Name: staff.Name,

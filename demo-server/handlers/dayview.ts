@@ -37,11 +37,9 @@ const UPCOMING_DAYS = 28;
 const money = (pence: number) => `£${Math.floor(pence / 100)}.${pad(pence % 100)}`;
 const pence = (price: string) => Math.round(Number(price) * 100);
 
-/** The names of a booking's services, as the lists show them. */
+/** The names of a booking's services, as the lists show them; a deleted service keeps its booked name. */
 export function serviceNames(booking: StoredBooking): string[] {
-  return booking.Services.map(
-    (service) => findService(service.ServiceID)?.Name ?? `Service ${service.ServiceID}`,
-  );
+  return booking.Services.map((service) => findService(service.ServiceID)?.Name ?? service.Name);
 }
 
 /** A booking's services with their minutes, as the move and editor screens take them on. */
@@ -142,9 +140,15 @@ function businessdaybookings(request: SignedInRequest) {
     ['bid', Q.business],
   ]);
   const hours = openingHours(askedDay(dat));
-  if (!hours)
-    return ok({ BusinessOpen: 0, PendingBookings: 0, TimeBookings: [] } satisfies DayBookings);
   const bookings = standingBookings(dat);
+  // A day closed after it was booked still lists its bookings, so that they can be moved or cancelled.
+  if (!hours)
+    return ok({
+      BusinessOpen: 0,
+      PendingBookings: pendingOf(bookings),
+      TimeBookings:
+        bookings.length > 0 ? daySlots(bookings, coveringRange(null, bookings)!, true) : [],
+    } satisfies DayBookings);
   return ok({
     BusinessOpen: 1,
     PendingBookings: pendingOf(bookings),
@@ -170,16 +174,19 @@ function staffdaybookings(request: SignedInRequest) {
   const staff = findStaff(staffId);
   if (!staff) throw new Refusal(404, 'No such member of staff');
   const day = askedDay(dat);
+  const bookings = standingBookings(dat, staffId);
+  const detailed = user.UserType !== 1;
   if (!openingHours(day))
     return ok({
       BusinessOpen: 0,
       StaffWorking: 0,
-      PendingBookings: 0,
-      TimeBookings: [],
+      PendingBookings: detailed ? pendingOf(bookings) : 0,
+      TimeBookings:
+        detailed && bookings.length > 0
+          ? daySlots(bookings, coveringRange(null, bookings)!, true)
+          : [],
     } satisfies DayBookings);
   const hours = workingHours(staff, day);
-  const bookings = standingBookings(dat, staffId);
-  const detailed = user.UserType !== 1;
   const range = detailed ? coveringRange(hours, bookings) : hours;
   const answer = {
     BusinessOpen: 1,
@@ -190,7 +197,10 @@ function staffdaybookings(request: SignedInRequest) {
   return ok({ ...answer, TimeBookings: daySlots(bookings, range, detailed) } satisfies DayBookings);
 }
 
-/** The open days of the coming weeks with their counts; a member of staff counts their own bookings. */
+/**
+ * The open days of the coming weeks, and closed ones that still hold bookings, with their counts; a
+ * member of staff counts their own bookings.
+ */
 function upcomingbusinessdays(request: SignedInRequest) {
   requireRole(request, 2, 3);
   query(request, [['bid', Q.business]]);
@@ -198,8 +208,9 @@ function upcomingbusinessdays(request: SignedInRequest) {
   const Days: BusinessDay[] = [];
   for (let offset = 0; offset < UPCOMING_DAYS; offset++) {
     const day = localDay(offset);
-    if (!openingHours(day)) continue;
     const bookings = standingBookings(dotted(day), own);
+    // A closed day is listed only while it still holds bookings, so that they can be reached.
+    if (!openingHours(day) && bookings.length === 0) continue;
     Days.push({
       DateDIS: longDisplay(day),
       DateAPI: dotted(day),

@@ -1,5 +1,5 @@
 import { Refusal, Route, SignedInRequest, text } from '../http';
-import { openingHours } from '../schedule';
+import { extensionRefusal, openingHours, staffChangeRefusal } from '../schedule';
 import {
   StoredBooking,
   bookedService,
@@ -56,6 +56,8 @@ function updatebookingservice(request: SignedInRequest) {
   const prebooked = pid === '1' ? 1 : 0;
   if (prebooked && prepaidLeft(booking.UserID, service.ID) === 0)
     throw new Refusal(400, `No prepaid ${service.Name} is left for this client`);
+  const tooLong = extensionRefusal(booking, Number(service.Time));
+  if (tooLong) throw new Refusal(409, `${service.Name} cannot be added: ${tooLong}`);
   booking.Services.push(bookedService(service, prebooked));
   if (prebooked) movePrepaid(booking.UserID, service.ID, 1);
   return text(`${service.Name} added to the booking`);
@@ -80,8 +82,8 @@ interface StaffChange {
 }
 
 /**
- * Gives a booking another member of staff, day and time. The admin's choice stands: a time that the
- * free-time answer called "Unavailable" is taken like any other, on any day the business is open.
+ * Gives a booking another member of staff, day and time: one who does its services, at a time that
+ * is free for them, as a new booking would need.
  */
 function updatebookingstaff(request: SignedInRequest) {
   requireRole(request, 2);
@@ -96,6 +98,8 @@ function updatebookingstaff(request: SignedInRequest) {
   const staff = findStaff(change.StaffID);
   if (!staff) throw new Refusal(404, 'No such member of staff');
   if (!openingHours(day)) throw new Refusal(409, 'The business is closed on that day');
+  const refusal = staffChangeRefusal(booking, staff.ID, change.DDate, change.Time);
+  if (refusal) throw new Refusal(409, refusal);
   booking.StaffID = staff.ID;
   booking.DDate = change.DDate;
   booking.Time = change.Time;

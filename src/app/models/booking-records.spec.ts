@@ -8,6 +8,7 @@ import {
   serviceTexts,
   tappedTimeOfDay,
   toggleService,
+  timeRefused,
 } from './booking-records';
 
 const service = (
@@ -133,5 +134,16 @@ describe('the day-part switch', () => {
     [undefined, null],
   ])('a tap on the day-part value %s asks for %s', (value, asked) => {
     expect(tappedTimeOfDay(value)).toBe(asked);
+  });
+});
+
+describe('timeRefused', () => {
+  it.each([
+    [{ status: 409 }, true],
+    [{ status: 400 }, false],
+    [{ status: 500 }, false],
+    [{}, false],
+  ])('%o says the time was refused: %s', (failure, refused) => {
+    expect(timeRefused(failure)).toBe(refused);
   });
 });

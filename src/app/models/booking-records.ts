@@ -6,6 +6,7 @@ import {
   ServiceDurationRead,
   TimeOfDay,
 } from './booking';
+import { RequestFailure } from './common';
 import { isValue } from './flags';
 
 /** The chosen-service record of a catalogue entry; its price travels under the lower-case `price`. */
@@ -73,4 +74,12 @@ export const FIRST_TIME_OF_DAY: TimeOfDay = 1;
 export function tappedTimeOfDay(value: unknown): TimeOfDay | null {
   const text = String(value ?? '');
   return text === '1' || text === '2' || text === '3' ? text : null;
+}
+
+/**
+ * Whether the web service refused a booking, a move or a change of staff for its time (409: taken
+ * meanwhile, or no longer within the member's day): the screen's free times are then out of date.
+ */
+export function timeRefused(failure: Pick<RequestFailure, 'status'>): boolean {
+  return failure.status === 409;
 }

@@ -3,6 +3,7 @@ import {
   DayLoadEnd,
   DayRows,
   bookingDraftSeed,
+  closedDay,
   editRecord,
   flattenDay,
   invitationOf,
@@ -98,6 +99,51 @@ describe('flattenDay', () => {
     ['an empty answer', null],
   ])('counts %s as a day without slots', (_what, answer) => {
     expect(loadedDay(answer).slots).toEqual([]);
+  });
+});
+
+describe('closedDay', () => {
+  const slot = (Time: string, Bookings: DayBooking[] | null, NumBookings = 0): TimeBooking => ({
+    Time,
+    NumBookings,
+    Attendance: NumBookings,
+    Expanded: 0,
+    Bookings,
+  });
+
+  it('keeps the bookings a closed day still holds, in the slots where they start, and their badge', () => {
+    const slots = [
+      slot('09:00', null),
+      slot('09:30', [booking('A', { Status: 0 })], 1),
+      // Occupied by A, which started before it: no row of its own.
+      slot('10:00', null, 1),
+      slot('10:30', []),
+      slot('11:00', [booking('B')], 1),
+    ];
+    const day = closedDay({ BusinessOpen: 0, PendingBookings: 1, TimeBookings: slots });
+    expect(day.slots.map((entry) => entry.Time)).toEqual(['09:30', '11:00']);
+    expect(day.searchable.map((entry) => [entry.BookingReference, entry.Time])).toEqual([
+      ['A', '09:30'],
+      ['B', '11:00'],
+    ]);
+    expect(day.pending.map((entry) => entry.BookingReference)).toEqual(['A']);
+    expect(day.pendingCount).toBe(1);
+  });
+
+  it.each([
+    ['an answer without slots', { BusinessOpen: 0, PendingBookings: 0 }],
+    [
+      'an answer of empty slots only, with a count',
+      { BusinessOpen: 0, PendingBookings: 2, TimeBookings: [slot('09:00', null)] },
+    ],
+    ['an empty answer', null],
+  ])('shows nothing for %s', (_what, answer) => {
+    expect(closedDay(answer)).toEqual({
+      slots: [],
+      searchable: [],
+      pending: [],
+      pendingCount: null,
+    });
   });
 });
 

@@ -89,15 +89,28 @@ export class DayRows {
   }
 }
 
+/** The service's own count for the badge, as received; null when it sent none. */
+function pendingCountOf(answer: DayBookings | null | undefined): number | string | null {
+  const count: unknown = answer?.PendingBookings;
+  return typeof count === 'number' || typeof count === 'string' ? count : null;
+}
+
 /** Takes an answer's slots and badge and flattens them. */
 export function loadedDay(answer: DayBookings | null | undefined): LoadedDay {
   const slots = slotsOf(answer);
-  const count: unknown = answer?.PendingBookings;
-  return {
-    slots,
-    ...flattenDay(slots),
-    pendingCount: typeof count === 'number' || typeof count === 'string' ? count : null,
-  };
+  return { slots, ...flattenDay(slots), pendingCount: pendingCountOf(answer) };
+}
+
+/**
+ * A closed day's answer as a screen shows it: the bookings it still holds (made before the day was
+ * closed or the member went on leave), in the slots where they start, and nothing else.
+ */
+export function closedDay(answer: DayBookings | null | undefined): LoadedDay {
+  const booked = slotsOf(answer).filter(
+    (slot) => Array.isArray(slot.Bookings) && slot.Bookings.length > 0,
+  );
+  if (booked.length === 0) return emptyDay();
+  return { slots: booked, ...flattenDay(booked), pendingCount: pendingCountOf(answer) };
 }
 
 /** The search types with the key each compares. */

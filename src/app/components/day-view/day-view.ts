@@ -8,6 +8,7 @@ import {
   DayRows,
   LoadedDay,
   SearchType,
+  closedDay,
   emptyDay,
   loadedDay,
   messageDataOf,
@@ -52,6 +53,8 @@ export class DayView {
   /** What the page does besides taking a day picked in the calendar. */
   afterDayPicked: () => void = () => undefined;
 
+  /** The shown day is closed: its notice stands over whatever bookings it still holds. */
+  readonly closed = signal(false);
   readonly PendingBookings_count = signal<number | string | null>(null);
   readonly appointments = signal<TimeBooking[]>([]);
   private searchablearr: DayBooking[] = [];
@@ -122,11 +125,14 @@ export class DayView {
     return end === 'show' && outcome.ok ? outcome.value : undefined;
   }
 
-  /** Shows an answer's day; a closed one shows no rows and says so. False when it was closed. */
+  /**
+   * Shows an answer's day; a closed one says so and shows only the bookings it still holds, so that
+   * they can be moved or cancelled. False when it was closed.
+   */
   showOpenDay(answer: DayBookings | null | undefined): boolean {
     if (isOff(answer?.BusinessOpen)) {
       // Nothing of the day shown before may stay on screen under a closed day.
-      this.getfilterarray(emptyDay());
+      this.getfilterarray(closedDay(answer), true);
       void this.global.presentAlert(CLOSED_ALERT);
       return false;
     }
@@ -134,12 +140,13 @@ export class DayView {
     return true;
   }
 
-  /** Shows an answer's day without looking at its flags. */
+  /** Shows an answer's day as received, without the alert; a closed one under its notice. */
   showDay(answer: DayBookings | null | undefined): void {
-    this.getfilterarray(loadedDay(answer));
+    this.getfilterarray(loadedDay(answer), isOff(answer?.BusinessOpen));
   }
 
-  private getfilterarray(day: LoadedDay): void {
+  private getfilterarray(day: LoadedDay, closed = false): void {
+    this.closed.set(closed);
     this.PendingBookings_count.set(day.pendingCount);
     this.appointments.set(day.slots);
     this.searchablearr = day.searchable;

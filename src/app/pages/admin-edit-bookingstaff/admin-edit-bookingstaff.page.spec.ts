@@ -5,7 +5,7 @@ import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AdminEditBookingstaffPage } from './admin-edit-bookingstaff.page';
 import { NOTHING_FOUND_PICTURE, USER_PICTURE } from '../../models/pictures';
-import { CLOSED_ALERT } from '../../models/texts';
+import { CLOSED_ALERT, UNAVAILABLE_TOAST } from '../../models/texts';
 import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 /** The booking as the admin's day view hands it over: the whole record, services in the sent form, the shown day. */
@@ -279,20 +279,26 @@ describe('AdminEditBookingstaffPage', () => {
     expect(screen.rows().map((row) => row[0])).toEqual(['13:00']);
   });
 
-  it('saves an "Unavailable" time like any other with the token last read, shows the answer and closes', async () => {
+  it('saves a free time with the token last read, shows the answer and closes; an "Unavailable" one is only told', async () => {
     const screen = await open();
     await withStaff(screen);
     screen.harness.store.values.set('TOKEN', JSON.stringify('tok-later'));
     await screen.tapTime('09:30');
+    expect(screen.harness.toasts).toEqual([UNAVAILABLE_TOAST]);
+    screen.harness.http.verify();
+    await screen.tapTime('10:00');
     const save = await screen.posted('updatebookingstaff');
     expect(save.body).toBe(
-      '{"BusinessID":6,"Reference":"LRK-1009","DDate":"2027.01.13","Time":"09:30","StaffID":3,"UserID":12}',
+      '{"BusinessID":6,"Reference":"LRK-1009","DDate":"2027.01.13","Time":"10:00","StaffID":3,"UserID":12}',
     );
     expect(save.token).toBe('tok-admin');
     await screen.answer(save.request, {
-      Text: 'Booking LRK-1009 is now with Tomasz Bell at 09:30',
+      Text: 'Booking LRK-1009 is now with Tomasz Bell at 10:00',
     });
-    expect(screen.harness.toasts).toEqual(['Booking LRK-1009 is now with Tomasz Bell at 09:30']);
+    expect(screen.harness.toasts).toEqual([
+      UNAVAILABLE_TOAST,
+      'Booking LRK-1009 is now with Tomasz Bell at 10:00',
+    ]);
     expect(screen.harness.lastNavigation()).toEqual({ kind: 'pop', path: undefined });
   });
 
@@ -301,17 +307,34 @@ describe('AdminEditBookingstaffPage', () => {
     await withStaff(screen);
     await screen.tapTime('10:00');
     await screen.tapTime('10:00');
-    await screen.tapTime('09:30');
     const save = await screen.posted('updatebookingstaff');
-    ScreenKit.refuse(save.request, 409, 'The business is closed on that day');
+    ScreenKit.refuse(save.request, 500, 'Try again');
     await screen.render();
-    expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'The business is closed on that day']);
+    expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'Try again']);
     expect(screen.harness.navigations).toEqual([]);
-    await screen.tapTime('09:30');
+    await screen.tapTime('10:00');
     const again = await screen.posted('updatebookingstaff');
-    expect(JSON.parse(again.body).Time).toBe('09:30');
+    expect(JSON.parse(again.body).Time).toBe('10:00');
     await screen.answer(again.request, { Text: 'ok' });
     expect(screen.harness.lastNavigation()?.kind).toBe('pop');
+  });
+
+  it('asks for the free times again after a time refused as taken, so it no longer shows "Available"', async () => {
+    const screen = await open();
+    await withStaff(screen);
+    await screen.tapTime('10:00');
+    const save = await screen.posted('updatebookingstaff');
+    ScreenKit.refuse(save.request, 409, 'That time is no longer free');
+    await screen.render();
+    const again = await screen.posted('businessbookingtimes3');
+    expect(JSON.parse(again.body)).toMatchObject({ StaffID: 3, DDate: '2027.01.13' });
+    await screen.answer(again.request, {
+      BusinessOpen: 1,
+      StaffWorking: 1,
+      Times: [{ Time: '10:00', Availability: 'Unavailable', Hex: '#eb445a' }],
+    });
+    expect(screen.rows()).toEqual([['10:00', 'Unavailable', 'rgb(235, 68, 90)']]);
+    expect(screen.harness.navigations).toEqual([]);
   });
 
   it('opens the calendar, and stops hearing both topics once closed', async () => {

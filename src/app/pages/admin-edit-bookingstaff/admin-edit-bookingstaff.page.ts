@@ -34,9 +34,9 @@ import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.
 import { StaffChoiceComponent } from '../../components/staff-choice/staff-choice.component';
 import { FreeTimesComponent } from '../../components/free-times/free-times.component';
 import { isOff } from '../../models/flags';
-import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay, timeRefused } from '../../models/booking-records';
 import { USER_PICTURE } from '../../models/pictures';
-import { CLOSED_ALERT } from '../../models/texts';
+import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 import { BookingEditInput, bookingEditHandoff, handoff, readHandoff } from '../../models/handoffs';
 
 /** The save's body, keys in the order sent. */
@@ -210,16 +210,24 @@ export class AdminEditBookingstaffPage {
     this.timeList.set([]);
   }
 
-  /** A tap on a time, whatever its availability says: the admin's choice is sent as it is. */
+  /** A tap on a time: only one the member has free is sent, as on the booking calendar. */
   async save(slot: TimeSlot): Promise<void> {
     const staff = this.chosenStaff();
     if (staff === null || this.saving) return;
+    if (slot.Availability === UNAVAILABLE) {
+      void this.global.presentToast(UNAVAILABLE_TOAST);
+      return;
+    }
     this.saving = true;
     try {
       const change = staffChangeOf(this.input, this.requestDate, staff, slot);
       const token = this.token;
       const outcome = await this.global.run(() => this.bookings.updatebookingstaff(change, token));
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        // The time was taken meanwhile: the list must not go on offering it.
+        if (timeRefused(outcome.failure)) await this.freeTimes();
+        return;
+      }
       const text = replyText(outcome.value);
       if (text !== null) void this.global.presentToast(text);
       void this.goBack.back();

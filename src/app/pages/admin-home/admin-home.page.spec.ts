@@ -306,8 +306,7 @@ describe('AdminHomePage', () => {
       ScreenKit.answer(await memberDay(screen, 3), {
         BusinessOpen: 0,
         StaffWorking: 0,
-        PendingBookings: 5,
-        TimeBookings: day().TimeBookings,
+        TimeBookings: [],
       });
       await screen.render();
       expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT]);
@@ -315,6 +314,29 @@ describe('AdminHomePage', () => {
       expect(screen.cards()).toEqual([]);
       expect(screen.badge()).toBeNull();
       expect(screen.all('ion-button.add')).toEqual([]);
+    });
+
+    it('a day closed after it was booked keeps its bookings in view under the closed notice', async () => {
+      const screen = await open();
+      await screen.click(screen.labelled('Tomasz Bell'));
+      ScreenKit.answer(await memberDay(screen, 3), {
+        BusinessOpen: 0,
+        StaffWorking: 0,
+        PendingBookings: 2,
+        TimeBookings: day().TimeBookings,
+      });
+      await screen.render();
+      expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT]);
+      expect(screen.element.querySelector('.closed-notice')?.textContent?.trim()).toBe(
+        'Business Closed',
+      );
+      expect(screen.times()).toEqual(['09:30', '10:00']);
+      expect(screen.cards()).not.toEqual([]);
+      expect(screen.badge()).toBe('2');
+      // No new booking on a closed day.
+      await screen.click(screen.all('ion-button.add')[0]);
+      expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT, CLOSED_ALERT]);
+      expect(screen.harness.navigations).toEqual([]);
     });
 
     it.each([

@@ -394,6 +394,32 @@ describe('BookingCalendarPage', () => {
     expect(Object.keys(pushed.data as object)).toEqual(Object.keys(draft));
   });
 
+  it('asks for the times again when shown again after a tapped time, so a time taken meanwhile is no longer offered', async () => {
+    const { fixture, harness, readyToBook, tapTime, timesAsked, answer, times, refresh } =
+      await open();
+    await readyToBook();
+    const page = fixture.componentInstance;
+    // Shown again without a time tapped: nothing is asked.
+    page.ionViewWillEnter();
+    await refresh();
+    harness.http.verify();
+    await tapTime('09:00');
+    page.ionViewWillEnter();
+    await refresh();
+    const again = await timesAsked();
+    expect(again.request.body).toMatchObject({ DDate: '2027-03-04', StaffID: 3, TimeOfDay: 1 });
+    await answer(again, {
+      BusinessOpen: 1,
+      StaffWorking: 1,
+      Times: [{ Time: '09:00', Availability: 'Unavailable', Hex: '#eb445a' }],
+    });
+    expect(times()).toEqual([['09:00', 'Unavailable']]);
+    // Once only: a later return without a tap asks nothing.
+    page.ionViewWillEnter();
+    await refresh();
+    harness.http.verify();
+  });
+
   it('asks again for a newly chosen member of staff while services are chosen', async () => {
     const { element, readyToBook, chooseStaff, timesAsked, answer } = await open();
     await readyToBook();

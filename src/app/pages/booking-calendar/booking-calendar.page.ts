@@ -110,6 +110,8 @@ export class BookingCalendarPage {
   protected readonly TimeList = signal<TimeSlot[]>([]);
 
   protected readonly shiftValue = computed(() => String(this.selectedShift()));
+  /** A time was tapped and the booking screens opened: back here, that booking was not made. */
+  private leftWithTime = false;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -135,6 +137,16 @@ export class BookingCalendarPage {
     const id = await this.storage.getUserId();
     this.userid = id === null || id === '' ? '' : Number(id);
     if (userTypeOf(await this.storage.getUserType()) === UserType.Customer) await this.getmycards();
+  }
+
+  /**
+   * Back from the booking screens without a booking (refused as taken, or given up): the times are
+   * asked again, so that a time taken meanwhile no longer shows as free.
+   */
+  ionViewWillEnter(): void {
+    if (!this.leftWithTime) return;
+    this.leftWithTime = false;
+    if (this.showTab() && this.ServiceIDs().length > 0) void this.getnewTimeList();
   }
 
   /** A customer books only with a saved card to take the booking fee from. */
@@ -303,6 +315,7 @@ export class BookingCalendarPage {
       Usertype: this.usertype,
       Totalprice: this.pricetotal,
     };
+    this.leftWithTime = true;
     void this.nav.navigateForward('/bookingPersons', handoff(draft));
   }
 

@@ -287,8 +287,9 @@ describe('MoveBookingPage', () => {
       harness.http.verify();
     });
 
-    it('keeps the chosen time across day parts of the same day', async () => {
-      const { dayShown, chooseTime, tapDayPart, asked, answer, submit, moveAsked } = await open();
+    it('forgets the chosen time once another day part is shown, and sends nothing then', async () => {
+      const { dayShown, chooseTime, tapDayPart, asked, answer, submit, harness, element } =
+        await open();
       await dayShown();
       await chooseTime('10:30');
       await tapDayPart('2');
@@ -298,8 +299,14 @@ describe('MoveBookingPage', () => {
         Times: [{ Time: '12:00', Availability: 'Available', Hex: '#2dd36f' }],
       });
       await submit();
-      ScreenKit.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
-      await settle();
+      expect(harness.alerts).toEqual([NO_TIME_ALERT]);
+      harness.http.verify();
+      // Back on the morning, nothing stands chosen either.
+      await tapDayPart('1');
+      await answer(await asked(), open_);
+      expect((element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe(
+        null,
+      );
     });
 
     it('forgets the chosen time when the day, asked again, no longer offers it', async () => {
@@ -356,9 +363,9 @@ describe('MoveBookingPage', () => {
     await dayShown();
     await chooseTime('10:30');
     await submit();
-    ScreenKit.refuse(await moveAsked('2020.07.02', '10:30'), 409, 'That time is no longer free');
+    ScreenKit.refuse(await moveAsked('2020.07.02', '10:30'), 500, 'Try again later');
     await settle();
-    expect(harness.toasts).toEqual([FAILURE_TOAST, 'That time is no longer free']);
+    expect(harness.toasts).toEqual([FAILURE_TOAST, 'Try again later']);
     expect(harness.navigations).toEqual([]);
     expect(dateField()).toBe('02-07-2020');
     expect((element.querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(
@@ -367,5 +374,26 @@ describe('MoveBookingPage', () => {
     await submit();
     ScreenKit.answer(await moveAsked('2020.07.02', '10:30'), { Text: 'Booking moved' });
     await settle();
+  });
+
+  it('asks for the day part again after a time refused as taken, and keeps no time chosen', async () => {
+    const { dayShown, chooseTime, submit, moveAsked, asked, answer, harness, times } = await open();
+    await dayShown();
+    await chooseTime('10:30');
+    await submit();
+    ScreenKit.refuse(await moveAsked('2020.07.02', '10:30'), 409, 'That time is no longer free');
+    await settle();
+    const again = await asked();
+    expect(again.request.body).toMatchObject({ DDate: '2020-07-02', TimeOfDay: 1 });
+    await answer(again, {
+      BusinessOpen: 1,
+      StaffWorking: 1,
+      Times: [{ Time: '10:30', Availability: 'Unavailable', Hex: '#eb445a' }],
+    });
+    expect(times()).toEqual([['10:30', 'Unavailable']]);
+    await submit();
+    expect(harness.alerts).toEqual([NO_TIME_ALERT]);
+    expect(harness.navigations).toEqual([]);
+    harness.http.verify();
   });
 });

@@ -35,7 +35,7 @@ import { Token } from '../../services/web-service-client';
 import { DateFieldComponent } from '../../components/date-field/date-field.component';
 import { FreeTimesComponent } from '../../components/free-times/free-times.component';
 import { isValue } from '../../models/flags';
-import { FIRST_TIME_OF_DAY, tappedTimeOfDay } from '../../models/booking-records';
+import { FIRST_TIME_OF_DAY, tappedTimeOfDay, timeRefused } from '../../models/booking-records';
 import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 import { moveBookingHandoff, readHandoff } from '../../models/handoffs';
 
@@ -124,6 +124,8 @@ export class MoveBookingPage {
   protected shiftChanged(event: CustomEvent<{ value?: unknown }>): void {
     const part = tappedTimeOfDay(event.detail.value);
     if (part === null || this.selectedDate() === null) return;
+    // A time chosen under another day part is out of sight: Submit must not send it.
+    if (String(part) !== String(this.selectedShift())) this.selectedTime.set(null);
     this.selectedShift.set(part);
     void this.getBusinessBookingTimming();
   }
@@ -186,6 +188,11 @@ export class MoveBookingPage {
     );
     if (!outcome.ok) {
       this.moving.set(false);
+      // Taken meanwhile: the list is asked again, so that the time no longer shows as free.
+      if (timeRefused(outcome.failure)) {
+        this.selectedTime.set(null);
+        void this.getBusinessBookingTimming();
+      }
       return;
     }
     // Stays marked as under way: the screen is leaving.

@@ -245,11 +245,23 @@ describe('StaffHomePage', () => {
 
     it('a closed day tells "Business Closed" and shows none of the day shown before', async () => {
       const screen = await open();
-      await pickDay(screen, { ...day(4), BusinessOpen: 0, StaffWorking: 0 });
+      await pickDay(screen, { ...otherDay(), BusinessOpen: 0, StaffWorking: 0 });
       expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
       expect(screen.shownDate()).toBe('Friday 1 January 2027');
       expect(screen.rows()).toEqual([]);
       expect(screen.badge()).toBeNull();
+    });
+
+    it('a day closed after it was booked shows its bookings under the closed notice', async () => {
+      const screen = await open(otherDay());
+      expect(screen.element.querySelector('.closed-notice')).toBeNull();
+      await pickDay(screen, { ...day(1), BusinessOpen: 0, StaffWorking: 0 });
+      expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
+      expect(screen.element.querySelector('.closed-notice')?.textContent?.trim()).toBe(
+        'Business Closed',
+      );
+      expect(screen.times()).toEqual(['09:30', '10:00']);
+      expect(screen.badge()).toBe('1');
     });
 
     it('a day off shows that day, then tells "This Staff is Unavailable On This Day"', async () => {
