@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TextReply } from '../models/common';
 import { UserData, UserLogin, UserRegistration } from '../models/profile';
 import { AuthenticationsService } from './authentications.service';
+import { BookingChargesService } from './booking-charges.service';
 import { endpointUrl } from './endpoint';
 import { GlobalService } from './global.service';
 import { LocalstorageService } from './localstorage.service';
@@ -12,6 +13,7 @@ export class SigninService {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly auth = inject(AuthenticationsService);
+  private readonly charges = inject(BookingChargesService);
 
   postLogin(data: UserLogin): Promise<UserData> {
     return this.global.beforepostData(endpointUrl('userlogin'), data) as Promise<UserData>;
@@ -25,7 +27,10 @@ export class SigninService {
     return this.global.beforepostData(endpointUrl('forgotpassword'), data) as Promise<TextReply>;
   }
 
-  /** Clears the record (PLAYER_ID stays with the phone) and turns the signed-in state false. */
+  /**
+   * Clears the record (PLAYER_ID stays with the phone) and the booking fees held for the customer,
+   * and turns the signed-in state false.
+   */
   async postLogout(): Promise<boolean> {
     this.storage.setUserId(null);
     this.storage.setToken(null);
@@ -33,6 +38,7 @@ export class SigninService {
     this.storage.setUsername(null);
     this.storage.setprofilepic(null);
     this.storage.setMultiUser(null);
+    await this.charges.clear();
     this.auth.Islogout();
     return true;
   }
