@@ -359,7 +359,7 @@ test.describe('a charge whose answer is lost or empty', () => {
       page.getByText('Something wrong please try after some time', { exact: true }),
     ).toBeVisible({ timeout: 10_000 });
     await expect(fee(page).getByRole('status')).toHaveText(
-      'We could not tell whether your booking fee of £5.00 was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.',
+      'We could not tell whether your booking fee of £5.00 was taken. Tap Confirm Booking to book on it if it was; you will be asked before any new charge.',
     );
 
     // The fee was taken: a further "Confirm Booking" books on it, without asking and without a second charge.

@@ -68,9 +68,9 @@ export const bookingRetryNotice = (fee: string) =>
   `Your booking fee of £${fee} has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.`;
 export const timeTakenNotice = (fee: string) =>
   `Your booking fee of £${fee} has been taken, but this time is no longer free. Please go back and choose another time; you will not be charged again.`;
-/** No answer came to the charge: the customer is told how to find out before paying again. */
+/** No answer came to the charge: the next "Confirm Booking" books on it before anything is charged again. */
 export const chargeUnknownNotice = (fee: string) =>
-  `We could not tell whether your booking fee of £${fee} was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.`;
+  `We could not tell whether your booking fee of £${fee} was taken. Tap Confirm Booking to book on it if it was; you will be asked before any new charge.`;
 export const chargeAgainQuestion = (fee: string) =>
   `Your booking fee of £${fee} was not taken after all. Do you want to be charged £${fee} now?`;
 /** Asked again just before the charge: the time was gone, so nothing was charged. */
