@@ -5,6 +5,7 @@ import {
   listedDate,
   localDay,
   openInApp,
+  openMenu,
   pickDay,
   pickerDate,
   secondPhone,
@@ -670,6 +671,25 @@ test.describe('the fee and the booking stay right when replies go missing or oth
     expect(
       await page.evaluate(() => localStorage.getItem('CapacitorStorage.BOOKING_CHARGES')),
     ).toBeNull();
+  });
+
+  test('a fee held for a failed booking is forgotten at sign-out', async ({ page, request }) => {
+    await customerToFee(page, request, '10:00');
+    await failNext(request, 'makebooking', 500);
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(feeNotice(page)).toContainText('has been taken, but the booking was not made');
+    const kept = () =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.BOOKING_CHARGES'));
+    // Amounts and what they were for, never the card.
+    expect(await kept()).not.toBeNull();
+    expect(await kept()).not.toMatch(/4242|TokenID/);
+
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Signout', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page).toHaveURL(/\/signin$/);
+    expect(await kept()).toBeNull();
   });
 
   test('a charge whose answer was lost survives a restart: the booking is then made on it', async ({

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { BookingDraft } from '../models/booking';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
-import { BOOKING_CHARGES, BookingChargesService, replyWasLost } from './booking-charges.service';
+import { BookingChargesService, replyWasLost } from './booking-charges.service';
 import { EMPTY_ANSWER } from './global.service';
+import { BOOKING_CHARGES } from './localstorage.service';
 import { SigninService } from './signin.service';
 
 const draft = (over: Partial<BookingDraft> = {}): BookingDraft => ({
@@ -59,6 +60,7 @@ describe('BookingChargesService', () => {
     await charges.remember(draft(), { Amount: 5 });
     expect(await charges.isUnconfirmed(draft())).toBe(false);
     await charges.settle(draft());
+    expect(await charges.heldFor(draft())).toBeNull();
     expect(store.values.has(BOOKING_CHARGES)).toBe(false);
     expect(await startApp(store).heldFor(draft())).toBeNull();
   });
@@ -69,21 +71,24 @@ describe('BookingChargesService', () => {
     await charges.remember(draft(), { Amount: 5 });
     await charges.markUnconfirmed(draft({ ServiceIDs: ['6|0'] }));
     await TestBed.inject(SigninService).postLogout();
-    expect(store.values.has(BOOKING_CHARGES)).toBe(false);
     expect(await charges.heldFor(draft())).toBeNull();
+    expect(await charges.isUnconfirmed(draft({ ServiceIDs: ['6|0'] }))).toBe(false);
+    expect(store.values.has(BOOKING_CHARGES)).toBe(false);
   });
 
-  it.each(['not json', '[1,2]', '{"held":{"x":{"Amount":{}}},"unconfirmed":"x"}'])(
-    'starts with no charges when the phone kept %j',
-    async (text) => {
-      const store = new MemoryStore();
-      store.values.set(BOOKING_CHARGES, text);
-      const charges = startApp(store);
-      expect(await charges.isUnconfirmed(draft())).toBe(false);
-      await charges.remember(draft(), { Amount: 5 });
-      expect(await startApp(store).heldFor(draft())).toEqual({ Amount: 5 });
-    },
-  );
+  it.each([
+    ['text that is not JSON', JSON.stringify('not json')],
+    ['a list', JSON.stringify('[1,2]')],
+    ['charges of no amount', JSON.stringify('{"held":{"x":{"Amount":{}}},"unconfirmed":"x"}')],
+    ['a record that is no text', '{"held":{}}'],
+  ])('starts with no charges when the phone kept %s', async (_case, text) => {
+    const store = new MemoryStore();
+    store.values.set(BOOKING_CHARGES, text);
+    const charges = startApp(store);
+    expect(await charges.isUnconfirmed(draft())).toBe(false);
+    await charges.remember(draft(), { Amount: 5 });
+    expect(await startApp(store).heldFor(draft())).toEqual({ Amount: 5 });
+  });
 });
 
 describe('replyWasLost', () => {

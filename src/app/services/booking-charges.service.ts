@@ -3,8 +3,8 @@ import { BookingDraft } from '../models/booking';
 import { draftServiceIds } from '../models/booking-check';
 import { RequestFailure } from '../models/common';
 import { toPence } from '../models/money';
-import { RECORD_STORE } from '../platform/key-value-store';
 import { EMPTY_ANSWER } from './global.service';
+import { LocalstorageService } from './localstorage.service';
 
 /** The request layer's name for an answer that is not JSON. */
 const PARSE_ERROR = 'ParseError';
@@ -15,9 +15,6 @@ export interface HeldCharge {
   Amount: number | string;
 }
 
-/** Where the charges are kept on the phone: only amounts and what they were for, never card data. */
-export const BOOKING_CHARGES = 'BOOKING_CHARGES';
-
 interface StoredCharges {
   held: Record<string, HeldCharge>;
   unconfirmed: string[];
@@ -26,90 +23,68 @@ interface StoredCharges {
 /**
  * Booking fees charged for bookings still in the making. When the booking post fails after the
  * charge, or the time was taken meanwhile, the customer confirms again, perhaps at another time,
- * without paying twice, after a restart of the app too. They are kept until their booking is made
- * or the customer signs out.
+ * without paying twice, after a restart of the app too. They are kept on the phone (amounts and
+ * what they were for, never card data) until their booking is made or the customer signs out,
+ * which clears them with the rest of the sign-in record; each question reads them afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class BookingChargesService {
-  private readonly store = inject(RECORD_STORE);
-  private readonly held = new Map<string, HeldCharge>();
-  /** Charges whose answer never came: the card may or may not have been charged. */
-  private readonly unconfirmed = new Set<string>();
-  private loaded: Promise<void> | null = null;
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly storage = inject(LocalstorageService);
+  /** One change after another, so that none is lost to another made at the same time. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   /** The charge held for this booking, or null when its fee has not been taken. */
-  async heldFor(draft: BookingDraft): Promise<HeldCharge | null> {
-    await this.load();
-    return this.held.get(chargeKey(draft)) ?? null;
+  heldFor(draft: BookingDraft): Promise<HeldCharge | null> {
+    return this.use((kept) => kept.held[chargeKey(draft)] ?? null);
   }
 
-  async remember(draft: BookingDraft, charge: HeldCharge): Promise<void> {
-    await this.load();
-    this.held.set(chargeKey(draft), { Amount: charge.Amount });
-    this.unconfirmed.delete(chargeKey(draft));
-    await this.save();
+  remember(draft: BookingDraft, charge: HeldCharge): Promise<void> {
+    return this.change((kept) => {
+      kept.held[chargeKey(draft)] = { Amount: charge.Amount };
+      kept.unconfirmed = kept.unconfirmed.filter((key) => key !== chargeKey(draft));
+    });
   }
 
   /** Whether a charge for this booking was sent and its outcome never learnt. */
-  async isUnconfirmed(draft: BookingDraft): Promise<boolean> {
-    await this.load();
-    return this.unconfirmed.has(chargeKey(draft));
+  isUnconfirmed(draft: BookingDraft): Promise<boolean> {
+    return this.use((kept) => kept.unconfirmed.includes(chargeKey(draft)));
   }
 
-  async markUnconfirmed(draft: BookingDraft): Promise<void> {
-    await this.load();
-    this.unconfirmed.add(chargeKey(draft));
-    await this.save();
+  markUnconfirmed(draft: BookingDraft): Promise<void> {
+    return this.change((kept) => {
+      if (!kept.unconfirmed.includes(chargeKey(draft))) kept.unconfirmed.push(chargeKey(draft));
+    });
   }
 
   /** The booking was made: its charge is used up. Also when the web service says no fee was taken. */
-  async settle(draft: BookingDraft): Promise<void> {
-    await this.load();
-    this.held.delete(chargeKey(draft));
-    this.unconfirmed.delete(chargeKey(draft));
-    await this.save();
+  settle(draft: BookingDraft): Promise<void> {
+    return this.change((kept) => {
+      delete kept.held[chargeKey(draft)];
+      kept.unconfirmed = kept.unconfirmed.filter((key) => key !== chargeKey(draft));
+    });
   }
 
-  /** Sign-out: the next customer on this phone has no fee of this one. */
-  async clear(): Promise<void> {
-    await this.load();
-    this.held.clear();
-    this.unconfirmed.clear();
-    await this.save();
-  }
-
-  private load(): Promise<void> {
-    this.loaded ??= this.store
-      .get(BOOKING_CHARGES)
-      .then((text) => {
-        const kept = parseCharges(text);
-        for (const [key, charge] of Object.entries(kept.held)) this.held.set(key, charge);
-        for (const key of kept.unconfirmed) this.unconfirmed.add(key);
-      })
-      .catch(() => undefined);
-    return this.loaded;
-  }
-
-  /** Writes one after another, so that the last change is the one kept. */
-  private save(): Promise<void> {
-    const empty = this.held.size === 0 && this.unconfirmed.size === 0;
-    const text = JSON.stringify({
-      held: Object.fromEntries(this.held),
-      unconfirmed: [...this.unconfirmed],
-    } satisfies StoredCharges);
-    const write = this.writes.then(() =>
-      empty ? this.store.remove(BOOKING_CHARGES) : this.store.set(BOOKING_CHARGES, text),
+  private use<T>(read: (kept: StoredCharges) => T): Promise<T> {
+    const next = this.queue.then(async () =>
+      read(parseCharges(await this.storage.getBookingCharges())),
     );
-    this.writes = write.catch(() => undefined);
-    return write.catch(() => undefined);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private change(edit: (kept: StoredCharges) => void): Promise<void> {
+    return this.use((kept) => {
+      edit(kept);
+      const none = Object.keys(kept.held).length === 0 && kept.unconfirmed.length === 0;
+      this.storage.setBookingCharges(none ? null : JSON.stringify(kept));
+    });
   }
 }
 
 /** What was kept, or nothing when it is missing or unreadable. */
-function parseCharges(text: string | null): StoredCharges {
+function parseCharges(text: unknown): StoredCharges {
   const none: StoredCharges = { held: {}, unconfirmed: [] };
-  if (!text) return none;
+  if (typeof text !== 'string' || text === '') return none;
   try {
     const value = JSON.parse(text) as Partial<StoredCharges> | null;
     const held: Record<string, HeldCharge> = {};

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { TextReply } from '../models/common';
 import { UserData, UserLogin, UserRegistration } from '../models/profile';
 import { AuthenticationsService } from './authentications.service';
-import { BookingChargesService } from './booking-charges.service';
 import { endpointUrl } from './endpoint';
 import { GlobalService } from './global.service';
 import { LocalstorageService } from './localstorage.service';
@@ -13,7 +12,6 @@ export class SigninService {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly auth = inject(AuthenticationsService);
-  private readonly charges = inject(BookingChargesService);
 
   postLogin(data: UserLogin): Promise<UserData> {
     return this.global.beforepostData(endpointUrl('userlogin'), data) as Promise<UserData>;
@@ -38,7 +36,7 @@ export class SigninService {
     this.storage.setUsername(null);
     this.storage.setprofilepic(null);
     this.storage.setMultiUser(null);
-    await this.charges.clear();
+    this.storage.setBookingCharges(null);
     this.auth.Islogout();
     return true;
   }
