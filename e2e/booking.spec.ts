@@ -1,15 +1,24 @@
-import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   dottedDate,
   listedDate,
   localDay,
   openInApp,
+  openMenu,
   pickDay,
   pickerDate,
+  secondPhone,
   startSignedIn,
 } from './support/app';
-import { DEMO, clientFor, failNext, receivedRequests, resetDemo } from './support/demo';
+import {
+  CLIENT_WITHOUT_APP,
+  DEMO,
+  clientFor,
+  failNext,
+  receivedRequests,
+  resetDemo,
+} from './support/demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -61,8 +70,8 @@ async function choosePersons(page: Page, count: number, comment: string) {
 }
 
 /** A customer's road from the calendar to the fee screen: day, staff, services, time, persons. */
-async function customerToFee(page: Page, request: APIRequestContext, time: string) {
-  await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+async function customerToFee(page: Page, request: APIRequestContext, time: string, signIn = true) {
+  if (signIn) await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
   await openInApp(page, '/bookingCalendar');
   await expect(title(page, 'Make a Booking')).toBeVisible();
   await pickDay(calendar(page), ERIN_DAY, pickerDate);
@@ -116,6 +125,28 @@ const customerBooking = (time: string) => ({
 });
 
 const feeCharge = { UserID: DEMO.customerWithCards.id, TokenID: 1, BusinessID: 6, Amount: '5.00' };
+
+/** The admin books Jack Turner with Erin at `time` on the booked day, through the web service. */
+async function adminTakes(request: APIRequestContext, time: string) {
+  const admin = await clientFor(request, DEMO.admin);
+  return admin.post('makebooking', {
+    BusinessID: 6,
+    UserID: CLIENT_WITHOUT_APP.id,
+    DDate: dottedDate(ERIN_DAY),
+    Time: time,
+    Attendance: 1,
+    StaffID: DEMO.staffErin.id,
+    ServiceIDs: ['2|0'],
+    BookingTypeID: '',
+    ProductDetailVisibilityID: '',
+    Notes: '',
+    useableDate: dottedDate(ERIN_DAY),
+    requesttype: 'admin',
+    Totalprice: 5,
+    Usertype: 2,
+    DepositPaid: 0,
+  });
+}
 
 async function sentTo(request: APIRequestContext, path: string) {
   return (await receivedRequests(request)).filter((entry) => entry.path === path);
@@ -261,26 +292,16 @@ test.describe('booking road', () => {
     request,
   }) => {
     await customerToFee(page, request, '10:00');
-    // Meanwhile the admin gives Erin's 10:00 to a client on the phone.
-    const admin = await clientFor(request, DEMO.admin);
-    const taken = await admin.post('makebooking', {
-      BusinessID: 6,
-      UserID: 13,
-      DDate: dottedDate(ERIN_DAY),
-      Time: '10:00',
-      Attendance: 1,
-      StaffID: DEMO.staffErin.id,
-      ServiceIDs: ['2|0'],
-      BookingTypeID: '',
-      ProductDetailVisibilityID: '',
-      Notes: '',
-      useableDate: dottedDate(ERIN_DAY),
-      requesttype: 'admin',
-      Totalprice: 5,
-      Usertype: 2,
-      DepositPaid: 0,
+    // The time is still free when the app asks just before the charge; the admin gives Erin's 10:00
+    // to a client on the phone while the charge is under way.
+    let taken = false;
+    await page.route('**/api/processtoken', async (route) => {
+      if (!taken) {
+        taken = true;
+        expect((await adminTakes(request, '10:00')).status()).toBe(200);
+      }
+      await route.continue();
     });
-    expect(taken.status()).toBe(200);
 
     await card(page, '4242').click();
     await confirmBooking(page).click();
@@ -319,7 +340,7 @@ test.describe('booking road', () => {
 test.describe('a charge whose answer is lost or empty', () => {
   test.slow();
 
-  test('a charge answered after the time-out is not sent again without asking, and the service refuses a repeat', async ({
+  test('a charge answered after the time-out is not sent again: the next Confirm Booking books on the fee taken', async ({
     page,
     request,
   }) => {
@@ -339,30 +360,22 @@ test.describe('a charge whose answer is lost or empty', () => {
       page.getByText('Something wrong please try after some time', { exact: true }),
     ).toBeVisible({ timeout: 10_000 });
     await expect(fee(page).getByRole('status')).toHaveText(
-      'We could not tell whether your booking fee of £5.00 was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.',
+      'We could not tell whether your booking fee of £5.00 was taken. Tap Confirm Booking to book on it if it was; you will be asked before any new charge.',
     );
 
-    // A further "Confirm Booking" asks first, naming the fee; "No" sends nothing.
-    const question = page.getByRole('alertdialog').filter({ hasText: 'Attention!' });
+    // The fee was taken: a further "Confirm Booking" books on it, without asking and without a second charge.
     await confirmBooking(page).click();
-    await expect(question).toContainText(
-      'Your booking fee of £5.00 may already have been taken for this booking. Do you want to be charged £5.00 again?',
-    );
-    await question.getByRole('button', { name: 'No', exact: true }).click();
-    await expect(question).toHaveCount(0);
-    expect(await sentTo(request, 'processtoken')).toHaveLength(1);
-
-    // Only a yes charges again: the web service sees the repeat and refuses it.
-    await confirmBooking(page).click();
-    await question.getByRole('button', { name: 'Yes', exact: true }).click();
-    await expect(page.getByText(/^This card was charged £5\.00 at \d\d:\d\d/)).toBeVisible();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    await expect(
+      page.getByText('Thank you. Your booking is waiting for confirmation.', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     const charges = await sentTo(request, 'processtoken');
-    expect(charges.map((entry) => [entry.status, entry.body])).toEqual([
-      [200, feeCharge],
-      [409, feeCharge],
+    expect(charges.map((entry) => [entry.status, entry.body])).toEqual([[200, feeCharge]]);
+    const bookings = await sentTo(request, 'makebooking');
+    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
+      [200, JSON.stringify(customerBooking('10:00'))],
     ]);
-    expect(await sentTo(request, 'makebooking')).toEqual([]);
-    await expect(page).toHaveURL(/\/payment-choosecard/);
   });
 
   test('an empty answer to the charge books nothing and shows no empty message', async ({
@@ -506,3 +519,278 @@ test.describe('demo web service: fees and bookings', () => {
     }
   });
 });
+
+/** The admin, on a phone of their own, books Jack Turner with Erin at `time` on the booked day. */
+async function adminBooksOnPhone(browser: Browser, request: APIRequestContext, time: string) {
+  return adminBooksOnPhoneAt(await secondPhone(browser), request, time);
+}
+
+/** What the admin's day view hands to the services screen for Jack Turner with Erin. */
+const adminSeed = (time: string) => ({
+  BusinessID: 6,
+  UserID: CLIENT_WITHOUT_APP.id,
+  DDate: dottedDate(ERIN_DAY),
+  Time: time,
+  Attendance: '',
+  StaffID: DEMO.staffErin.id,
+  ServiceIDs: [],
+  BookingTypeID: '',
+  ProductDetailVisibilityID: '',
+  Notes: '',
+  useableDate: dottedDate(ERIN_DAY),
+  requesttype: 'admin',
+  Totalprice: 5,
+});
+
+/** Answers the next request to `path` as lost: it reaches the demo web service, its answer never comes back. */
+async function loseNextAnswer(page: Page, path: string) {
+  let lost = false;
+  await page.route(`**/api/${path}`, async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    await route.abort();
+  });
+}
+
+const feeNotice = (page: Page) => fee(page).getByRole('status');
+
+test.describe('the fee and the booking stay right when replies go missing or others book', () => {
+  test.slow();
+
+  test('the fee is not taken for a time the admin booked from another phone meanwhile', async ({
+    page,
+    request,
+    browser,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    const admin = await adminBooksOnPhone(browser, request, '10:00');
+    await persons(admin).getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(admin.getByText('Booking made for Jack Turner', { exact: true })).toBeVisible();
+    await admin.context().close();
+
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(feeNotice(page)).toHaveText(
+      'This time is no longer free, and no booking fee has been taken. Please go back and choose another time.',
+    );
+    await expect(confirmBooking(page)).toBeDisabled();
+    expect(await sentTo(request, 'processtoken')).toEqual([]);
+    const customerBookings = (await sentTo(request, 'makebooking')).filter(
+      (entry) => (entry.body as { Usertype: number }).Usertype === 1,
+    );
+    expect(customerBookings).toEqual([]);
+
+    // The calendar the customer goes back to has asked again: 10:00 is no longer offered.
+    await fee(page).locator('ion-back-button').click();
+    await expect(persons(page)).toBeVisible();
+    await persons(page).locator('ion-back-button').click();
+    await expect(title(page, 'Make a Booking')).toBeVisible();
+    await expect(timeRow(page, '10:00')).toContainText('Unavailable');
+    await expect(timeRow(page, '11:00')).toContainText('Available');
+  });
+
+  test('after a lost answer to the charge, Confirm Booking books on the fee taken, without a second fee', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    await loseNextAnswer(page, 'processtoken');
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toBeVisible();
+    await expect(feeNotice(page)).toContainText(
+      'We could not tell whether your booking fee of £5.00 was taken.',
+    );
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    await expect(
+      page.getByText('Thank you. Your booking is waiting for confirmation.', { exact: true }),
+    ).toBeVisible();
+    expect((await sentTo(request, 'processtoken')).map((entry) => entry.status)).toEqual([200]);
+    const bookings = await sentTo(request, 'makebooking');
+    expect(bookings.map((entry) => [entry.status, JSON.stringify(entry.body)])).toEqual([
+      [200, JSON.stringify(customerBooking('10:00'))],
+    ]);
+    expect(await erinsDay(request)).toHaveLength(1);
+  });
+
+  test('a charge lost before it reached the web service is charged again only on its refusal of the booking and a yes', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    let dropped = false;
+    await page.route('**/api/processtoken', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.abort();
+    });
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(feeNotice(page)).toContainText(
+      'We could not tell whether your booking fee of £5.00 was taken.',
+    );
+    await confirmBooking(page).click();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Attention!' });
+    await expect(question).toContainText(
+      'Your booking fee of £5.00 was not taken after all. Do you want to be charged £5.00 now?',
+    );
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([402]);
+    expect(await sentTo(request, 'processtoken')).toEqual([]);
+    await question.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    expect((await sentTo(request, 'processtoken')).map((entry) => entry.status)).toEqual([200]);
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([402, 200]);
+  });
+
+  test('a fee taken for a booking that failed survives a reload: the next booking of it is made without a second fee', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    await failNext(request, 'makebooking', 500);
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(feeNotice(page)).toContainText('has been taken, but the booking was not made');
+
+    // A reload starts the app afresh; the customer makes the same booking again.
+    await page.reload();
+    await expect(page).toHaveURL(/\/user-home$/);
+    await customerToFee(page, request, '10:00', false);
+    await expect(feeNotice(page)).toHaveText(
+      'Your booking fee of £5.00 has already been taken for this booking. Tap Confirm Booking to book without a further charge.',
+    );
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    expect((await sentTo(request, 'processtoken')).map((entry) => entry.status)).toEqual([200]);
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([500, 200]);
+    // Used: nothing of it is left on the phone.
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.BOOKING_CHARGES')),
+    ).toBeNull();
+  });
+
+  test('a fee held for a failed booking is forgotten at sign-out', async ({ page, request }) => {
+    await customerToFee(page, request, '10:00');
+    await failNext(request, 'makebooking', 500);
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(feeNotice(page)).toContainText('has been taken, but the booking was not made');
+    const kept = () =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.BOOKING_CHARGES'));
+    // Amounts and what they were for, never the card.
+    expect(await kept()).not.toBeNull();
+    expect(await kept()).not.toMatch(/4242|TokenID/);
+
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Signout', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page).toHaveURL(/\/signin$/);
+    expect(await kept()).toBeNull();
+  });
+
+  test('a charge whose answer was lost survives a restart: the booking is then made on it', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    await loseNextAnswer(page, 'processtoken');
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(feeNotice(page)).toContainText('We could not tell whether');
+
+    // The app starts afresh and the customer makes the same booking again.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/user-home$/);
+    await customerToFee(page, request, '10:00', false);
+    await expect(feeNotice(page)).toContainText('We could not tell whether');
+    await card(page, '4444').click();
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    expect((await sentTo(request, 'processtoken')).map((entry) => entry.status)).toEqual([200]);
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([200]);
+  });
+
+  test('after a lost answer to the booking, the customer is told it was made', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    await loseNextAnswer(page, 'makebooking');
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/);
+    await expect(page.getByText('Your booking has been made.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Something wrong please try after some time', { exact: true }),
+    ).toHaveCount(0);
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([200]);
+    expect(await erinsDay(request)).toHaveLength(1);
+  });
+
+  test('after a late answer to the booking, the customer is told it was made', async ({
+    page,
+    request,
+  }) => {
+    await customerToFee(page, request, '10:00');
+    let delayed = false;
+    await page.route('**/api/makebooking', async (route) => {
+      if (delayed) return route.continue();
+      delayed = true;
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await card(page, '4242').click();
+    await confirmBooking(page).click();
+    await expect(page).toHaveURL(/\/bookinghistory$/, { timeout: 15_000 });
+    await expect(page.getByText('Your booking has been made.', { exact: true })).toBeVisible();
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([200]);
+  });
+
+  test("after a lost answer to the admin's booking, the admin is told it was made, or that it was not", async ({
+    page,
+    request,
+    browser,
+  }) => {
+    // Made: the answer is lost on its way back.
+    await loseNextAnswer(page, 'makebooking');
+    const made = await adminBooksOnPhoneAt(page, request, '10:00');
+    await persons(made).getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(page).toHaveURL(/\/adminhome$/);
+    await expect(page.getByText('Your booking has been made.', { exact: true })).toBeVisible();
+    await expect(page.getByText('This time is no longer free', { exact: true })).toHaveCount(0);
+    expect((await sentTo(request, 'makebooking')).map((entry) => entry.status)).toEqual([200]);
+
+    // Not made: the request never reached the web service.
+    const phone = await adminBooksOnPhone(browser, request, '11:00');
+    await phone.route('**/api/makebooking', (route) => route.abort(), { times: 1 });
+    await persons(phone).getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(
+      phone.getByText('The booking was not made. Tap Confirm Booking to try again.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await expect(persons(phone)).toBeVisible();
+    await persons(phone).getByRole('button', { name: 'Confirm Booking' }).click();
+    await expect(phone.getByText('Booking made for Jack Turner', { exact: true })).toBeVisible();
+    await phone.context().close();
+    expect(await erinsDay(request)).toHaveLength(2);
+  });
+});
+
+/** The admin's booking on this page: signed in, services ticked, persons chosen. */
+async function adminBooksOnPhoneAt(page: Page, request: APIRequestContext, time: string) {
+  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  await openInApp(
+    page,
+    `/bookingServices?data=${encodeURIComponent(JSON.stringify(adminSeed(time)))}`,
+  );
+  await expect(title(page, 'Booking Services')).toBeVisible();
+  await tickServices(page, ['Gents Cut']);
+  await choosePersons(page, 1, '');
+  return page;
+}

@@ -2,6 +2,7 @@ import type { ActivatedRoute } from '@angular/router';
 import {
   BookingDraft,
   BookingObj,
+  BookingTimesRequest,
   MoveBookingData,
   ServiceDuration,
   ServiceSelection,
@@ -75,6 +76,12 @@ function idOf(value: unknown): number | string | null {
 
 /** The booking being made, from the day views, the client picker, the services and persons screens. */
 export const bookingDraftHandoff = asReceived(() => ({}) as BookingDraft);
+
+/**
+ * The calendar's free-time question for the tapped time, handed on beside the draft (`itemdata`) so
+ * that the fee screen can ask it again just before it charges; none on the admin's and staff's road.
+ */
+export const freeTimeQuestionHandoff = asReceived<BookingTimesRequest | null>(() => null);
 
 /** The services screen's input: the calendar's three keys on a customer's road, else the whole draft. */
 export const serviceSelectionHandoff = asReceived<ServiceSelection | BookingDraft>(() => ({

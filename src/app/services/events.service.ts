@@ -12,6 +12,11 @@ export interface ReloadSignal {
   appmenu: string;
 }
 
+/** The payload of `time:Taken`: the time that was found taken. */
+export interface TimeTakenSignal {
+  Time: string;
+}
+
 /** Every topic of the bus, spelt exactly as published, with the payload it carries. */
 export interface EventTopics {
   'menu:created': MenuCreated;
@@ -22,6 +27,8 @@ export interface EventTopics {
   'choose:Date': ChooseDatePayload;
   'card:created': ReloadSignal;
   'payment:send': ReloadSignal;
+  /** A booking found its time taken: the calendar asks for its free times again. */
+  'time:Taken': TimeTakenSignal;
 }
 
 export type EventTopic = keyof EventTopics;

@@ -8,6 +8,8 @@ export const USER_TYPE = 'USER_TYPE';
 export const TOKEN = 'TOKEN';
 export const MULTI_USER = 'MULTI_USER';
 export const PLAYER_ID = 'PLAYER_ID';
+/** The booking fees charged and not yet used by a booking (`BookingChargesService`); no card data. */
+export const BOOKING_CHARGES = 'BOOKING_CHARGES';
 
 type StoredValue = string | number | null;
 
@@ -65,6 +67,12 @@ export class LocalstorageService {
   }
   getPlayerId(): Promise<StoredValue> {
     return this.read(PLAYER_ID);
+  }
+  setBookingCharges(value: string | null): void {
+    this.write(BOOKING_CHARGES, value);
+  }
+  getBookingCharges(): Promise<StoredValue> {
+    return this.read(BOOKING_CHARGES);
   }
 
   /**

@@ -25,7 +25,10 @@ export class SigninService {
     return this.global.beforepostData(endpointUrl('forgotpassword'), data) as Promise<TextReply>;
   }
 
-  /** Clears the record (PLAYER_ID stays with the phone) and turns the signed-in state false. */
+  /**
+   * Clears the record (PLAYER_ID stays with the phone) and the booking fees held for the customer,
+   * and turns the signed-in state false.
+   */
   async postLogout(): Promise<boolean> {
     this.storage.setUserId(null);
     this.storage.setToken(null);
@@ -33,6 +36,7 @@ export class SigninService {
     this.storage.setUsername(null);
     this.storage.setprofilepic(null);
     this.storage.setMultiUser(null);
+    this.storage.setBookingCharges(null);
     this.auth.Islogout();
     return true;
   }

@@ -420,6 +420,43 @@ describe('BookingCalendarPage', () => {
     harness.http.verify();
   });
 
+  it('hands on the free-time question the tapped time was offered in, and asks it again, quietly, when that time is found taken', async () => {
+    const { harness, readyToBook, tapTime, tapDayPart, timesAsked, answer, events, times } =
+      await open();
+    await readyToBook();
+    await tapDayPart('2');
+    await answer(await timesAsked(), { BusinessOpen: 1, StaffWorking: 1, Times: slots });
+    await tapTime('09:00');
+    const forward = harness.nav.navigateForward.mock.calls.at(-1) as unknown as [
+      string,
+      { queryParams: { itemdata?: string } },
+    ];
+    const question = {
+      BusinessID: 6,
+      TimeOfDay: '2',
+      DDate: '2027-03-04',
+      StaffID: 3,
+      Services: [service(4, '12.50'), service(9, '2.80')],
+    };
+    expect(JSON.parse(forward[1].queryParams.itemdata ?? 'null')).toEqual(question);
+
+    const overlays = harness.global.overlaysShown;
+    events.publish('time:Taken', { Time: '09:00' });
+    const asked = await timesAsked();
+    expect(asked.request.body).toEqual(question);
+    await answer(asked, {
+      BusinessOpen: 1,
+      StaffWorking: 1,
+      Times: [{ ...slots[0], Availability: 'Unavailable' }, slots[1]],
+    });
+    expect(times()).toEqual([
+      ['09:00', 'Unavailable'],
+      ['09:30', 'Unavailable'],
+    ]);
+    // Asked behind the fee screen: no overlay over it.
+    expect(harness.global.overlaysShown).toBe(overlays);
+  });
+
   it('asks again for a newly chosen member of staff while services are chosen', async () => {
     const { element, readyToBook, chooseStaff, timesAsked, answer } = await open();
     await readyToBook();

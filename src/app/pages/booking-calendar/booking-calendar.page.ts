@@ -125,6 +125,17 @@ export class BookingCalendarPage {
       (payload: ChooseDatePayload) => this.dayChosen(payload),
       destroyRef,
     );
+    // The fee screen found the tapped time taken: the list the customer goes back to is asked anew.
+    this.events.subscribe(
+      'time:Taken',
+      () => {
+        if (this.ServiceIDs().length === 0) return;
+        // Asked anew here, so the return need not ask again.
+        this.leftWithTime = false;
+        void this.getnewTimeList(false);
+      },
+      destroyRef,
+    );
     this.events.subscribe(
       'selected:Staff',
       (payload: StaffSelectedPayload) => this.staffChosen(payload),
@@ -223,8 +234,8 @@ export class BookingCalendarPage {
     this.TimeList.set(slotsOf(outcome.value?.Times));
   }
 
-  /** The free times of the chosen member of staff for the chosen services. */
-  protected async getnewTimeList(): Promise<void> {
+  /** The free times of the chosen member of staff for the chosen services; `shown` false asks behind another screen. */
+  protected async getnewTimeList(shown = true): Promise<void> {
     const token = await this.storage.getToken();
     const request: BookingTimesRequest = {
       BusinessID: BUSINESS_ID,
@@ -233,8 +244,9 @@ export class BookingCalendarPage {
       StaffID: this.staffID(),
       Services: this.ServiceIDs(),
     };
-    const outcome = await this.global.run(() =>
-      this.bookings.businessBookingTimenew(request, token),
+    const outcome = await this.global.run(
+      () => this.bookings.businessBookingTimenew(request, token),
+      shown ? {} : { overlay: false, report: false },
     );
     // A closed answer to this question changes nothing at all.
     if (!outcome.ok || outcome.value?.BusinessOpen === 0) return;
@@ -315,8 +327,15 @@ export class BookingCalendarPage {
       Usertype: this.usertype,
       Totalprice: this.pricetotal,
     };
+    const question: BookingTimesRequest = {
+      BusinessID: BUSINESS_ID,
+      TimeOfDay: this.selectedShift(),
+      DDate: this.selectedDate,
+      StaffID: this.staffID(),
+      Services: this.ServiceIDs(),
+    };
     this.leftWithTime = true;
-    void this.nav.navigateForward('/bookingPersons', handoff(draft));
+    void this.nav.navigateForward('/bookingPersons', handoff(draft, question));
   }
 
   private servicesChosen(payload: ServiceSelectedPayload): void {

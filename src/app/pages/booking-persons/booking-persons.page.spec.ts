@@ -3,6 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { BookingDraft } from '../../models/booking';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { BookingPersonsPage } from './booking-persons.page';
+import {
+  BOOKING_FOUND_TOAST,
+  BOOKING_NOT_MADE_TOAST,
+  BOOKING_UNKNOWN_TOAST,
+} from '../../models/booking-check';
 import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 const services = [
@@ -46,9 +51,12 @@ const customerDraft = (Totalprice: number | string): BookingDraft => ({
   Totalprice,
 });
 
-function open(draft: BookingDraft, stored: Record<string, unknown>) {
+function open(draft: BookingDraft, stored: Record<string, unknown>, itemdata?: object) {
   const harness = new ScreenKit({
-    query: { data: JSON.stringify(draft) },
+    query: {
+      data: JSON.stringify(draft),
+      ...(itemdata ? { itemdata: JSON.stringify(itemdata) } : {}),
+    },
     stored: { TOKEN: 'tok', ...stored },
   });
   const fixture = TestBed.createComponent(BookingPersonsPage);
@@ -247,5 +255,102 @@ describe('BookingPersonsPage', () => {
     (element.querySelector('ion-button.bin-button') as HTMLElement).click();
     await settle();
     expect(harness.navigations).toEqual([{ kind: 'root', path }]);
+  });
+
+  it("hands the calendar's free-time question on to the fee screen beside the booking", async () => {
+    const question = {
+      BusinessID: 6,
+      TimeOfDay: '2',
+      DDate: '2027-03-04',
+      StaffID: 3,
+      Services: services,
+    };
+    const { harness, pick, press } = open(customerDraft(5), { USER_TYPE: 1 }, question);
+    pick(1);
+    await press();
+    const forward = harness.nav.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { queryParams: { itemdata?: string } },
+    ];
+    expect(JSON.parse(forward[1].queryParams.itemdata ?? 'null')).toEqual(question);
+  });
+
+  describe('after the booking post gets no answer, the day is looked at before anything is said', () => {
+    const slotWith = (bookings: unknown[]) => ({
+      BusinessOpen: 1,
+      TimeBookings: [
+        { Time: '10:00', NumBookings: 0, Bookings: null },
+        { Time: '10:30', NumBookings: 1, Bookings: bookings },
+      ],
+    });
+    const ours = {
+      UserID: 31,
+      Services2: [
+        { ServiceID: 4, ServiceTime: 45 },
+        { ServiceID: 9, ServiceTime: 30 },
+      ],
+    };
+
+    async function lostPost(stored: Record<string, unknown>) {
+      const screen = open(adminDraft(), stored);
+      screen.pick(2);
+      await screen.press();
+      (await screen.harness.expectPost('makebooking')).error(new ProgressEvent('timeout'));
+      await settle(screen.fixture);
+      const look = await screen.harness.expectGet('staffdaybookings', [
+        ['dat', '2027.03.04'],
+        ['bid', 6],
+        ['sid', 3],
+      ]);
+      return { ...screen, look };
+    }
+
+    it.each([
+      [2, '/adminhome'],
+      [3, '/staff-home'],
+    ])('made (user type %i): said so, and %s', async (type, path) => {
+      const { harness, look } = await lostPost({ USER_TYPE: type });
+      ScreenKit.answer(look, slotWith([ours]));
+      await settle();
+      expect(harness.toasts).toEqual([BOOKING_FOUND_TOAST]);
+      expect(harness.navigations).toEqual([{ kind: 'root', path }]);
+    });
+
+    it.each([
+      ['not made', slotWith([{ ...ours, UserID: 40 }]), BOOKING_NOT_MADE_TOAST],
+      ['not to be told', null, BOOKING_UNKNOWN_TOAST],
+    ])('%s: said so, and the screen stays for a retry', async (_case, day, said) => {
+      const { harness, look, press } = await lostPost({ USER_TYPE: 2 });
+      if (day) ScreenKit.answer(look, day);
+      else look.error(new ProgressEvent('error'));
+      await settle();
+      expect(harness.toasts).toEqual([FAILURE_TOAST, said]);
+      expect(harness.navigations).toEqual([]);
+      await press();
+      ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booking made' });
+      await settle();
+      expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/adminhome' });
+    });
+
+    it("looks in a customer's own pending bookings", async () => {
+      const { harness, pick, press, fixture } = open(customerDraft(0), {
+        USER_TYPE: 1,
+        USER_ID: 25,
+      });
+      pick(1);
+      await press();
+      (await harness.expectPost('makebooking')).error(new ProgressEvent('error'));
+      await settle(fixture);
+      ScreenKit.answer(
+        await harness.expectGet('userbookings', [
+          ['uid', 25],
+          ['sid', -1],
+        ]),
+        { Bookings: [{ DDate: 'Thursday 4 March 2027', Time: '10:30', StaffID: 3, ...ours }] },
+      );
+      await settle();
+      expect(harness.toasts).toEqual([BOOKING_FOUND_TOAST]);
+      expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+    });
   });
 });

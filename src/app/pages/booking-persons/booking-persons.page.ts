@@ -16,14 +16,26 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { homeFor } from '../../menus';
-import { BookingDraft, SelectedService } from '../../models/booking';
+import { BookingDraft, BookingTimesRequest, SelectedService } from '../../models/booking';
+import {
+  BOOKING_FOUND_TOAST,
+  BOOKING_NOT_MADE_TOAST,
+  BOOKING_UNKNOWN_TOAST,
+} from '../../models/booking-check';
+import { BookingCheckService } from '../../services/booking-check.service';
+import { replyWasLost } from '../../services/booking-charges.service';
 import { serviceTexts } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { toPence } from '../../models/money';
 import { UserType, userTypeOf } from '../../models/common';
-import { bookingDraftHandoff, handoff, readHandoff } from '../../models/handoffs';
+import {
+  bookingDraftHandoff,
+  freeTimeQuestionHandoff,
+  handoff,
+  readHandoff,
+} from '../../models/handoffs';
 
 export const SELECT_PERSONS_ALERT = 'Please Select Number of Attendiees';
 
@@ -65,8 +77,11 @@ export class BookingPersonsPage implements OnInit {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly bookings = inject(BookingService);
+  private readonly check = inject(BookingCheckService);
 
   private previousData = {} as BookingDraft;
+  /** The calendar's free-time question, passed on to the fee screen. */
+  private question: BookingTimesRequest | null = null;
   protected readonly personarr = Array.from({ length: 20 }, (_, index) => index + 1);
   protected readonly numPerson = signal<number | null>(null);
   protected readonly selectedIndex = signal<number | null>(null);
@@ -82,6 +97,7 @@ export class BookingPersonsPage implements OnInit {
 
   ngOnInit(): void {
     this.previousData = readHandoff(this.route, bookingDraftHandoff);
+    this.question = readHandoff(this.route, freeTimeQuestionHandoff, 'itemdata');
     this.isCustomer.set(userTypeOf(this.previousData.Usertype) === UserType.Customer);
     this.previousData.ServiceIDs = this.Ispresent(this.previousData.ServiceIDs);
     this.previousData.Notes = this.previousData.Notes ?? '';
@@ -112,7 +128,10 @@ export class BookingPersonsPage implements OnInit {
     }
     this.previousData.Attendance = persons;
     if (toPence(this.previousData.Totalprice) > 0) {
-      void this.nav.navigateForward('/payment-choosecard', handoff(this.previousData));
+      void this.nav.navigateForward(
+        '/payment-choosecard',
+        handoff(this.previousData, this.question ?? undefined),
+      );
       return;
     }
     void this.submit();
@@ -132,14 +151,33 @@ export class BookingPersonsPage implements OnInit {
     // An answer without its text is no sign that the booking was made.
     const outcome = await this.global.run(
       () => this.bookings.makebooking(this.previousData, token),
-      { expects: carriesText },
+      { expects: carriesText, report: false },
     );
     if (!outcome.ok) {
+      // No answer came: the booking may have been made all the same; look before saying.
+      const made = replyWasLost(outcome.failure)
+        ? await this.global.run(() => this.check.wasMade(this.previousData, token), {
+            report: false,
+          })
+        : null;
+      if (made?.ok && made.value) {
+        void this.global.presentToast(BOOKING_FOUND_TOAST);
+        await this.goHome();
+        return;
+      }
+      this.global.reportFailure(outcome.failure);
+      if (made)
+        void this.global.presentToast(made.ok ? BOOKING_NOT_MADE_TOAST : BOOKING_UNKNOWN_TOAST);
       // The number and the comment stay so that the user can try again.
       this.sending.set(false);
       return;
     }
     this.global.presentReply(outcome.value);
+    await this.goHome();
+  }
+
+  /** The home of the road, where a made booking leaves its maker. */
+  private async goHome(): Promise<void> {
     const userType = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + afterBookingRoot(userType));
   }

@@ -8,8 +8,13 @@ import {
   chargeAgainQuestion,
   chargeUnknownNotice,
   feeHeldNotice,
+  bookingUnknownNotice,
+  timeGoneNotice,
+  timeTakenBeforeFeeKnownNotice,
   timeTakenNotice,
 } from './payment-choosecard.page';
+import { BOOKING_FOUND_TOAST } from '../../models/booking-check';
+import { EventsService } from '../../services/events.service';
 import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
 /** A customer's booking as the persons screen hands it on. */
@@ -42,8 +47,12 @@ async function open(
   booking: BookingDraft,
   harness = new ScreenKit({ query: { data: JSON.stringify(booking) }, stored }),
   list: unknown[] | null = cards,
+  question?: object,
 ) {
-  harness.setQuery({ data: JSON.stringify(booking) });
+  harness.setQuery({
+    data: JSON.stringify(booking),
+    ...(question ? { itemdata: JSON.stringify(question) } : {}),
+  });
   const fixture = TestBed.createComponent(PaymentChoosecardPage);
   fixture.detectChanges();
   if (list) {
@@ -211,7 +220,7 @@ describe('PaymentChoosecardPage', () => {
     await settle();
   });
 
-  it('after a charge whose answer was lost, asks before charging again, naming the fee', async () => {
+  it('after a charge whose answer was lost, books on that fee first, without a second charge', async () => {
     const { harness, tapCard, confirm, text, refresh } = await open(draft('4.20'));
     tapCard(0);
     await confirm();
@@ -220,52 +229,74 @@ describe('PaymentChoosecardPage', () => {
     expect(harness.toasts).toEqual([FAILURE_TOAST]);
     expect(text('.notice')).toBe(chargeUnknownNotice('4.20'));
 
-    // "No" sends nothing.
-    await confirm();
-    expect(harness.dialogs.waiting).toEqual({ header: 'Attention!', buttons: ['No', 'Yes'] });
-    expect(harness.alerts).toEqual([chargeAgainQuestion('4.20')]);
-    await harness.tapAlert('No');
-    harness.http.expectNone(() => true);
-
-    // Opened again for the same booking, the screen still knows and says so.
+    // Opened again for the same booking, the screen still knows; the booking goes out on the fee.
     const again = await open(draft('4.20'), harness);
     expect(again.text('.notice')).toBe(chargeUnknownNotice('4.20'));
     again.tapCard(1);
     await again.confirm();
-    await harness.tapAlert('Yes');
-    const charge = await harness.expectPost('processtoken');
-    expect(charge.request.body).toMatchObject({ TokenID: 8, Amount: '4.20' });
-    ScreenKit.answer(charge, { StatusID: 1 });
-    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    expect(harness.dialogs.waiting).toBeNull();
+    const booking = await harness.expectPost('makebooking');
+    expect(sentJson(booking)).toBe(JSON.stringify({ ...draft('4.20'), DepositPaid: 1 }));
+    ScreenKit.answer(booking, { Text: 'Booked' });
     await settle();
+    harness.http.expectNone((request) => request.url.endsWith('processtoken'));
     expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
 
-    // Booked: the next booking of the same kind is charged without a question.
+    // Booked: the next booking of the same kind is charged as any other.
     const next = await open(draft('4.20', '16:00'), harness);
     expect(next.element.querySelector('.notice')).toBeNull();
     next.tapCard(0);
     await next.confirm();
-    expect(harness.dialogs.waiting).toBeNull();
     ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
     ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
     await settle();
   });
 
-  it('a second charge refused by the web service leaves the question for the next try', async () => {
+  it('charges again after a lost answer only once the web service says no fee is behind the booking, and the customer says yes', async () => {
+    const { harness, tapCard, confirm, refresh } = await open(draft(5));
+    tapCard(0);
+    await confirm();
+    (await harness.expectPost('processtoken')).error(new ProgressEvent('timeout'));
+    await refresh();
+
+    await confirm();
+    ScreenKit.refuse(
+      await harness.expectPost('makebooking'),
+      402,
+      'No booking fee of this amount has been charged',
+    );
+    await refresh();
+    // "No" sends nothing more.
+    expect(harness.dialogs.waiting).toEqual({ header: 'Attention!', buttons: ['No', 'Yes'] });
+    expect(harness.alerts).toEqual([chargeAgainQuestion('5.00')]);
+    await harness.tapAlert('No');
+    harness.http.expectNone(() => true);
+
+    await confirm();
+    ScreenKit.refuse(await harness.expectPost('makebooking'), 402, 'No fee');
+    await refresh();
+    await harness.tapAlert('Yes');
+    const charge = await harness.expectPost('processtoken');
+    expect(charge.request.body).toMatchObject({ TokenID: 7, Amount: 5 });
+    ScreenKit.answer(charge, { StatusID: 1 });
+    ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+    await settle();
+    expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
+  });
+
+  it('after a charge whose answer was lost, a time taken meanwhile is said and nothing is charged', async () => {
     const { harness, tapCard, confirm, text, refresh } = await open(draft(5));
     tapCard(0);
     await confirm();
     (await harness.expectPost('processtoken')).error(new ProgressEvent('timeout'));
     await refresh();
     await confirm();
-    await harness.tapAlert('Yes');
-    ScreenKit.refuse(await harness.expectPost('processtoken'), 409, 'Charged a moment ago');
+    ScreenKit.refuse(await harness.expectPost('makebooking'), 409, 'This time is no longer free');
     await refresh();
-    expect(harness.toasts).toEqual([FAILURE_TOAST, FAILURE_TOAST, 'Charged a moment ago']);
-    expect(text('.notice')).toBe(chargeUnknownNotice('5.00'));
+    expect(text('.notice')).toBe(timeTakenBeforeFeeKnownNotice());
+    expect(harness.alerts).toEqual([]);
     await confirm();
-    expect(harness.dialogs.waiting?.buttons).toEqual(['No', 'Yes']);
-    await harness.tapAlert('No');
+    harness.http.expectNone(() => true);
   });
 
   it('an empty answer to the booking post keeps the fee for a retry and books nothing', async () => {
@@ -380,5 +411,157 @@ describe('PaymentChoosecardPage', () => {
     await settle();
     expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     expect(harness.toasts).toEqual([]);
+  });
+
+  describe('the time is asked about again just before the charge', () => {
+    /** The calendar's free-time question, as it hands it on. */
+    const question = {
+      BusinessID: 6,
+      TimeOfDay: '1',
+      DDate: '2027-03-04',
+      StaffID: 3,
+      Services: [{ ID: 4, Time: '30', Name: 'Blow-dry', price: '25.00', PrebookedService: 1 }],
+    };
+    const times = (availability: string) => ({
+      BusinessOpen: 1,
+      StaffWorking: 1,
+      Times: [
+        { Time: '10:00', Availability: 'Available', Hex: '#2dd36f' },
+        { Time: '10:30', Availability: availability, Hex: '#eb445a' },
+      ],
+    });
+
+    it('charges when the time is still free, after the same question the calendar asked', async () => {
+      const { harness, tapCard, confirm } = await open(draft(5), undefined, cards, question);
+      tapCard(0);
+      await confirm();
+      const asked = await harness.expectPost('businessbookingtimes3');
+      expect(sentJson(asked)).toBe(JSON.stringify(question));
+      ScreenKit.answer(asked, times('Available'));
+      ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+      ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+      await settle();
+      expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
+    });
+
+    it('charges nothing for a time gone meanwhile, says so, and has the calendar ask again', async () => {
+      const { harness, tapCard, confirm, text, refresh } = await open(
+        draft(5),
+        undefined,
+        cards,
+        question,
+      );
+      const taken: unknown[] = [];
+      TestBed.inject(EventsService).subscribe('time:Taken', (signal) => taken.push(signal));
+      tapCard(0);
+      await confirm();
+      ScreenKit.answer(await harness.expectPost('businessbookingtimes3'), times('Unavailable'));
+      await refresh();
+      expect(text('.notice')).toBe(timeGoneNotice());
+      expect(taken).toEqual([{ Time: '10:30' }]);
+      expect(harness.toasts).toEqual([]);
+      await confirm();
+      harness.http.expectNone(() => true);
+      expect(harness.navigations).toEqual([]);
+    });
+
+    it('charges nothing when the question gets no answer', async () => {
+      const { harness, tapCard, confirm, element, refresh } = await open(
+        draft(5),
+        undefined,
+        cards,
+        question,
+      );
+      tapCard(0);
+      await confirm();
+      (await harness.expectPost('businessbookingtimes3')).error(new ProgressEvent('error'));
+      await refresh();
+      expect(harness.toasts).toEqual([FAILURE_TOAST]);
+      // Nothing was charged, so nothing is unknown: the next try asks and charges as the first.
+      expect(element.querySelector('.notice')).toBeNull();
+      await confirm();
+      ScreenKit.answer(await harness.expectPost('businessbookingtimes3'), times('Available'));
+      ScreenKit.answer(await harness.expectPost('processtoken'), { StatusID: 1 });
+      ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+      await settle();
+    });
+  });
+
+  describe('after the booking post gets no answer, the booking list says what happened', () => {
+    const listed = {
+      Reference: 'LRK-1100',
+      DDate: 'Thursday 4 March 2027',
+      Time: '10:30',
+      StaffID: 3,
+      Services2: [
+        { ServiceID: 4, ServiceTime: 30 },
+        { ServiceID: 9, ServiceTime: 15 },
+      ],
+    };
+
+    async function lostBooking() {
+      const screen = await open(draft(5));
+      screen.tapCard(0);
+      await screen.confirm();
+      ScreenKit.answer(await screen.harness.expectPost('processtoken'), { StatusID: 1 });
+      (await screen.harness.expectPost('makebooking')).error(new ProgressEvent('timeout'));
+      await screen.refresh();
+      const look = await screen.harness.expectGet('userbookings', [
+        ['uid', 25],
+        ['sid', -1],
+      ]);
+      return { ...screen, look };
+    }
+
+    it('made: the fee is used up and the customer lands on the booking list', async () => {
+      const { harness, look, refresh } = await lostBooking();
+      ScreenKit.answer(look, { Bookings: [listed] });
+      await refresh();
+      expect(harness.toasts).toEqual([BOOKING_FOUND_TOAST]);
+      expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+      // Used: the same booking in the making is charged afresh.
+      const next = await open(draft(5, '16:00'), harness);
+      expect(next.element.querySelector('.notice')).toBeNull();
+    });
+
+    it('not made: the retry books on the fee taken', async () => {
+      const { harness, look, confirm, text, refresh } = await lostBooking();
+      ScreenKit.answer(look, { Bookings: [{ ...listed, Time: '11:00' }] });
+      await refresh();
+      expect(harness.toasts).toEqual([FAILURE_TOAST]);
+      expect(text('.notice')).toBe(bookingRetryNotice('5.00'));
+      await confirm();
+      ScreenKit.answer(await harness.expectPost('makebooking'), { Text: 'Booked' });
+      await settle();
+      expect(harness.navigations).toEqual([{ kind: 'root', path: '/bookinghistory' }]);
+    });
+
+    it('unknown: the customer is told to look before trying again', async () => {
+      const { harness, look, text, refresh } = await lostBooking();
+      look.error(new ProgressEvent('error'));
+      await refresh();
+      expect(harness.toasts).toEqual([FAILURE_TOAST]);
+      expect(text('.notice')).toBe(bookingUnknownNotice());
+      expect(harness.navigations).toEqual([]);
+    });
+
+    it('a retry refused for want of an unused fee looks too: the first post had made the booking', async () => {
+      const { harness, look, confirm, refresh } = await lostBooking();
+      look.error(new ProgressEvent('error'));
+      await refresh();
+      await confirm();
+      ScreenKit.refuse(await harness.expectPost('makebooking'), 402, 'No booking fee');
+      await refresh();
+      ScreenKit.answer(
+        await harness.expectGet('userbookings', [
+          ['uid', 25],
+          ['sid', -1],
+        ]),
+        { Bookings: [listed] },
+      );
+      await refresh();
+      expect(harness.lastNavigation()).toEqual({ kind: 'root', path: '/bookinghistory' });
+      expect(harness.toasts).toEqual([FAILURE_TOAST, BOOKING_FOUND_TOAST]);
+    });
   });
 });

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cardOutline } from 'ionicons/icons';
-import { BookingDraft } from '../../models/booking';
+import { BookingDraft, BookingTimesRequest } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import {
   SavedCard,
@@ -38,6 +38,7 @@ import {
   BookingChargesService,
   HeldCharge,
   chargeMayHaveGoneThrough,
+  replyWasLost,
 } from '../../services/booking-charges.service';
 import { BookingService } from '../../services/booking.service';
 import {
@@ -52,7 +53,10 @@ import { PaymentService } from '../../services/payment.service';
 import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../models/money';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { ATTENTION_HEADER, NO_CARD_TOAST } from '../../models/texts';
-import { bookingDraftHandoff, readHandoff } from '../../models/handoffs';
+import { bookingDraftHandoff, freeTimeQuestionHandoff, readHandoff } from '../../models/handoffs';
+import { BOOKING_FOUND_TOAST } from '../../models/booking-check';
+import { BookingCheckService } from '../../services/booking-check.service';
+import { EventsService } from '../../services/events.service';
 
 export const FEE_NOTE =
   'Note:- Please note this will be deducted from your total cost and it guarantees the appointment. If you wish to cancel your appointment, your booking fee will be charged and non-refundable. You may, however, move your booking to another date/time without additional payments.';
@@ -64,14 +68,25 @@ export const bookingRetryNotice = (fee: string) =>
   `Your booking fee of £${fee} has been taken, but the booking was not made. Tap Confirm Booking to try again; you will not be charged again.`;
 export const timeTakenNotice = (fee: string) =>
   `Your booking fee of £${fee} has been taken, but this time is no longer free. Please go back and choose another time; you will not be charged again.`;
-/** No answer came to the charge: the customer is told how to find out before paying again. */
+/** No answer came to the charge: the next "Confirm Booking" books on it before anything is charged again. */
 export const chargeUnknownNotice = (fee: string) =>
-  `We could not tell whether your booking fee of £${fee} was taken. Before you try again, please check your card statement or message the salon. Confirm Booking will ask before it charges the fee again.`;
+  `We could not tell whether your booking fee of £${fee} was taken. Tap Confirm Booking to book on it if it was; you will be asked before any new charge.`;
 export const chargeAgainQuestion = (fee: string) =>
-  `Your booking fee of £${fee} may already have been taken for this booking. Do you want to be charged £${fee} again?`;
+  `Your booking fee of £${fee} was not taken after all. Do you want to be charged £${fee} now?`;
+/** Asked again just before the charge: the time was gone, so nothing was charged. */
+export const timeGoneNotice = () =>
+  'This time is no longer free, and no booking fee has been taken. Please go back and choose another time.';
+/** The time was gone when the booking was posted on a fee whose charge is not known. */
+export const timeTakenBeforeFeeKnownNotice = () =>
+  'This time is no longer free. Please go back and choose another time; you will not be charged again without being asked.';
+/** Neither the booking post nor the booking list answered. */
+export const bookingUnknownNotice = () =>
+  'We could not tell whether your booking was made. Please look in My Bookings before you tap Confirm Booking again; you will not be charged again.';
 
 /** The web service's answer when the booked time was taken meanwhile. */
 const TIME_TAKEN_STATUS = 409;
+/** Its answer to a booking posted on a fee that was never charged (or is used already). */
+const NO_FEE_STATUS = 402;
 
 @Component({
   selector: 'app-payment-choosecard',
@@ -103,11 +118,15 @@ export class PaymentChoosecardPage implements OnInit {
   private readonly payments = inject(PaymentService);
   private readonly bookings = inject(BookingService);
   private readonly charges = inject(BookingChargesService);
+  private readonly check = inject(BookingCheckService);
+  private readonly events = inject(EventsService);
   private readonly alerts = inject(AlertController);
   private readonly pendingTasks = inject(PendingTasks);
 
   private Obj: TokenPayment = { UserID: '', TokenID: '', BusinessID: '', Amount: '' };
   private previousData = {} as BookingDraft;
+  /** The calendar's free-time question for this booking; null when it came without one. */
+  private question: BookingTimesRequest | null = null;
   private userid: number | string | null = null;
   private token: string | null = null;
   protected readonly DisplayTotalPrice = signal('0.00');
@@ -135,13 +154,14 @@ export class PaymentChoosecardPage implements OnInit {
   private async start(): Promise<void> {
     this.Obj = { UserID: '', TokenID: '', BusinessID: '', Amount: '' };
     this.previousData = readHandoff(this.route, bookingDraftHandoff);
+    this.question = readHandoff(this.route, freeTimeQuestionHandoff, 'itemdata');
     this.setFee();
-    const held = this.charges.heldFor(this.previousData);
+    const held = await this.charges.heldFor(this.previousData);
     if (held) {
       // The cards still show, but none is needed: the fee has been taken already.
       this.useHeldCharge(held);
       this.notice.set(feeHeldNotice(this.DisplayTotalPrice()));
-    } else if (this.charges.isUnconfirmed(this.previousData)) {
+    } else if (await this.charges.isUnconfirmed(this.previousData)) {
       this.notice.set(chargeUnknownNotice(this.DisplayTotalPrice()));
     }
     await this.getmycards();
@@ -186,9 +206,8 @@ export class PaymentChoosecardPage implements OnInit {
 
   async continue(): Promise<void> {
     if (this.busy() || this.timeTaken()) return;
-    const held = this.held();
     if (
-      !held &&
+      !this.held() &&
       [this.Obj.UserID, this.Obj.BusinessID, this.Obj.TokenID].some(
         (value) => value === '' || value === null,
       )
@@ -197,45 +216,106 @@ export class PaymentChoosecardPage implements OnInit {
       return;
     }
     this.busy.set(true);
-    // A charge whose answer was lost may have gone through: only the customer's yes charges again.
-    if (!held && this.charges.isUnconfirmed(this.previousData) && !(await this.chargeAgain())) {
-      this.busy.set(false);
-      return;
-    }
-    let refusal: string | null = null;
-    // One overlay covers the charge and the booking post.
-    const outcome = await this.global.run(async () => {
-      if (!this.held()) {
-        const reply = expectAnswer(
-          await this.payments.makepayment({ ...this.Obj }, this.token),
-          carriesChargeStatus,
-        );
-        if (!wasCharged(reply)) {
-          refusal = chargeRefusal(reply);
-          return null;
-        }
-        const charge: HeldCharge = { Amount: this.Obj.Amount };
-        this.charges.remember(this.previousData, charge);
-        this.useHeldCharge(charge);
+    try {
+      // A charge whose answer was lost may have gone through: the booking is first posted on it, and
+      // the web service, which checks that a fee is behind it, says whether it was.
+      if (!this.held() && (await this.charges.isUnconfirmed(this.previousData))) {
+        if (!(await this.bookOnUnconfirmedCharge())) return;
+        if (!(await this.chargeAgain())) return;
+        await this.charges.settle(this.previousData);
+        this.notice.set(null);
       }
-      // An answer without its text is no sign that the booking was made.
-      return expectAnswer(await this.submit(), carriesText);
-    });
-    this.busy.set(false);
+      await this.chargeAndBook();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  /**
+   * Posts the booking on a fee that may have been taken. True only when the web service refused it
+   * for want of a fee, so that charging it is the way on.
+   */
+  private async bookOnUnconfirmedCharge(): Promise<boolean> {
+    const outcome = await this.global.run(
+      async () => expectAnswer(await this.submit(), carriesText),
+      { report: false },
+    );
+    if (outcome.ok) {
+      await this.booked(outcome.value);
+      return false;
+    }
+    const { failure } = outcome;
+    if (failure.status === NO_FEE_STATUS) return true;
+    if (failure.status === TIME_TAKEN_STATUS) {
+      this.timeGone(timeTakenBeforeFeeKnownNotice());
+      this.global.reportFailure(failure);
+      return false;
+    }
+    const made = replyWasLost(failure) ? await this.foundMade() : false;
+    if (made === true) return false;
+    this.global.reportFailure(failure);
+    if (made === null) this.notice.set(bookingUnknownNotice());
+    return false;
+  }
+
+  /** Asks whether the time is still free, charges the fee unless it is held, and posts the booking. */
+  private async chargeAndBook(): Promise<void> {
+    let refusal: string | null = null;
+    let gone = false;
+    let charging = false;
+    // One overlay covers the question, the charge and the booking post.
+    const outcome = await this.global.run(
+      async () => {
+        if (!this.held()) {
+          // The fee is taken only for a time that is still free.
+          if (
+            this.question &&
+            !(await this.check.stillFree(this.question, this.previousData.Time, this.token))
+          ) {
+            gone = true;
+            return null;
+          }
+          charging = true;
+          const reply = expectAnswer(
+            await this.payments.makepayment({ ...this.Obj }, this.token),
+            carriesChargeStatus,
+          );
+          if (!wasCharged(reply)) {
+            refusal = chargeRefusal(reply);
+            return null;
+          }
+          const charge: HeldCharge = { Amount: this.Obj.Amount };
+          await this.charges.remember(this.previousData, charge);
+          this.useHeldCharge(charge);
+        }
+        // An answer without its text is no sign that the booking was made.
+        return expectAnswer(await this.submit(), carriesText);
+      },
+      { report: false },
+    );
     if (!outcome.ok) {
+      const { failure } = outcome;
       if (!this.held()) {
-        if (chargeMayHaveGoneThrough(outcome.failure)) {
-          this.charges.markUnconfirmed(this.previousData);
+        if (charging && chargeMayHaveGoneThrough(failure)) {
+          await this.charges.markUnconfirmed(this.previousData);
           this.notice.set(chargeUnknownNotice(this.DisplayTotalPrice()));
         }
+        this.global.reportFailure(failure);
         return;
       }
-      if (outcome.failure.status === TIME_TAKEN_STATUS) {
-        this.timeTaken.set(true);
-        this.notice.set(timeTakenNotice(this.DisplayTotalPrice()));
-      } else {
-        this.notice.set(bookingRetryNotice(this.DisplayTotalPrice()));
-      }
+      // No answer, or the fee already used: the booking may have been made; look before saying.
+      const made =
+        replyWasLost(failure) || failure.status === NO_FEE_STATUS ? await this.foundMade() : false;
+      if (made === true) return;
+      this.global.reportFailure(failure);
+      if (made === null) this.notice.set(bookingUnknownNotice());
+      else if (failure.status === TIME_TAKEN_STATUS)
+        this.timeGone(timeTakenNotice(this.DisplayTotalPrice()));
+      else this.notice.set(bookingRetryNotice(this.DisplayTotalPrice()));
+      return;
+    }
+    if (gone) {
+      this.timeGone(timeGoneNotice());
       return;
     }
     if (outcome.value === null) {
@@ -244,8 +324,34 @@ export class PaymentChoosecardPage implements OnInit {
       else void this.global.presentAlert(refusal);
       return;
     }
-    this.charges.settle(this.previousData);
-    this.global.presentReply(outcome.value);
+    await this.booked(outcome.value);
+  }
+
+  /** The booked time is gone: confirming here cannot succeed, and the calendar asks for its times anew. */
+  private timeGone(notice: string): void {
+    this.timeTaken.set(true);
+    this.notice.set(notice);
+    this.events.publish('time:Taken', { Time: this.previousData.Time });
+  }
+
+  /**
+   * After a lost answer: true, and the road ends as booked, when the booking is on the web service;
+   * false when it is not; null when that could not be told.
+   */
+  private async foundMade(): Promise<boolean | null> {
+    const made = await this.global.run(() => this.check.wasMade(this.previousData, this.token), {
+      report: false,
+    });
+    if (!made.ok) return null;
+    if (made.value) await this.booked(null);
+    return made.value;
+  }
+
+  /** The booking is made: its fee is used up, and the customer lands on the booking list. */
+  private async booked(reply: unknown): Promise<void> {
+    await this.charges.settle(this.previousData);
+    if (reply === null) void this.global.presentToast(BOOKING_FOUND_TOAST);
+    else this.global.presentReply(reply);
     void this.nav.navigateRoot('/bookinghistory');
   }
 
