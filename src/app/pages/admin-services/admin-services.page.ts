@@ -38,6 +38,7 @@ import {
   deletedCategoryBody,
   newCategoryBody,
   newServiceProblem,
+  serviceValuesProblem,
   renamedCategoryBody,
   serviceDeleteBody,
   serviceUpdateBody,
@@ -258,6 +259,11 @@ export class AdminServicesPage {
   async updateservice(index: number): Promise<void> {
     const service = this.ServicesList()[index];
     if (!service) return;
+    const problem = serviceValuesProblem(service);
+    if (problem) {
+      void this.global.presentAlert(problem);
+      return;
+    }
     const body = serviceUpdateBody(service, this.Slectedcategoryid());
     await this.postService(body);
   }
