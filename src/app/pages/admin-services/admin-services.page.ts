@@ -46,6 +46,7 @@ import {
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import { TEXT_LIMITS } from '../../models/limits';
 
 export type ServicesSegment = 'Category' | 'Services';
 type EditableKey = 'Name' | 'Time' | 'Price';
@@ -84,6 +85,7 @@ const CATEGORY_PLACEHOLDER = 'Enter Category';
   ],
 })
 export class AdminServicesPage {
+  protected readonly limits = TEXT_LIMITS;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);

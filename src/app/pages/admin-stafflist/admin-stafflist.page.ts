@@ -100,6 +100,7 @@ export class AdminStafflistPage {
   private readonly storage = inject(LocalstorageService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  protected readonly limits = TEXT_LIMITS;
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
   private gone = false;
