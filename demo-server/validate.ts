@@ -3,6 +3,7 @@ import { dottedDate, lastPickerDateOfNextYear } from '../src/app/models/dates';
 import {
   EMAIL_FORM_ALERT,
   PREPAID_COUNT_ALERT,
+  QUERY_VALUE_LIMIT,
   isEmailAddress,
   isPrepaidCount,
   textLimit,
@@ -49,8 +50,6 @@ export type Shape = Record<string, Form | Form[]>;
 
 /** Pictures are bounded by the body limit alone; every other text by its key's limit. */
 const UNBOUNDED_TEXTS = new Set(['Image64', 'File64']);
-/** Query values are ids, dates, times and search texts. */
-const QUERY_VALUE_LIMIT = 100;
 
 function requireTextLimit(key: string, value: unknown): void {
   if (typeof value !== 'string' || UNBOUNDED_TEXTS.has(key)) return;

@@ -23,6 +23,9 @@ export const TEXT_LIMITS = {
   URL: 2000,
 } as const;
 
+/** The longest query value: ids, dates, times and the text a client search sends. */
+export const QUERY_VALUE_LIMIT = 100;
+
 export type LimitedKey = keyof typeof TEXT_LIMITS;
 
 /** The limit of a key; keys without one of their own hold at most 500. */
