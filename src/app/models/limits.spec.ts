@@ -1,10 +1,4 @@
-import {
-  isEmailAddress,
-  isPrepaidCount,
-  overLimit,
-  textLimit,
-  tooLongText,
-} from './limits';
+import { isEmailAddress, isPrepaidCount, overLimit, textLimit, tooLongText } from './limits';
 
 describe('text limits', () => {
   it.each([
