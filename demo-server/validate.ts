@@ -1,4 +1,15 @@
 import { BUSINESS_ID } from '../src/app/models/common';
+import { dottedDate, lastPickerDateOfNextYear } from '../src/app/models/dates';
+import {
+  EMAIL_FORM_ALERT,
+  PREPAID_COUNT_ALERT,
+  QUERY_VALUE_LIMIT,
+  isEmailAddress,
+  isPrepaidCount,
+  textLimit,
+  tooLongText,
+} from '../src/app/models/limits';
+import { MAX_AMOUNT_ALERT, isWithinMaxAmount } from '../src/app/models/money';
 import { Refusal } from './http';
 import type { DemoRequest, SignedInRequest } from './http';
 import { Picture, StoredUser, decodePicture, findCustomer, userByEmail } from './store';
@@ -37,37 +48,12 @@ const checks: Record<Form, (v: unknown) => boolean> = {
 
 export type Shape = Record<string, Form | Form[]>;
 
-/**
- * The longest text a key may hold, in UTF-16 code units as the app counts them, as a real service
- * would keep them. Pictures are bounded by the body limit alone.
- */
-const TEXT_LIMITS: Record<string, number> = {
-  Name: 100,
-  Username: 100,
-  EmailAddress: 254,
-  Password: 128,
-  PhoneNumber: 32,
-  Postcode: 16,
-  AddressLine1: 500,
-  AddressLine2: 500,
-  City: 100,
-  Website: 500,
-  Notes: 500,
-  Services: 500,
-  Message: 2000,
-  Review: 250,
-  ImageURL: 2000,
-  URL: 2000,
-};
+/** Pictures are bounded by the body limit alone; every other text by its key's limit. */
 const UNBOUNDED_TEXTS = new Set(['Image64', 'File64']);
-const OTHER_TEXT_LIMIT = 500;
-/** Query values are ids, dates, times and search texts. */
-const QUERY_VALUE_LIMIT = 100;
 
 function requireTextLimit(key: string, value: unknown): void {
   if (typeof value !== 'string' || UNBOUNDED_TEXTS.has(key)) return;
-  const limit = TEXT_LIMITS[key] ?? OTHER_TEXT_LIMIT;
-  if (value.length > limit) throw new Refusal(400, `${key} may hold at most ${limit} characters`);
+  if (value.length > textLimit(key)) throw new Refusal(400, tooLongText(key));
 }
 
 /** A query component as the app writes it: letters, digits and - . _ ~ as they are, every other byte as %XX. */
@@ -214,9 +200,37 @@ export function pictureFrom(base64: string, key: string): Picture {
   return picture;
 }
 
-/** Refuses an e-mail address that another account already signs in with. */
+/** Refuses a text that is not an e-mail address mail could be sent to. */
+export function requireEmailForm(email: string): void {
+  if (!isEmailAddress(email)) throw new Refusal(400, EMAIL_FORM_ALERT);
+}
+
+/** Refuses an e-mail address of the wrong form, or one another account already signs in with. */
 export function requireFreeEmail(email: string, ownId: number | null): void {
+  requireEmailForm(email);
   const holder = userByEmail(email);
   if (holder && holder.ID !== ownId)
     throw new Refusal(409, 'This e-mail address is already registered');
+}
+
+/** Refuses an amount in pounds ("12.50") over the most a price or a payment request may be. */
+export function requireAmountInBounds(amount: string): void {
+  if (!isWithinMaxAmount(amount)) throw new Refusal(400, MAX_AMOUNT_ALERT);
+}
+
+/** Refuses a prepaid purchased count that is not a whole number from 0 to the maximum. */
+export function requirePrepaidCount(count: string): void {
+  if (!isPrepaidCount(count)) throw new Refusal(400, PREPAID_COUNT_ALERT);
+}
+
+/** The last day bookings may be made for: the end of next year, where the app's pickers stop. */
+export function lastBookableDotted(now = new Date()): string {
+  return dottedDate(lastPickerDateOfNextYear(now));
+}
+
+/** Refuses a booking's day (dotted, "2027.01.31") past the last bookable day. */
+export function requireWithinHorizon(dotted: string, now = new Date()): void {
+  const last = lastBookableDotted(now);
+  if (dotted > last)
+    throw new Refusal(400, `Bookings can be made up to ${last} only; ${dotted} is too far ahead`);
 }

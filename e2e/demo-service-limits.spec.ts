@@ -160,6 +160,20 @@ test.describe('size limits', () => {
         (n) => registration({ Postcode: 'x'.repeat(n) }),
         'pre-sign-in',
       ],
+      [
+        'PhoneNumber',
+        'userregistration',
+        32,
+        (n) => registration({ PhoneNumber: '0'.repeat(n) }),
+        'pre-sign-in',
+      ],
+      [
+        'Password',
+        'userregistration',
+        128,
+        (n) => registration({ Password: 'x'.repeat(n) }),
+        'pre-sign-in',
+      ],
       ['Message', 'messages', 2000, (n) => message('x'.repeat(n)), 'customer'],
     ];
     for (const [key, path, limit, body, as] of cases) {
@@ -176,6 +190,48 @@ test.describe('size limits', () => {
         expect((await post(limit)).status()).toBe(200);
       });
     }
+
+    test('a booking comment over 500 characters and a review over 250 are refused', async ({
+      request,
+    }) => {
+      const amelia = await clientFor(request, DEMO.customerWithCards);
+      const booking = await amelia.post('makebooking', {
+        BusinessID: 6,
+        UserID: DEMO.customerWithCards.id,
+        DDate: '2027-03-04',
+        Time: '10:00',
+        Attendance: 1,
+        StaffID: '',
+        ServiceIDs: ['2|0'],
+        BookingTypeID: '',
+        ProductDetailVisibilityID: '',
+        Notes: 'x'.repeat(501),
+        useableDate: '2027.03.04',
+        requesttype: 'user',
+        Totalprice: 5,
+        Usertype: 1,
+        DepositPaid: 1,
+      });
+      expect([booking.status(), (await booking.json()).Data]).toEqual([
+        400,
+        'Notes may hold at most 500 characters',
+      ]);
+      const review = await amelia.post('businessreviews', {
+        ID: 0,
+        UserID: DEMO.customerWithCards.id,
+        BusinessID: 6,
+        BookingReference: 'LRK-0990',
+        Name: '',
+        ImageURL: '',
+        Rating: 5,
+        Review: 'x'.repeat(251),
+        DateTime: '',
+      });
+      expect([review.status(), (await review.json()).Data]).toEqual([
+        400,
+        'Review may hold at most 250 characters',
+      ]);
+    });
 
     test('the business address and a query value', async ({ request }) => {
       const admin = await clientFor(request, DEMO.admin);

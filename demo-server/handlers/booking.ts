@@ -46,6 +46,7 @@ import {
   requireClient,
   requireRole,
   requireSelfOrBusiness,
+  requireWithinHorizon,
 } from '../validate';
 import { FEE_CAP_PENCE, pence } from './payment';
 
@@ -387,6 +388,7 @@ function makebooking(request: SignedInRequest) {
   const day = parseDate(booking.DDate);
   if (!day || dotted(day) !== booking.useableDate)
     throw new Refusal(400, 'DDate and useableDate must name the same real day');
+  requireWithinHorizon(booking.useableDate);
   if (booking.Attendance < 1 || booking.Attendance > 20)
     throw new Refusal(400, 'Attendance must be from 1 to 20');
   if (customer && booking.UserID !== user.ID)

@@ -32,6 +32,7 @@ import {
   pictureFrom,
   query,
   record,
+  requireAmountInBounds,
   requireBusiness,
   requireRole,
 } from '../validate';
@@ -219,6 +220,7 @@ function serviceFields(sent: ServiceBody): Pick<StoredService, 'Name' | 'Time' |
   const price = String(sent.Price);
   if (!/^\d+(\.\d{1,2})?$/.test(price))
     throw new Refusal(400, 'Cost must be in pounds and pence, such as 12.50');
+  requireAmountInBounds(price);
   return { Name: name, Time: String(minutes), Price: Number(price).toFixed(2) };
 }
 

@@ -3,7 +3,16 @@ import type { ClientSummary, TraceContact } from '../../src/app/models/booking';
 import type { UserRegistration } from '../../src/app/models/profile';
 import { Refusal, Route, SignedInRequest, ok, text } from '../http';
 import { StoredUser, db, findCustomer, nowStamp, parseDate, sameEmail } from '../store';
-import { Q, Shape, body, query, requireBusiness, requireFreeEmail, requireRole } from '../validate';
+import {
+  Q,
+  Shape,
+  body,
+  query,
+  requireBusiness,
+  requireEmailForm,
+  requireFreeEmail,
+  requireRole,
+} from '../validate';
 
 // The salon's clients: the client picker and list, track and trace, inviting a client to the app.
 
@@ -57,9 +66,6 @@ function trackandtrace(request: SignedInRequest) {
 
 // ---- inviting a client to the app ----
 
-const EMAIL =
-  /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-
 function invitationMail(client: StoredUser): void {
   db().outbox.push({
     To: client.EmailAddress,
@@ -112,7 +118,7 @@ function invite(request: SignedInRequest) {
   if (!client) throw new Refusal(404, 'No such client');
   const email = sent.EmailAddress.trim();
   if (email === '') throw new Refusal(400, 'Please enter an e-mail address');
-  if (!EMAIL.test(email)) throw new Refusal(400, 'Please enter a valid e-mail address');
+  requireEmailForm(email);
   if (client.AppUser === 1 && client.Password !== '' && !sameEmail(client.EmailAddress, email))
     throw new Refusal(409, 'This client already uses the app with another e-mail address');
   requireFreeEmail(email, client.ID);

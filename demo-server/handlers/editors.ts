@@ -10,7 +10,16 @@ import {
   parseDate,
   prepaidLeft,
 } from '../store';
-import { Q, Shape, TIME_OF_DAY, body, query, requireBusiness, requireRole } from '../validate';
+import {
+  Q,
+  Shape,
+  TIME_OF_DAY,
+  body,
+  query,
+  requireBusiness,
+  requireRole,
+  requireWithinHorizon,
+} from '../validate';
 
 // The admin's two booking editors: a booking's services, and its member of staff, day and time.
 // The editors' own catalogue question is one of the forms of `businessservices` (booking.ts).
@@ -94,6 +103,7 @@ function updatebookingstaff(request: SignedInRequest) {
     throw new Refusal(400, 'UserID is not the client of this booking');
   const day = parseDate(change.DDate);
   if (!day) throw new Refusal(400, 'The date is not a real day');
+  requireWithinHorizon(change.DDate);
   if (!TIME_OF_DAY.test(change.Time)) throw new Refusal(400, 'The time is not a time of a day');
   const staff = findStaff(change.StaffID);
   if (!staff) throw new Refusal(404, 'No such member of staff');

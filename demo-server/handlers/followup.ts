@@ -14,7 +14,17 @@ import {
   parseDate,
   todayDotted,
 } from '../store';
-import { Q, Shape, body, query, requireBusiness, requireClient, requireRole } from '../validate';
+import {
+  Q,
+  Shape,
+  body,
+  query,
+  requireBusiness,
+  requireClient,
+  requirePrepaidCount,
+  requireRole,
+  requireWithinHorizon,
+} from '../validate';
 import { businessContact } from './business';
 import { bookedDurations, serviceNames } from './dayview';
 
@@ -135,6 +145,7 @@ function movebooking(request: SignedInRequest) {
     ['dat', Q.dotted],
     ['tim', Q.time],
   ]);
+  requireWithinHorizon(dat);
   const { user } = request;
   const booking = changeableBooking(request, rid);
   if (booking.Status === -1) throw new Refusal(409, 'A cancelled booking cannot be moved');
@@ -258,6 +269,7 @@ function updateuserprepaidservice(request: SignedInRequest) {
     if (cid.trim() === '') throw new Refusal(400, 'Please enter the purchased count');
     if (!/^\d+$/.test(cid.trim()))
       throw new Refusal(400, 'The purchased count must be a whole number');
+    requirePrepaidCount(cid.trim());
     const count = Number(cid.trim());
     if (count < entry.Used)
       throw new Refusal(400, `The purchased count cannot be less than the ${entry.Used} used`);

@@ -24,7 +24,15 @@ import {
   pad,
   publicOrigin,
 } from '../store';
-import { Q, Shape, body, query, requireBusiness, requireRole } from '../validate';
+import {
+  Q,
+  Shape,
+  body,
+  query,
+  requireAmountInBounds,
+  requireBusiness,
+  requireRole,
+} from '../validate';
 
 // Payments: the card processor's stand-in, saved cards, the booking fee, payment requests.
 
@@ -436,6 +444,7 @@ function postbookingpaymentrequest(request: SignedInRequest) {
   if (amount === '') throw new Refusal(400, 'Please enter an amount');
   if (!/^\d+(\.\d{1,2})?$/.test(amount) || Number(amount) <= 0)
     throw new Refusal(400, 'The amount must be in pounds and pence, above 0');
+  requireAmountInBounds(amount);
   if (!PREPAID_REFERENCE.test(sent.BookingReference)) {
     const booking = findBooking(sent.BookingReference);
     if (!booking || booking.UserID !== client.ID)

@@ -101,6 +101,11 @@ describe('service bodies', () => {
     [{ Name: 'Cut', Price: '10' }, 'Please Enter Time For this Service'],
     [{ Name: 'Cut', Price: 0, Time: '0' }, null],
     [{ Name: 'Cut', Price: '9.50', Time: '120' }, null],
+    [{ Name: 'Cut', Price: '9'.repeat(400), Time: '30' }, 'An amount may be at most £10,000'],
+    [
+      { Name: 'x'.repeat(101), Price: '10', Time: '30' },
+      'The service name may hold at most 100 characters',
+    ],
   ])('a new service %j finds %j', (values, problem) => {
     expect(newServiceProblem({ ...blankNewService(), CategoryID: 3, ...values })).toBe(problem);
   });

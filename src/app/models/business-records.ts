@@ -1,6 +1,8 @@
 import { BusinessService } from './booking';
 import { BusinessCategory, BusinessImage, OperatingDay, ProductCategory } from './business';
 import { BUSINESS_ID } from './common';
+import { textLimit, tooLongText } from './limits';
+import { priceProblem } from './money';
 
 // ---- categories ----
 
@@ -84,7 +86,14 @@ export function newServiceProblem(service: NewService): string | null {
   if (isEmpty(service.Name)) return 'Please Enter Service Name';
   if (isEmpty(service.Price)) return 'Please Enter Cost for this Service';
   if (isEmpty(service.Time)) return 'Please Enter Time For this Service';
-  return null;
+  return serviceValuesProblem(service);
+}
+
+/** What the web service would refuse in a service's name or cost, or null. */
+export function serviceValuesProblem(service: Pick<NewService, 'Name' | 'Price'>): string | null {
+  if (String(service.Name ?? '').length > textLimit('Name'))
+    return tooLongText('Name', 'The service name');
+  return priceProblem(service.Price ?? '');
 }
 
 // ---- opening times ----

@@ -215,12 +215,7 @@ export function paymentRequestOf(booking: DayBooking, amount: string): PaymentRe
   return clientPaymentRequest(booking.UserID, booking.BookingReference, amount);
 }
 
-/** One address: a local part, "@", and a domain of at least two dot-separated labels; no blanks. */
-export function isEmailAddress(text: string): boolean {
-  return /^[^\s@]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/.test(
-    text,
-  );
-}
+export { isEmailAddress } from './limits';
 
 /**
  * The invitation of a client who does not use the app yet, keys in order: the sign-up record with

@@ -3,6 +3,8 @@ import {
   bookingFeeText,
   formatPounds,
   isPaymentAmount,
+  isWithinMaxAmount,
+  priceProblem,
   servicesTotalPence,
   sumPence,
   toPence,
@@ -114,5 +116,37 @@ describe('an amount asked of a client', () => {
     ['5,00', false],
   ])('%j is an amount to ask for: %j', (amount, good) => {
     expect(isPaymentAmount(amount)).toBe(good);
+  });
+});
+
+describe('the most an amount may be', () => {
+  it.each([
+    ['10000', true],
+    ['10000.00', true],
+    ['9999.99', true],
+    ['0', true],
+    ['10000.01', false],
+    ['10001', false],
+    ['100000000000', false],
+    ['9'.repeat(400), false],
+    ['12.345', false],
+    ['', false],
+  ])('%j is within the maximum: %j', (text, within) => {
+    expect(isWithinMaxAmount(text)).toBe(within);
+  });
+
+  it.each([
+    ['12.50', null],
+    [30, null],
+    ['0', null],
+    ['10000', null],
+    ['9'.repeat(400), 'An amount may be at most £10,000'],
+    ['100000000000', 'An amount may be at most £10,000'],
+    ['Infinity', 'The cost must be in pounds and pence, such as 12.50'],
+    ['12.345', 'The cost must be in pounds and pence, such as 12.50'],
+    ['-5', 'The cost must be in pounds and pence, such as 12.50'],
+    ['', 'The cost must be in pounds and pence, such as 12.50'],
+  ])('a service cost of %j finds %j', (price, problem) => {
+    expect(priceProblem(price)).toBe(problem);
   });
 });

@@ -60,3 +60,21 @@ export function isPaymentAmount(text: string): boolean {
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return false;
   return /[1-9]/.test(text);
 }
+
+/** The most a price or a payment request may be, £10,000: far above anything a salon charges. */
+export const MAX_AMOUNT_PENCE = 1_000_000;
+
+export const MAX_AMOUNT_ALERT = 'An amount may be at most £10,000';
+
+/** An amount in pounds with at most two decimals that is no more than the maximum. */
+export function isWithinMaxAmount(text: string): boolean {
+  const amount = text.trim();
+  return /^\d{1,5}(\.\d{1,2})?$/.test(amount) && toPence(amount) <= MAX_AMOUNT_PENCE;
+}
+
+/** The refusal of a service's cost as typed ("12.50"), or null: pounds and pence up to the maximum. */
+export function priceProblem(price: string | number): string | null {
+  const text = String(price).trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(text)) return 'The cost must be in pounds and pence, such as 12.50';
+  return isWithinMaxAmount(text) ? null : MAX_AMOUNT_ALERT;
+}

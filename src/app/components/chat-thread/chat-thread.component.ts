@@ -23,6 +23,7 @@ import { GlobalService } from '../../services/global.service';
 import { shownMessages } from './messages';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
+import { TEXT_LIMITS } from '../../models/limits';
 
 export const EMPTY_MESSAGE_ALERT = 'Message cannot Empty';
 /** Posts a typed message; resolves true once the web service has taken it. */
@@ -59,6 +60,10 @@ export class ChatThreadComponent {
 
   protected readonly shown = computed(() => shownMessages(this.messages()));
   protected readonly text = signal('');
+  protected readonly messageLimit = TEXT_LIMITS.Message;
+  /** The counter speaks up only near the limit; a short message needs no count. */
+  protected readonly charactersLeft = (length: number, limit: number): string =>
+    limit - length <= 200 ? `${limit - length} characters left` : '';
   /** A send under way: a second tap must not post the message again. */
   protected readonly sending = signal(false);
 
@@ -82,6 +87,13 @@ export class ChatThreadComponent {
     } finally {
       this.sending.set(false);
     }
+  }
+
+  /** The return key sends, as the send button does; not while a keyboard is still composing a word. */
+  protected sendOnReturn(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    void this.sendmessage();
   }
 
   /** Brings the newest message into view once the list is drawn. */

@@ -18,6 +18,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
+import { QUERY_VALUE_LIMIT } from '../../models/limits';
 
 /**
  * The business's clients searched by name or postcode, for the client picker and the client list.
@@ -45,6 +46,7 @@ import { PERSON_PICTURE } from '../../models/pictures';
 })
 export class ClientSearchComponent {
   protected readonly defaultPicture = PERSON_PICTURE;
+  protected readonly searchLimit = QUERY_VALUE_LIMIT;
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly booking = inject(BookingService);

@@ -1,6 +1,6 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { GlobalService } from '../../services/global.service';
-import { isPaymentAmount } from '../../models/money';
+import { MAX_AMOUNT_ALERT, isPaymentAmount, isWithinMaxAmount } from '../../models/money';
 import { AMOUNT_HEADER, AMOUNT_PLACEHOLDER } from '../../models/texts';
 
 export const AMOUNT_ALERT =
@@ -27,6 +27,10 @@ export async function askPaymentAmount(
           const amount = String(values?.amount ?? '');
           if (!isPaymentAmount(amount)) {
             void global.presentAlert(AMOUNT_ALERT);
+            return false;
+          }
+          if (!isWithinMaxAmount(amount)) {
+            void global.presentAlert(MAX_AMOUNT_ALERT);
             return false;
           }
           send(amount);

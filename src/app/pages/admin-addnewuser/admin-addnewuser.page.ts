@@ -21,6 +21,7 @@ import { GlobalService, carriesText } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
+import { TEXT_LIMITS } from '../../models/limits';
 
 export const PHONE_MAX_LENGTH = 15;
 
@@ -73,6 +74,7 @@ export class AdminAddnewuserPage {
   private readonly goBack = inject(GoBackService);
 
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+  protected readonly limits = TEXT_LIMITS;
   /** The registration being typed; three of its keys are the form's fields. */
   protected readonly record = newClient('', '', '');
   private sending = false;

@@ -33,9 +33,10 @@ import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER, CLOSED_ALERT } from '../../models/texts';
 import { handoff } from '../../models/handoffs';
+import { EMAIL_FORM_ALERT } from '../../models/limits';
 
 export const SELECT_STAFF_ALERT = 'Please Select Staff First';
-export const EMAIL_ALERT = 'Please enter a valid email address';
+export const EMAIL_ALERT = EMAIL_FORM_ALERT;
 export const REGISTERED_QUESTION =
   'This user is already registered with your mobile app. Would you like to send the user an invitation email to download the app with their login credentials?';
 export const NOT_REGISTERED_QUESTION =

@@ -19,6 +19,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { USER_PICTURE } from '../../models/pictures';
+import { textLimit } from '../../models/limits';
 
 type ProfileKey =
   'Name' | 'AddressLine1' | 'AddressLine2' | 'City' | 'Postcode' | 'PhoneNumber' | 'Website';
@@ -82,6 +83,8 @@ export class AdminProfilePage {
     if (load !== this.loads || !outcome?.ok) return;
     if (outcome.value && typeof outcome.value === 'object') this.data.set(outcome.value);
   }
+
+  protected readonly limitOf = textLimit;
 
   protected valueOf(key: ProfileKey): string {
     const value = this.data()?.[key];

@@ -38,6 +38,7 @@ import {
   deletedCategoryBody,
   newCategoryBody,
   newServiceProblem,
+  serviceValuesProblem,
   renamedCategoryBody,
   serviceDeleteBody,
   serviceUpdateBody,
@@ -45,6 +46,7 @@ import {
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import { TEXT_LIMITS } from '../../models/limits';
 
 export type ServicesSegment = 'Category' | 'Services';
 type EditableKey = 'Name' | 'Time' | 'Price';
@@ -83,6 +85,7 @@ const CATEGORY_PLACEHOLDER = 'Enter Category';
   ],
 })
 export class AdminServicesPage {
+  protected readonly limits = TEXT_LIMITS;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);
@@ -258,6 +261,11 @@ export class AdminServicesPage {
   async updateservice(index: number): Promise<void> {
     const service = this.ServicesList()[index];
     if (!service) return;
+    const problem = serviceValuesProblem(service);
+    if (problem) {
+      void this.global.presentAlert(problem);
+      return;
+    }
     const body = serviceUpdateBody(service, this.Slectedcategoryid());
     await this.postService(body);
   }

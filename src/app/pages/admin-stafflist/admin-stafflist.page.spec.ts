@@ -477,6 +477,18 @@ describe('AdminStafflistPage', () => {
       expect(kit.global.alertsShown).toEqual([]);
     });
 
+    it.each(['nina at larkmoor', 'nina@larkmoor'])(
+      'with the address %j "Submit" shows the e-mail alert and sends nothing',
+      async (email) => {
+        await startAdding();
+        await tap(picturePlaceholder());
+        await fillAddForm({ email });
+        await tap(button(root, 'Submit'));
+        kit.expectNoRequest('updatebusinessstaff');
+        expect(kit.global.alertsShown).toEqual(['Please enter a valid email address']);
+      },
+    );
+
     it('for a single member of staff shows no times and sends every day as "00:00" to "00:00"', async () => {
       await startAdding('0');
       await tap(picturePlaceholder());
@@ -529,6 +541,15 @@ describe('AdminStafflistPage', () => {
       await tap(labelledButton(root, `Open ${member}`));
       await tap(button(root, 'Edit'));
     }
+
+    it('"Update" with an address that is not one shows the e-mail alert and sends nothing', async () => {
+      await open('1');
+      await startEditing('Erin Moss');
+      await emit(field('Email Address'), 'ionInput', { value: 'erin at larkmoor' });
+      await tap(button(root, 'Update'));
+      kit.expectNoRequest('updatebusinessstaff');
+      expect(kit.global.alertsShown).toEqual(['Please enter a valid email address']);
+    });
 
     it('fills the form from the record; untouched fields, numeric flags included, go back as loaded', async () => {
       await open('1', {

@@ -56,6 +56,7 @@ import { isValue, isWorkDay } from '../../models/flags';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
 import { handoff } from '../../models/handoffs';
+import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';
 
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
@@ -99,6 +100,7 @@ export class AdminStafflistPage {
   private readonly storage = inject(LocalstorageService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  protected readonly limits = TEXT_LIMITS;
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
   private gone = false;
@@ -242,6 +244,7 @@ export class AdminStafflistPage {
     const checked = withAddHours(form);
     this.addForm.set(checked);
     if (missingForAdd(checked)) return;
+    if (!this.emailFits(checked.EmailAddress)) return;
     const body = addBody(checked);
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
@@ -260,6 +263,7 @@ export class AdminStafflistPage {
     if (bad) void this.global.presentToast(hoursMessage(bad));
     // Without time pickers on the form, stored hours could not be put right: warn, and save anyway.
     if (bad && this.multiUser()) return;
+    if (!this.emailFits(form.EmailAddress)) return;
     const body = staffBody(form);
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
@@ -268,6 +272,13 @@ export class AdminStafflistPage {
     this.editPreview.set(null);
     this.mode.set('list');
     void this.getStaffList();
+  }
+
+  /** An address of the wrong form stops the save; an empty one is left to the web service's word. */
+  private emailFits(email: string | null | undefined): boolean {
+    if (!email || isEmailAddress(email)) return true;
+    void this.global.presentAlert(EMAIL_FORM_ALERT);
+    return false;
   }
 
   /** Shows the answer's text; false when there is nothing to go on with. */

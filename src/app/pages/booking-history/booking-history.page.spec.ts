@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { BookingObj, PrepaidService } from '../../models/booking';
 import { FAILURE_TOAST } from '../../services/global.service';
 import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dialog';
+import { MAX_AMOUNT_ALERT } from '../../models/money';
 import { BookingHistoryPage } from './booking-history.page';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { ScreenKit, ariaLabel, openScreen, settle } from '../../../testing/screen-kit.double';
@@ -395,6 +396,24 @@ describe('BookingHistoryPage', () => {
         harness.http.verify();
       });
 
+      it.each([['1001'], ['9'.repeat(100)], ['1.5'], ['-2']])(
+        'refuses the purchased count %s with an alert: the dialog stays and nothing is sent',
+        async (typed) => {
+          const { element, built, harness } = await onPrepaid([prepaid()]);
+          (element.querySelector('tr.purchase ion-button') as HTMLElement).click();
+          await settle();
+          const submit = built
+            .at(-1)!
+            .buttons!.find((b) => typeof b === 'object' && b.text === 'Submit');
+          expect(typeof submit === 'object' && submit.handler?.({ count: typed })).toBe(false);
+          await settle();
+          expect(harness.alerts.at(-1)).toBe(
+            'The purchase count must be a whole number from 0 to 1000',
+          );
+          harness.http.verify();
+        },
+      );
+
       it.each([
         ['unchanged', undefined, '5'],
         ['typed', '12', '12'],
@@ -509,6 +528,22 @@ describe('BookingHistoryPage', () => {
         expect(harness.alerts.at(-1)).toBe(AMOUNT_ALERT);
         harness.http.verify();
       });
+
+      it.each([['100000000000'], ['10000.01'], ['9'.repeat(400)]])(
+        'refuses %s pounds, over the most a request may be: the dialog stays and nothing is sent',
+        async (typed) => {
+          const { built, harness, button } = await onPrepaid([]);
+          button('£ Submit Payment Request')!.click();
+          await settle();
+          const submit = built
+            .at(-1)!
+            .buttons!.find((b) => typeof b === 'object' && b.text === 'Submit');
+          expect(typeof submit === 'object' && submit.handler?.({ amount: typed })).toBe(false);
+          await settle();
+          expect(harness.alerts.at(-1)).toBe(MAX_AMOUNT_ALERT);
+          harness.http.verify();
+        },
+      );
 
       it('sends no payment request on "Cancel"', async () => {
         const { built, pressAlert, harness, button } = await onPrepaid([]);

@@ -59,6 +59,7 @@ import { Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
 import { isValue } from '../../models/flags';
+import { PREPAID_COUNT_ALERT, isPrepaidCount } from '../../models/limits';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { clientHistoryHandoff, handoff, readHandoff } from '../../models/handoffs';
 
@@ -253,8 +254,16 @@ export class BookingHistoryPage {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Submit',
-          handler: (values?: { count?: unknown }) =>
-            void this.UpdateServices(item.ID, inputText(values?.count)),
+          handler: (values?: { count?: unknown }) => {
+            const count = inputText(values?.count);
+            // The empty text goes on: the web service answers it with its own word.
+            if (count !== '' && !isPrepaidCount(count)) {
+              void this.global.presentAlert(PREPAID_COUNT_ALERT);
+              return false;
+            }
+            void this.UpdateServices(item.ID, count);
+            return true;
+          },
         },
       ],
     });

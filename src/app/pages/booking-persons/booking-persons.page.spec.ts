@@ -161,6 +161,35 @@ describe('BookingPersonsPage', () => {
     },
   );
 
+  it.each([
+    ['a customer owing a fee', customerDraft(5), 1],
+    ['a customer owing nothing', customerDraft(0), 1],
+    ['the admin', adminDraft(), 2],
+  ])(
+    'stops %s with a comment over 500 characters: no fee screen, nothing sent',
+    async (_who, draft, type) => {
+      const { harness, element, pick, comment, press } = open(draft, { USER_TYPE: type });
+      const box = element.querySelector('ion-textarea') as HTMLIonTextareaElement;
+      expect(box.maxlength).toBe(500);
+      expect(box.counter).toBe(true);
+      pick(1);
+      comment('x'.repeat(501));
+      await press();
+      expect(harness.alerts).toEqual(['The comments may hold at most 500 characters']);
+      expect(harness.navigations).toEqual([]);
+      comment('x'.repeat(500));
+      await press();
+      if (draft.Usertype === 1 && draft.Totalprice === 5) {
+        expect(harness.navigations.map((entry) => entry.path)).toEqual(['/payment-choosecard']);
+      } else {
+        const request = await harness.expectPost('makebooking');
+        expect(request.request.body.Notes).toBe('x'.repeat(500));
+        ScreenKit.answer(request, { Text: 'Booking made' });
+        await settle();
+      }
+    },
+  );
+
   it.each([0, '0.00', '0', 0.0])(
     "posts a customer's booking with the total %j at once, without the fee screen",
     async (total) => {

@@ -36,8 +36,10 @@ import {
   handoff,
   readHandoff,
 } from '../../models/handoffs';
+import { TEXT_LIMITS, tooLongText } from '../../models/limits';
 
 export const SELECT_PERSONS_ALERT = 'Please Select Number of Attendiees';
+export const NOTES_TOO_LONG_ALERT = tooLongText('Notes', 'The comments');
 
 /** Where a posted booking leaves its maker: a customer on the booking list, staff and admin on their day. */
 export function afterBookingRoot(userType: unknown): string {
@@ -88,6 +90,7 @@ export class BookingPersonsPage implements OnInit {
   /** A customer's booking goes on to the fee; the admin's and staff's are posted at once. */
   protected readonly isCustomer = signal(false);
   protected readonly notes = signal('');
+  protected readonly notesLimit = TEXT_LIMITS.Notes;
   /** A booking post is under way: a second tap must not send it again. */
   protected readonly sending = signal(false);
 
@@ -126,6 +129,7 @@ export class BookingPersonsPage implements OnInit {
       void this.global.presentAlert(SELECT_PERSONS_ALERT);
       return;
     }
+    if (!this.notesFit()) return;
     this.previousData.Attendance = persons;
     if (toPence(this.previousData.Totalprice) > 0) {
       void this.nav.navigateForward(
@@ -144,6 +148,7 @@ export class BookingPersonsPage implements OnInit {
       void this.global.presentAlert(SELECT_PERSONS_ALERT);
       return;
     }
+    if (!this.notesFit()) return;
     this.sending.set(true);
     this.previousData.Attendance = persons;
     this.previousData.DepositPaid = 0;
@@ -180,6 +185,13 @@ export class BookingPersonsPage implements OnInit {
   private async goHome(): Promise<void> {
     const userType = await this.storage.getUserType();
     void this.nav.navigateRoot('/' + afterBookingRoot(userType));
+  }
+
+  /** A comment the web service would refuse stops the booking here, before any fee is taken. */
+  private notesFit(): boolean {
+    if ((this.previousData.Notes ?? '').length <= this.notesLimit) return true;
+    void this.global.presentAlert(NOTES_TOO_LONG_ALERT);
+    return false;
   }
 
   async home(): Promise<void> {

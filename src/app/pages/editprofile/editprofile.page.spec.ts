@@ -133,6 +133,18 @@ describe('EditprofilePage', () => {
       expect(nav.pop).toHaveBeenCalledTimes(1);
     });
 
+    it.each(['not-an-email', 'ada at example', ''])(
+      'refuses the address %j with an alert, sends nothing and keeps the edits',
+      async (email) => {
+        await open(CUSTOMER);
+        type('Email Address', email);
+        await tap('.update-button');
+        expect(kit.global.alertsShown).toEqual(['Please enter a valid email address']);
+        expect(input('Email Address')!.value).toBe(email);
+        expect(nav.pop).not.toHaveBeenCalled();
+      },
+    );
+
     it('posts the password in its own place among the keys as received', async () => {
       await open({
         ID: 41,

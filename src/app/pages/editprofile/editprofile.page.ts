@@ -48,6 +48,7 @@ import { ProfileRecord } from '../profile/profile.page';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { PROFILE_PICTURE } from '../../models/pictures';
 import { profileHandoff, readHandoff } from '../../models/handoffs';
+import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';
 
 /** A profile picture: croppable, and scaled like every upload so a phone photo is not refused. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
@@ -92,6 +93,7 @@ export class EditprofilePage {
   protected readonly selectedImage = signal<string | null>(null);
   protected readonly defaultPicture = PROFILE_PICTURE;
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+  protected readonly limits = TEXT_LIMITS;
 
   constructor() {
     addIcons({
@@ -174,6 +176,10 @@ export class EditprofilePage {
   }
 
   private async save(): Promise<void> {
+    if (!isEmailAddress(this.userdetail.EmailAddress ?? '')) {
+      void this.global.presentAlert(EMAIL_FORM_ALERT);
+      return;
+    }
     const token = await this.token;
     let outcome;
     if (this.isStaff) {

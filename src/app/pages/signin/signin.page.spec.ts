@@ -352,6 +352,55 @@ describe('SigninPage', () => {
       expect(signin.postregister).not.toHaveBeenCalled();
     });
 
+    it.each(['zoe at example', 'not-an-email', 'zoe@example'])(
+      'with the address %j shows the e-mail alert and sends nothing',
+      async (email) => {
+        await open();
+        await turnTo('signup');
+        await fillSignUp({ ...complete, 'Email Address': email });
+        await tap('SIGN UP');
+        expect(alerts).toEqual(['Please enter a valid email address']);
+        expect(signin.postregister).not.toHaveBeenCalled();
+        expect(faceShown()).toBe('signup');
+      },
+    );
+
+    it('sends a face from its form, as the return key does, and keeps the page where it is', async () => {
+      await open();
+      signin.postregister.mockResolvedValue({ Text: 'Registered Successfully' });
+      await turnTo('signup');
+      await fillSignUp(complete);
+      const submit = new Event('submit', { cancelable: true });
+      host.querySelector('section.back form')!.dispatchEvent(submit);
+      await settle(fixture, 'stable');
+      expect(submit.defaultPrevented).toBe(true);
+      expect(signin.postregister).toHaveBeenCalledTimes(1);
+      expect(faceShown()).toBe('signin');
+    });
+
+    it('gives each field its limit and keyboard', async () => {
+      await open();
+      await turnTo('signup');
+      const back = host.querySelector('section.back')!;
+      const field = (label: string) =>
+        back.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${label}"]`)!;
+      expect(
+        ['Full Name', 'Postcode', 'Phone Number', 'Email Address', 'Password'].map((label) => [
+          field(label).maxlength,
+          field(label).type,
+          field(label).autocapitalize,
+          field(label).autocomplete,
+        ]),
+      ).toEqual([
+        [100, 'text', 'words', 'name'],
+        [16, 'text', 'characters', 'postal-code'],
+        [15, 'tel', 'off', 'tel'],
+        [254, 'email', 'off', 'email'],
+        [128, 'password', 'off', 'new-password'],
+      ]);
+      expect(field('Password').enterkeyhint).toBe('go');
+    });
+
     it('without a phone number sends the 13 keys in order', async () => {
       await open();
       signin.postregister.mockResolvedValue({ Text: 'Registered Successfully' });

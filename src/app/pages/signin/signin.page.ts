@@ -33,6 +33,7 @@ import { GlobalService, carriesText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
+import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';
 import { inANewTask } from '../../services/first-screen';
 import { FieldIconComponent } from '../../components/field-icon/field-icon.component';
 
@@ -76,6 +77,7 @@ export class SigninPage {
 
   protected readonly selectedSegment = signal<SigninFace>('signin');
   protected readonly phoneMaxLength = PHONE_MAX_LENGTH;
+  protected readonly limits = TEXT_LIMITS;
   private readonly drawn = signal<SigninPart>('top');
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -133,6 +135,18 @@ export class SigninPage {
     if (value === 'signin' || value === 'signup') this.selectedSegment.set(value);
   }
 
+  /** The return key in a field that is not the last one moves on rather than sending the form. */
+  protected nextField(event: Event, next: IonInput): void {
+    event.preventDefault();
+    void next.setFocus();
+  }
+
+  /** The return key in a face's last field sends that face, as its button does. */
+  protected submitted(event: Event, face: SigninFace): void {
+    event.preventDefault();
+    void (face === 'signin' ? this.signin() : this.signup());
+  }
+
   async signin(): Promise<void> {
     if (this.Obj.EmailAddress === '' || this.Obj.Password === '') {
       void this.global.presentAlert(EMPTY_SIGNIN_ALERT);
@@ -164,6 +178,10 @@ export class SigninPage {
     const { Name, Password, Postcode, EmailAddress } = this.Obj1;
     if ([Name, Password, Postcode, EmailAddress].includes('')) {
       void this.global.presentAlert(ALL_FIELDS_ALERT);
+      return;
+    }
+    if (!isEmailAddress(EmailAddress)) {
+      void this.global.presentAlert(EMAIL_FORM_ALERT);
       return;
     }
     // Without a text the customer cannot tell whether the account was made: the face stays.

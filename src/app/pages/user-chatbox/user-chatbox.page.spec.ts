@@ -102,6 +102,19 @@ describe('UserChatboxPage', () => {
     expect(messanging.sendMessage.mock.calls[0][0].UserID).toBe(14);
   });
 
+  it('sends on the return key, as the send button does, with the limit and keyboard of a chat', async () => {
+    await open();
+    type('See you at ten');
+    const entry = host.querySelector<HTMLIonInputElement>('ion-input.entry')!;
+    expect([entry.maxlength, entry.autocorrect, entry.enterkeyhint]).toEqual([2000, true, 'send']);
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    entry.dispatchEvent(enter);
+    await settle(fixture, 'stable');
+    expect(enter.defaultPrevented).toBe(true);
+    expect(messanging.sendMessage).toHaveBeenCalledTimes(1);
+    expect(messanging.sendMessage.mock.calls[0][0].Message).toBe('See you at ten');
+  });
+
   it('refuses an empty input with "Message cannot Empty"', async () => {
     await open();
     await send('');
