@@ -74,3 +74,28 @@ describe('SingleRootNavController', () => {
     expect(nav.consumeTransition().direction).toBe('root');
   });
 });
+
+describe('SingleRootNavController and the browser history', () => {
+  it('takes the place of the screen left with a step back, and pushes one going forward', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'a', component: ScreenStub },
+          { path: 'b', component: ScreenStub },
+        ]),
+        { provide: NavController, useClass: SingleRootNavController },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const nav = TestBed.inject(NavController);
+    await router.navigateByUrl('/a');
+    const replaced: (boolean | undefined)[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart)
+        replaced.push(router.currentNavigation()?.extras.replaceUrl);
+    });
+    await nav.navigateBack('/b');
+    await nav.navigateForward('/a');
+    expect(replaced).toEqual([true, undefined]);
+  });
+});
