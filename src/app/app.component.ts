@@ -30,6 +30,7 @@ import { SigninService } from './services/signin.service';
 import { stackHasScreenBelow } from './services/single-root-nav-controller';
 import { releasePageAfterOverlays } from './overlay-release';
 import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
+import { NoLandmarkDirective } from './components/no-landmark/no-landmark';
 import { UserType, userTypeOf } from './models/common';
 import { USER_PICTURE } from './models/pictures';
 import { ATTENTION_HEADER } from './models/texts';
@@ -41,7 +42,14 @@ import { ATTENTION_HEADER } from './models/texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The menu's own elements (items, labels, buttons) are defined when the menu is first drawn, or
   // sooner by a screen that uses them: their code stays out of the start-up bundle.
-  imports: [FallbackPictureDirective, IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
+  imports: [
+    FallbackPictureDirective,
+    NoLandmarkDirective,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonRouterOutlet,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
