@@ -86,7 +86,10 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** axe-core's serious and critical findings, one line per rule and kind of failure. */
+/** The findings that fail a scan: all but the minor ones. */
+const FAILING_IMPACTS = ['moderate', 'serious', 'critical'];
+
+/** axe-core's moderate, serious and critical findings, one line per rule and kind of failure. */
 async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
@@ -96,7 +99,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     return axe.run(options);
   }, AXE_OPTIONS);
   return results.violations
-    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .filter((rule) => FAILING_IMPACTS.includes(rule.impact ?? ''))
     .flatMap((rule): string[] => {
       const known = TOOLKIT_INTERNALS.filter((entry) => entry.rule === rule.id);
       const byFailure = new Map<string, NodeResult[]>();
@@ -170,8 +173,8 @@ async function smallIconControls(page: Page): Promise<string[]> {
 }
 
 /**
- * What a person who does not see the screen, or taps it with a finger, cannot use: axe's serious and
- * critical findings, and icon buttons too small for a finger.
+ * What a person who does not see the screen, or taps it with a finger, cannot use: axe's moderate,
+ * serious and critical findings, and icon buttons too small for a finger.
  */
 async function findingsOf(page: Page): Promise<string[]> {
   // A phone has no pointer resting over a control: hover colours are not what a person sees.
