@@ -54,14 +54,12 @@ test('the demo web service sends the same policy, with frame-ancestors, and nosn
 test('what an injected script or a picture over plain HTTP would load is refused; an HTTPS picture host is not', async ({
   page,
 }) => {
-  await page
-    .context()
-    .route('https://pictures.elsewhere.example/**', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
-      }),
-    );
+  await page.context().route('https://pictures.elsewhere.example/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    }),
+  );
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
   await page.evaluate(() => {
