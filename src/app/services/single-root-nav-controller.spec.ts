@@ -9,7 +9,8 @@ import {
   provideRouter,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SingleRootNavController } from './single-root-nav-controller';
+import type { IonRouterOutlet } from '@ionic/angular/common';
+import { SingleRootNavController, stackHasScreenBelow } from './single-root-nav-controller';
 
 @Component({ template: '' })
 class ScreenStub {}
@@ -97,5 +98,33 @@ describe('SingleRootNavController and the browser history', () => {
     await nav.navigateBack('/b');
     await nav.navigateForward('/a');
     expect(replaced).toEqual([true, undefined]);
+  });
+});
+
+describe('stackHasScreenBelow', () => {
+  /** An outlet that can or cannot step down, inside `parent`. */
+  const outlet = (canGoBack: boolean, parentOutlet?: IonRouterOutlet) =>
+    ({ canGoBack: () => canGoBack, parentOutlet }) as unknown as IonRouterOutlet;
+
+  function nav(): SingleRootNavController {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: NavController, useClass: SingleRootNavController }],
+    });
+    return TestBed.inject(NavController) as SingleRootNavController;
+  }
+
+  it.each([
+    ['no outlet yet', undefined, false],
+    ['a root screen', outlet(false), false],
+    ['a screen pushed over another', outlet(true), true],
+    ['a root screen inside an outlet that can step down', outlet(false, outlet(true)), true],
+  ])('with %s', (_case, top, below) => {
+    const controller = nav();
+    if (top) controller.setTopOutlet(top);
+    expect(stackHasScreenBelow(controller)).toBe(below);
+  });
+
+  it('is false for a navigation that does not know the stack', () => {
+    expect(stackHasScreenBelow({} as NavController)).toBe(false);
   });
 });
