@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'uk.co.larkmoor.salon',
@@ -14,6 +15,13 @@ const config: CapacitorConfig = {
     },
     StatusBar: {
       style: 'DEFAULT',
+    },
+    // iOS: the keyboard shortens only the app's frame, so each screen's footer rides above it and
+    // Ionic scrolls the focused field into what is left; the header picture's width-based height
+    // stays as it is. Android: the web view shrinks too when the status bar is overlaid.
+    Keyboard: {
+      resize: KeyboardResize.Ionic,
+      resizeOnFullScreen: true,
     },
   },
 };

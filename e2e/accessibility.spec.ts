@@ -87,7 +87,10 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-/** axe-core's serious and critical findings, one line per rule and kind of failure. */
+/** The findings that fail a scan: all but the minor ones. */
+const FAILING_IMPACTS = ['moderate', 'serious', 'critical'];
+
+/** axe-core's moderate, serious and critical findings, one line per rule and kind of failure. */
 async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_SCRIPT });
@@ -97,7 +100,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     return axe.run(options);
   }, AXE_OPTIONS);
   return results.violations
-    .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+    .filter((rule) => FAILING_IMPACTS.includes(rule.impact ?? ''))
     .flatMap((rule): string[] => {
       const known = TOOLKIT_INTERNALS.filter((entry) => entry.rule === rule.id);
       const byFailure = new Map<string, NodeResult[]>();
@@ -171,8 +174,8 @@ async function smallIconControls(page: Page): Promise<string[]> {
 }
 
 /**
- * What a person who does not see the screen, or taps it with a finger, cannot use: axe's serious and
- * critical findings, and icon buttons too small for a finger.
+ * What a person who does not see the screen, or taps it with a finger, cannot use: axe's moderate,
+ * serious and critical findings, and icon buttons too small for a finger.
  */
 async function findingsOf(page: Page): Promise<string[]> {
   // A phone has no pointer resting over a control: hover colours are not what a person sees.
@@ -618,6 +621,13 @@ test.describe('as the admin', () => {
     await services.getByRole('button', { name: 'Edit Services' }).click();
     await expect(services.locator('ion-item.category-row').first()).toBeVisible();
     await scan(page, 'admin-tabs, Services, categories being edited');
+    await services
+      .getByRole('button', { name: /^Delete / })
+      .first()
+      .click();
+    await expect(alertDialog(page).getByText('Do you want to Delete this Category')).toBeVisible();
+    await scan(page, 'admin-tabs, Services, the question before deleting a category');
+    await closeAlert(page, 'Cancel');
     await services.locator('ion-segment-button[value="Services"]').click();
     await services.locator('ion-select.category-chooser').click();
     await alertDialog(page).getByRole('radio').first().click();
@@ -636,6 +646,14 @@ test.describe('as the admin', () => {
     await tab('Gallery').click();
     await expect(page.locator('app-admin-gallery .tile').first()).toBeInViewport();
     await scan(page, 'admin-tabs, Gallery');
+    await page
+      .locator('app-admin-gallery')
+      .getByRole('button', { name: 'Delete picture' })
+      .first()
+      .click();
+    await expect(alertDialog(page).getByText('Do you want to Delete')).toBeVisible();
+    await scan(page, 'admin-tabs, Gallery, the question before deleting a picture');
+    await closeAlert(page, 'Cancel');
 
     await tab('Reviews').click();
     await expect(page.locator('app-admin-reviews app-review-card').first()).toBeInViewport();
@@ -810,6 +828,127 @@ test.describe('touch targets', () => {
         expect(Math.min(width, height), size).toBeGreaterThanOrEqual(TOUCH_SIZE);
       }
     });
+  }
+});
+
+test.describe('text buttons are finger-sized too', () => {
+  /** Each control's text and size, "CHANGE: 70×44". */
+  const sizesOf = (controls: Locator) =>
+    controls.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return `${(element as HTMLElement).innerText.trim().split('\n')[0]}: ${Math.round(box.width)}×${Math.round(box.height)}`;
+      }),
+    );
+
+  const expectFingerSized = (sizes: string[]) => {
+    for (const size of sizes) {
+      const [width, height] = size.split(': ')[1].split('×').map(Number);
+      expect(Math.min(width, height), size).toBeGreaterThanOrEqual(TOUCH_SIZE);
+    }
+  };
+
+  test('the sign-in switch and "Forgot Password?"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+    const sizes = await sizesOf(
+      page.locator('ion-segment.faces-switch ion-segment-button, button.forgot-link'),
+    );
+    expect(sizes.map((size) => size.split(':')[0])).toEqual([
+      'Sign In',
+      'Sign Up',
+      'Forgot Password?',
+    ]);
+    expectFingerSized(sizes);
+  });
+
+  test("the booking calendar's CHANGE, SELECTED, ADD and day parts", async ({ page, request }) => {
+    await signInAndOpen(
+      page,
+      request,
+      DEMO.customerWithCards,
+      '/bookingCalendar',
+      'Make a Booking',
+    );
+    const calendar = page.locator('app-booking-calendar');
+    await pickDay(calendar, ERIN_DAY, pickerDate);
+    await calendar.locator('.staff-row ion-button').click();
+    await arrived(page, 'Booking Staff');
+    await page
+      .locator('app-booking-stafflist ion-card')
+      .filter({ hasText: 'Erin Moss' })
+      .getByRole('button', { name: 'Select this Staff' })
+      .click();
+    await arrived(page, 'Make a Booking');
+    await calendar.locator('.service-row ion-button').click();
+    await arrived(page, 'Booking Services');
+    await front(page).locator('ion-checkbox').filter({ hasText: 'Blow-dry' }).click();
+    await front(page).getByRole('button', { name: 'CONTINUE' }).click();
+    await arrived(page, 'Make a Booking');
+    await expect(calendar.locator('app-free-times ion-segment-button')).toHaveCount(3);
+    const sizes = await sizesOf(
+      calendar.locator(
+        '.staff-row ion-button, .service-row ion-button, app-free-times ion-segment-button',
+      ),
+    );
+    expect(sizes.map((size) => size.split(':')[0])).toEqual([
+      'CHANGE',
+      'SELECTED',
+      'ADD',
+      'Morning',
+      'Afternoon',
+      'Evening',
+    ]);
+    expectFingerSized(sizes);
+  });
+});
+
+// ---- focus you can see ----
+
+/** The relative luminance of an "rgb(r, g, b)" colour, and the contrast of two such. */
+const contrast = (a: string, b: string) => {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+test('every control reached by the keyboard on the sign-in screen shows a ring of at least 3:1', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  const rings: { what: string; style: string; width: number; colour: string }[] = [];
+  for (let press = 0; press < 6; press++) {
+    await page.keyboard.press('Tab');
+    rings.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        // A field draws its ring round the whole field; a toolkit button on its own element.
+        const ring = (focused.closest('ion-input, ion-textarea, ion-searchbar') ??
+          focused) as HTMLElement;
+        const style = getComputedStyle(ring);
+        return {
+          what: `${ring.tagName.toLowerCase()} ${(ring.innerText || ring.getAttribute('aria-label') || '').trim()}`,
+          style: style.outlineStyle,
+          width: parseFloat(style.outlineWidth),
+          colour: style.outlineColor,
+        };
+      }),
+    );
+  }
+  expect(rings.map((ring) => ring.what)).toEqual(
+    expect.arrayContaining(['ion-button SIGN IN', 'button Forgot Password?']),
+  );
+  for (const ring of rings) {
+    expect(ring.style, ring.what).toBe('solid');
+    expect(ring.width, ring.what).toBeGreaterThanOrEqual(2);
+    expect(contrast(ring.colour, 'rgb(255, 255, 255)'), ring.what).toBeGreaterThanOrEqual(3);
   }
 });
 

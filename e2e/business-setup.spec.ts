@@ -94,7 +94,7 @@ async function uploadFromLibrary(page: Page, file = PNG_FILE) {
   await page.locator('app-admin-gallery').getByRole('button', { name: 'UPLOAD NEW IMAGE' }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Select Option')).toBeVisible();
-  await expect(sheet.getByRole('button')).toHaveText(['Library', 'Capture Picture']);
+  await expect(sheet.getByRole('button')).toHaveText(['Library', 'Capture Picture', 'Cancel']);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Library' }).click();
   await (await chooser).setFiles(file);

@@ -23,13 +23,17 @@ function sourcePolicy(): Map<string, string[]> {
 
 const APP_FILES = ["'self'", 'capacitor://localhost'];
 
-test("the policy allows the production build's web service and card processor, and nothing else", () => {
+test("the policy allows the production build's web service and card processor, pictures from any HTTPS host, and nothing else", () => {
   const policy = sourcePolicy();
   const api = new URL(production.API).origin;
   const cards = new URL(production.cardProcessorApi).origin;
   // The development and demo settings use the page's own origin, which 'self' covers.
   expect(new Set(policy.get('connect-src'))).toEqual(new Set([...APP_FILES, api, cards]));
-  expect(new Set(policy.get('img-src'))).toEqual(new Set([...APP_FILES, 'data:', 'blob:', api]));
+  // The platform's picture addresses may name hosts of their own, the web service's among them.
+  expect(new Set(policy.get('img-src'))).toEqual(
+    new Set([...APP_FILES, 'data:', 'blob:', 'https:']),
+  );
+  expect(new URL(production.API).protocol).toBe('https:');
   for (const directive of ['default-src', 'script-src', 'style-src', 'font-src'])
     expect(policy.get(directive)).toEqual(expect.arrayContaining(APP_FILES));
   expect(policy.get('object-src')).toEqual(["'none'"]);
@@ -47,9 +51,15 @@ test('the demo web service sends the same policy, with frame-ancestors, and nosn
     expect(answer.headers()['x-content-type-options']).toBe('nosniff');
 });
 
-test('what an injected script or a picture from elsewhere would load is refused', async ({
+test('what an injected script or a picture over plain HTTP would load is refused; an HTTPS picture host is not', async ({
   page,
 }) => {
+  await page.context().route('https://pictures.elsewhere.example/**', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    }),
+  );
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
   await page.evaluate(() => {
@@ -57,13 +67,22 @@ test('what an injected script or a picture from elsewhere would load is refused'
     script.textContent = 'window.injected = true';
     document.body.append(script);
     const picture = new Image();
-    picture.src = 'https://elsewhere.example/tracker.png';
+    picture.src = 'http://elsewhere.example/tracker.png';
     document.body.append(picture);
+    const hosted = new Image();
+    hosted.id = 'hosted';
+    hosted.src = 'https://pictures.elsewhere.example/staff/7.svg';
+    document.body.append(hosted);
   });
+  await expect
+    .poll(() =>
+      page.evaluate(() => (document.getElementById('hosted') as HTMLImageElement).complete),
+    )
+    .toBe(true);
   const refused = policyRefusals(page.context());
   await expect.poll(() => refused.length).toBe(2);
   expect(refused.sort()).toEqual([
-    'img-src: https://elsewhere.example/tracker.png',
+    'img-src: http://elsewhere.example/tracker.png',
     'script-src-elem: inline',
   ]);
   expect(await page.evaluate(() => 'injected' in window)).toBe(false);

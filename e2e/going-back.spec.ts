@@ -252,3 +252,58 @@ test.describe('going back', () => {
     await expectInFront(page, 'Profile');
   });
 });
+
+test.describe("the browser's back button", () => {
+  test.slow();
+
+  /** Business Profile's Staff tab, then one member's leave dates and the screen that adds some. */
+  async function openLeaveScreens(page: Page) {
+    await openFromMenu(page, 'Business Profile', 'admin-tabs', 'Business Profile');
+    await front(page).locator('ion-segment-button', { hasText: 'Staff' }).click();
+    await front(page).getByRole('button', { name: 'Open Erin Moss', exact: true }).click();
+    await front(page)
+      .locator('ion-card.staff-card')
+      .filter({ hasText: 'Erin Moss' })
+      .getByRole('button', { name: 'Leave' })
+      .click();
+    await expectInFront(page, 'Annual Leave Dates', 1);
+    await front(page).getByRole('button', { name: 'ADD MORE DATES' }).click();
+    await expectInFront(page, 'Add Annual Leave Dates', 2);
+  }
+
+  test('steps down the stack one screen at a time, as the back arrow does', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
+    await openLeaveScreens(page);
+    await page.goBack();
+    await expectInFront(page, 'Annual Leave Dates', 1);
+    await page.goBack();
+    await expectInFront(page, 'Business Profile');
+    // The screens left are closed: going forward does not open them again.
+    await page.goForward();
+    await expectInFront(page, 'Business Profile');
+  });
+
+  test('at a root screen opens none of the screens the app closed before', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
+    await openLeaveScreens(page);
+    await backArrow(page).click();
+    await expectInFront(page, 'Annual Leave Dates', 1);
+    await backArrow(page).click();
+    await expectInFront(page, 'Business Profile');
+    await openFromMenu(page, 'Client List', 'clients-list');
+    const root = await front(page).locator('ion-title').first().innerText();
+    for (let press = 0; press < 4; press++) {
+      await page.goBack();
+      await expectInFront(page, root);
+      await expect(page).toHaveURL(/\/clients-list$/);
+    }
+  });
+});

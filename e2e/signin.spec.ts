@@ -331,3 +331,29 @@ for (const account of [DEMO.customerWithCards, DEMO.admin, DEMO.staffErin]) {
       .toBe(0);
   });
 }
+
+test('turned to landscape, the sign-in form stands beside the picture, in view without scrolling', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.goto('/signin');
+  const signIn = page.getByRole('button', { name: 'SIGN IN', exact: true });
+  await expect(signIn).toBeVisible();
+  for (const control of [
+    page.locator('ion-segment'),
+    page.getByRole('textbox', { name: 'Email Address', exact: true }),
+    page.getByRole('textbox', { name: 'Password', exact: true }),
+    signIn,
+  ])
+    await expect(control).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('img.header-picture')).toBeInViewport();
+  // Nothing was scrolled to bring them there.
+  expect(
+    await page.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollTop;
+    }),
+  ).toBe(0);
+});

@@ -159,6 +159,33 @@ describe('Capacitor settings as synced to both projects', () => {
       assert.equal(config.server?.url, undefined, 'the app loads its own files, not a server');
       assert.notEqual(config.android?.allowMixedContent, true);
     });
+
+    it(`${path}: the keyboard shortens the app's frame, not the page, and does so in full screen`, () => {
+      const config = JSON.parse(readFileSync(path, 'utf8'));
+      assert.equal(config.plugins.Keyboard?.resize, 'ionic');
+      assert.equal(config.plugins.Keyboard?.resizeOnFullScreen, true);
+    });
+  }
+});
+
+describe('native parts of the plugins the app calls', () => {
+  // Without its native part a plugin's calls go nowhere: the back button would close the app from
+  // any screen, and the keyboard would cover the field.
+  for (const plugin of ['app', 'keyboard']) {
+    it(`@capacitor/${plugin} is built into both projects`, () => {
+      assert.match(
+        readFileSync('android/capacitor.settings.gradle', 'utf8'),
+        new RegExp(`include ':capacitor-${plugin}'`),
+      );
+      assert.match(
+        readFileSync('android/app/capacitor.build.gradle', 'utf8'),
+        new RegExp(`implementation project\\(':capacitor-${plugin}'\\)`),
+      );
+      assert.match(
+        readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8'),
+        new RegExp(`\\.package\\(name: "Capacitor${plugin[0].toUpperCase()}${plugin.slice(1)}"`),
+      );
+    });
   }
 });
 

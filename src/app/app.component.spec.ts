@@ -10,6 +10,7 @@ import { Style } from '@capacitor/status-bar';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { appPagesAdmin, appPagesStaff, appPagesUser } from './menus';
+import { APP_PLUGIN, AppPort } from './platform/back-button';
 import { RECORD_STORE, SECRET_STORE } from './platform/key-value-store';
 import { MemoryStore } from './platform/key-value-store.double';
 import { pretendPhone, recordingPlugin } from './platform/phone.double';
@@ -276,7 +277,9 @@ describe('AppComponent', () => {
       const sdk = new FakePushSdk(null);
       const statusBar = recordingPlugin<StatusBarPort>();
       const splash = recordingPlugin<SplashScreenPort>();
+      const app = recordingPlugin<AppPort>();
       await start({ USER_ID: 7, USER_TYPE: 1 }, [
+        { provide: APP_PLUGIN, useValue: app.plugin },
         { provide: PUSH_SDK, useValue: Promise.resolve(sdk) },
         { provide: STATUS_BAR_PLUGIN, useValue: statusBar.plugin },
         { provide: SPLASH_SCREEN_PLUGIN, useValue: splash.plugin },
@@ -284,6 +287,9 @@ describe('AppComponent', () => {
       expect(roots()).toEqual(['/signin', '/user-home']);
       expect(statusBar.calls).toEqual([['setStyle', { style: Style.Default }]]);
       expect(splash.calls).toEqual([['hide']]);
+      expect(app.calls.map(([method, event]) => [method, event])).toEqual([
+        ['addListener', 'backButton'],
+      ]);
       expect(sdk.initialised).toEqual([environment.pushAppId]);
       expect(sdk.permissionAsked).toEqual([false]);
 

@@ -18,6 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { environment } from '../environments/environment';
 import { homeFor, menuFor } from './menus';
 import { MenuCreated, MenuEntry, ProfileChanged } from './models/profile';
+import { BACK_BUTTON } from './platform/back-button';
 import { PUSH_CLIENT } from './platform/push';
 import { SYSTEM_BARS } from './platform/system-bars';
 import { AuthenticationsService } from './services/authentications.service';
@@ -26,8 +27,10 @@ import { afterNextPaint, whenIdle } from './services/first-screen';
 import { lazyInject } from './services/lazy-inject';
 import { LocalstorageService } from './services/localstorage.service';
 import { SigninService } from './services/signin.service';
+import { stackHasScreenBelow } from './services/single-root-nav-controller';
 import { releasePageAfterOverlays } from './overlay-release';
 import { FallbackPictureDirective } from './components/fallback-picture/fallback-picture.directive';
+import { NoLandmarkDirective } from './components/no-landmark/no-landmark';
 import { UserType, userTypeOf } from './models/common';
 import { USER_PICTURE } from './models/pictures';
 import { ATTENTION_HEADER } from './models/texts';
@@ -39,7 +42,14 @@ import { ATTENTION_HEADER } from './models/texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The menu's own elements (items, labels, buttons) are defined when the menu is first drawn, or
   // sooner by a screen that uses them: their code stays out of the start-up bundle.
-  imports: [FallbackPictureDirective, IonApp, IonSplitPane, IonMenu, IonRouterOutlet],
+  imports: [
+    FallbackPictureDirective,
+    NoLandmarkDirective,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonRouterOutlet,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppComponent {
@@ -56,6 +66,7 @@ export class AppComponent {
   private readonly signin = inject(SigninService);
   private readonly push = inject(PUSH_CLIENT);
   private readonly systemBars = inject(SYSTEM_BARS);
+  private readonly backButton = inject(BACK_BUTTON);
   private readonly tasks = inject(PendingTasks);
 
   protected readonly appPages = signal<MenuEntry[]>([]);
@@ -95,6 +106,7 @@ export class AppComponent {
       this.auth.authenticationState.subscribe((state) => void this.react(state));
       this.systemBars.defaultStatusBar();
       this.systemBars.hideSplash();
+      this.backButton.follow(() => stackHasScreenBelow(this.nav));
       this.initPush();
     });
   }

@@ -11,9 +11,11 @@ import {
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  Routes,
   provideRouter,
   withDisabledInitialNavigation,
   withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -21,7 +23,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { type IonicConfig, initialize, iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { IdlePreloading } from './preloading';
-import { SingleRootNavController } from './services/single-root-nav-controller';
+import {
+  SingleRootNavController,
+  stepsDownTheStackOnly,
+} from './services/single-root-nav-controller';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,7 +34,13 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Every screen loads lazily; the rest follow in the background once the first has settled.
     // The first navigation is started by the start-up itself (main.ts), before the shell is made.
-    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    // Each history entry keeps its place, so that a refused browser step returns to the screen shown.
+    provideRouter(
+      withStepsDownTheStackOnly(routes),
+      withPreloading(IdlePreloading),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The iOS page transition (its code is in the start-up bundle already) is handed over here, or
     // Ionic would fetch it at the first screen pushed.
@@ -55,4 +66,13 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
+}
+
+/** Every screen refuses a browser back or forward step that is not one step down the app's stack. */
+function withStepsDownTheStackOnly(screens: Routes): Routes {
+  return screens.map((route) =>
+    route.redirectTo === undefined
+      ? { ...route, canActivate: [...(route.canActivate ?? []), stepsDownTheStackOnly] }
+      : route,
+  );
 }

@@ -54,7 +54,7 @@ describe('PictureSourceChooser', () => {
     return chosen;
   }
 
-  it('offers the photo library and the camera under "Select Option", and nothing else', async () => {
+  it('offers the photo library and the camera under "Select Option", and a closing "Cancel"', async () => {
     await choose(JPEG_OPTIONS, null);
     expect(sheets.last().header).toBe('Select Option');
     expect(
@@ -62,6 +62,7 @@ describe('PictureSourceChooser', () => {
     ).toEqual([
       ['Library', 'folder', undefined],
       ['Capture Picture', 'camera', undefined],
+      ['Cancel', undefined, 'cancel'],
     ]);
   });
 
@@ -76,8 +77,11 @@ describe('PictureSourceChooser', () => {
     },
   );
 
-  it('gives null and picks nothing when the sheet is closed without a choice', async () => {
-    expect(await choose(JPEG_OPTIONS, null)).toBeNull();
+  it.each([
+    ['closed without a choice', null],
+    ['closed by "Cancel"', 'Cancel'],
+  ])('gives null and picks nothing when the sheet is %s', async (_case, text) => {
+    expect(await choose(JPEG_OPTIONS, text)).toBeNull();
     expect(picker.picks).toEqual([]);
   });
 

@@ -187,6 +187,7 @@ export const PICTURE_PICKER = new InjectionToken<PicturePicker>('PICTURE_PICKER'
 export const CHOOSER_HEADER = 'Select Option';
 export const LIBRARY_BUTTON = 'Library';
 export const CAMERA_BUTTON = 'Capture Picture';
+export const CANCEL_BUTTON = 'Cancel';
 
 /**
  * The picture-source chooser shared by the screens that take a picture: an action sheet offering the
@@ -214,6 +215,8 @@ export class PictureSourceChooser {
       buttons: [
         { text: LIBRARY_BUTTON, icon: 'folder', handler: pickFrom('library') },
         { text: CAMERA_BUTTON, icon: 'camera', handler: pickFrom('camera') },
+        // iOS sheets end with one; it closes the sheet as a tap beside it does, picking nothing.
+        { text: CANCEL_BUTTON, role: 'cancel' },
       ],
     });
     await sheet.present();

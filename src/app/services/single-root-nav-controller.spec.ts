@@ -9,7 +9,8 @@ import {
   provideRouter,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SingleRootNavController } from './single-root-nav-controller';
+import type { IonRouterOutlet } from '@ionic/angular/common';
+import { SingleRootNavController, stackHasScreenBelow } from './single-root-nav-controller';
 
 @Component({ template: '' })
 class ScreenStub {}
@@ -72,5 +73,58 @@ describe('SingleRootNavController', () => {
     expect(await nav.navigateRoot(url, options)).toBe(true);
     expect(events.filter((e) => e instanceof NavigationEnd)).toHaveLength(1);
     expect(nav.consumeTransition().direction).toBe('root');
+  });
+});
+
+describe('SingleRootNavController and the browser history', () => {
+  it('takes the place of the screen left with a step back, and pushes one going forward', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'a', component: ScreenStub },
+          { path: 'b', component: ScreenStub },
+        ]),
+        { provide: NavController, useClass: SingleRootNavController },
+      ],
+    });
+    const router = TestBed.inject(Router);
+    const nav = TestBed.inject(NavController);
+    await router.navigateByUrl('/a');
+    const replaced: (boolean | undefined)[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationStart)
+        replaced.push(router.currentNavigation()?.extras.replaceUrl);
+    });
+    await nav.navigateBack('/b');
+    await nav.navigateForward('/a');
+    expect(replaced).toEqual([true, undefined]);
+  });
+});
+
+describe('stackHasScreenBelow', () => {
+  /** An outlet that can or cannot step down, inside `parent`. */
+  const outlet = (canGoBack: boolean, parentOutlet?: IonRouterOutlet) =>
+    ({ canGoBack: () => canGoBack, parentOutlet }) as unknown as IonRouterOutlet;
+
+  function nav(): SingleRootNavController {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: NavController, useClass: SingleRootNavController }],
+    });
+    return TestBed.inject(NavController) as SingleRootNavController;
+  }
+
+  it.each([
+    ['no outlet yet', undefined, false],
+    ['a root screen', outlet(false), false],
+    ['a screen pushed over another', outlet(true), true],
+    ['a root screen inside an outlet that can step down', outlet(false, outlet(true)), true],
+  ])('with %s', (_case, top, below) => {
+    const controller = nav();
+    if (top) controller.setTopOutlet(top);
+    expect(stackHasScreenBelow(controller)).toBe(below);
+  });
+
+  it('is false for a navigation that does not know the stack', () => {
+    expect(stackHasScreenBelow({} as NavController)).toBe(false);
   });
 });

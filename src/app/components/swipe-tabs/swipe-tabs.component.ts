@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, Type, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Type,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -6,6 +17,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { keepOutOfLandmarks } from '../no-landmark/no-landmark';
 
 /** One tab: its button's label and the page at the root of its own stack. */
 export interface SwipeTab {
@@ -24,6 +36,7 @@ let containers = 0;
  */
 @Component({
   selector: 'app-swipe-tabs',
+  host: { role: 'main' },
   templateUrl: './swipe-tabs.component.html',
   styleUrl: './swipe-tabs.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,6 +60,15 @@ export class SwipeTabsComponent {
   protected readonly first = computed(() => this.tabs()[0]?.value);
   // The buttons find their content by id; a container being replaced may still be in the page.
   private readonly serial = ++containers;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    // Each tab page's content and footer call themselves the screen's main part and its footer;
+    // side by side they would make one screen of six. The container, tab bar included, is the one
+    // main part, the pages' contents and footers plain pieces of it.
+    afterNextRender(() => destroyRef.onDestroy(keepOutOfLandmarks(host)));
+  }
 
   protected contentId(tab: SwipeTab): string {
     return `swipe-tab-${this.serial}-${tab.value}`;

@@ -75,7 +75,7 @@ describe('AdminGalleryPage', () => {
   it('deletes a picture by its own id after the question, without the overlay, then loads again', async () => {
     await open();
     await tap(deleteMarks()[0]);
-    expect(kit.dialogs.last().header).toBeUndefined();
+    expect(kit.dialogs.last().header).toBe('Attention!');
     expect(kit.dialogs.last().message).toBe('Do you want to Delete');
     expect(kit.dialogs.buttons()).toEqual(['Cancel', 'OK']);
     kit.dialogs.tap('Cancel');

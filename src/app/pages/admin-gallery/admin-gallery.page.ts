@@ -22,6 +22,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
+import { ATTENTION_HEADER } from '../../models/texts';
 
 /** The gallery's pictures, from the camera and the library alike, scaled to what the grid and viewer show. */
 export const GALLERY_PICTURE: PictureOptions = { ...UPLOAD_PICTURE };
@@ -70,6 +71,7 @@ export class AdminGalleryPage {
 
   async deletePhoto(image: BusinessImage): Promise<void> {
     const alert = await this.alerts.create({
+      header: ATTENTION_HEADER,
       message: 'Do you want to Delete',
       buttons: [
         { text: 'Cancel', role: 'cancel' },

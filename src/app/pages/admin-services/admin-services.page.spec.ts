@@ -244,7 +244,7 @@ describe('AdminServicesPage', () => {
       expect(kit.dialogs.buttons()).toEqual(['Cancel', 'Save']);
 
       await tap(labelledButton(root, 'Delete Barbering'));
-      expect(kit.dialogs.last().header).toBeUndefined();
+      expect(kit.dialogs.last().header).toBe('Attention!');
       expect(kit.dialogs.last().message).toBe('Do you want to Delete this Category');
       expect(kit.dialogs.buttons()).toEqual(['Cancel', 'OK']);
     });

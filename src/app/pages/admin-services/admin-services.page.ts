@@ -47,6 +47,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { TEXT_LIMITS } from '../../models/limits';
+import { ATTENTION_HEADER } from '../../models/texts';
 
 export type ServicesSegment = 'Category' | 'Services';
 type EditableKey = 'Name' | 'Time' | 'Price';
@@ -194,6 +195,7 @@ export class AdminServicesPage {
 
   async deleteCategory(category: ProductCategory): Promise<void> {
     const alert = await this.alerts.create({
+      header: ATTENTION_HEADER,
       message: 'Do you want to Delete this Category',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
