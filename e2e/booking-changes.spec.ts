@@ -119,7 +119,6 @@ async function closeAlert(page: Page, message: string, button = 'OK') {
 /** The admin signed in on this phone, on the day view of today. */
 async function adminPhone(page: Page): Promise<void> {
   await startSignedIn(page, page.request, DEMO.admin, 'adminhome');
-  if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
 }
 
 /** The staff editor for the booking, with the member of staff chosen from the day's staff list. */

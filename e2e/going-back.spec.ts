@@ -276,7 +276,6 @@ test.describe("the browser's back button", () => {
     request,
   }) => {
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
     await openLeaveScreens(page);
     await page.goBack();
     await expectInFront(page, 'Annual Leave Dates', 1);
@@ -292,7 +291,6 @@ test.describe("the browser's back button", () => {
     request,
   }) => {
     await startSignedIn(page, request, DEMO.admin, 'adminhome');
-    if (localDay(0).getDay() === 0) await closeAlert(page, 'Business Closed');
     await openLeaveScreens(page);
     await backArrow(page).click();
     await expectInFront(page, 'Annual Leave Dates', 1);
