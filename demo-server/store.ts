@@ -576,8 +576,8 @@ export function pictureAt(path: string): Picture | undefined {
 /**
  * The seed writes dates relative to the day of the reset: "{today}", "{today+3}", "{today-10}" become
  * dotted dates, "{year+2}" a year, and "{files}" the address of the served seed files. A booking's
- * "{work+N}" is the Nth working day of its member of staff after "{work+0}" (today, or the next
- * working day when the member is off today); "{work-N}" counts back from today.
+ * "{work+N}" is the Nth working day of its member of staff from today ("{work+0}": today, or the
+ * next working day when the member is off today); "{work-N}" counts back.
  */
 function resolveText(text: string, origin: string, today: Date): string {
   return text
@@ -600,8 +600,10 @@ function workingDay(staff: StaffWeek, count: number, today: Date): string {
   const step = count < 0 ? -1 : 1;
   let date = today;
   let left = Math.abs(count);
-  // On a day off, "{work+1}" is still the working day after "{work+0}", not the same one.
-  if (count >= 0) while (!worksOn(staff, date)) date = localDay(1, date);
+  if (count === 0) {
+    while (!worksOn(staff, date)) date = localDay(1, date);
+    return dotted(date);
+  }
   while (left > 0) {
     date = localDay(step, date);
     if (worksOn(staff, date)) left -= 1;

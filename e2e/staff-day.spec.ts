@@ -18,10 +18,13 @@ const daysFromToday = (d: Date) => Math.round((d.getTime() - localDay(0).getTime
 
 const works = (staffId: number, d: Date) => STAFF_WORKDAYS[staffId].includes(d.getDay());
 
-/** A seeded booking's "{work+N}": the Nth working day of the member after today, or after the next working day when today is off. */
+/** A seeded booking's "{work+N}": the Nth working day of the member from today (0: today, or the next one). */
 function workingDay(staffId: number, n: number): Date {
   let day = localDay(0);
-  while (!works(staffId, day)) day = localDay(1, day);
+  if (n === 0) {
+    while (!works(staffId, day)) day = localDay(1, day);
+    return day;
+  }
   for (let left = n; left > 0;) {
     day = localDay(1, day);
     if (works(staffId, day)) left--;
@@ -239,8 +242,11 @@ test.describe('the staff day', () => {
     request,
   }) => {
     await startSignedIn(page, request, DEMO.staffErin, 'staff-home');
-    // Her next working day after the first is free. A day picked in the calendar loads with both checks.
-    const day = workingDay(DEMO.staffErin.id, 1);
+    // A working day of hers after the first that holds none of her bookings (on her day off the
+    // seed's first days fall together). A day picked in the calendar loads with both checks.
+    let day = workingDay(DEMO.staffErin.id, 0);
+    do day = localDay(1, day);
+    while (!works(DEMO.staffErin.id, day) || (await dayOf(request, DEMO.staffErin.id, day)).length);
     const picked = await upcomingDay(request, day);
     await pickInCalendar(page, staffHome(page), picked);
     await expect(title(page, 'Home')).toBeVisible();
