@@ -4,6 +4,7 @@ import { UserData, UserLogin, UserRegistration } from '../models/profile';
 import { AuthenticationsService } from './authentications.service';
 import { endpointUrl } from './endpoint';
 import { GlobalService } from './global.service';
+import { lazyInject } from './lazy-inject';
 import { LocalstorageService } from './localstorage.service';
 
 /** The three calls made with the pre-sign-in value, and the sign-out, which sends nothing. */
@@ -12,6 +13,10 @@ export class SigninService {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly auth = inject(AuthenticationsService);
+  // Fetched at the sign-out only: the booking screens bring it along long before.
+  private readonly charges = lazyInject(() =>
+    import('./booking-charges.service').then((m) => m.BookingChargesService),
+  );
 
   postLogin(data: UserLogin): Promise<UserData> {
     return this.global.beforepostData(endpointUrl('userlogin'), data) as Promise<UserData>;
@@ -25,7 +30,10 @@ export class SigninService {
     return this.global.beforepostData(endpointUrl('forgotpassword'), data) as Promise<TextReply>;
   }
 
-  /** Clears the record (PLAYER_ID stays with the phone) and turns the signed-in state false. */
+  /**
+   * Clears the record (PLAYER_ID stays with the phone) and the booking fees held for bookings in
+   * the making, and turns the signed-in state false.
+   */
   async postLogout(): Promise<boolean> {
     this.storage.setUserId(null);
     this.storage.setToken(null);
@@ -33,6 +41,10 @@ export class SigninService {
     this.storage.setUsername(null);
     this.storage.setprofilepic(null);
     this.storage.setMultiUser(null);
+    void this.charges().then(
+      (charges) => charges.clear(),
+      () => undefined,
+    );
     this.auth.Islogout();
     return true;
   }
