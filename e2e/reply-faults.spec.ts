@@ -101,7 +101,7 @@ interface Flow {
   /** A message that would be false once the request took effect. */
   untrue?(page: Page): Locator;
   /** Nothing changed at the web service (the request never took effect). */
-  untouched(request: APIRequestContext): Promise<void>;
+  untouched(page: Page, request: APIRequestContext): Promise<void>;
   /** Done once: what the web service holds and what the app shows. */
   settled(page: Page, request: APIRequestContext): Promise<void>;
 }
@@ -137,7 +137,9 @@ const signInFlow: Flow = {
   act: (page) => signInButton(page).click(),
   again: signInButton,
   done: (page) => page.locator('app-user-home'),
-  async untouched() {},
+  async untouched(page) {
+    expect(await storedToken(page)).toBeNull();
+  },
   async settled(page) {
     await expect(page).toHaveURL(/\/user-home$/);
     expect(await storedToken(page)).not.toBeNull();
@@ -199,7 +201,7 @@ function bookingFlow(endpoint: 'processtoken' | 'makebooking'): Flow {
     done: (page) => page.locator('app-booking-history').filter({ visible: true }),
     untrue:
       endpoint === 'makebooking' ? (page) => page.getByText(/the booking was not made/) : undefined,
-    async untouched(request) {
+    async untouched(_page, request) {
       expect(await ameliasBookings(request)).toHaveLength(0);
       if (endpoint === 'processtoken') expect(await feesTaken(request)).toHaveLength(0);
     },
@@ -247,7 +249,7 @@ const saveCardFlow: Flow = {
   act: (page) => saveCard(page).click(),
   again: saveCard,
   done: (page) => title(page, 'Payments'),
-  async untouched(request) {
+  async untouched(_page, request) {
     expect(await cardsOf(request, DEMO.customerWithoutCards)).toHaveLength(0);
   },
   async settled(page, request) {
@@ -284,7 +286,7 @@ const payFlow: Flow = {
   act: (page) => confirmPayment(page).click(),
   again: confirmPayment,
   done: (page) => title(page, 'Payments'),
-  async untouched(request) {
+  async untouched(_page, request) {
     expect(await requestPaid(request)).toBe(0);
   },
   async settled(page, request) {
@@ -372,7 +374,7 @@ const moveFlow: Flow = {
   act: (page) => submitMove(page).click(),
   again: submitMove,
   done: (page) => title(page, 'My Bookings'),
-  async untouched(request) {
+  async untouched(_page, request) {
     expect((await bookingsOf(request, 1)).filter(at(BOOKED_DAY, '10:00'))).toHaveLength(1);
     expect((await bookingsOf(request, -1)).filter(at(MOVED_TO_DAY, '11:00'))).toHaveLength(0);
   },
@@ -401,7 +403,7 @@ const cancelFlow: Flow = {
   },
   again: cancelBooking,
   done: (page) => title(page, 'My Bookings'),
-  async untouched(request) {
+  async untouched(_page, request) {
     expect((await bookingsOf(request, 1)).filter(at(BOOKED_DAY, '14:00'))).toHaveLength(1);
   },
   async settled(page, request) {
@@ -450,7 +452,7 @@ for (const [name, flow] of FLOWS)
           await expect(overlays).toHaveCount(0);
           await expect(flow.done(page)).toHaveCount(0);
           await expect(flow.again(page)).toBeVisible();
-          await flow.untouched(request);
+          await flow.untouched(page, request);
         } else {
           // The web service did it; the app may not know. Once it has given up (or heard), it
           // says nothing untrue.
