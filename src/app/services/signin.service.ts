@@ -13,7 +13,7 @@ export class SigninService {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly auth = inject(AuthenticationsService);
-  // Fetched at the sign-out only: the booking screens bring it along long before.
+  // Its code comes with the booking screens; the start-up does not carry it for the sign-out.
   private readonly charges = lazyInject(() =>
     import('./booking-charges.service').then((m) => m.BookingChargesService),
   );
