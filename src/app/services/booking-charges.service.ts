@@ -39,12 +39,6 @@ export class BookingChargesService {
     this.unconfirmed.add(chargeKey(draft));
   }
 
-  /** At sign-out: nothing of this user's bookings in the making is kept. */
-  clear(): void {
-    this.held.clear();
-    this.unconfirmed.clear();
-  }
-
   /** The booking was made: its charge is used up. */
   settle(draft: BookingDraft): void {
     this.held.delete(chargeKey(draft));

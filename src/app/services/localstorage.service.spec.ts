@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { BookingDraft } from '../models/booking';
 import {
   KeyValueStore,
   PREFERENCES_PLUGIN,
@@ -14,7 +13,6 @@ import {
 } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
 import { PluginCall, pretendPhone, recordingPlugin } from '../platform/phone.double';
-import { BookingChargesService } from './booking-charges.service';
 import { AuthenticationsService } from './authentications.service';
 import { LocalstorageService } from './localstorage.service';
 import { SigninService } from './signin.service';
@@ -217,22 +215,6 @@ describe('LocalstorageService', () => {
       await signin.postLogout();
       expect(seen).toHaveLength(1);
       expect(await seen[0]).toEqual([null, null, null]);
-    });
-
-    it('also forgets the booking fees held for bookings in the making', async () => {
-      const { signin } = signedIn(new MemoryStore(), new MemoryStore());
-      const charges = TestBed.inject(BookingChargesService);
-      const draft = {
-        UserID: 25,
-        ServiceIDs: ['3|30'],
-        Totalprice: '5.00',
-      } as unknown as BookingDraft;
-      const other: BookingDraft = { ...draft, ServiceIDs: ['4|30'] };
-      charges.remember(draft, { Amount: '5.00' });
-      charges.markUnconfirmed(other);
-      await signin.postLogout();
-      await vi.waitFor(() => expect(charges.heldFor(draft)).toBeNull());
-      expect(charges.isUnconfirmed(other)).toBe(false);
     });
 
     it('works when nobody is signed in', async () => {

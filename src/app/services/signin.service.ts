@@ -4,7 +4,6 @@ import { UserData, UserLogin, UserRegistration } from '../models/profile';
 import { AuthenticationsService } from './authentications.service';
 import { endpointUrl } from './endpoint';
 import { GlobalService } from './global.service';
-import { lazyInject } from './lazy-inject';
 import { LocalstorageService } from './localstorage.service';
 
 /** The three calls made with the pre-sign-in value, and the sign-out, which sends nothing. */
@@ -13,10 +12,6 @@ export class SigninService {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly auth = inject(AuthenticationsService);
-  // Its code comes with the booking screens; the start-up does not carry it for the sign-out.
-  private readonly charges = lazyInject(() =>
-    import('./booking-charges.service').then((m) => m.BookingChargesService),
-  );
 
   postLogin(data: UserLogin): Promise<UserData> {
     return this.global.beforepostData(endpointUrl('userlogin'), data) as Promise<UserData>;
@@ -30,10 +25,7 @@ export class SigninService {
     return this.global.beforepostData(endpointUrl('forgotpassword'), data) as Promise<TextReply>;
   }
 
-  /**
-   * Clears the record (PLAYER_ID stays with the phone) and the booking fees held for bookings in
-   * the making, and turns the signed-in state false.
-   */
+  /** Clears the record (PLAYER_ID stays with the phone) and turns the signed-in state false. */
   async postLogout(): Promise<boolean> {
     this.storage.setUserId(null);
     this.storage.setToken(null);
@@ -41,10 +33,6 @@ export class SigninService {
     this.storage.setUsername(null);
     this.storage.setprofilepic(null);
     this.storage.setMultiUser(null);
-    void this.charges().then(
-      (charges) => charges.clear(),
-      () => undefined,
-    );
     this.auth.Islogout();
     return true;
   }
