@@ -64,17 +64,33 @@ export function takeArrangedFailure(path: string): number | undefined {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The names this machine is reached by; a page under any other name is another site's. */
+const OWN_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** Whether the request was addressed to this machine by its own name, with the service's port. */
+function addressedHere(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const named = host.toLowerCase();
+  return OWN_NAMES.some((name) => named === `${name}:${port}` || (port === 80 && named === name));
+}
+
 const failNextShape: Shape = { path: 'text', status: 'int' };
 
 const knownPaths = () => new Set(Object.keys(routes).map((route) => route.split(' ')[1]));
 
 /**
  * The test controls, when the service was started with them: reset the store, arrange one failure,
- * read what was received. They answer callers on this machine only, with a JSON content type (which
- * a page of another origin cannot send without a preflight, and the service refuses every preflight
- * here).
+ * read what was received. They answer callers on this machine only, addressed by its own name and
+ * the service's `port` (so that a page under another name that leads here cannot use them), with a
+ * JSON content type (which a page of another origin cannot send without a preflight, and the
+ * service refuses every preflight here).
  */
-export function answerControl(req: IncomingMessage, path: string, raw: string): DemoReply {
+export function answerControl(
+  req: IncomingMessage,
+  path: string,
+  raw: string,
+  port: number,
+): DemoReply {
   const verbs: Record<string, string> = {
     '/__demo/reset': 'POST',
     '/__demo/fail-next': 'POST',
@@ -84,6 +100,8 @@ export function answerControl(req: IncomingMessage, path: string, raw: string): 
   if (!verb) throw new Refusal(404, 'No such control');
   if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
     throw new Refusal(403, 'The test controls answer this machine only');
+  if (!addressedHere(req.headers.host, port))
+    throw new Refusal(403, 'The test controls answer localhost, 127.0.0.1 and [::1] only');
   if (req.method !== verb) throw new Refusal(405, `${path} answers ${verb} only`);
   if (!(req.headers['content-type'] ?? '').startsWith('application/json'))
     throw new Refusal(415, 'Content-Type must be application/json');

@@ -32,8 +32,10 @@ export interface RunningDemoServer {
 
 /** The largest body taken: a scaled picture (at most 3,145,728 base64 characters) with its record. */
 const MAX_BODY_BYTES = 4 * 1024 * 1024;
-/** A body past this is not even drained: the connection is dropped. */
+/** A body past this is answered at once, without waiting for its end. */
 const MAX_DRAINED_BYTES = 64 * 1024 * 1024;
+/** How long the rest of such a body is still taken (and dropped) after the answer, so that it is read. */
+const DRAIN_AFTER_ANSWER_MS = 2000;
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -61,9 +63,17 @@ const errorReply = (error: unknown): DemoReply =>
 
 const TOO_LARGE = Symbol('too large');
 
+/** A body that went on past all measure: answered 413 before its end. */
+class EndlessBody extends Refusal {
+  constructor() {
+    super(413, `The request is larger than ${MAX_BODY_BYTES / 1024 / 1024} MiB`);
+  }
+}
+
 /**
  * The whole body as text. One over the limit is read to its end and dropped (so that the caller
- * gets the answer, not a broken connection), unless it goes on past all measure.
+ * gets the answer, not a broken connection). One that goes on past all measure is answered before
+ * its end, and the connection closes once the answer is out.
  */
 function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
   return new Promise((done, fail) => {
@@ -73,8 +83,8 @@ function readBody(req: IncomingMessage): Promise<string | typeof TOO_LARGE> {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
       else if (size > MAX_DRAINED_BYTES) {
-        req.destroy();
-        fail(new Refusal(413, 'The request is too large'));
+        chunks.length = 0;
+        fail(new EndlessBody());
       } else chunks.length = 0;
     });
     req.on('end', () =>
@@ -220,20 +230,40 @@ function answerStatic(res: ServerResponse, url: URL, staticRoot: string): void {
     .pipe(res);
 }
 
-/** Answers a request the HTTP parser could not read, and closes the connection. */
-function refuseUnreadable(error: NodeJS.ErrnoException, socket: Socket): void {
+/**
+ * After the answer to an endless body, the rest of it is still taken (and dropped) for a while, so
+ * that the caller reads the answer rather than a reset connection; then the connection is closed.
+ */
+function endAfterAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.once('finish', () => {
+    if (req.complete) return;
+    const limit = setTimeout(() => req.socket.destroy(), DRAIN_AFTER_ANSWER_MS).unref();
+    req.once('end', () => clearTimeout(limit));
+  });
+}
+
+/** Writes an answer straight to the connection, past the HTTP server, and closes it. */
+function answerOnSocket(socket: Socket, status: number, reason: string, data: string): void {
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const [status, reason] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'Request Header Fields Too Large']
-      : [400, 'Bad Request'];
-  const body = JSON.stringify({ Data: 'The request could not be read' });
+  const body = JSON.stringify({ Data: data } satisfies ErrorReply);
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+}
+
+/** Answers a request the HTTP parser could not read, and closes the connection. */
+function refuseUnreadable(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'HPE_HEADER_OVERFLOW')
+    answerOnSocket(socket, 431, 'Request Header Fields Too Large', 'The request could not be read');
+  else answerOnSocket(socket, 400, 'Bad Request', 'The request could not be read');
+}
+
+/** A CONNECT (which the HTTP server leaves unanswered by itself): this is no proxy. */
+function refuseTunnel(_req: IncomingMessage, socket: Socket): void {
+  answerOnSocket(socket, 405, 'Method Not Allowed', 'This service opens no tunnels');
 }
 
 /**
@@ -246,6 +276,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const staticRoot = resolve(options.staticRoot ?? 'dist/demo/browser');
   const allowedOrigin = options.allowedOrigin ?? `http://${host}:4200`;
   let base = `http://${host}`;
+  let port = 0;
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -279,7 +310,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } else if (control && options.controls) {
       const raw = await readBody(req);
       if (raw === TOO_LARGE) throw tooLarge();
-      const reply = answerControl(req, path, raw);
+      const reply = answerControl(req, path, raw, port);
       send(res, reply.status, reply.body);
     } else {
       const raw = await readBody(req);
@@ -298,17 +329,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         console.error(error instanceof Error ? error.message : 'request failed');
       if (res.headersSent) res.destroy();
       else {
+        if (error instanceof EndlessBody) endAfterAnswer(req, res);
         const reply = errorReply(error);
         send(res, reply.status, reply.body);
       }
     });
   });
   server.on('clientError', refuseUnreadable);
+  server.on('connect', refuseTunnel);
   await new Promise<void>((listening, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, listening);
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   // A service listening on every interface is still reached by the browser as localhost.
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   base = `http://${shownHost}:${port}`;

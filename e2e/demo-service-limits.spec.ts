@@ -58,6 +58,11 @@ test.describe('malformed requests', () => {
     ['a request line that is no request', 'HELLO\r\n\r\n', 400],
     ['a header without a colon', 'GET / HTTP/1.1\r\nHost localhost\r\n\r\n', 400],
     [
+      'a CONNECT, as to a proxy',
+      'CONNECT localhost:443 HTTP/1.1\r\nHost: localhost:443\r\n\r\n',
+      405,
+    ],
+    [
       'headers past every limit',
       request('GET / HTTP/1.1', `X-Filler: ${'a'.repeat(70_000)}\r\n`),
       431,
@@ -108,6 +113,21 @@ test.describe('size limits', () => {
     });
     expect(reply.status()).toBe(413);
     expect((await reply.json()).Data).toContain('4 MiB');
+  });
+
+  test('a body over 64 MiB is answered 413 before its end, not with a reset connection', async ({
+    demoServer,
+  }) => {
+    const body = 'x'.repeat(80 * MiB);
+    const sent =
+      `POST /api/userlogin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+      `Authorization: ${PRE_SIGN_IN}\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+    expect(await rawStatus(demoServer.port, sent)).toBe(413);
+    const chunked =
+      `POST /api/userlogin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+      `Authorization: ${PRE_SIGN_IN}\r\nTransfer-Encoding: chunked\r\n\r\n` +
+      `${body.length.toString(16)}\r\n${body}\r\n0\r\n\r\n`;
+    expect(await rawStatus(demoServer.port, chunked)).toBe(413);
   });
 
   test('the largest picture the app sends is taken', async ({ request }) => {
@@ -366,6 +386,39 @@ test.describe('the test controls', () => {
     expect(JSON.stringify(logged)).not.toContain(DEMO.admin.password);
   });
 
+  test('answer only a Host of this machine by its own name, with the service port', async ({
+    request,
+    demoServer,
+  }) => {
+    const port = demoServer.port;
+    const control = (host: string, line = 'GET /__demo/requests') =>
+      `${line} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`;
+    await postBeforeSignIn(request, 'userlogin', WRONG_LOGIN);
+    // A page under another name that leads to this machine (a rebinding name) gets nothing.
+    const refused: string[] = [
+      `rebind.example:${port}`,
+      `localhost.example:${port}`,
+      `localhost:${port + 1}`,
+      'localhost',
+      `127.0.0.2:${port}`,
+      `0.0.0.0:${port}`,
+      `[::ffff:127.0.0.1]:${port}`,
+    ];
+    for (const host of refused) {
+      expect(await rawStatus(port, control(host)), host).toBe(403);
+      expect(await rawStatus(port, control(host, 'POST /__demo/reset')), host).toBe(403);
+    }
+    // Nothing was reset: the wrong password is still in the log.
+    expect((await receivedRequests(request)).map((entry) => entry.path)).toContain('userlogin');
+    for (const host of [
+      `localhost:${port}`,
+      `LocalHost:${port}`,
+      `127.0.0.1:${port}`,
+      `[::1]:${port}`,
+    ])
+      expect(await rawStatus(port, control(host)), host).toBe(200);
+  });
+
   test('the log keeps the latest requests within its bounds', async ({ request }) => {
     // Nine bodies of about 4 MiB: the log keeps no more than 32 MiB of them.
     const filler = 'x'.repeat(4 * MiB - 100);
@@ -471,6 +524,27 @@ test.describe('sign-in attempts', () => {
     await signIn(request, DEMO.customerWithCards);
     await wrongPasswords(request, 4, DEMO.customerWithCards.email);
     await signIn(request, DEMO.customerWithCards);
+  });
+
+  test('a flood of addresses costs the same per wrong password and stays within its bound', () => {
+    const throttle = new SignInThrottle(5, 60_000, 1000);
+    const target = DEMO.customerWithCards.email;
+    for (let i = 0; i < 5; i++) throttle.failed(target, 0);
+    const started = performance.now();
+    for (let i = 0; i < 50_000; i++) throttle.failed(`flood${i}@example.test`, 1000 + i);
+    // A scan of the whole table on each would take many seconds here.
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(throttle.size).toBeLessThanOrEqual(2000);
+    // The lock was not pushed out by addresses that only failed once.
+    expect(throttle.locked(target, 51_000)).toBe(true);
+    // Four wrong passwords of an address the flood did not reach yet still count.
+    for (let i = 0; i < 4; i++) throttle.failed('late@example.test', 52_000);
+    throttle.failed('late@example.test', 52_001);
+    expect(throttle.locked('late@example.test', 52_001)).toBe(true);
+    // Once the minute is over, what no longer counts leaves as requests come.
+    for (let i = 0; i < 1000; i++) throttle.failed(`later${i}@example.test`, 200_000);
+    expect(throttle.size).toBeLessThanOrEqual(1000 + 2);
+    expect(throttle.locked(target, 200_000)).toBe(false);
   });
 
   test('the lock lasts a minute, and older wrong passwords stop counting', () => {

@@ -7,6 +7,7 @@ import {
   passDayNotice,
   shownScreens,
   startSignedIn,
+  toast,
 } from './support/app';
 import { DEMO, DemoAccount, receivedRequests, resetDemo } from './support/demo';
 
@@ -124,4 +125,75 @@ test.describe("another user type's screen", () => {
       await page.goto(paths[0]);
       await expect(page).toHaveURL(new RegExp(`/${home}$`));
     });
+});
+
+test.describe('a sign-in the web service no longer takes', () => {
+  const ENDED = 'Your sign-in has ended. Please sign in again.';
+  /** The keys of the sign-in record the app keeps in the browser. */
+  const recordKeys = (page: Page) =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .map((key) => key.slice('CapacitorStorage.'.length)),
+    );
+  const SIGN_IN_KEYS = ['USER_ID', 'USER_NAME', 'PROFILE_PIC', 'USER_TYPE', 'TOKEN', 'MULTI_USER'];
+
+  /** The one message, on the sign-in screen alone, once the screen's overlays are gone. */
+  async function expectEndedOnce(page: Page) {
+    await expect(toast(page, ENDED)).toBeVisible();
+    await expect(page).toHaveURL(/\/signin$/);
+    await expect(signInButton(page)).toBeVisible();
+    await expect(stack(page)).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    for (const key of SIGN_IN_KEYS) expect(await recordKeys(page)).not.toContain(key);
+  }
+
+  test('after the service lost every sign-in, a screen of several requests ends it once: one message, the sign-in screen as root, the record cleared', async ({
+    page,
+    request,
+  }) => {
+    await signInOnScreen(page, DEMO.admin, 'adminhome');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await recordKeys(page)).toContain('TOKEN');
+    // A restart of the service: every token it gave is gone.
+    await resetDemo(request);
+    await openInApp(page, '/admin-tabs');
+    await expectEndedOnce(page);
+    const refused = (await receivedRequests(request)).filter((entry) => entry.status === 401);
+    expect(refused.length).toBeGreaterThan(1);
+
+    // A reload stays signed out and asks nothing more.
+    const sent = (await receivedRequests(request)).length;
+    await page.reload();
+    await expectSignInAlone(page, request, sent);
+    await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(DEMO.admin.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO.admin.password);
+    await signInButton(page).click();
+    await expect(page).toHaveURL(/\/adminhome$/);
+  });
+
+  test('a revoked token ends the sign-in the same way, and the next sign-in works', async ({
+    page,
+  }) => {
+    await signInOnScreen(page, DEMO.customerWithCards, 'user-home');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [token] = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.TOKEN')]);
+    let refused = 0;
+    await page.route('**/api/**', async (route) => {
+      if (`"${route.request().headers()['authorization']}"` !== token) return route.fallback();
+      refused++;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ Data: 'Please sign in again' }),
+      });
+    });
+    await openInApp(page, '/payment-tabs');
+    await expectEndedOnce(page);
+    expect(refused).toBeGreaterThan(1);
+    await signInOnScreen(page, DEMO.customerWithCards, 'user-home');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(toast(page, 'Something wrong please try after some time')).toHaveCount(0);
+  });
 });

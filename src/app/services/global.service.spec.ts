@@ -15,10 +15,13 @@ import {
   FAILURE_TOAST,
   GlobalService,
   Outcome,
+  SIGN_IN_ENDED,
   carriesRecord,
   carriesText,
   replyText,
 } from './global.service';
+import { LocalstorageService } from './localstorage.service';
+import { SigninService } from './signin.service';
 
 /** An alert, toast or loading overlay as the fake controllers make it. */
 class FakeOverlay {
@@ -100,12 +103,23 @@ const failures: [string, (req: TestRequest) => void, { body?: unknown }, string[
   ['no reply at all', (r) => r.error(new ProgressEvent('error')), {}, [FAILURE_TOAST]],
 ];
 
+/** The sign-in record's token and the sign-out, as the request layer reaches them. */
+class FakeSignIn {
+  token: string | null = TOKEN;
+  readonly postLogout = vi.fn(async () => {
+    this.token = null;
+    return true;
+  });
+  readonly storage = { getToken: () => Promise.resolve(this.token) };
+}
+
 /** The request layer over the HTTP test back end and fake overlay controllers, on fake timers. */
 function setUp() {
   vi.useFakeTimers();
   const alerts = new FakeController();
   const toasts = new FakeController();
   const loadings = new FakeController();
+  const signIn = new FakeSignIn();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -113,9 +127,11 @@ function setUp() {
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
+      { provide: LocalstorageService, useValue: signIn.storage },
+      { provide: SigninService, useValue: signIn },
     ],
   });
-  return { global: TestBed.inject(GlobalService), alerts, toasts, loadings };
+  return { global: TestBed.inject(GlobalService), alerts, toasts, loadings, signIn };
 }
 
 describe('GlobalService', () => {
@@ -364,6 +380,72 @@ describe('GlobalService', () => {
       expect(toasts.messages).toEqual([FAILURE_TOAST]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(loadings.shown).toHaveLength(0);
+    });
+  });
+
+  describe('a sign-in the web service no longer takes', () => {
+    let signIn: FakeSignIn;
+    const refuse = (req: TestRequest) =>
+      req.flush('{"Data":"Please sign in again"}', { status: 401, statusText: 'Unauthorized' });
+
+    beforeEach(() => {
+      signIn = TestBed.inject(SigninService) as unknown as FakeSignIn;
+    });
+
+    it("ends once for a screen's burst of refusals, with one message, before any caller hears", async () => {
+      const paths = ['a', 'b', 'c'].map((p) => `${environment.API}/${p}`);
+      const signedOutWhenAnswered: boolean[] = [];
+      const outcomes = paths.map((url) =>
+        settle(
+          global
+            .run(() => global.getData(url, TOKEN))
+            .then((outcome) => {
+              signedOutWhenAnswered.push(signIn.postLogout.mock.calls.length === 1);
+              return outcome;
+            }),
+        ),
+      );
+      for (const url of paths) refuse(http.expectOne(url));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(signIn.postLogout).toHaveBeenCalledTimes(1);
+      expect(toasts.messages).toEqual([SIGN_IN_ENDED]);
+      expect(signedOutWhenAnswered).toEqual([true, true, true]);
+      for (const outcome of outcomes)
+        expect(outcome.value).toMatchObject({ ok: false, failure: { status: 401 } });
+      // A screen that reports its failure itself says nothing more either.
+      const failure = (outcomes[0].value as Outcome<unknown> & { ok: false }).failure;
+      global.reportFailure(failure);
+      expect(toasts.messages).toEqual([SIGN_IN_ENDED]);
+      // A later refusal of the same token finds it gone and says nothing.
+      const late = settle(global.run(() => global.postData(paths[0], {}, TOKEN)));
+      refuse(http.expectOne(paths[0]));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(late.value).toMatchObject({ ok: false });
+      expect(signIn.postLogout).toHaveBeenCalledTimes(1);
+      expect(toasts.messages).toEqual([SIGN_IN_ENDED]);
+    });
+
+    it('a late refusal of an earlier sign-in leaves the current one alone', async () => {
+      signIn.token = 'the-new-token';
+      const outcome = settle(global.run(() => global.getData(URL, TOKEN)));
+      refuse(http.expectOne(URL));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outcome.value).toMatchObject({ ok: false, failure: { status: 401 } });
+      expect(signIn.postLogout).not.toHaveBeenCalled();
+      expect(toasts.made).toHaveLength(0);
+    });
+
+    it.each([
+      ['a pre-sign-in request', () => global.beforepostData(URL, {})],
+      ['a request sent with no token', () => global.getData(URL, null)],
+      ['another refusal than 401', () => global.getData(URL, TOKEN), 403],
+    ])('%s refused is an ordinary failure', async (_, send, status = 401) => {
+      const outcome = settle(global.run(send));
+      http.expectOne(URL).flush('{"Data":"Refused"}', { status, statusText: 'Refused' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(outcome.value).toMatchObject({ ok: false, failure: { status } });
+      expect(signIn.postLogout).not.toHaveBeenCalled();
+      expect(toasts.messages).toEqual([FAILURE_TOAST, 'Refused']);
     });
   });
 

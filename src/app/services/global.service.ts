@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { RequestFailure } from '../models/common';
 import { lazyInject } from './lazy-inject';
+import { LocalstorageService } from './localstorage.service';
+import { SigninService } from './signin.service';
 
 /** Requests sent with the token give up after this long. */
 export const TOKEN_REQUEST_TIMEOUT_MS = 5000;
@@ -18,6 +20,8 @@ export const TOAST_DURATION_MS = 4000;
 export const TOAST_SETTLE_LIMIT_MS = 1500;
 const TOAST_SETTLE_STEP_MS = 50;
 export const FAILURE_TOAST = 'Something wrong please try after some time';
+/** Shown once when the web service no longer takes the stored sign-in. */
+export const SIGN_IN_ENDED = 'Your sign-in has ended. Please sign in again.';
 
 /** The result of a request run by the shared convention. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
@@ -73,6 +77,9 @@ export class GlobalService {
   /** Overlays in the order shown; the last is on top. */
   private readonly overlays: Promise<HTMLIonLoadingElement>[] = [];
   private dismissals: Promise<unknown> = Promise.resolve();
+  private readonly injector = inject(Injector);
+  /** Per token, the ending of its sign-in under way: a screen's burst of refusals ends it once. */
+  private readonly endings = new Map<string, Promise<void>>();
 
   /** Fetches the code of the alert, the toast and the loading overlay ahead of their first use. */
   async preloadOverlays(): Promise<void> {
@@ -80,15 +87,22 @@ export class GlobalService {
   }
 
   getData(url: string, token: string | null): Promise<unknown> {
-    return this.send('GET', url, undefined, token, TOKEN_REQUEST_TIMEOUT_MS);
+    return this.send('GET', url, undefined, token, TOKEN_REQUEST_TIMEOUT_MS, true);
   }
 
   postData(url: string, data: unknown, token: string | null): Promise<unknown> {
-    return this.send('POST', url, data, token, TOKEN_REQUEST_TIMEOUT_MS);
+    return this.send('POST', url, data, token, TOKEN_REQUEST_TIMEOUT_MS, true);
   }
 
   beforepostData(url: string, data: unknown): Promise<unknown> {
-    return this.send('POST', url, data, environment.preSignInAuthorization, PRE_SIGN_IN_TIMEOUT_MS);
+    return this.send(
+      'POST',
+      url,
+      data,
+      environment.preSignInAuthorization,
+      PRE_SIGN_IN_TIMEOUT_MS,
+      false,
+    );
   }
 
   /**
@@ -111,8 +125,12 @@ export class GlobalService {
     }
   }
 
-  /** The two failure toasts: always the general one, then the web service's `Data` when it sent one. */
+  /**
+   * The two failure toasts: always the general one, then the web service's `Data` when it sent one.
+   * A refusal that ended the sign-in has had its own message.
+   */
   reportFailure(failure: RequestFailure): void {
+    if (endedSignIn(failure)) return;
     void this.presentToast(FAILURE_TOAST);
     const data = failureData(failure);
     if (data !== null) void this.presentToast(data);
@@ -220,12 +238,33 @@ export class GlobalService {
     }, LOADING_DISMISS_DELAY_MS);
   }
 
+  /**
+   * The web service no longer takes this token (it was revoked, or the service lost its sign-ins):
+   * the sign-out's own clearing, one message, and the shell makes the sign-in screen the root. A
+   * late refusal of an earlier sign-in's token leaves the current one alone.
+   */
+  private endSignIn(token: string): Promise<void> {
+    let ending = this.endings.get(token);
+    if (!ending) {
+      ending = this.clearSignIn(token).finally(() => this.endings.delete(token));
+      this.endings.set(token, ending);
+    }
+    return ending;
+  }
+
+  private async clearSignIn(token: string): Promise<void> {
+    if ((await this.injector.get(LocalstorageService).getToken()) !== token) return;
+    await this.injector.get(SigninService).postLogout();
+    void this.presentToast(SIGN_IN_ENDED);
+  }
+
   private async send(
     method: 'GET' | 'POST',
     url: string,
     body: unknown,
     authorization: string | null,
     limit: number,
+    withToken: boolean,
   ): Promise<unknown> {
     const headers = new HttpHeaders({
       'Content-Type': 'application/json',
@@ -243,7 +282,13 @@ export class GlobalService {
     try {
       text = (await firstValueFrom(reply$)).body;
     } catch (error) {
-      throw toFailure(error);
+      const failure = toFailure(error);
+      if (withToken && failure.status === 401 && authorization) {
+        endedSignIns.add(failure);
+        // Ended before the caller hears of it, so that nothing it does next runs signed in.
+        await this.endSignIn(authorization);
+      }
+      throw failure;
     }
     if (text === null || text.trim() === '') return null;
     try {
@@ -276,6 +321,14 @@ function readBody(content: unknown): unknown {
   }
 }
 
+/** Refusals of a token the web service no longer takes; the sign-in they ended said so once. */
+const endedSignIns = new WeakSet<RequestFailure>();
+
+/** Whether this failure was a refusal of the sign-in, already answered by ending it. */
+export function endedSignIn(failure: RequestFailure): boolean {
+  return endedSignIns.has(failure);
+}
+
 function asFailure(error: unknown): RequestFailure {
   if (
     error &&
@@ -287,6 +340,7 @@ function asFailure(error: unknown): RequestFailure {
     const failure: RequestFailure = { name: error.name };
     if ('body' in error) failure.body = error.body;
     if ('status' in error && typeof error.status === 'number') failure.status = error.status;
+    if (endedSignIns.has(error as RequestFailure)) endedSignIns.add(failure);
     return failure;
   }
   return { name: 'Error' };

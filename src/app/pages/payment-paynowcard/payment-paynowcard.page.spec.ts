@@ -175,7 +175,7 @@ describe('PaymentPaynowcardPage', () => {
     fixture = TestBed.createComponent(PaymentPaynowcardPage);
     (await kit.nextRequest('usertokens')).flush(
       { Data: 'Please sign in again' },
-      { status: 401, statusText: 'Unauthorized' },
+      { status: 500, statusText: 'Server Error' },
     );
     await settle();
     expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);

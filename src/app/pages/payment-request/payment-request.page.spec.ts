@@ -172,7 +172,7 @@ describe('PaymentRequestPage', () => {
     const again = page.getrequestslist();
     (await kit.nextRequest('bookingpaymentrequest')).flush(
       { Data: 'Please sign in again' },
-      { status: 401, statusText: 'Unauthorized' },
+      { status: 500, statusText: 'Server Error' },
     );
     await again;
     await fixture.whenStable();
