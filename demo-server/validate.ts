@@ -1,7 +1,15 @@
 import { BUSINESS_ID } from '../src/app/models/common';
 import { Refusal } from './http';
 import type { DemoRequest, SignedInRequest } from './http';
-import { Picture, StoredUser, decodePicture, findCustomer, userByEmail } from './store';
+import {
+  Picture,
+  StoredCard,
+  StoredUser,
+  db,
+  decodePicture,
+  findCustomer,
+  userByEmail,
+} from './store';
 
 /** The forms a key may take. A key can accept several ("number or decimal text"). */
 export type Form =
@@ -219,4 +227,19 @@ export function requireFreeEmail(email: string, ownId: number | null): void {
   const holder = userByEmail(email);
   if (holder && holder.ID !== ownId)
     throw new Refusal(409, 'This e-mail address is already registered');
+}
+
+/** Refuses a card that the customer has saved already: the same card (brand, last four digits) and expiry. */
+export function requireNewCard(
+  user: StoredUser,
+  card: Pick<StoredCard, 'Brand' | 'Last4' | 'Expiry'>,
+): void {
+  const held = db().cards.some(
+    (saved) =>
+      saved.UserID === user.ID &&
+      saved.Brand === card.Brand &&
+      saved.Last4 === card.Last4 &&
+      saved.Expiry === card.Expiry,
+  );
+  if (held) throw new Refusal(409, 'This card is saved already');
 }
