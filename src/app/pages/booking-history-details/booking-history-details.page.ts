@@ -37,7 +37,7 @@ import {
 import { BookingObj } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
-import { addressLines, moveDataOf } from '../../models/booking-followup';
+import { addressLines, isCancelledBooking, moveDataOf } from '../../models/booking-followup';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
@@ -110,6 +110,7 @@ export class BookingHistoryDetailsPage {
     : isValue(this.BookingObj.DepositPaid, 0)
       ? 'unpaid'
       : null;
+  protected readonly cancelled = isCancelledBooking(this.BookingObj);
   protected readonly address = addressLines(this.BookingObj);
   protected readonly businessPicture = this.BookingObj.ImageURL || PERSON_PICTURE;
   protected readonly staffPicture = this.BookingObj.StaffProfilePicture || PERSON_PICTURE;

@@ -47,6 +47,7 @@ import { DIALER } from '../../platform/dialer';
 import {
   ListSegment,
   clientPaymentRequest,
+  isCancelledBooking,
   paymentReference,
   statusOfSegment,
 } from '../../models/booking-followup';
@@ -126,6 +127,7 @@ export class BookingHistoryPage {
   protected readonly clientPicture = computed(() => this._profilepic() || PERSON_PICTURE);
   protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly isValue = isValue;
+  protected readonly isCancelled = isCancelledBooking;
 
   constructor() {
     addIcons({
