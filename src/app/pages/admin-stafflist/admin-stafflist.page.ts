@@ -60,6 +60,9 @@ import { handoff } from '../../models/handoffs';
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
 /** Staff pictures: croppable, and scaled like every upload so a phone photo is not refused. */
+/** "Submit" of a new member without a picture, which the record needs. */
+export const STAFF_PICTURE_ALERT = 'Please add a picture of the member of staff';
+
 export const STAFF_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
 export type StaffMode = 'list' | 'add' | 'edit';
@@ -241,7 +244,11 @@ export class AdminStafflistPage {
     // Days off and days missing a time become "00:00" in the form too, so a failed save shows what went.
     const checked = withAddHours(form);
     this.addForm.set(checked);
-    if (missingForAdd(checked)) return;
+    if (missingForAdd(checked)) {
+      // The placeholder may not look like something to tap: say why nothing was sent.
+      if (!checked.Image64) void this.global.presentAlert(STAFF_PICTURE_ALERT);
+      return;
+    }
     const body = addBody(checked);
     const token = await this.storage.getToken();
     const outcome = await this.request(() => this.business.updatebusinessstaff(body, token));
