@@ -286,6 +286,33 @@ test.describe('a customer follows a booking', () => {
     await expect(details(page).locator('ion-item.cancelled')).toHaveText('Cancelled');
   });
 
+  test('a double tap on the review\'s "Submit" without stars shows one alert', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    await openInApp(page, '/bookinghistory');
+    await segment(page, 'History').click();
+    const booking = (await pastBookings(request, DEMO.customerWithCards)).find(
+      (entry) => entry.Reference === 'LRK-0996',
+    )!;
+    await list(page)
+      .locator('ion-card.booking')
+      .filter({ hasText: booking.DDate })
+      .filter({ hasText: booking.Time })
+      .getByRole('button', { name: 'Review' })
+      .click();
+    await expect(title(page, 'Leav Review')).toBeVisible();
+    const review = page.locator('app-leavereview');
+    await review.getByRole('textbox', { name: 'Review' }).fill('Lovely blow-dry.');
+    await review.getByRole('button', { name: 'Submit' }).dblclick();
+    await expect(alertBox(page)).toContainText('Please give rating to this Business');
+    await expect(alertBox(page)).toHaveCount(1);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await sentTo(request, 'businessreviews')).toEqual([]);
+  });
+
   test('reviews a past booking, once', async ({ page, request }) => {
     const amelia = DEMO.customerWithCards;
     await startSignedIn(page, request, amelia, 'user-home');

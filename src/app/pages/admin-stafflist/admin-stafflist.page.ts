@@ -34,6 +34,7 @@ import {
 } from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, Outcome } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import {
@@ -104,6 +105,8 @@ export class AdminStafflistPage {
   private readonly nav = inject(NavController);
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  /** A save, a deletion or a picture choice under way: another tap starts nothing. */
+  protected readonly tapping = new TapGuard();
   private gone = false;
   private loads = 0;
 
@@ -177,15 +180,16 @@ export class AdminStafflistPage {
   }
 
   async deleteStaff(staff: BusinessStaff): Promise<void> {
-    const alert = await this.alerts.create({
-      header: ATTENTION_HEADER,
-      message: 'Are you sure you want to delete this member of staff?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.removeStaff(staff) },
-      ],
-    });
-    await alert.present();
+    await this.tapping.ask(() =>
+      this.alerts.create({
+        header: ATTENTION_HEADER,
+        message: 'Are you sure you want to delete this member of staff?',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: () => this.tapping.follow(this.removeStaff(staff)) },
+        ],
+      }),
+    );
   }
 
   private async removeStaff(staff: BusinessStaff): Promise<void> {
@@ -220,6 +224,10 @@ export class AdminStafflistPage {
   }
 
   async captureImage(mode: FormMode): Promise<void> {
+    await this.tapping.run(() => this.chooseImage(mode));
+  }
+
+  private async chooseImage(mode: FormMode): Promise<void> {
     const picture = await this.chooser.choose(STAFF_PICTURE);
     // A closed sheet or a failed pick changes nothing.
     if (!picture || this.gone || this.mode() !== mode) return;
@@ -233,6 +241,10 @@ export class AdminStafflistPage {
 
   /** "Submit" of the add form. */
   async submit(): Promise<void> {
+    await this.tapping.run(() => this.add());
+  }
+
+  private async add(): Promise<void> {
     if (this.mode() !== 'add') return;
     const form = this.addForm();
     // Hours that do not hold stop the save, so the admin can put them right.
@@ -261,6 +273,10 @@ export class AdminStafflistPage {
 
   /** "Update" of the edit form. */
   async update(): Promise<void> {
+    await this.tapping.run(() => this.saveEdit());
+  }
+
+  private async saveEdit(): Promise<void> {
     if (this.mode() !== 'edit') return;
     const form = this.editForm();
     const bad = firstBadDay(form, 'edit');

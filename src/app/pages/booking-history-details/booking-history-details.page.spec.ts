@@ -186,6 +186,20 @@ describe('BookingHistoryDetailsPage', () => {
       return { ...screen, question };
     }
 
+    it('asks once for two taps inside one render, and again once the question is answered', async () => {
+      const screen = await open(booking());
+      const cancel = screen.button('Cancel Booking')!;
+      cancel.click();
+      cancel.click();
+      await settle();
+      expect(screen.built).toHaveLength(1);
+      await screen.pressAlert(screen.built[0], 'No');
+      await settle();
+      cancel.click();
+      await settle();
+      expect(screen.built).toHaveLength(2);
+    });
+
     it('asks first, and "No" sends nothing', async () => {
       const { question, pressAlert, harness } = await askToCancel();
       expect([question.header, question.message, harness.dialogs.buttons(question)]).toEqual([

@@ -53,6 +53,7 @@ import {
 } from '../../models/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
@@ -126,6 +127,8 @@ export class BookingHistoryPage {
   protected readonly isAdmin = computed(() => this.usertype() === UserType.Admin);
   protected readonly clientPicture = computed(() => this._profilepic() || PERSON_PICTURE);
   protected readonly defaultPicture = PERSON_PICTURE;
+  /** A dialog of this screen coming up or its change under way: another tap opens none. */
+  private readonly asking = new TapGuard();
   protected readonly isValue = isValue;
   protected readonly isCancelled = isCancelledBooking;
 
@@ -240,7 +243,11 @@ export class BookingHistoryPage {
   }
 
   protected async updatepurchase(item: PrepaidService): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.asking.ask(() => this.askPurchase(item));
+  }
+
+  private askPurchase(item: PrepaidService): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
       header: 'Update Purchase Service',
       mode: 'ios',
       inputs: [
@@ -256,11 +263,10 @@ export class BookingHistoryPage {
         {
           text: 'Submit',
           handler: (values?: { count?: unknown }) =>
-            void this.UpdateServices(item.ID, inputText(values?.count)),
+            this.asking.follow(this.UpdateServices(item.ID, inputText(values?.count))),
         },
       ],
     });
-    await alert.present();
   }
 
   async UpdateServices(serviceId: number, count: string): Promise<void> {
@@ -285,11 +291,16 @@ export class BookingHistoryPage {
   // ---- payment request ----
 
   protected requestpayment(): Promise<void> {
-    return askPaymentAmount(
-      this.alerts,
-      this.global,
-      (amount) =>
-        void this.submitpaymentrequest(clientPaymentRequest(this.userid, this.currentDate, amount)),
+    // Until the dialog is up, which then covers the screen, a second tap opens no second one.
+    return this.asking.run(() =>
+      askPaymentAmount(
+        this.alerts,
+        this.global,
+        (amount) =>
+          void this.submitpaymentrequest(
+            clientPaymentRequest(this.userid, this.currentDate, amount),
+          ),
+      ),
     );
   }
 
