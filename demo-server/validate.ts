@@ -12,7 +12,15 @@ import {
 import { MAX_AMOUNT_ALERT, isWithinMaxAmount } from '../src/app/models/money';
 import { Refusal } from './http';
 import type { DemoRequest, SignedInRequest } from './http';
-import { Picture, StoredUser, decodePicture, findCustomer, userByEmail } from './store';
+import {
+  Picture,
+  StoredCard,
+  StoredUser,
+  db,
+  decodePicture,
+  findCustomer,
+  userByEmail,
+} from './store';
 
 /** The forms a key may take. A key can accept several ("number or decimal text"). */
 export type Form =
@@ -233,4 +241,19 @@ export function requireWithinHorizon(dotted: string, now = new Date()): void {
   const last = lastBookableDotted(now);
   if (dotted > last)
     throw new Refusal(400, `Bookings can be made up to ${last} only; ${dotted} is too far ahead`);
+}
+
+/** Refuses a card that the customer has saved already: the same card (brand, last four digits) and expiry. */
+export function requireNewCard(
+  user: StoredUser,
+  card: Pick<StoredCard, 'Brand' | 'Last4' | 'Expiry'>,
+): void {
+  const held = db().cards.some(
+    (saved) =>
+      saved.UserID === user.ID &&
+      saved.Brand === card.Brand &&
+      saved.Last4 === card.Last4 &&
+      saved.Expiry === card.Expiry,
+  );
+  if (held) throw new Refusal(409, 'This card is saved already');
 }

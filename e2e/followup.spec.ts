@@ -227,6 +227,92 @@ test.describe('a customer follows a booking', () => {
     });
   });
 
+  test('an empty answer to a cancellation or a move changes nothing and says so; once cancelled, the history says "Cancelled"', async ({
+    page,
+    request,
+  }) => {
+    const amelia = DEMO.customerWithCards;
+    const admin = await bookForClient(request, amelia.id, BOOKED_DAY, '14:00');
+    const reference = await referenceOf(request, amelia, -1, BOOKED_DAY, '14:00');
+    expect((await admin.get(`confirmbooking?rid=${reference}&sid=1`)).status()).toBe(200);
+
+    await startSignedIn(page, request, amelia, 'user-home');
+    await openInApp(page, '/bookinghistory');
+    await segment(page, 'Upcoming').click();
+    await bookingCard(page, BOOKED_DAY, '14:00').getByRole('button', { name: 'View More' }).click();
+    await expect(title(page, 'Booking Details')).toBeVisible();
+    await expect(details(page).locator('ion-item.cancelled')).toHaveCount(0);
+    const failed = toast(page, 'Something wrong please try after some time');
+
+    await page.route(
+      '**/api/confirmbooking?*',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+      { times: 1 },
+    );
+    await details(page).getByRole('button', { name: 'Cancel Booking' }).click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(failed).toBeVisible();
+    await expect(title(page, 'Booking Details')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await page.route(
+      '**/api/movebooking?*',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+      { times: 1 },
+    );
+    await details(page).getByRole('button', { name: 'Move Booking' }).click();
+    await expect(title(page, 'Move Booking')).toBeVisible();
+    await pickDay(mover(page), MOVED_TO_DAY, shownDate);
+    const slot = mover(page).locator('ion-radio').filter({ hasText: '11:00' });
+    await expect(slot).toContainText('Available');
+    await slot.click();
+    await mover(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(failed).toBeVisible();
+    await expect(title(page, 'Move Booking')).toBeVisible();
+    // Neither reached the web service: the booking is where it was, still upcoming.
+    expect(await referenceOf(request, amelia, 1, BOOKED_DAY, '14:00')).toBe(reference);
+
+    await front(page).getByRole('button', { name: 'Back' }).click();
+    await expect(title(page, 'Booking Details')).toBeVisible();
+    await details(page).getByRole('button', { name: 'Cancel Booking' }).click();
+    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Your booking has been cancelled')).toBeVisible();
+    await expect(title(page, 'My Bookings')).toBeVisible();
+    await segment(page, 'History').click();
+    const cancelled = bookingCard(page, BOOKED_DAY, '14:00');
+    await expect(cancelled.locator('.cancelled')).toHaveText('Cancelled');
+    await cancelled.getByRole('button', { name: 'View More' }).click();
+    await expect(title(page, 'Booking Details')).toBeVisible();
+    await expect(details(page).locator('ion-item.cancelled')).toHaveText('Cancelled');
+  });
+
+  test('a double tap on the review\'s "Submit" without stars shows one alert', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    await openInApp(page, '/bookinghistory');
+    await segment(page, 'History').click();
+    const booking = (await pastBookings(request, DEMO.customerWithCards)).find(
+      (entry) => entry.Reference === 'LRK-0996',
+    )!;
+    await list(page)
+      .locator('ion-card.booking')
+      .filter({ hasText: booking.DDate })
+      .filter({ hasText: booking.Time })
+      .getByRole('button', { name: 'Review' })
+      .click();
+    await expect(title(page, 'Leav Review')).toBeVisible();
+    const review = page.locator('app-leavereview');
+    await review.getByRole('textbox', { name: 'Review' }).fill('Lovely blow-dry.');
+    await review.getByRole('button', { name: 'Submit' }).dblclick();
+    await expect(alertBox(page)).toContainText('Please give rating to this Business');
+    await expect(alertBox(page)).toHaveCount(1);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await sentTo(request, 'businessreviews')).toEqual([]);
+  });
+
   test('reviews a past booking, once', async ({ page, request }) => {
     const amelia = DEMO.customerWithCards;
     await startSignedIn(page, request, amelia, 'user-home');

@@ -419,3 +419,116 @@ test("a customer can neither see nor use another customer's cards and requests",
     (await receivedRequests(request)).filter((r) => r.status === 200 && r.path !== 'userlogin'),
   ).toEqual([]);
 });
+
+test('an empty answer to a payment or to a card save is no success: the failure toast, and the screen stays as it was', async ({
+  page,
+  request,
+}) => {
+  const token = await openPayments(page, request, DEMO.customerWithCards);
+  await page.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
+  await requestCard(page, 'LRK-1006').getByRole('button', { name: 'Pay Now' }).click();
+  await expect(title(page, 'Payment')).toBeVisible();
+  const chosen = page
+    .locator('app-payment-paynowcard .saved-card')
+    .filter({ hasText: 'XXXX-XXXX-4444' });
+  await chosen.click();
+  for (const body of ['', '{}']) {
+    await page.route(
+      '**/api/updatebookingpaymentrequest',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
+      { times: 1 },
+    );
+    await page.getByRole('button', { name: 'Payment Confirm' }).click();
+    await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+    await expect(title(page, 'Payment')).toBeVisible();
+    await expect(chosen).toHaveClass(/chosen/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  }
+  const list = await (
+    await withToken(request, token).get('bookingpaymentrequest?bid=6&uid=10')
+  ).json();
+  expect(list.Requests.find((r: { ID: number }) => r.ID === 1)).toMatchObject({ Paid: 0 });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page, 'Payments')).toBeVisible();
+  await page.locator('ion-segment-button').filter({ hasText: 'Saved Cards' }).click();
+  await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+  await expect(title(page, 'Add Card')).toBeVisible();
+  await fillCard(page, { ...GOOD_CARD, number: '4000056655665556' });
+  await page.route(
+    '**/api/updateusertoken',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' }),
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+  await expect(title(page, 'Add Card')).toBeVisible();
+  await expect(field(page, 'Card Number')).toHaveValue('4000056655665556');
+});
+
+test('after a lost answer to "SAVE CARD", the next tap finds the card saved and keeps it once; the service refuses it a second time', async ({
+  page,
+  request,
+}) => {
+  await openAddCard(page, request);
+  await fillCard(page, GOOD_CARD);
+  // The save reaches the web service; its answer never comes back.
+  await page.route(
+    '**/api/updateusertoken',
+    async (route) => {
+      await route.fetch();
+      await route.abort();
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  await expect(toast(page, 'Something wrong please try after some time')).toBeVisible();
+  await expect(title(page, 'Add Card')).toBeVisible();
+
+  await page.getByRole('button', { name: 'SAVE CARD' }).click();
+  await expect(toast(page, 'This card is saved already')).toBeVisible();
+  await expect(title(page, 'Payments')).toBeVisible();
+  await expect(savedCards(page)).toHaveCount(1);
+  await expect(savedCards(page)).toContainText('XXXX-XXXX-4444');
+  const saves = (await receivedRequests(request)).filter((r) => r.path === 'updateusertoken');
+  expect(saves.map((r) => r.status)).toEqual([200]);
+
+  // The same card and expiry sent again with a new token is refused; another expiry is a new card.
+  const { AuthKey } = await signIn(request, DEMO.customerWithoutCards);
+  const save = async (year: string) => {
+    const issued = await request.post(TOKENS_PATH, {
+      form: {
+        'card[number]': GOOD_CARD.number,
+        'card[exp_month]': GOOD_CARD.month,
+        'card[exp_year]': year,
+        'card[cvc]': GOOD_CARD.cvc,
+      },
+      headers: { Authorization: `Bearer ${environment.stripe_key}` },
+    });
+    const { id } = await issued.json();
+    return withToken(request, AuthKey).post('updateusertoken', {
+      BusinessID: 6,
+      UserID: DEMO.customerWithoutCards.id,
+      Token: id,
+      Status: 1,
+    });
+  };
+  const twice = await save(GOOD_CARD.year);
+  expect(twice.status()).toBe(409);
+  expect(await twice.json()).toEqual({ Data: 'This card is saved already' });
+  const renewed = await save(String(Number(GOOD_CARD.year) + 1));
+  expect(renewed.status()).toBe(200);
+});
+
+test('"Pay Now" shows the amount and what it is for before a card is chosen', async ({
+  page,
+  request,
+}) => {
+  await openPayments(page, request, DEMO.customerWithCards);
+  await page.locator('ion-segment-button').filter({ hasText: 'Payment Request' }).click();
+  await requestCard(page, 'LRK-1006').getByRole('button', { name: 'Pay Now' }).click();
+  await expect(title(page, 'Payment')).toBeVisible();
+  const screen = page.locator('app-payment-paynowcard');
+  await expect(screen.locator('.paying')).toContainText('Reference Number: LRK-1006');
+  await expect(screen.locator('.paying')).toContainText('Requested Amount : £15.00');
+});

@@ -129,6 +129,21 @@ test('a customer edits the name and the side menu header follows', async ({ page
   expect(saved).not.toHaveProperty('usertype');
 });
 
+test('a double tap on "UPDATE PROFILE" saves once and says so once', async ({ page }) => {
+  const account = DEMO.customerGrace;
+  await signInOnScreen(page, account, /\/user-home$/);
+  await openProfile(page);
+  await screen(page).getByRole('button', { name: 'EDIT PROFILE' }).click();
+  await arrived(page, /\/editprofile\?data=/, 'Edit Profile');
+  await field(page, 'Username').fill('Grace Liu-Park');
+  await screen(page).getByRole('button', { name: 'UPDATE PROFILE' }).dblclick();
+  await arrived(page, /\/profile$/, 'Profile');
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'Profile updated successfully' }),
+  ).toHaveCount(1);
+  expect(postedTo('updateuserprofile')).toHaveLength(1);
+});
+
 test("a customer's new picture is uploaded at once, shown, and not sent again with the save", async ({
   page,
 }) => {

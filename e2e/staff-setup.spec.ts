@@ -253,6 +253,23 @@ test('the admin adds a member of staff with hours, who can then sign in', async 
   );
 });
 
+test('a new member of staff without a picture is not sent, and the admin is told a picture is needed', async ({
+  page,
+}) => {
+  await openStaffTab(page);
+  await staffTab(page).getByRole('button', { name: 'ADD NEW' }).click();
+  await staffTab(page).getByRole('textbox', { name: 'Staff Name' }).fill('Nina Park');
+  await staffTab(page).getByRole('textbox', { name: 'Email Address' }).fill('nina@larkmoor.test');
+  await staffTab(page).getByLabel('Password').fill('nina-pass-9');
+  await staffTab(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'Please add a picture of the member of staff',
+  );
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(staffTab(page).getByRole('button', { name: 'Choose a picture' })).toBeVisible();
+  expect(await postsTo(page.request, 'updatebusinessstaff')).toEqual([]);
+});
+
 test('an end before its start is refused with the day named, and the times can be put right', async ({
   page,
 }) => {

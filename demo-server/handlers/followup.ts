@@ -72,6 +72,7 @@ function bookingRecord(booking: StoredBooking, now: Date): BookingObj {
     DepositPaid: booking.DepositPaid,
     AllowUserEdit: booking.Status !== -1 && isAhead(booking, now) ? 1 : 0,
     ShowReviewButton: reviewable(booking, now) ? 1 : 0,
+    BookingStatus: booking.Status,
   };
 }
 

@@ -31,6 +31,7 @@ import {
   query,
   requireAmountInBounds,
   requireBusiness,
+  requireNewCard,
   requireRole,
 } from '../validate';
 
@@ -253,15 +254,15 @@ function updateusertoken(request: SignedInRequest): DemoReply {
     const issued = typeof sent.Token === 'string' ? tokensNow().get(sent.Token) : undefined;
     if (!issued || issued.used)
       throw new Refusal(400, 'This card token is not known or has been used already');
-    issued.used = true;
-    db().cards.push({
-      ID: nextId('cards'),
-      UserID: user.ID,
-      Token: sent.Token as string,
+    const card = {
       Brand: issued.brand,
       Last4: issued.last4,
       Expiry: `${pad(issued.expMonth)}/${issued.expYear}`,
-    });
+    };
+    // A retry after a lost answer must not keep the same card twice.
+    requireNewCard(user, card);
+    issued.used = true;
+    db().cards.push({ ID: nextId('cards'), UserID: user.ID, Token: sent.Token as string, ...card });
     return text('Card saved successfully');
   }
   if (sent.Status === -1) {

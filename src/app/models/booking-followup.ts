@@ -3,6 +3,7 @@ import { BUSINESS_ID } from './common';
 import { PaymentRequest } from './payment';
 import { sentDurations } from './booking-records';
 import { localDay } from './dates';
+import { isValue } from './flags';
 
 /** The segments of the booking list: the three booking lists, then the admin's prepaid and info views. */
 export type ListSegment = BookingSegment | 'prepaid' | 'info';
@@ -59,6 +60,11 @@ export function moveDataOf(
 }
 
 /** The longest review, counted in UTF-16 code units as the text box counts them. */
+/** A booking of the lists that was cancelled, which would otherwise look like a visit that took place. */
+export function isCancelledBooking(booking: Pick<BookingObj, 'BookingStatus'>): boolean {
+  return isValue(booking.BookingStatus, -1);
+}
+
 export const REVIEW_LIMIT = 250;
 
 export function reviewCharactersLeft(review: string | null | undefined): number {

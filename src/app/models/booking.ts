@@ -324,6 +324,8 @@ export interface BookingObj {
   AllowUserEdit?: LooseFlag;
   /** 1: the customer may review it. */
   ShowReviewButton?: LooseFlag;
+  /** As on the day views: 0 waits for confirmation, 1 confirmed, -1 cancelled. */
+  BookingStatus?: BookingStatus | string;
   /** Written by the list just before the details open, over anything the answer held. */
   Status?: BookingSegment | string | number;
   [key: string]: unknown;

@@ -49,6 +49,22 @@ export interface UserTokenUpdate {
 }
 
 /** A `UserTokenUpdate` of empty values, filled before each save or removal. */
+/**
+ * Whether a listed card is the one typed: the same last four digits and the same expiry month and
+ * year, however the web service writes its expiry ("08/2029", "8/29").
+ */
+export function isTypedCard(
+  card: SavedCard,
+  typed: { number: string; expMonth: string; expYear: string },
+): boolean {
+  const expiry = /^\D*(\d{1,2})\D+(\d{2}|\d{4})\D*$/.exec(String(card.Expiry ?? ''));
+  if (!expiry || String(card.Last4) !== typed.number.slice(-4)) return false;
+  const year = (text: string) => Number(text.length === 2 ? '20' + text : text);
+  return (
+    Number(expiry[1]) === Number(typed.expMonth) && year(expiry[2]) === year(typed.expYear.trim())
+  );
+}
+
 export function emptyUserTokenUpdate(): UserTokenUpdate {
   return { BusinessID: '', UserID: '', Token: '', Status: '' };
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { BusinessDay, DayBookings, StaffSummary, TraceContact } from '../models/booking';
-import { TextReply } from '../models/common';
 import { PaymentRequest } from '../models/payment';
 import { UserRegistration } from '../models/profile';
 import { StaffService } from '../models/staff';
@@ -30,7 +29,7 @@ export class AdminhomeService extends WebServiceClient {
     );
   }
   confirmorCancelbooking(reference: string, status: Id, token: Token) {
-    return this.get<TextReply>(
+    return this.changeBy(
       'confirmbooking',
       [
         ['rid', reference],
@@ -40,13 +39,13 @@ export class AdminhomeService extends WebServiceClient {
     );
   }
   bookingpaymentrequest(data: PaymentRequest, token: Token) {
-    return this.post<TextReply>('bookingpaymentrequest', data, token);
+    return this.change('bookingpaymentrequest', data, token);
   }
   postupdateuserregistration(data: UserRegistration, token: Token) {
-    return this.post<TextReply>('updateuserregistration', data, token);
+    return this.change('updateuserregistration', data, token);
   }
   getupdateuserregistration(businessid: Id, userid: Id, token: Token) {
-    return this.get<TextReply>(
+    return this.changeBy(
       'updateuserregistration',
       [
         ['bid', businessid],
@@ -89,7 +88,7 @@ export class AdminhomeService extends WebServiceClient {
     );
   }
   updatebusinessstaffservices(businessid: Id, staffid: Id, serviceid: Id, token: Token) {
-    return this.get<TextReply>(
+    return this.changeBy(
       'businessstaffservices',
       [
         ['bid', businessid],

@@ -35,7 +35,7 @@ export class BookingService extends WebServiceClient {
     newtime: string,
     token: Token,
   ) {
-    return this.get<TextReply>(
+    return this.changeBy(
       'movebooking',
       [
         ['bid', businessid],
@@ -107,7 +107,7 @@ export class BookingService extends WebServiceClient {
     );
   }
   updateuserprepaidservice(businessid: Id, userid: Id, serviceid: Id, count: Id, token: Token) {
-    return this.get<TextReply>(
+    return this.changeBy(
       'updateuserprepaidservice',
       [
         ['bid', businessid],
@@ -119,7 +119,7 @@ export class BookingService extends WebServiceClient {
     );
   }
   bookingpaymentrequest(data: PaymentRequest, token: Token) {
-    return this.post<TextReply>('bookingpaymentrequest', data, token);
+    return this.change('bookingpaymentrequest', data, token);
   }
   businessEditservices(businessid: Id, token: Token, userid: Id, reffrenceno: string, staffid: Id) {
     return this.get<Categories>(
@@ -141,7 +141,7 @@ export class BookingService extends WebServiceClient {
     servicetime: Id,
     token: Token,
   ) {
-    return this.get<unknown>(
+    return this.changeBy(
       'updatebookingservice',
       [
         ['bid', businessid],
@@ -164,6 +164,6 @@ export class BookingService extends WebServiceClient {
     },
     token: Token,
   ) {
-    return this.post<TextReply>('updatebookingstaff', data, token);
+    return this.change('updatebookingstaff', data, token);
   }
 }

@@ -18,22 +18,22 @@ export class BusinessprofileService extends WebServiceClient {
     return this.get<TextReply>('businesslatestnews', [['bid', businessid]], token);
   }
   postLatestNews(data: LatestNewsUpload, token: Token) {
-    return this.post<TextReply>('updatebusinesslatestnews', data, token);
+    return this.change('updatebusinesslatestnews', data, token);
   }
   businessprofile(businessid: Id, token: Token) {
     return this.get<BusinessProfile>('businessprofile', [['bid', businessid]], token);
   }
   updatebusinessprofile(data: BusinessProfile, token: Token) {
-    return this.post<TextReply>('updatebusinessprofile', data, token);
+    return this.change('updatebusinessprofile', data, token);
   }
   updatebusinessgallery(data: BusinessImage, token: Token) {
-    return this.post<TextReply>('updatebusinessimage', data, token);
+    return this.change('updatebusinessimage', data, token);
   }
   updatebusinesstiming(data: { BusinessID: number; Days: OperatingDay[] }, token: Token) {
-    return this.post<TextReply>('updatebusinesstimings', data, token);
+    return this.change('updatebusinesstimings', data, token);
   }
   updateCategory(data: BusinessCategory, token: Token) {
-    return this.post<unknown>('updatebusinesscategory', data, token);
+    return this.change('updatebusinesscategory', data, token);
   }
   businessCategory(businessid: Id, token: Token) {
     return this.get<{ Categories: BusinessCategory[] }>(
@@ -53,7 +53,7 @@ export class BusinessprofileService extends WebServiceClient {
     );
   }
   updatebusinessServices(data: Record<string, unknown>, token: Token) {
-    return this.post<TextReply>('updatebusinessservice', data, token);
+    return this.change('updatebusinessservice', data, token);
   }
   businessproducts(businessid: Id, token: Token) {
     return this.get<{ Categories: ProductCategory[] }>(
@@ -66,7 +66,7 @@ export class BusinessprofileService extends WebServiceClient {
     return this.get<{ Staffs: BusinessStaff[] }>('businessstaff', [['bid', businessid]], token);
   }
   updatebusinessstaff(data: BusinessStaff, token: Token) {
-    return this.post<TextReply>('updatebusinessstaff', data, token);
+    return this.change('updatebusinessstaff', data, token);
   }
   businessoperatingtimes(businessid: Id, token: Token) {
     return this.get<{ Days: OperatingDay[] }>(
@@ -82,6 +82,6 @@ export class BusinessprofileService extends WebServiceClient {
     return this.get<{ Reviews: BusinessReview[] }>('businessreviews', [['bid', businessid]], token);
   }
   postbusinessreviews(data: BusinessReview, token: Token) {
-    return this.post<TextReply>('businessreviews', data, token);
+    return this.change('businessreviews', data, token);
   }
 }

@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { RECORD_STORE, SECRET_STORE } from '../platform/key-value-store';
 import { MemoryStore } from '../platform/key-value-store.double';
 import { AdminhomeService } from './adminhome.service';
+import { EMPTY_ANSWER } from './global.service';
 import { BookingService } from './booking.service';
 import { BusinessprofileService } from './businessprofile.service';
 import { MessangingService } from './messanging.service';
@@ -604,6 +605,40 @@ const ROWS: Row[] = [
   },
 ];
 
+/**
+ * The requests that change something: an answer that does not carry their `Text` says nothing about
+ * what was done. (Sign-up and the forgotten password are judged by their screens; the booking and
+ * its fee by the booking screens.)
+ */
+const CHANGES = new Set([
+  'AdminhomeService.confirmorCancelbooking',
+  'AdminhomeService.bookingpaymentrequest',
+  'AdminhomeService.postupdateuserregistration',
+  'AdminhomeService.getupdateuserregistration',
+  'AdminhomeService.updatebusinessstaffservices',
+  'BookingService.movebooking',
+  'BookingService.updateuserprepaidservice',
+  'BookingService.bookingpaymentrequest',
+  'BookingService.updatebookingservice',
+  'BookingService.updatebookingstaff',
+  'BusinessprofileService.postLatestNews',
+  'BusinessprofileService.updatebusinessprofile',
+  'BusinessprofileService.updatebusinessgallery',
+  'BusinessprofileService.updatebusinesstiming',
+  'BusinessprofileService.updateCategory',
+  'BusinessprofileService.updatebusinessServices',
+  'BusinessprofileService.updatebusinessstaff',
+  'BusinessprofileService.postbusinessreviews',
+  'MessangingService.sendMessage',
+  'PaymentService.updateusertoken',
+  'PaymentService.deleteusertoken',
+  'PaymentService.updatePaymentRequestStatus',
+  'ProfileService.updateUserprofile',
+  'ProfileService.updatebusinessstaff',
+  'ProfileService.updateProfilepic',
+  'StaffannualLeavesService.updateannualleave',
+]);
+
 /** Every request method of a class; sign-out sends nothing and is tested with the sign-in record. */
 function requestMethods(name: string, type: { prototype: object }): string[] {
   return Object.getOwnPropertyNames(type.prototype)
@@ -654,6 +689,37 @@ describe('web-service client classes', () => {
     expect(new Set(names).size).toBe(names.length);
     expect([...names].sort()).toEqual([...methods].sort());
   });
+
+  it.each(
+    ROWS.filter((row) => CHANGES.has(row.name)).flatMap((row) => [
+      { ...row, answer: '', shown: 'empty' },
+      { ...row, answer: '{}', shown: '{}' },
+      { ...row, answer: '{"Text":5}', shown: 'with a Text that is no text' },
+    ]),
+  )('$name takes an answer $shown as a failure', async (row) => {
+    const result = row.call(
+      clients,
+      (row.record ? structuredClone(row.record) : undefined) as never,
+    );
+    http.expectOne(`${environment.API}/${row.url}`).flush(row.answer);
+    await expect(result).rejects.toMatchObject({ name: EMPTY_ANSWER });
+  });
+
+  it('every change is in the table', () => {
+    expect([...CHANGES].filter((name) => !ROWS.some((row) => row.name === name))).toEqual([]);
+  });
+
+  it.each(ROWS.filter((row) => !CHANGES.has(row.name)))(
+    '$name hands on an empty answer as it came',
+    async (row) => {
+      const result = row.call(
+        clients,
+        (row.record ? structuredClone(row.record) : undefined) as never,
+      );
+      http.expectOne(`${environment.API}/${row.url}`).flush('');
+      await expect(result).resolves.toBeNull();
+    },
+  );
 
   it.each(ROWS)('$name sends $verb $url', async (row) => {
     const record = row.record ? structuredClone(row.record) : undefined;

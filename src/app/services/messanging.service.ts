@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TextReply } from '../models/common';
 import { ChatMessage, Conversation, MessageData } from '../models/messaging';
 import { Id, Token, WebServiceClient } from './web-service-client';
 
@@ -17,7 +16,7 @@ export class MessangingService extends WebServiceClient {
     );
   }
   sendMessage(data: MessageData, token: Token) {
-    return this.post<TextReply>('messages', data, token);
+    return this.change('messages', data, token);
   }
   getindox(businessid: Id, token: Token) {
     return this.get<{ Conversations: Conversation[] }>(

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TextReply } from '../models/common';
 import {
   PaymentRequest,
   SavedCard,
@@ -17,12 +16,12 @@ export class PaymentService extends WebServiceClient {
   /** Keeps a new card token: the record's `Status` becomes 1 before sending. */
   updateusertoken(data: UserTokenUpdate, token: Token) {
     data.Status = 1;
-    return this.post<TextReply>('updateusertoken', data, token);
+    return this.change('updateusertoken', data, token);
   }
   /** Removes a saved card: the record's `Status` becomes -1 whatever it held. */
   deleteusertoken(data: UserTokenUpdate, token: Token) {
     data.Status = -1;
-    return this.post<TextReply>('updateusertoken', data, token);
+    return this.change('updateusertoken', data, token);
   }
   getCardList(userid: Id, businessid: Id, token: Token) {
     return this.get<{ Cards: SavedCard[] }>(
@@ -45,6 +44,6 @@ export class PaymentService extends WebServiceClient {
     );
   }
   updatePaymentRequestStatus(data: PaymentRequest, token: Token) {
-    return this.post<TextReply>('updatebookingpaymentrequest', data, token);
+    return this.change('updatebookingpaymentrequest', data, token);
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TextReply } from '../models/common';
 import { UserProfile } from '../models/profile';
 import { BusinessStaff } from '../models/staff';
 import { Id, Token, WebServiceClient } from './web-service-client';
@@ -13,12 +12,12 @@ export class ProfileService extends WebServiceClient {
     return this.get<BusinessStaff>('businessstaffprofile', [['sid', staffid]], token);
   }
   updateUserprofile(data: UserProfile, token: Token) {
-    return this.post<TextReply>('updateuserprofile', data, token);
+    return this.change('updateuserprofile', data, token);
   }
   updatebusinessstaff(data: BusinessStaff, token: Token) {
-    return this.post<TextReply>('updatebusinessstaff', data, token);
+    return this.change('updatebusinessstaff', data, token);
   }
   updateProfilepic(data: UserProfile, token: Token) {
-    return this.post<TextReply>('updateuserprofilepicture', data, token);
+    return this.change('updateuserprofilepicture', data, token);
   }
 }

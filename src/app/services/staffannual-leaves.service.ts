@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { TextReply } from '../models/common';
 import { AnnualLeaveRequest, DateList } from '../models/staff';
 import { Id, Token, WebServiceClient } from './web-service-client';
 
@@ -19,6 +18,6 @@ export class StaffannualLeavesService extends WebServiceClient {
     return this.post<DateList>('annualleavedates', data, token);
   }
   updateannualleave(data: DateList, token: Token) {
-    return this.post<TextReply>('updateannualleavedates', data, token);
+    return this.change('updateannualleavedates', data, token);
   }
 }

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { shownMessages } from './messages';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
@@ -66,6 +67,7 @@ export class ChatThreadComponent {
     limit - length <= 200 ? `${limit - length} characters left` : '';
   /** A send under way: a second tap must not post the message again. */
   protected readonly sending = signal(false);
+  private readonly alerting = new TapGuard();
 
   constructor() {
     addIcons({ send });
@@ -76,7 +78,8 @@ export class ChatThreadComponent {
     const typed = this.text();
     // Spaces only count as a message; only nothing at all is refused.
     if (typed === '') {
-      void this.global.presentAlert(EMPTY_MESSAGE_ALERT);
+      // A double tap must not stack a second alert.
+      void this.alerting.run(() => this.global.presentAlert(EMPTY_MESSAGE_ALERT));
       return;
     }
     this.sending.set(true);

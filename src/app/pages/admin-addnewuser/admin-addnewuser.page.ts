@@ -18,6 +18,7 @@ import { environment } from '../../../environments/environment';
 import { BUSINESS_ID, UserType } from '../../models/common';
 import { UserRegistration } from '../../models/profile';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
@@ -77,7 +78,7 @@ export class AdminAddnewuserPage {
   protected readonly limits = TEXT_LIMITS;
   /** The registration being typed; three of its keys are the form's fields. */
   protected readonly record = newClient('', '', '');
-  private sending = false;
+  protected readonly sending = new TapGuard();
 
   constructor() {
     addIcons({ personOutline, locationOutline, callOutline });
@@ -85,25 +86,24 @@ export class AdminAddnewuserPage {
 
   /** "Submit": values as typed, untrimmed; any answer goes back to the screen that opened the form. */
   async submit(): Promise<void> {
+    // A second tap while the first registration is under way would register the client twice,
+    // and one while its alert comes up would stack a second alert.
+    await this.sending.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const record = this.record;
     if ([record.Name, record.PhoneNumber, record.Postcode].some(isEmpty)) {
-      void this.global.presentAlert(ALL_FIELDS_ALERT);
+      await this.global.presentAlert(ALL_FIELDS_ALERT);
       return;
     }
-    // A second tap while the first registration is under way would register the client twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      // An answer without its text is a failure: the form stays for another try.
-      const outcome = await this.global.run(() => this.signin.postregister({ ...record }), {
-        expects: carriesText,
-      });
-      if (!outcome.ok) return;
-      this.global.presentReply(outcome.value);
-      void this.goBack.back();
-    } finally {
-      this.sending = false;
-    }
+    // An answer without its text is a failure: the form stays for another try.
+    const outcome = await this.global.run(() => this.signin.postregister({ ...record }), {
+      expects: carriesText,
+    });
+    if (!outcome.ok) return;
+    this.global.presentReply(outcome.value);
+    void this.goBack.back();
   }
 }
 

@@ -202,7 +202,9 @@ describe('AdminEditBookedservicePage', () => {
     await screen.tap('Brow Tidy');
     await screen.answerQuestion('Yes');
     // Two held, one shown: the removal goes.
-    ScreenKit.answer(await change(screen, '-9', 0, '15'), {});
+    ScreenKit.answer(await change(screen, '-9', 0, '15'), {
+      Text: 'Brow Tidy removed from the booking',
+    });
     await screen.load(categories(0));
     expect(screen.rows()).toEqual([['Brow Tidy', 'Time: 15', 'Cost: 1.40', 'remove']]);
     await screen.tap('Brow Tidy');
@@ -228,14 +230,14 @@ describe('AdminEditBookedservicePage', () => {
     await screen.tap('Manicure');
     await screen.tap('Blow-dry');
     const sent = await change(screen, 3, 1, '30');
-    ScreenKit.answer(sent, {});
+    ScreenKit.answer(sent, { Text: 'Blow-dry added to the booking' });
     await screen.load(categories(1));
     await screen.tap('Manicure');
-    ScreenKit.answer(await change(screen, 8, 0, '45'), {});
+    ScreenKit.answer(await change(screen, 8, 0, '45'), { Text: 'Manicure added to the booking' });
     await screen.load(categories(1));
   });
 
-  it('a failed change is reported and loads nothing; a failed load leaves the list empty', async () => {
+  it('a failed change or an empty answer to one is reported and loads nothing; a failed load leaves the list empty', async () => {
     const screen = await open();
     await screen.tap('Manicure');
     ScreenKit.refuse(
@@ -251,6 +253,11 @@ describe('AdminEditBookedservicePage', () => {
     screen.harness.http.verify();
     await screen.tap('Blow-dry');
     ScreenKit.answer(await change(screen, 3, 1, '30'), {});
+    await screen.render();
+    expect(screen.harness.toasts.slice(2)).toEqual([FAILURE_TOAST]);
+    screen.harness.http.verify();
+    await screen.tap('Blow-dry');
+    ScreenKit.answer(await change(screen, 3, 1, '30'), { Text: 'Blow-dry added to the booking' });
     ScreenKit.refuse(await screen.listRequest(), 500, 'List not ready');
     await screen.render();
     expect(screen.rows()).toEqual([]);

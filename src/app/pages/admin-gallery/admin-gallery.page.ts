@@ -18,6 +18,7 @@ import {
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { galleryDeleteBody, galleryUploadBody } from '../../models/business-records';
 import { GlobalService, Outcome } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
@@ -44,6 +45,8 @@ export class AdminGalleryPage {
   private readonly viewer = inject(PHOTO_VIEWER);
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  /** A deletion or an upload under way: another tap starts nothing. */
+  protected readonly tapping = new TapGuard();
   private gone = false;
   private loads = 0;
 
@@ -70,15 +73,16 @@ export class AdminGalleryPage {
   }
 
   async deletePhoto(image: BusinessImage): Promise<void> {
-    const alert = await this.alerts.create({
-      header: ATTENTION_HEADER,
-      message: 'Do you want to Delete',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.deleteGalleryImages(image) },
-      ],
-    });
-    await alert.present();
+    await this.tapping.ask(() =>
+      this.alerts.create({
+        header: ATTENTION_HEADER,
+        message: 'Do you want to Delete',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', handler: () => this.tapping.follow(this.deleteGalleryImages(image)) },
+        ],
+      }),
+    );
   }
 
   async deleteGalleryImages(image: BusinessImage): Promise<void> {
@@ -91,7 +95,7 @@ export class AdminGalleryPage {
   }
 
   async captureoption(): Promise<void> {
-    await this.getPicture();
+    await this.tapping.run(() => this.getPicture());
   }
 
   async getPicture(): Promise<void> {

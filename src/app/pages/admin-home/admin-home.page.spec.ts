@@ -707,6 +707,21 @@ describe('AdminHomePage', () => {
       expect(screen.rows()).toEqual([]);
     });
 
+    it('sends one confirm for two taps inside one render, before the card can show itself busy', async () => {
+      const screen = await open();
+      const confirm = screen.labelled('Confirm booking', cardOf(screen, 'LRK-1'));
+      confirm.click();
+      confirm.click();
+      const sent = await screen.harness.expectGet('confirmbooking', [
+        ['rid', 'LRK-1'],
+        ['sid', 1],
+      ]);
+      ScreenKit.answer(sent, { Text: 'ok' });
+      await settle();
+      screen.harness.http.match(() => true).forEach((request) => ScreenKit.answer(request, day()));
+      await screen.render();
+    });
+
     it('sends one confirm and one cancel at a time for a booking, however often tapped', async () => {
       const screen = await open();
       const card = cardOf(screen, 'LRK-1');

@@ -44,6 +44,7 @@ import {
   serviceUpdateBody,
 } from '../../models/business-records';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { TEXT_LIMITS } from '../../models/limits';
@@ -95,6 +96,12 @@ export class AdminServicesPage {
   private catalogueLoads = 0;
   private serviceLoads = 0;
 
+  // Each question up, or the change it started under way: another tap on it starts nothing.
+  private readonly adding = new TapGuard();
+  private readonly renaming = new TapGuard();
+  private readonly deleting = new TapGuard();
+  /** A service's save or deletion under way: another tap sends nothing more. */
+  private readonly tapping = new TapGuard();
   protected readonly times = SERVICE_TIMES;
   protected readonly sameValue = sameValue;
 
@@ -147,7 +154,11 @@ export class AdminServicesPage {
   // ---- categories ----
 
   async addNewCategory(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.adding.ask(() => this.askNewCategory());
+  }
+
+  private askNewCategory(): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
       header: 'ADD Category',
       inputs: [
         {
@@ -162,15 +173,18 @@ export class AdminServicesPage {
         {
           text: 'Save',
           handler: (values?: { category?: string }) =>
-            void this.updateCategory(newCategoryBody(values?.category ?? '')),
+            this.adding.follow(this.updateCategory(newCategoryBody(values?.category ?? ''))),
         },
       ],
     });
-    await alert.present();
   }
 
   async editCategory(category: ProductCategory): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.renaming.ask(() => this.askNewName(category));
+  }
+
+  private askNewName(category: ProductCategory): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
       header: ' Edit Category',
       inputs: [
         {
@@ -186,23 +200,28 @@ export class AdminServicesPage {
         {
           text: 'Submit',
           handler: (values?: { category?: string }) =>
-            void this.updateCategory(renamedCategoryBody(category, values?.category ?? '')),
+            this.renaming.follow(
+              this.updateCategory(renamedCategoryBody(category, values?.category ?? '')),
+            ),
         },
       ],
     });
-    await alert.present();
   }
 
   async deleteCategory(category: ProductCategory): Promise<void> {
-    const alert = await this.alerts.create({
-      header: ATTENTION_HEADER,
-      message: 'Do you want to Delete this Category',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', handler: () => void this.deleteselectedCategory(category) },
-      ],
-    });
-    await alert.present();
+    await this.deleting.ask(() =>
+      this.alerts.create({
+        header: ATTENTION_HEADER,
+        message: 'Do you want to Delete this Category',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'OK',
+            handler: () => this.deleting.follow(this.deleteselectedCategory(category)),
+          },
+        ],
+      }),
+    );
   }
 
   /** Posts a new category or a new name; success says nothing and loads the catalogue again. */
@@ -261,6 +280,10 @@ export class AdminServicesPage {
   }
 
   async updateservice(index: number): Promise<void> {
+    await this.tapping.run(() => this.saveService(index));
+  }
+
+  private async saveService(index: number): Promise<void> {
     const service = this.ServicesList()[index];
     if (!service) return;
     const problem = serviceValuesProblem(service);
@@ -274,6 +297,10 @@ export class AdminServicesPage {
 
   /** At once, without asking: the card keeps its own id, so a failed delete can still be saved later. */
   async deleteService(index: number): Promise<void> {
+    await this.tapping.run(() => this.removeService(index));
+  }
+
+  private async removeService(index: number): Promise<void> {
     const service = this.ServicesList()[index];
     if (!service) return;
     await this.postService(serviceDeleteBody(service, this.Slectedcategoryid()));
@@ -312,6 +339,10 @@ export class AdminServicesPage {
   }
 
   async submitNewServices(): Promise<void> {
+    await this.tapping.run(() => this.addService());
+  }
+
+  private async addService(): Promise<void> {
     if (!this.is_addnewService()) return;
     const record = this.addServiceObj();
     const problem = newServiceProblem(record);

@@ -13,7 +13,7 @@ import {
   settle,
   texts,
 } from '../../../testing/screen-kit.double';
-import { AdminStafflistPage } from './admin-stafflist.page';
+import { AdminStafflistPage, STAFF_PICTURE_ALERT } from './admin-stafflist.page';
 
 const ERIN = {
   BusinessID: 6,
@@ -463,7 +463,18 @@ describe('AdminStafflistPage', () => {
     });
 
     it.each([
-      ['no picture', false, {}],
+      ['no picture', {}],
+      ['no picture and no name', { name: '' }],
+    ])('with %s "Submit" sends nothing and says a picture is needed', async (_, values) => {
+      await startAdding();
+      await fillAddForm(values);
+      await tap(button(root, 'Submit'));
+      kit.expectNoRequest('updatebusinessstaff');
+      expect(kit.global.toastsShown).toEqual([]);
+      expect(kit.global.alertsShown).toEqual([STAFF_PICTURE_ALERT]);
+    });
+
+    it.each([
       ['no name', true, { name: '' }],
       ['no e-mail address', true, { email: '' }],
       ['no password', true, { password: '' }],

@@ -34,6 +34,7 @@ import {
 } from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, Outcome } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import {
@@ -61,6 +62,9 @@ import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limi
 export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
 /** Staff pictures: croppable, and scaled like every upload so a phone photo is not refused. */
+/** "Submit" of a new member without a picture, which the record needs. */
+export const STAFF_PICTURE_ALERT = 'Please add a picture of the member of staff';
+
 export const STAFF_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
 export type StaffMode = 'list' | 'add' | 'edit';
@@ -103,6 +107,8 @@ export class AdminStafflistPage {
   protected readonly limits = TEXT_LIMITS;
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  /** A save, a deletion or a picture choice under way: another tap starts nothing. */
+  protected readonly tapping = new TapGuard();
   private gone = false;
   private loads = 0;
 
@@ -176,15 +182,16 @@ export class AdminStafflistPage {
   }
 
   async deleteStaff(staff: BusinessStaff): Promise<void> {
-    const alert = await this.alerts.create({
-      header: ATTENTION_HEADER,
-      message: 'Are you sure you want to delete this member of staff?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.removeStaff(staff) },
-      ],
-    });
-    await alert.present();
+    await this.tapping.ask(() =>
+      this.alerts.create({
+        header: ATTENTION_HEADER,
+        message: 'Are you sure you want to delete this member of staff?',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: () => this.tapping.follow(this.removeStaff(staff)) },
+        ],
+      }),
+    );
   }
 
   private async removeStaff(staff: BusinessStaff): Promise<void> {
@@ -219,6 +226,10 @@ export class AdminStafflistPage {
   }
 
   async captureImage(mode: FormMode): Promise<void> {
+    await this.tapping.run(() => this.chooseImage(mode));
+  }
+
+  private async chooseImage(mode: FormMode): Promise<void> {
     const picture = await this.chooser.choose(STAFF_PICTURE);
     // A closed sheet or a failed pick changes nothing.
     if (!picture || this.gone || this.mode() !== mode) return;
@@ -232,6 +243,10 @@ export class AdminStafflistPage {
 
   /** "Submit" of the add form. */
   async submit(): Promise<void> {
+    await this.tapping.run(() => this.add());
+  }
+
+  private async add(): Promise<void> {
     if (this.mode() !== 'add') return;
     const form = this.addForm();
     // Hours that do not hold stop the save, so the admin can put them right.
@@ -243,7 +258,11 @@ export class AdminStafflistPage {
     // Days off and days missing a time become "00:00" in the form too, so a failed save shows what went.
     const checked = withAddHours(form);
     this.addForm.set(checked);
-    if (missingForAdd(checked)) return;
+    if (missingForAdd(checked)) {
+      // The placeholder may not look like something to tap: say why nothing was sent.
+      if (!checked.Image64) void this.global.presentAlert(STAFF_PICTURE_ALERT);
+      return;
+    }
     if (!this.emailFits(checked.EmailAddress)) return;
     const body = addBody(checked);
     const token = await this.storage.getToken();
@@ -257,6 +276,10 @@ export class AdminStafflistPage {
 
   /** "Update" of the edit form. */
   async update(): Promise<void> {
+    await this.tapping.run(() => this.saveEdit());
+  }
+
+  private async saveEdit(): Promise<void> {
     if (this.mode() !== 'edit') return;
     const form = this.editForm();
     const bad = firstBadDay(form, 'edit');

@@ -16,6 +16,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { HALF_HOURS, timingsBody } from '../../models/business-records';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import {
@@ -51,6 +52,8 @@ export class AdminTimingsPage {
   private readonly request = tabRequests(this.global, inject(DestroyRef));
   private loads = 0;
 
+  /** "Submit" under way: a second tap saves nothing more. */
+  protected readonly saving = new TapGuard();
   protected readonly Timming = HALF_HOURS;
   protected readonly openingTexts: TimePickerTexts = {
     label: 'Opening Time',
@@ -109,6 +112,10 @@ export class AdminTimingsPage {
   }
 
   async submit(): Promise<void> {
+    await this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     if (!this.is_edit()) return;
     const body = timingsBody(this.TimingList());
     const token = await this.storage.getToken();

@@ -28,6 +28,7 @@ import {
 } from '../../platform/picture-picker';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
@@ -69,6 +70,8 @@ export class AdminUploadLatestnewsPage implements OnInit {
 
   /** The published address: null until known, the empty text when nothing is published. */
   protected readonly publishedUrl = signal<string | null>(null);
+  /** From the tap until the upload's outcome: a second tap opens no second chooser. */
+  protected readonly uploading = new TapGuard();
   /** The last picture chosen here, as raw base64 text. */
   protected readonly chosen = signal<string | null>(null);
 
@@ -92,6 +95,10 @@ export class AdminUploadLatestnewsPage implements OnInit {
   }
 
   async updateLatestNews(): Promise<void> {
+    await this.uploading.run(() => this.chooseAndUpload());
+  }
+
+  private async chooseAndUpload(): Promise<void> {
     const picture = await this.chooser.choose(LATEST_NEWS_PICTURE);
     // Cancelled or failed: nothing to show or send.
     if (!picture || this.destroyed) return;

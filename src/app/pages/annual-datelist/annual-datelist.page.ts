@@ -18,6 +18,7 @@ import { calendar, closeCircle } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
 import { DateList, LeaveDate } from '../../models/staff';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
 import { datesOf, removeLeaveBody } from '../../models/leave-records';
@@ -53,6 +54,8 @@ export class AnnualDatelistPage {
   readonly staffId = readHandoff(inject(ActivatedRoute), staffIdHandoff('ID'));
   /** The last answer, held whole: removals send it back. */
   private DateList: DateList | null = null;
+  /** A removal under way: another tap removes nothing more. */
+  private readonly removing = new TapGuard();
   protected readonly LaveDates = signal<LeaveDate[]>([]);
 
   constructor() {
@@ -77,6 +80,10 @@ export class AnnualDatelistPage {
   }
 
   async removeDate(date: LeaveDate): Promise<void> {
+    await this.removing.run(() => this.sendRemoval(date));
+  }
+
+  private async sendRemoval(date: LeaveDate): Promise<void> {
     if (!this.DateList) return;
     const body = removeLeaveBody(this.DateList, date);
     const token = await this.storage.getToken();

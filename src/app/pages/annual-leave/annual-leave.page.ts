@@ -22,6 +22,7 @@ import { calendarOutline, checkmarkDone } from 'ionicons/icons';
 import { DateList, LeaveDate } from '../../models/staff';
 import { displayOf, dottedOf, lastPickerDateOfNextYear, pickedDay } from '../../models/dates';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { StaffannualLeavesService } from '../../services/staffannual-leaves.service';
 import {
@@ -90,6 +91,8 @@ export class AnnualLeavePage {
   /** The request's number of days; empty until first set. */
   private Days: number | '' = '';
   protected readonly DateList = signal<DateList | null>(null);
+  /** A proposal or a booking of leave under way: another tap sends nothing more. */
+  protected readonly tapping = new TapGuard();
   protected readonly isShowlist = signal(false);
   protected readonly proposedDates = computed<LeaveDate[]>(() => datesOf(this.DateList()));
 
@@ -120,6 +123,10 @@ export class AnnualLeavePage {
   }
 
   async reviewDates(): Promise<void> {
+    await this.tapping.run(() => this.askDates());
+  }
+
+  private async askDates(): Promise<void> {
     const token = await this.storage.getToken();
     const body = leaveRequestBody(this.staffId ?? '', this.selectedDate() ?? '', this.Days);
     if (!isLeaveRequestComplete(body)) {
@@ -133,6 +140,10 @@ export class AnnualLeavePage {
   }
 
   async confirmLeave(): Promise<void> {
+    await this.tapping.run(() => this.bookLeave());
+  }
+
+  private async bookLeave(): Promise<void> {
     const proposal = this.DateList();
     if (!proposal || !this.isShowlist()) return;
     const body = confirmLeaveBody(proposal);

@@ -17,6 +17,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalService } from '../../services/modal.service';
+import { TapGuard } from '../../services/tap-guard';
 import { NavController } from '@ionic/angular/nav-controller';
 import {
   BookingDraft,
@@ -107,6 +108,8 @@ export class BookingCalendarPage {
   private usertype: number | undefined;
   protected readonly selectedShift = signal<TimeOfDay>(FIRST_TIME_OF_DAY);
   protected readonly showTab = signal(false);
+  /** The basket of chosen services open: another tap opens no second one. */
+  private readonly showingBasket = new TapGuard();
   protected readonly TimeList = signal<TimeSlot[]>([]);
 
   protected readonly shiftValue = computed(() => String(this.selectedShift()));
@@ -276,6 +279,11 @@ export class BookingCalendarPage {
 
   /** The basket works on the chosen list itself; what it hands back is what remains. */
   protected async viewServices(): Promise<void> {
+    // The basket is shown once, however often the button is tapped.
+    await this.showingBasket.run(() => this.showBasket());
+  }
+
+  private async showBasket(): Promise<void> {
     const chosen = this.ServiceIDs();
     const modal = await this.modals.create({
       component: UserBasketPage,

@@ -122,6 +122,18 @@ describe('BookingHistoryDetailsPage', () => {
     expect(line?.textContent?.trim() ?? null).toBe(words);
   });
 
+  it.each([
+    [-1, true],
+    ['-1', true],
+    [0, false],
+    [1, false],
+    [undefined, false],
+  ])('BookingStatus %j shows "Cancelled": %s', async (status, shown) => {
+    const { element } = await open(booking({ Status: 'history', BookingStatus: status }));
+    const line = element.querySelector('ion-item.cancelled ion-label')?.textContent ?? null;
+    expect(line).toBe(shown ? 'Cancelled' : null);
+  });
+
   it('shows only the heading for a booking without services, and an empty row without notes', async () => {
     const { element, texts } = await open(booking({ Services: [], Notes: undefined }));
     expect(texts('.service')).toEqual([]);
@@ -173,6 +185,20 @@ describe('BookingHistoryDetailsPage', () => {
       const question = screen.built.at(-1)!;
       return { ...screen, question };
     }
+
+    it('asks once for two taps inside one render, and again once the question is answered', async () => {
+      const screen = await open(booking());
+      const cancel = screen.button('Cancel Booking')!;
+      cancel.click();
+      cancel.click();
+      await settle();
+      expect(screen.built).toHaveLength(1);
+      await screen.pressAlert(screen.built[0], 'No');
+      await settle();
+      cancel.click();
+      await settle();
+      expect(screen.built).toHaveLength(2);
+    });
 
     it('asks first, and "No" sends nothing', async () => {
       const { question, pressAlert, harness } = await askToCancel();

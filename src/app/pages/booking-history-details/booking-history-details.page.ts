@@ -37,9 +37,10 @@ import {
 import { BookingObj } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
-import { addressLines, moveDataOf } from '../../models/booking-followup';
+import { addressLines, isCancelledBooking, moveDataOf } from '../../models/booking-followup';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
@@ -100,6 +101,7 @@ export class BookingHistoryDetailsPage {
   protected readonly usertype = signal<string | number | null>(null);
   /** A cancellation under way: a second one must not be sent. */
   protected readonly cancelling = signal(false);
+  private readonly asking = new TapGuard();
 
   protected readonly isCustomer = computed(() => userTypeOf(this.usertype()) === UserType.Customer);
   /** Moving and cancelling are offered only on an upcoming booking the web service still lets the customer change. */
@@ -110,6 +112,7 @@ export class BookingHistoryDetailsPage {
     : isValue(this.BookingObj.DepositPaid, 0)
       ? 'unpaid'
       : null;
+  protected readonly cancelled = isCancelledBooking(this.BookingObj);
   protected readonly address = addressLines(this.BookingObj);
   protected readonly businessPicture = this.BookingObj.ImageURL || PERSON_PICTURE;
   protected readonly staffPicture = this.BookingObj.StaffProfilePicture || PERSON_PICTURE;
@@ -126,19 +129,21 @@ export class BookingHistoryDetailsPage {
 
   protected async CancelBooking(): Promise<void> {
     if (this.cancelling()) return;
-    const alert = await this.alerts.create({
-      header: ATTENTION_HEADER,
-      message: CANCEL_QUESTION,
-      mode: 'ios',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => void this.updatebookingStatus(this.BookingObj.Reference, CANCELLED),
-        },
-      ],
-    });
-    await alert.present();
+    // Until the question is answered a second tap asks nothing more.
+    await this.asking.ask(() =>
+      this.alerts.create({
+        header: ATTENTION_HEADER,
+        message: CANCEL_QUESTION,
+        mode: 'ios',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          {
+            text: 'Yes',
+            handler: () => void this.updatebookingStatus(this.BookingObj.Reference, CANCELLED),
+          },
+        ],
+      }),
+    );
   }
 
   async updatebookingStatus(reference: string, status: number): Promise<void> {

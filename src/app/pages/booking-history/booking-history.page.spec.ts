@@ -156,6 +156,25 @@ describe('BookingHistoryPage', () => {
       },
     );
 
+    it('marks a cancelled booking of the history "Cancelled", and no other', async () => {
+      const { element, enter, bookingsAsked, answer, chooseSegment } = await open(customer);
+      await enter();
+      await answer(await bookingsAsked(25, -1), { Bookings: [] });
+      await chooseSegment('history');
+      await answer(await bookingsAsked(25, 0), {
+        Bookings: [
+          booking({ Reference: 'A', BookingStatus: -1 }),
+          booking({ Reference: 'B', BookingStatus: 1 }),
+          booking({ Reference: 'C', BookingStatus: '-1' }),
+          booking({ Reference: 'D' }),
+        ],
+      });
+      const marks = [...element.querySelectorAll('ion-card.booking')].map(
+        (card) => card.querySelector('.cancelled')?.textContent ?? null,
+      );
+      expect(marks).toEqual(['Cancelled', null, 'Cancelled', null]);
+    });
+
     it('opens the details with the segment written into the booking, and the review with the booking as listed', async () => {
       const { harness, enter, bookingsAsked, answer, chooseSegment, button } = await open(customer);
       await enter();

@@ -47,11 +47,13 @@ import { DIALER } from '../../platform/dialer';
 import {
   ListSegment,
   clientPaymentRequest,
+  isCancelledBooking,
   paymentReference,
   statusOfSegment,
 } from '../../models/booking-followup';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService, carriesRecord } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
@@ -126,7 +128,10 @@ export class BookingHistoryPage {
   protected readonly isAdmin = computed(() => this.usertype() === UserType.Admin);
   protected readonly clientPicture = computed(() => this._profilepic() || PERSON_PICTURE);
   protected readonly defaultPicture = PERSON_PICTURE;
+  /** A dialog of this screen coming up or its change under way: another tap opens none. */
+  private readonly asking = new TapGuard();
   protected readonly isValue = isValue;
+  protected readonly isCancelled = isCancelledBooking;
 
   constructor() {
     addIcons({
@@ -239,7 +244,11 @@ export class BookingHistoryPage {
   }
 
   protected async updatepurchase(item: PrepaidService): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.asking.ask(() => this.askPurchase(item));
+  }
+
+  private askPurchase(item: PrepaidService): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
       header: 'Update Purchase Service',
       mode: 'ios',
       inputs: [
@@ -261,13 +270,12 @@ export class BookingHistoryPage {
               void this.global.presentAlert(PREPAID_COUNT_ALERT);
               return false;
             }
-            void this.UpdateServices(item.ID, count);
+            this.asking.follow(this.UpdateServices(item.ID, count));
             return true;
           },
         },
       ],
     });
-    await alert.present();
   }
 
   async UpdateServices(serviceId: number, count: string): Promise<void> {
@@ -292,11 +300,16 @@ export class BookingHistoryPage {
   // ---- payment request ----
 
   protected requestpayment(): Promise<void> {
-    return askPaymentAmount(
-      this.alerts,
-      this.global,
-      (amount) =>
-        void this.submitpaymentrequest(clientPaymentRequest(this.userid, this.currentDate, amount)),
+    // Until the dialog is up, which then covers the screen, a second tap opens no second one.
+    return this.asking.run(() =>
+      askPaymentAmount(
+        this.alerts,
+        this.global,
+        (amount) =>
+          void this.submitpaymentrequest(
+            clientPaymentRequest(this.userid, this.currentDate, amount),
+          ),
+      ),
     );
   }
 

@@ -37,6 +37,7 @@ import { flatServices, searchServices, toggleService } from '../../models/bookin
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { formatPounds, servicesTotalPence } from '../../models/money';
@@ -90,6 +91,8 @@ export class BookingServicesPage implements OnInit {
   );
   private readonly chosenIds = computed(() => new Set(this.chosen().map((service) => service.ID)));
   /** Where the back arrow leads when the screen was opened without a screen below it. */
+  /** "Continue" until it has gone on or said why not: another tap does nothing. */
+  private readonly tapping = new TapGuard();
   protected readonly fallbackHref = signal('/signin');
 
   constructor() {
@@ -140,6 +143,10 @@ export class BookingServicesPage implements OnInit {
   }
 
   async continue(): Promise<void> {
+    await this.tapping.run(() => this.goOn());
+  }
+
+  private async goOn(): Promise<void> {
     const userType = await this.storage.getUserType();
     const selection = { ...this.previousData, ServiceIDs: this.chosen() } as ServicesInput;
     selection.Usertype = userType === null ? undefined : Number(userType);

@@ -29,6 +29,7 @@ import { DIALER } from '../../platform/dialer';
 import { BrowserDisplay, SYSTEM_BROWSER } from '../../platform/system-browser';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { USER_PICTURE } from '../../models/pictures';
@@ -97,6 +98,8 @@ export class BusinessprofileInfoPage implements OnInit {
       `${record.Postcode ?? ''}`,
     ];
   });
+  /** The no-news alert coming up: another tap stacks none. */
+  private readonly alerting = new TapGuard();
   protected readonly announcement = ANNOUNCEMENT_PICTURE;
 
   constructor() {
@@ -146,7 +149,8 @@ export class BusinessprofileInfoPage implements OnInit {
     // Not known yet (still loading, or the load failed and said so): there is nothing to open or to tell.
     if (url === null) return;
     if (url === '') {
-      void this.global.presentAlert(NO_LATEST_NEWS);
+      // A double tap must not stack a second alert.
+      void this.alerting.run(() => this.global.presentAlert(NO_LATEST_NEWS));
       return;
     }
     this.browser.open(url, LATEST_NEWS_DISPLAY);

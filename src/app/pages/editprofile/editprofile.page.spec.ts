@@ -286,6 +286,23 @@ describe('EditprofilePage', () => {
     });
   });
 
+  it.each([
+    ['a customer', () => CUSTOMER, 'updateuserprofile'],
+    ['a member of staff', () => STAFF, 'updatebusinessstaff'],
+  ])(
+    'saves once and shows one toast for two taps inside one render, for %s',
+    async (_who, record, path) => {
+      await open(record());
+      const update = host.querySelector<HTMLElement>('.update-button')!;
+      update.click();
+      update.click();
+      await settle();
+      await answer(path, { Text: 'Profile updated' });
+      expect(toasts).toEqual(['Profile updated']);
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+    },
+  );
+
   describe('a member of staff', () => {
     it('saves the whole staff record with usertype 3 and BusinessID 6, work days as received', async () => {
       await open(STAFF);

@@ -40,6 +40,7 @@ import {
   fitsUpload,
 } from '../../platform/picture-picker';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
@@ -119,6 +120,9 @@ export class EditprofilePage {
     this.token = this.storage.getToken();
   }
 
+  /** "UPDATE PROFILE" until its outcome: a second tap must not save again. */
+  protected readonly saving = new TapGuard();
+
   protected get isStaff(): boolean {
     return this._usertype === UserType.Staff;
   }
@@ -167,12 +171,14 @@ export class EditprofilePage {
   }
 
   async submit(): Promise<void> {
-    const done = this.pendingTasks.add();
-    try {
-      await this.save();
-    } finally {
-      done();
-    }
+    await this.saving.run(async () => {
+      const done = this.pendingTasks.add();
+      try {
+        await this.save();
+      } finally {
+        done();
+      }
+    });
   }
 
   private async save(): Promise<void> {

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { UserLogin } from '../../models/profile';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { SigninService } from '../../services/signin.service';
 
 export const EMPTY_ADDRESS_ALERT = 'EmailAddress cannot be Empty';
@@ -28,6 +29,7 @@ export class ForgotPasswordPage {
   private readonly signinService = inject(SigninService);
   private readonly nav = inject(NavController);
   private destroyed = false;
+  protected readonly sending = new TapGuard();
 
   // Only the address is typed; the web service expects the other two keys as empty texts.
   protected readonly Obj: UserLogin = { EmailAddress: '', Password: '', PlayerID: '' };
@@ -38,8 +40,12 @@ export class ForgotPasswordPage {
   }
 
   async submit(): Promise<void> {
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (this.Obj.EmailAddress === '') {
-      void this.global.presentAlert(EMPTY_ADDRESS_ALERT);
+      await this.global.presentAlert(EMPTY_ADDRESS_ALERT);
       return;
     }
     // An answer without its text tells the user nothing: it is reported as a failure.

@@ -128,6 +128,18 @@ describe('LeavereviewPage', () => {
     harness.http.verify();
   });
 
+  it('shows one alert for two taps inside one render, and one again on a later tap', async () => {
+    const { type, submit, harness, button, refresh } = await open();
+    await type('Lovely');
+    const send = button('Submit')!;
+    send.click();
+    send.click();
+    await refresh();
+    expect(harness.alerts).toEqual([NO_RATING_ALERT]);
+    await submit();
+    expect(harness.alerts).toEqual([NO_RATING_ALERT, NO_RATING_ALERT]);
+  });
+
   it('counts stars dragged up and back down to none as none', async () => {
     const { stars, type, submit, harness } = await open();
     await type('Lovely');

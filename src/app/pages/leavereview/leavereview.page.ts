@@ -17,6 +17,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { REVIEW_LIMIT, reviewCharactersLeft } from '../../models/booking-followup';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingObjHandoff, readHandoff } from '../../models/handoffs';
@@ -61,6 +62,7 @@ export class LeavereviewPage {
   protected readonly charactersLeft = computed(() => reviewCharactersLeft(this.review()));
   /** A post under way: a second one must not be sent. */
   protected readonly posting = signal(false);
+  private readonly checking = new TapGuard();
   protected readonly limit = REVIEW_LIMIT;
   protected readonly reviewPicture = REVIEW_PICTURE;
   protected readonly starsPicture = STARS_PICTURE;
@@ -88,13 +90,18 @@ export class LeavereviewPage {
   }
 
   async savereview(): Promise<void> {
+    // A double tap must not stack a second alert either.
+    await this.checking.run(() => this.checkAndPost());
+  }
+
+  private async checkAndPost(): Promise<void> {
     if (this.posting()) return;
     if (this.review() === '') {
-      void this.global.presentAlert(NO_REVIEW_ALERT);
+      await this.global.presentAlert(NO_REVIEW_ALERT);
       return;
     }
     if (this.rating() === 0) {
-      void this.global.presentAlert(NO_RATING_ALERT);
+      await this.global.presentAlert(NO_RATING_ALERT);
       return;
     }
     this.posting.set(true);

@@ -29,6 +29,7 @@ import {
 } from '../../models/dates';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
@@ -87,6 +88,8 @@ export class MoveBookingPage {
   protected readonly TimeListlen = computed(() => this.TimeList().length);
   protected readonly selectedTime = signal<string | null>(null);
   /** A move under way: a second one must not be sent. */
+  /** From "Submit" until its alert is up or its move has ended: another tap does nothing. */
+  private readonly tapping = new TapGuard();
   protected readonly moving = signal(false);
   private token: Token = null;
 
@@ -171,6 +174,10 @@ export class MoveBookingPage {
   }
 
   async submit(): Promise<void> {
+    await this.tapping.run(() => this.move());
+  }
+
+  private async move(): Promise<void> {
     if (this.moving()) return;
     const time = this.selectedTime();
     if (this.selectedDate() === null) {

@@ -10,7 +10,7 @@ import {
   labelledButton,
   settle,
 } from '../../../testing/screen-kit.double';
-import { ALL_FIELDS_REQUIRED, PaymentAddcardPage } from './payment-addcard.page';
+import { ALL_FIELDS_REQUIRED, CARD_SAVED_TOAST, PaymentAddcardPage } from './payment-addcard.page';
 
 const NUMBER = '4000056655665556';
 const CVC = '737';
@@ -122,13 +122,86 @@ describe('PaymentAddcardPage', () => {
     expect([kit.global.overlaysShown, kit.global.overlaysStopped]).toEqual([1, 1]);
   });
 
-  it('an empty answer to the save still counts as saved: no toast, then the event and back', async () => {
-    await fill();
-    save();
-    (await kit.nextRequest('updateusertoken')).flush('');
-    await settle();
-    expect(kit.global.toastsShown).toEqual([]);
-    expect(published).toEqual(['card:created', 'back']);
+  it.each([
+    ['an empty answer', ''],
+    ['an answer without its Text', '{}'],
+  ])(
+    '%s to the save is a failure: the failure toast, no event, the form kept',
+    async (_case, body) => {
+      await fill();
+      save();
+      (await kit.nextRequest('updateusertoken')).flush(body);
+      await settle();
+      expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);
+      expect(published).toEqual([]);
+      expect(field('Card Number').value).toBe(NUMBER);
+    },
+  );
+
+  describe('after a save whose answer was lost', () => {
+    const cards = (...listed: { Last4: string; Expiry: string }[]) => ({
+      Cards: listed.map((card, i) => ({ ID: i + 1, Brand: null, ...card })),
+    });
+
+    async function loseSave() {
+      await fill();
+      save();
+      (await kit.nextRequest('updateusertoken')).error(new ProgressEvent('error'));
+      await settle();
+      expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);
+      kit.global.toastsShown.length = 0;
+      save();
+    }
+
+    it('asks for the cards first and, finding the typed card there, saves nothing more and goes back', async () => {
+      await loseSave();
+      (await kit.nextRequest('usertokens')).flush(
+        cards({ Last4: '4242', Expiry: '04/2031' }, { Last4: '5556', Expiry: '04/2031' }),
+      );
+      await settle();
+      kit.expectNoRequest('updateusertoken');
+      expect(kit.processor.requests.length).toBe(1);
+      expect(kit.global.toastsShown).toEqual([CARD_SAVED_TOAST]);
+      expect(published).toEqual(['card:created', 'back']);
+    });
+
+    it.each([
+      ['another expiry', { Last4: '5556', Expiry: '05/2031' }],
+      ['other last digits', { Last4: '5557', Expiry: '04/2031' }],
+    ])('with only a card of %s listed, saves the card with a new token', async (_case, listed) => {
+      await loseSave();
+      (await kit.nextRequest('usertokens')).flush(cards(listed));
+      const second = await kit.nextRequest('updateusertoken');
+      expect((second.request.body as { Token: string }).Token).toBe('tok_test_2');
+      second.flush({ Text: 'Card saved successfully' });
+      await settle();
+      expect(published).toEqual(['card:created', 'back']);
+    });
+
+    it('sends no save while the list cannot be had, and asks for it again on the next tap', async () => {
+      await loseSave();
+      (await kit.nextRequest('usertokens')).flush('', { status: 500, statusText: 'Error' });
+      await settle();
+      kit.expectNoRequest('updateusertoken');
+      expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);
+      save();
+      (await kit.nextRequest('usertokens')).flush(cards());
+      (await kit.nextRequest('updateusertoken')).flush({ Text: 'Card saved successfully' });
+      await settle();
+      expect(published).toEqual(['card:created', 'back']);
+    });
+
+    it('a refusal with a status is no lost answer: the next tap saves without asking for the list', async () => {
+      await fill();
+      save();
+      (await kit.nextRequest('updateusertoken')).flush('', { status: 500, statusText: 'Error' });
+      await settle();
+      save();
+      (await kit.nextRequest('updateusertoken')).flush({ Text: 'Card saved successfully' });
+      await settle();
+      kit.expectNoRequest('usertokens');
+      expect(published).toEqual(['card:created', 'back']);
+    });
   });
 
   it.each([

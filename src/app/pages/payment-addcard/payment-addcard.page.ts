@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkDone, chevronBack, closeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { BUSINESS_ID } from '../../models/common';
-import { DEFAULT_CARD_PICTURE, emptyUserTokenUpdate } from '../../models/payment';
+import { DEFAULT_CARD_PICTURE, emptyUserTokenUpdate, isTypedCard } from '../../models/payment';
 import { CARD_PROCESSOR } from '../../platform/card-processor';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
@@ -23,6 +23,8 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 
 export const ALL_FIELDS_REQUIRED = 'All Fields are Required';
+/** The typed card, found on the list after its save's answer was lost. */
+export const CARD_SAVED_TOAST = 'This card is saved already';
 // The field takes 19 characters: sixteen digits and the spaces or hyphens of four groups of four.
 export const CARD_NUMBER_DIGITS = 16;
 
@@ -84,6 +86,8 @@ export class PaymentAddcardPage {
   protected readonly saving = signal(false);
   protected readonly cardPicture = DEFAULT_CARD_PICTURE;
   private readonly record = emptyUserTokenUpdate();
+  /** A save whose answer never came may have kept the card: the list is asked before another. */
+  private unsure = false;
 
   constructor() {
     addIcons({ checkmarkDone, chevronBack, closeCircle });
@@ -103,6 +107,7 @@ export class PaymentAddcardPage {
     }
     this.saving.set(true);
     try {
+      if (this.unsure && (await this.savedAlready(card))) return;
       // Set before every token request, not once per screen.
       this.processor.setPublishableKey(environment.stripe_key);
       void this.global.presentLoading();
@@ -130,11 +135,37 @@ export class PaymentAddcardPage {
     });
     this.global.stopLoading();
     if (!outcome.ok) {
+      // No status: the answer was lost or said nothing, so the card may be kept all the same.
+      this.unsure = outcome.failure.status === undefined;
       this.global.reportFailure(outcome.failure);
       return;
     }
-    // An empty answer is null: the card was saved all the same.
+    this.unsure = false;
     this.global.presentReply(outcome.value);
+    this.saved();
+  }
+
+  /**
+   * Asks for the saved cards before another save: true when nothing is to be sent, because the
+   * typed card is among them (and the screen goes back) or because the list did not come.
+   */
+  private async savedAlready(card: { number: string; expMonth: string; expYear: string }) {
+    const token = await this.storage.getToken();
+    const userid = await this.storage.getUserId();
+    const outcome = await this.global.run(() =>
+      this.payments.getCardList(userid ?? '', BUSINESS_ID, token),
+    );
+    // Without the list nothing is sent: it might keep the card a second time.
+    if (!outcome.ok) return true;
+    this.unsure = false;
+    const cards = Array.isArray(outcome.value?.Cards) ? outcome.value.Cards : [];
+    if (!cards.some((saved) => isTypedCard(saved, card))) return false;
+    void this.global.presentToast(CARD_SAVED_TOAST);
+    this.saved();
+    return true;
+  }
+
+  private saved(): void {
     this.publichEvent();
     void this.onBackpress();
   }

@@ -65,6 +65,14 @@ describe('PaymentPaynowcardPage', () => {
 
   afterEach(() => kit.http.verify());
 
+  it('shows what is being paid, its reference and amount, before any card is chosen', async () => {
+    await open({ Cards: [] });
+    expect(texts(fixture.nativeElement, '.paying p, .paying h2')).toEqual([
+      'Reference Number: LRK-1006',
+      'Requested Amount : £15.00',
+    ]);
+  });
+
   it('lists the saved cards once, none chosen, under the request to pick one', async () => {
     await open();
     expect(fixture.nativeElement.textContent).toContain(
@@ -119,15 +127,21 @@ describe('PaymentPaynowcardPage', () => {
     expect(published).toEqual(['payment:send', 'back']);
   });
 
-  it('an empty answer to the payment still publishes and goes back, with no toast', async () => {
-    await open();
-    cardItems()[0].click();
-    confirm();
-    (await kit.nextRequest('updatebookingpaymentrequest')).flush('');
-    await settle();
-    expect(kit.global.toastsShown).toEqual([]);
-    expect(published).toEqual(['payment:send', 'back']);
-  });
+  it.each([
+    ['an empty answer', ''],
+    ['an answer without its Text', '{}'],
+  ])(
+    '%s to the payment is a failure: the failure toast, no event, the screen kept',
+    async (_case, body) => {
+      await open();
+      cardItems()[0].click();
+      confirm();
+      (await kit.nextRequest('updatebookingpaymentrequest')).flush(body);
+      await settle();
+      expect(kit.global.toastsShown).toEqual([FAILURE_TOAST]);
+      expect(published).toEqual([]);
+    },
+  );
 
   it('after a failed payment keeps the chosen card, publishes nothing, and a second tap sends the same request again', async () => {
     await open();

@@ -115,7 +115,6 @@ export class PaymentPaynowcardPage {
     );
     this.paying.set(false);
     if (!outcome.ok) return;
-    // An empty answer is null: the payment went through all the same.
     this.global.presentReply(outcome.value);
     this.publichEvent();
     void this.onBackpress();

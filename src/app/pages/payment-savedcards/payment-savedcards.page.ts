@@ -22,6 +22,7 @@ import {
 } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
@@ -60,6 +61,8 @@ export class PaymentSavedcardsPage {
   protected readonly brandPicture = cardBrandPicture;
   private token: string | null = null;
   private userid: string | number | null = null;
+  /** From the cross until the removal's outcome: another cross asks nothing. */
+  private readonly removing = new TapGuard();
   private readonly removal = emptyUserTokenUpdate();
 
   constructor() {
@@ -83,16 +86,17 @@ export class PaymentSavedcardsPage {
   }
 
   async remove(item: SavedCard): Promise<void> {
-    const alert = await this.alerts.create({
-      header: ATTENTION_HEADER,
-      message: 'Are you sure you want to remove this card',
-      mode: 'ios',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => void this.removecard(item) },
-      ],
-    });
-    await alert.present();
+    await this.removing.ask(() =>
+      this.alerts.create({
+        header: ATTENTION_HEADER,
+        message: 'Are you sure you want to remove this card',
+        mode: 'ios',
+        buttons: [
+          { text: 'No', role: 'cancel' },
+          { text: 'Yes', handler: () => this.removing.follow(this.removecard(item)) },
+        ],
+      }),
+    );
   }
 
   async removecard(item: SavedCard): Promise<void> {

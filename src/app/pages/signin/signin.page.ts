@@ -30,6 +30,7 @@ import {
 import { AuthenticationsService } from '../../services/authentications.service';
 import { EventsService } from '../../services/events.service';
 import { GlobalService, carriesText } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
@@ -126,6 +127,9 @@ export class SigninPage {
    * The text an input holds after a keystroke. The inputs are bound by hand: the forms module's
    * set-up for each of them took about a sixth of the time the first screen took to draw its fields.
    */
+  /** A sign-in or sign-up under way (or its alert coming up): a second tap sends nothing. */
+  protected readonly sending = new TapGuard();
+
   protected typed(event: CustomEvent<InputInputEventDetail>): string {
     return event.detail.value ?? '';
   }
@@ -148,8 +152,12 @@ export class SigninPage {
   }
 
   async signin(): Promise<void> {
+    await this.sending.run(() => this.sendSignIn());
+  }
+
+  private async sendSignIn(): Promise<void> {
     if (this.Obj.EmailAddress === '' || this.Obj.Password === '') {
-      void this.global.presentAlert(EMPTY_SIGNIN_ALERT);
+      await this.global.presentAlert(EMPTY_SIGNIN_ALERT);
       return;
     }
     const playerId = await this.storage.getPlayerId();
@@ -175,9 +183,13 @@ export class SigninPage {
   }
 
   async signup(): Promise<void> {
+    await this.sending.run(() => this.sendSignUp());
+  }
+
+  private async sendSignUp(): Promise<void> {
     const { Name, Password, Postcode, EmailAddress } = this.Obj1;
     if ([Name, Password, Postcode, EmailAddress].includes('')) {
-      void this.global.presentAlert(ALL_FIELDS_ALERT);
+      await this.global.presentAlert(ALL_FIELDS_ALERT);
       return;
     }
     if (!isEmailAddress(EmailAddress)) {

@@ -28,6 +28,7 @@ import {
 } from '../../models/dates';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
+import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { CLOSED_ALERT, STAFF_OFF_ALERT, UNAVAILABLE } from '../../models/texts';
 import { readHandoff, staffListHandoff, staffSummaryHandoff } from '../../models/handoffs';
@@ -81,6 +82,8 @@ export class StaffAvailabilityPage {
   protected readonly selectedDate = computed(() => requestDay(this.tempDate()));
   protected readonly Is_BusinessOpen = signal<number | null>(null);
   protected readonly Is_StaffWorking = signal<number | null>(null);
+  /** The past-day alert coming up: another tap stacks none. */
+  private readonly alerting = new TapGuard();
   protected readonly appointments = signal<TimeBooking[]>([]);
   protected readonly showDay = computed(
     () => this.Is_BusinessOpen() === 1 && this.Is_StaffWorking() === 1,
@@ -109,7 +112,8 @@ export class StaffAvailabilityPage {
 
   protected async getPreviousDate(): Promise<void> {
     if (this.tempDate().getTime() <= Date.now()) {
-      void this.global.presentAlert(PAST_DAY_ALERT);
+      // A double tap on the arrow must not stack a second alert.
+      void this.alerting.run(() => this.global.presentAlert(PAST_DAY_ALERT));
       return;
     }
     this.tempDate.set(stepDays(this.tempDate(), -1));
