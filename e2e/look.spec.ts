@@ -367,3 +367,33 @@ test.describe('layout slips', () => {
     await expect(page.locator('ion-menu #menu-list ion-item.selected')).toHaveCount(0);
   });
 });
+
+test.describe('pictures as sharp as the screen', () => {
+  /** How many of the picture's pixels fall on one of the page's pixels, as the picture is fitted. */
+  const density = (picture: Locator) =>
+    picture.evaluate((image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect();
+      const fit = getComputedStyle(image).objectFit === 'cover' ? Math.max : Math.min;
+      return 1 / fit(box.width / image.naturalWidth, box.height / image.naturalHeight);
+    });
+
+  test("the home carousel's words are text over pictures drawn at three times their shown size", async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    const slide = page.locator('swiper-slide.swiper-slide-active');
+    await expect(slide.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(slide.getByText('Larkmoor Salon')).toBeVisible();
+    const picture = slide.locator('img');
+    await expect(picture).toHaveAttribute('src', 'assets/images/slider1.png');
+    await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(2.95);
+  });
+
+  test('the sign-in header picture too', async ({ page }) => {
+    await page.goto('/');
+    const header = page.locator('app-signin img.header-picture');
+    await expect(header).toBeVisible();
+    await expect.poll(() => density(header)).toBeGreaterThanOrEqual(3);
+  });
+});
