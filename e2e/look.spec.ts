@@ -38,6 +38,13 @@ async function textSize(page: Page, percent: number) {
 async function sideways(page: Page): Promise<string[]> {
   return front(page).evaluate((screen) => {
     const width = document.documentElement.clientWidth;
+    // A row made to scroll sideways (the staff strip, a segment of many tabs) may run past the edge.
+    const inARowThatScrolls = (element: Element) => {
+      for (let up = element.parentElement; up && up !== screen; up = up.parentElement)
+        if (up.localName === 'ion-segment' || /auto|scroll/.test(getComputedStyle(up).overflowX))
+          return true;
+      return false;
+    };
     const found: string[] = [];
     const scroller = screen
       .querySelector('ion-content')
@@ -45,7 +52,7 @@ async function sideways(page: Page): Promise<string[]> {
     if (scroller && scroller.scrollWidth > scroller.clientWidth) found.push('the content scrolls');
     for (const element of screen.querySelectorAll<HTMLElement>('ion-content *')) {
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.right > width + 1 && !element.closest('ion-segment'))
+      if (box.width > 0 && box.right > width + 1 && !inARowThatScrolls(element))
         found.push(`${element.localName}.${element.className}`);
     }
     return found;
@@ -124,6 +131,23 @@ test.describe('at twice the text size', () => {
       .locator('.staff-label')
       .evaluate((label) => parseFloat(getComputedStyle(label).fontSize));
     expect(size).toBe(32);
+  });
+
+  test("the day view and the booking list fit the width: every slot's chevron on the screen", async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    const chevron = front(page).locator('app-day-slot-row .chevron').first();
+    await expect(chevron).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => sideways(page)).toEqual([]);
+    await openInApp(page, '/clients-list');
+    await front(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await front(page)
+      .getByRole('button', { name: `Open bookings of ${DEMO.customerWithCards.name}` })
+      .click();
+    await expect(front(page).locator('ion-title')).toHaveText('My Bookings');
+    await expect.poll(() => sideways(page)).toEqual([]);
   });
 
   test('a chat and the review list keep their small print in step with the text', async ({
