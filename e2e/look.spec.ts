@@ -414,6 +414,26 @@ test.describe('pictures as sharp as the screen', () => {
     await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(2.95);
   });
 
+  test("the day view's own icons, on the slot rows and the booking cards", async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    const home = front(page);
+    for (const picture of await home
+      .locator('app-day-slot-row img')
+      .first()
+      .locator('xpath=../..')
+      .locator('img')
+      .all())
+      await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(3);
+    await home.locator('ion-segment-button[value="detail"]').click();
+    const card = home.locator('app-booking-card').first();
+    await expect(card).toBeVisible();
+    for (const name of ['Total time', 'Total cost'])
+      await expect.poll(() => density(card.getByAltText(name))).toBeGreaterThanOrEqual(3);
+  });
+
   test('the sign-in header picture too', async ({ page }) => {
     await page.goto('/');
     const header = page.locator('app-signin img.header-picture');
