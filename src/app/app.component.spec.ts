@@ -234,6 +234,21 @@ describe('AppComponent', () => {
     expect((items[10] as HTMLElement).classList.contains('selected')).toBe(true);
   });
 
+  it("the header's Profile button leaves no row highlighted", async () => {
+    const fixture = await start({ USER_ID: 7, USER_TYPE: 1 });
+    const element: HTMLElement = fixture.nativeElement;
+    const items = element.querySelectorAll('#menu-list ion-item');
+    (items[1] as HTMLElement).click();
+    fixture.detectChanges();
+    const profile = [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Profile',
+    );
+    profile?.click();
+    fixture.detectChanges();
+    expect(roots().at(-1)).toBe('/profile');
+    expect(element.querySelectorAll('#menu-list ion-item.selected').length).toBe(0);
+  });
+
   it('signs out only on "Yes": the record is cleared but the push id kept', async () => {
     const fixture = await start({
       USER_ID: 7,

@@ -166,6 +166,8 @@ export class AppComponent {
   }
 
   openProfile(): void {
+    // The profile is no entry of the list: no row stays highlighted while it is shown.
+    this.selectedIndex.set(-1);
     void this.nav.navigateRoot('/profile');
     void this.menu.close();
   }

@@ -5,6 +5,7 @@ import {
   SERVICE_TIMES,
   blankNewService,
   catalogueOf,
+  dayHours,
   deletedCategoryBody,
   galleryDeleteBody,
   galleryUploadBody,
@@ -149,5 +150,17 @@ describe('gallery bodies', () => {
     ],
   ])('%s', (_what, build, json) => {
     expect(JSON.stringify(build())).toBe(json);
+  });
+});
+
+describe('dayHours', () => {
+  it.each([
+    ['an open day', '09:00', '18:00', 1, '09:00 - 18:00'],
+    ['a closed day with hours', '10:00', '16:00', 0, '10:00 - 16:00'],
+    ['a closed day without hours', '00:00', '00:00', '0', 'Closed all day'],
+    ['an open day from midnight to midnight', '00:00', '00:00', 1, '00:00 - 00:00'],
+    ['a day of another status', '00:00', '00:00', 3, '00:00 - 00:00'],
+  ])('%s', (_what, OpeningTime, ClosingTime, Status, shown) => {
+    expect(dayHours({ OpeningTime, ClosingTime, Status })).toBe(shown);
   });
 });

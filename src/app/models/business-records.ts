@@ -3,6 +3,8 @@ import { BusinessCategory, BusinessImage, OperatingDay, ProductCategory } from '
 import { BUSINESS_ID } from './common';
 import { textLimit, tooLongText } from './limits';
 import { priceProblem } from './money';
+import { openState } from './flags';
+import { CLOSED_ALL_DAY } from './texts';
 
 // ---- categories ----
 
@@ -122,4 +124,13 @@ export function galleryUploadBody(base64: string): Required<BusinessImage> {
 /** The deletion of a picture: its own id with an empty picture. */
 export function galleryDeleteBody(image: Pick<BusinessImage, 'ID'>): Required<BusinessImage> {
   return { ID: image.ID, BusinessID: BUSINESS_ID, URL: '', Image64: '' };
+}
+
+/** A day's hours as its card shows them; a closed day that opens and closes at the same time has none. */
+export function dayHours(
+  day: Pick<OperatingDay, 'OpeningTime' | 'ClosingTime' | 'Status'>,
+): string {
+  if (openState(day.Status) === 'closed' && day.OpeningTime === day.ClosingTime)
+    return CLOSED_ALL_DAY;
+  return `${day.OpeningTime} - ${day.ClosingTime}`;
 }

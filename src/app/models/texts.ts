@@ -24,3 +24,12 @@ export const AMOUNT_PLACEHOLDER = 'Enter Amount';
 
 /** A registration form sent with a field left empty (the sign-up face and the quick registration). */
 export const ALL_FIELDS_ALERT = 'All fields are required';
+
+/** The short line of a list that was loaded and holds nothing. */
+export const NO_MESSAGES = 'No messages yet';
+export const NO_PREPAID_SERVICES = 'No prepaid services';
+export const NO_BOOKINGS = 'No bookings';
+export const NO_PAYMENT_REQUESTS = 'No payment requests';
+
+/** The hours line of a closed day that has no hours (opening and closing at the same time). */
+export const CLOSED_ALL_DAY = 'Closed all day';

@@ -25,6 +25,7 @@ import { shownMessages } from './messages';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { TEXT_LIMITS } from '../../models/limits';
+import { NO_MESSAGES } from '../../models/texts';
 
 export const EMPTY_MESSAGE_ALERT = 'Message cannot Empty';
 /** Posts a typed message; resolves true once the web service has taken it. */
@@ -58,6 +59,9 @@ export class ChatThreadComponent {
 
   readonly messages = input.required<readonly ChatMessage[]>();
   readonly sender = input.required<MessageSender>();
+  /** The thread has been loaded: from then on an empty one says so. */
+  readonly loaded = input(false);
+  protected readonly noneText = NO_MESSAGES;
 
   protected readonly shown = computed(() => shownMessages(this.messages()));
   protected readonly text = signal('');

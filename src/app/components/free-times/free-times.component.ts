@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -31,6 +32,7 @@ import { labelTextColour } from './label-colours';
     IonList,
     IonListHeader,
     IonItem,
+    IonIcon,
     IonRadioGroup,
     IonRadio,
   ],

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { closeCircle, cloudUpload } from 'ionicons/icons';
+import { close, cloudUpload } from 'ionicons/icons';
 import { BusinessImage } from '../../models/business';
 import { BUSINESS_ID, TextReply } from '../../models/common';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
@@ -53,7 +53,7 @@ export class AdminGalleryPage {
   protected readonly ImageList = signal<BusinessImage[]>([]);
 
   constructor() {
-    addIcons({ closeCircle, cloudUpload });
+    addIcons({ close, cloudUpload });
     inject(DestroyRef).onDestroy(() => (this.gone = true));
     void this.getGalleryImages();
   }

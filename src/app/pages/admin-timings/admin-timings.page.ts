@@ -14,7 +14,7 @@ import { checkmarkDone, pencil, time } from 'ionicons/icons';
 import { OperatingDay } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { HALF_HOURS, timingsBody } from '../../models/business-records';
+import { HALF_HOURS, dayHours, timingsBody } from '../../models/business-records';
 import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
@@ -66,6 +66,7 @@ export class AdminTimingsPage {
     header: 'Closing Time',
   };
   protected readonly openState = openState;
+  protected readonly dayHours = dayHours;
   /** The week as held; view and edit mode show and change these same entries. */
   protected readonly TimingList = signal<OperatingDay[]>([]);
   /** Days in the last answer; none means the week cannot be edited. */

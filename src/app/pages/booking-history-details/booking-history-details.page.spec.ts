@@ -82,7 +82,7 @@ describe('BookingHistoryDetailsPage', () => {
     expect(texts('h3')).toEqual(['Staff Details', 'Services', 'Additional Comments']);
     expect(element.querySelector('.notes')?.textContent).toBe('Fragrance-free products, please.');
     expect(texts('.actions ion-button')).toEqual(['Move Booking', 'Cancel Booking']);
-    expect(ariaLabel(element.querySelector('ion-buttons ion-button'))).toBe('Back');
+    expect(ariaLabel(element.querySelector('ion-buttons ion-back-button'))).toBe('Back');
   });
 
   it('shows the admin the booking without contact rows or buttons, whatever AllowUserEdit says', async () => {

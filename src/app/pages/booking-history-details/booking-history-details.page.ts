@@ -9,6 +9,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -25,15 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  alarmOutline,
-  arrowBack,
-  calendarOutline,
-  call,
-  globeOutline,
-  location,
-  map,
-} from 'ionicons/icons';
+import { alarmOutline, calendarOutline, call, globeOutline, location, map } from 'ionicons/icons';
 import { BookingObj } from '../../models/booking';
 import { DIALER } from '../../platform/dialer';
 import { SYSTEM_BROWSER } from '../../platform/system-browser';
@@ -53,6 +46,7 @@ import {
 } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
 import { bookingObjHandoff, handoff, readHandoff } from '../../models/handoffs';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 export const CANCEL_QUESTION = 'Are you sure you want to Cancel booking?';
 
@@ -65,6 +59,8 @@ const CANCELLED = -1;
   styleUrl: './booking-history-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     FallbackPictureDirective,
     IonHeader,
     IonToolbar,
@@ -123,7 +119,7 @@ export class BookingHistoryDetailsPage {
   protected readonly depositNotPaidPicture = DEPOSIT_NOT_PAID_PICTURE;
 
   constructor() {
-    addIcons({ arrowBack, map, calendarOutline, alarmOutline, location, call, globeOutline });
+    addIcons({ map, calendarOutline, alarmOutline, location, call, globeOutline });
     void inject(PendingTasks).run(async () => this.usertype.set(await this.storage.getUserType()));
   }
 

@@ -261,7 +261,7 @@ describe('BookingHistoryPage', () => {
       expect(segments()).toEqual(['Upcoming', 'History', 'Prepaid', '']);
       expect(ariaLabel(element.querySelector('ion-segment-button[value="info"]'))).toBe('Info');
       expect(element.querySelector('ion-menu-button')).toBeNull();
-      const back = element.querySelector('ion-buttons ion-button') as HTMLElement;
+      const back = element.querySelector('ion-buttons ion-back-button') as HTMLElement;
       expect(ariaLabel(back)).toBe('Back');
       back.click();
       expect(harness.lastNavigation()).toEqual({ kind: 'pop' });

@@ -10,6 +10,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +30,6 @@ import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
   alarmOutline,
-  arrowBack,
   calendarOutline,
   call,
   callOutline,
@@ -64,6 +64,8 @@ import { isValue } from '../../models/flags';
 import { PREPAID_COUNT_ALERT, isPrepaidCount } from '../../models/limits';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { clientHistoryHandoff, handoff, readHandoff } from '../../models/handoffs';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
+import { NO_BOOKINGS, NO_PREPAID_SERVICES } from '../../models/texts';
 
 /** A customer's own bookings by status, or the admin's view of one client. */
 @Component({
@@ -72,6 +74,8 @@ import { clientHistoryHandoff, handoff, readHandoff } from '../../models/handoff
   styleUrl: './booking-history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     FallbackPictureDirective,
     IonHeader,
     IonToolbar,
@@ -116,6 +120,11 @@ export class BookingHistoryPage {
   private token: Token = null;
   protected readonly BookingList = signal<BookingObj[]>([]);
   protected readonly ServiceList = signal<PrepaidService[]>([]);
+  /** The shown list's answer has come: from then on an empty list says so. */
+  protected readonly bookingsLoaded = signal(false);
+  protected readonly prepaidLoaded = signal(false);
+  protected readonly noBookingsText = NO_BOOKINGS;
+  protected readonly noPrepaidText = NO_PREPAID_SERVICES;
   private currentDate = '';
   // Only these five of the client's profile are kept; the profile answer's password never is.
   protected readonly _username = signal<string | null>(null);
@@ -135,7 +144,6 @@ export class BookingHistoryPage {
 
   constructor() {
     addIcons({
-      arrowBack,
       calendarOutline,
       alarmOutline,
       people,
@@ -192,12 +200,14 @@ export class BookingHistoryPage {
     const own = await this.storage.getUserId();
     if (this.usertype() !== UserType.Admin) this.userid = own ?? '';
     const load = ++this.bookingLoads;
+    this.bookingsLoaded.set(false);
     const outcome = await this.global.run(() =>
       this.bookings.userbookings(this.userid, this.status, this.token),
     );
     if (this.destroyed || load !== this.bookingLoads || !outcome.ok) return;
     const list = outcome.value?.Bookings;
     this.BookingList.set(Array.isArray(list) ? (list as BookingObj[]) : []);
+    this.bookingsLoaded.set(true);
   }
 
   protected viewdetails(item: BookingObj): void {
@@ -235,12 +245,14 @@ export class BookingHistoryPage {
   async getprepaidServices(): Promise<void> {
     this.token = await this.storage.getToken();
     const load = ++this.prepaidLoads;
+    this.prepaidLoaded.set(false);
     const outcome = await this.global.run(() =>
       this.bookings.userprepaidservices(BUSINESS_ID, this.userid, this.token),
     );
     if (this.destroyed || load !== this.prepaidLoads || !outcome.ok) return;
     const list = outcome.value?.Services;
     this.ServiceList.set(Array.isArray(list) ? list : []);
+    this.prepaidLoaded.set(true);
   }
 
   protected async updatepurchase(item: PrepaidService): Promise<void> {

@@ -26,6 +26,7 @@ import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { openState } from '../../models/flags';
+import { dayHours } from '../../models/business-records';
 
 /** The business's week, read only, for customers. */
 @Component({
@@ -56,6 +57,7 @@ export class BusinessprofileTimmimgPage implements OnInit {
 
   protected readonly TimingList = signal<OperatingDay[]>([]);
   protected readonly openState = openState;
+  protected readonly dayHours = dayHours;
 
   constructor() {
     addIcons({ timeOutline });

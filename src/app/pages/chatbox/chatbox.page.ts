@@ -43,6 +43,8 @@ export class ChatboxPage {
   private readonly messageData = readHandoff(inject(ActivatedRoute), messageDataHandoff);
   protected readonly title = this.messageData.Username ?? '';
   protected readonly messages = signal<ChatMessage[]>([]);
+  /** An answer has come: from then on an empty thread says so. */
+  protected readonly loaded = signal(false);
 
   ionViewWillEnter(): void {
     void this.tasks.run(() => this.getConversation());
@@ -56,7 +58,10 @@ export class ChatboxPage {
     const outcome = await this.global.run(() =>
       this.messanging.getmessages(data.UserID, userType ?? '', BUSINESS_ID, token),
     );
-    if (outcome.ok) this.messages.set(outcome.value?.Messages ?? []);
+    if (outcome.ok) {
+      this.messages.set(outcome.value?.Messages ?? []);
+      this.loaded.set(true);
+    }
     this.thread().scrollToBottom();
   }
 

@@ -9,6 +9,7 @@ import {
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +22,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   callOutline,
   checkmarkDoneOutline,
   locationOutline,
@@ -50,6 +50,7 @@ import { FallbackPictureDirective } from '../../components/fallback-picture/fall
 import { PROFILE_PICTURE } from '../../models/pictures';
 import { profileHandoff, readHandoff } from '../../models/handoffs';
 import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 /** A profile picture: croppable, and scaled like every upload so a phone photo is not refused. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
@@ -62,6 +63,8 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
   styleUrl: './editprofile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     FallbackPictureDirective,
     FormsModule,
     IonHeader,
@@ -98,7 +101,6 @@ export class EditprofilePage {
 
   constructor() {
     addIcons({
-      arrowBack,
       personOutline,
       locationOutline,
       mailOutline,

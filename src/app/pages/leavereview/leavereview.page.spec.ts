@@ -203,7 +203,7 @@ describe('LeavereviewPage', () => {
 
   it('goes back by its arrow without posting', async () => {
     const { element, harness } = await open();
-    (element.querySelector('ion-buttons ion-button') as HTMLElement).click();
+    (element.querySelector('ion-buttons ion-back-button') as HTMLElement).click();
     expect(harness.navigations).toEqual([{ kind: 'pop' }]);
     harness.http.verify();
   });

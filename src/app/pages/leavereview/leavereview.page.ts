@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { REVIEW_LIMIT, reviewCharactersLeft } from '../../models/booking-followup';
@@ -21,6 +19,7 @@ import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { bookingObjHandoff, readHandoff } from '../../models/handoffs';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 export const NO_REVIEW_ALERT = 'Please Leave A Review For This Business';
 export const NO_RATING_ALERT = 'Please give rating to this Business';
@@ -34,11 +33,12 @@ export const STARS_PICTURE = 'assets/images/fivestar.png';
   styleUrl: './leavereview.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonCard,
@@ -67,10 +67,6 @@ export class LeavereviewPage {
   protected readonly reviewPicture = REVIEW_PICTURE;
   protected readonly starsPicture = STARS_PICTURE;
   protected readonly stars = [1, 2, 3, 4, 5];
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   protected rateChanged(event: CustomEvent<{ value?: unknown }>): void {
     const value = Number(event.detail.value);

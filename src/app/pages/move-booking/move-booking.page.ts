@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -18,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkDone } from 'ionicons/icons';
+import { checkmarkDone } from 'ionicons/icons';
 import { BookingTimesRequest, ServiceDuration, TimeOfDay, TimeSlot } from '../../models/booking';
 import { BUSINESS_ID, UserType, userTypeOf } from '../../models/common';
 import {
@@ -39,6 +40,7 @@ import { isValue } from '../../models/flags';
 import { FIRST_TIME_OF_DAY, tappedTimeOfDay, timeRefused } from '../../models/booking-records';
 import { CLOSED_ALERT, UNAVAILABLE, UNAVAILABLE_TOAST } from '../../models/texts';
 import { moveBookingHandoff, readHandoff } from '../../models/handoffs';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 export const NOT_WORKING_ALERT = 'Staff not working on this day';
 export const NO_DATE_ALERT = 'Please Select Date';
@@ -50,6 +52,8 @@ export const NO_TIME_ALERT = 'Please Select Time';
   templateUrl: './move-booking.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -101,7 +105,7 @@ export class MoveBookingPage {
   });
 
   constructor() {
-    addIcons({ arrowBack, checkmarkDone });
+    addIcons({ checkmarkDone });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void inject(PendingTasks).run(async () => (this.usertype = await this.storage.getUserType()));
   }

@@ -319,13 +319,13 @@ describe('PaymentAddcardPage', () => {
 
   it('the back arrow goes back and publishes nothing; with nothing below it opens the payments screen', async () => {
     await fill();
-    labelledButton(fixture.nativeElement, 'Back').click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-back-button')!.click();
     await settle();
     expect(published).toEqual(['back']);
     expect(kit.processor.requests).toEqual([]);
 
     kit.nav.pop.mockResolvedValueOnce(false);
-    labelledButton(fixture.nativeElement, 'Back').click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-back-button')!.click();
     await settle();
     expect(kit.nav.navigateRoot).toHaveBeenCalledWith('/payment-tabs');
   });

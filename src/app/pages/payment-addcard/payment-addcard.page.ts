@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +12,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkDone, chevronBack, closeCircle } from 'ionicons/icons';
+import { checkmarkDone, closeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { BUSINESS_ID } from '../../models/common';
 import { DEFAULT_CARD_PICTURE, emptyUserTokenUpdate, isTypedCard } from '../../models/payment';
@@ -21,6 +22,7 @@ import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 export const ALL_FIELDS_REQUIRED = 'All Fields are Required';
 /** The typed card, found on the list after its save's answer was lost. */
@@ -57,6 +59,8 @@ export function cardNumberDigits(typed: string): string {
   styleUrl: './payment-addcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -90,7 +94,7 @@ export class PaymentAddcardPage {
   private unsure = false;
 
   constructor() {
-    addIcons({ checkmarkDone, chevronBack, closeCircle });
+    addIcons({ checkmarkDone, closeCircle });
   }
 
   async payWithStripe(): Promise<void> {

@@ -199,7 +199,7 @@ describe('PaymentPaynowcardPage', () => {
   it('the back arrow sends and publishes nothing', async () => {
     await open();
     cardItems()[0].click();
-    fixture.nativeElement.querySelector('ion-header ion-button').click();
+    fixture.nativeElement.querySelector('ion-header ion-back-button').click();
     await settle();
     expect(published).toEqual(['back']);
     kit.expectNoRequest('updatebookingpaymentrequest');

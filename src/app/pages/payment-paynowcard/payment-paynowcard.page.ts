@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { card as cardIcon, chevronBack } from 'ionicons/icons';
+import { card as cardIcon } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
 import {
   PaymentRequest,
@@ -29,6 +30,7 @@ import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { NO_CARD_TOAST } from '../../models/texts';
 import { paymentRequestHandoff, readHandoff } from '../../models/handoffs';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 /** Pays one payment request with a saved card chosen here. */
 @Component({
@@ -37,6 +39,8 @@ import { paymentRequestHandoff, readHandoff } from '../../models/handoffs';
   styleUrl: './payment-paynowcard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     FallbackPictureDirective,
     IonHeader,
     IonToolbar,
@@ -74,7 +78,7 @@ export class PaymentPaynowcardPage {
   private userid: string | number | null = null;
 
   constructor() {
-    addIcons({ card: cardIcon, chevronBack });
+    addIcons({ card: cardIcon });
     void inject(PendingTasks).run(() => this.getmycards());
   }
 

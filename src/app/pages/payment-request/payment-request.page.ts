@@ -17,6 +17,7 @@ import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { handoff } from '../../models/handoffs';
+import { NO_PAYMENT_REQUESTS } from '../../models/texts';
 
 /** The "Payment Request" tab: what the business has asked the customer to pay. */
 @Component({
@@ -34,6 +35,9 @@ export class PaymentRequestPage {
   private readonly events = inject(EventsService);
 
   protected readonly RequestList = signal<PaymentRequest[]>([]);
+  /** An answer has come: from then on an empty list says so. */
+  protected readonly loaded = signal(false);
+  protected readonly noneText = NO_PAYMENT_REQUESTS;
   /** Requests whose "Cancel" is under way: a second tap must not send again. */
   protected readonly cancelling = signal<ReadonlySet<PaymentRequest>>(new Set());
   protected readonly paidState = paidState;
@@ -57,8 +61,9 @@ export class PaymentRequestPage {
     const outcome = await this.global.run(() =>
       this.payments.getpaymentRequestList(this.userid ?? '', BUSINESS_ID, this.token),
     );
-    if (outcome.ok)
-      this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
+    if (!outcome.ok) return;
+    this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
+    this.loaded.set(true);
   }
 
   /** "Cancel": sent at once, without a question; then the list as the web service now holds it. */

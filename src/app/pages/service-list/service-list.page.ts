@@ -8,20 +8,17 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { BusinessService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { flatServices, searchServices } from '../../models/booking-records';
@@ -31,6 +28,7 @@ import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { Token } from '../../services/web-service-client';
 import { readHandoff, serviceListClientHandoff } from '../../models/handoffs';
+import { BackButtonDirective } from '../../components/back-button/back-button.directive';
 
 /** The admin picks one of the business's services to add to a client's prepaid services. */
 @Component({
@@ -39,11 +37,11 @@ import { readHandoff, serviceListClientHandoff } from '../../models/handoffs';
   styleUrl: './service-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonBackButton,
+    BackButtonDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonSearchbar,
@@ -72,7 +70,6 @@ export class ServiceListPage {
   );
 
   constructor() {
-    addIcons({ arrowBack });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 

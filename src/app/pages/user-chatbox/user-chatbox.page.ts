@@ -45,6 +45,8 @@ export class UserChatboxPage {
   private userType: Stored = null;
 
   protected readonly messages = signal<ChatMessage[]>([]);
+  /** An answer has come: from then on an empty thread says so. */
+  protected readonly loaded = signal(false);
 
   ionViewWillEnter(): void {
     void this.tasks.run(() => this.getConversation());
@@ -57,7 +59,10 @@ export class UserChatboxPage {
     const outcome = await this.global.run(() =>
       this.messanging.getmessages(this.userId ?? '', this.userType ?? '', BUSINESS_ID, this.token),
     );
-    if (outcome.ok) this.messages.set(outcome.value?.Messages ?? []);
+    if (outcome.ok) {
+      this.messages.set(outcome.value?.Messages ?? []);
+      this.loaded.set(true);
+    }
     this.thread().scrollToBottom();
   }
 

@@ -38,11 +38,12 @@ export const slideOpts: SwiperOptions = {
   pagination: { clickable: true },
 };
 
-export const SLIDES: readonly { src: string; alt: string }[] = [
-  { src: 'assets/images/slider1.png', alt: 'Welcome to Larkmoor Salon' },
-  { src: 'assets/images/slider2.png', alt: 'Cut and style' },
-  { src: 'assets/images/slider3.png', alt: 'Colour and care' },
-  { src: 'assets/images/slider4.png', alt: 'Book your visit' },
+/** The four pictures, in order, each with its words drawn over it as text. */
+export const SLIDES: readonly { src: string; title: string; subtitle: string }[] = [
+  { src: 'assets/images/slider1.png', title: 'Welcome', subtitle: 'Larkmoor Salon' },
+  { src: 'assets/images/slider2.png', title: 'Cut & Style', subtitle: 'Larkmoor Salon' },
+  { src: 'assets/images/slider3.png', title: 'Colour & Care', subtitle: 'Larkmoor Salon' },
+  { src: 'assets/images/slider4.png', title: 'Book Your Visit', subtitle: 'Larkmoor Salon' },
 ];
 
 @Component({

@@ -17,6 +17,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { NO_PREPAID_SERVICES } from '../../models/texts';
 
 /** The signed-in customer's own prepaid services, to read only. */
 @Component({
@@ -35,6 +36,9 @@ export class UserPrepaidservicesPage {
 
   protected readonly businessid = BUSINESS_ID;
   protected readonly ServiceList = signal<PrepaidService[]>([]);
+  /** An answer has come: from then on an empty list says so. */
+  protected readonly loaded = signal(false);
+  protected readonly noneText = NO_PREPAID_SERVICES;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -53,5 +57,6 @@ export class UserPrepaidservicesPage {
     if (this.destroyed || !outcome.ok) return;
     const list = outcome.value?.Services;
     this.ServiceList.set(Array.isArray(list) ? list : []);
+    this.loaded.set(true);
   }
 }
