@@ -924,23 +924,28 @@ test('every control reached by the keyboard on the sign-in screen shows a ring o
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
   const rings: { what: string; style: string; width: number; colour: string }[] = [];
+  const ringOfFocused = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      // A field draws its ring round the whole field; a toolkit button on its own element.
+      const ring = (focused.closest('ion-input, ion-textarea, ion-searchbar') ??
+        focused) as HTMLElement;
+      const style = getComputedStyle(ring);
+      return {
+        what: `${ring.tagName.toLowerCase()} ${(ring.innerText || ring.getAttribute('aria-label') || '').trim()}`,
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        colour: style.outlineColor,
+      };
+    });
   for (let press = 0; press < 6; press++) {
     await page.keyboard.press('Tab');
-    rings.push(
-      await page.evaluate(() => {
-        const focused = document.activeElement as HTMLElement;
-        // A field draws its ring round the whole field; a toolkit button on its own element.
-        const ring = (focused.closest('ion-input, ion-textarea, ion-searchbar') ??
-          focused) as HTMLElement;
-        const style = getComputedStyle(ring);
-        return {
-          what: `${ring.tagName.toLowerCase()} ${(ring.innerText || ring.getAttribute('aria-label') || '').trim()}`,
-          style: style.outlineStyle,
-          width: parseFloat(style.outlineWidth),
-          colour: style.outlineColor,
-        };
-      }),
-    );
+    // The toolkit marks a control focused from a key a moment after the key: wait for the ring.
+    let ring = await ringOfFocused();
+    await expect
+      .poll(async () => (ring = await ringOfFocused()).style, { message: ring.what })
+      .toBe('solid');
+    rings.push(ring);
   }
   expect(rings.map((ring) => ring.what)).toEqual(
     expect.arrayContaining(['ion-button SIGN IN', 'button Forgot Password?']),

@@ -185,13 +185,19 @@ function bookingFlow(endpoint: 'processtoken' | 'makebooking'): Flow {
       // Asked whether to charge the fee again, the person says yes, as one who wants the booking.
       const question = page.getByRole('alertdialog').filter({ hasText: 'Attention!' });
       if (!(await question.isVisible())) {
-        const answered = apiAnswer(page);
         await confirmBooking(page).click();
-        const asked = await Promise.race([
-          answered.then(() => false),
-          question.waitFor().then(() => true),
+        // The app may first book on a fee that may have been taken, and ask only once refused:
+        // wait for the question, or for the booking list, through the requests between.
+        const seen = (target: Locator, what: 'asked' | 'done') =>
+          target.waitFor({ timeout: 10_000 }).then(
+            () => what,
+            () => 'neither',
+          );
+        const outcome = await Promise.race([
+          seen(question, 'asked'),
+          seen(page.locator('app-booking-history').filter({ visible: true }), 'done'),
         ]);
-        if (!asked) return;
+        if (outcome !== 'asked') return;
       }
       const answered = apiAnswer(page);
       await question.getByRole('button', { name: 'Yes', exact: true }).click();
