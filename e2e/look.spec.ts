@@ -9,6 +9,7 @@ import {
   pickerDate,
   shownDate,
   startSignedIn,
+  startOnFirstOpenDay,
 } from './support/app';
 import { DEMO, resetDemo } from './support/demo';
 
@@ -137,7 +138,7 @@ test.describe('at twice the text size', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    await startOnFirstOpenDay(page, request);
     const chevron = front(page).locator('app-day-slot-row .chevron').first();
     await expect(chevron).toBeInViewport({ ratio: 1 });
     await expect.poll(() => sideways(page)).toEqual([]);
@@ -270,11 +271,13 @@ test("the admin's staff strip names each member under the picture and in its alt
   page,
   request,
 }) => {
-  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  await startOnFirstOpenDay(page, request);
   const strip = page.locator('app-admin-home .staff-strip');
-  const member = strip.getByRole('button', { name: 'Erin Moss' });
-  await expect(member.locator('.name')).toHaveText('Erin Moss');
-  await expect(member.locator('img')).toHaveAttribute('alt', 'Erin Moss');
+  // Whoever works that day: the first member of the strip.
+  const member = strip.locator('.strip-entry:not(.all)').first();
+  const who = (await member.getAttribute('aria-label'))!;
+  await expect(member.locator('.name')).toHaveText(who);
+  await expect(member.locator('img')).toHaveAttribute('alt', who);
   // The name stands under the picture.
   const picture = await member.locator('img').boundingBox();
   const name = await member.locator('.name').boundingBox();
@@ -418,7 +421,7 @@ test.describe('pictures as sharp as the screen', () => {
     page,
     request,
   }) => {
-    await startSignedIn(page, request, DEMO.admin, 'adminhome');
+    await startOnFirstOpenDay(page, request);
     const home = front(page);
     for (const picture of await home
       .locator('app-day-slot-row img')

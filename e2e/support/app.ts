@@ -1,6 +1,6 @@
 import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { demoAddress, expect, test, watchPolicy } from './fixtures';
-import { DemoAccount, SignedIn, signIn } from './demo';
+import { DEMO, DemoAccount, SignedIn, signIn } from './demo';
 
 // ---- days, in the local time of the demo service ----
 
@@ -100,6 +100,20 @@ export async function toFirstWorkingDay(
     await passDayNotice(page, account, day);
   }
   return day;
+}
+
+/**
+ * Signs the admin in on the day view of the salon's first open day: today when it is open, else the
+ * first day the calendar of upcoming days offers.
+ */
+export async function startOnFirstOpenDay(page: Page, request: APIRequestContext): Promise<void> {
+  await startSignedIn(page, request, DEMO.admin, 'adminhome');
+  if (dayNotice(localDay(0)) === null) return;
+  await front(page).getByRole('button', { name: 'Open the calendar' }).click();
+  const calendar = page.locator('app-admin-booking-calender');
+  await calendar.locator('button.day').first().click();
+  await expect(calendar).toHaveCount(0);
+  await expect(front(page).locator('app-day-slot-row').first()).toBeVisible();
 }
 
 // ---- starting the app ----
