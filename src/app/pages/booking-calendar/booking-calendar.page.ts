@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalService } from '../../services/modal.service';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import {
   BookingDraft,
   BookingTimesRequest,
@@ -74,7 +75,7 @@ export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a 
     FreeTimesComponent,
   ],
 })
-export class BookingCalendarPage {
+export class BookingCalendarPage implements ViewWillEnter {
   protected readonly defaultStaffPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);

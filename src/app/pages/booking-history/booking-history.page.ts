@@ -25,6 +25,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -88,7 +89,7 @@ import { clientHistoryHandoff, handoff, readHandoff } from '../../models/handoff
     IonFooter,
   ],
 })
-export class BookingHistoryPage {
+export class BookingHistoryPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly profiles = inject(ProfileService);

@@ -20,6 +20,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BusinessService } from '../../models/booking';
@@ -53,7 +54,7 @@ import { readHandoff, serviceListClientHandoff } from '../../models/handoffs';
     IonCheckbox,
   ],
 })
-export class ServiceListPage {
+export class ServiceListPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
