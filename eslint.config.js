@@ -4,6 +4,13 @@ const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The whole Ionic package: it drags every component into the start-up bundle. */
+const wholeIonic = {
+  name: '@ionic/angular',
+  message:
+    'Import from the entry point of each piece (@ionic/angular/ion-button, @ionic/angular/nav-controller, …): the whole package drags every component into the start-up bundle.',
+};
+
 module.exports = defineConfig([
   {
     files: ['**/*.ts'],
@@ -17,18 +24,7 @@ module.exports = defineConfig([
     rules: {
       // Records from the web service are interfaces with open keys; either form is fine.
       '@typescript-eslint/consistent-indexed-object-style': 'off',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                'Import from the entry point of each piece (@ionic/angular/ion-button, @ionic/angular/nav-controller, …): the whole package drags every component into the start-up bundle.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [wholeIonic] }],
       '@angular-eslint/directive-selector': [
         'error',
         {
@@ -43,6 +39,39 @@ module.exports = defineConfig([
           type: 'element',
           prefix: 'app',
           style: 'kebab-case',
+        },
+      ],
+    },
+  },
+  {
+    // The sign-in screen is the first screen: whatever it imports is loaded and set up before it
+    // answers a tap. (This list replaces the one above for these files, so it repeats it.)
+    files: ['src/app/pages/signin/**/*.ts', 'src/app/components/field-icon/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            wholeIonic,
+            {
+              name: '@angular/forms',
+              message:
+                'The sign-in screen binds its inputs by their value and ionInput event: the forms module and its set-up of each input would hold up the first screen.',
+            },
+            {
+              name: '@ionic/angular/ion-icon',
+              message:
+                'The sign-in screen draws its icons inline (FieldIconComponent): the icon component brings its own runtime, parser and style sheet to the first screen.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['ionicons', 'ionicons/*'],
+              message:
+                'The sign-in screen draws its icons inline (FieldIconComponent): the icon set and its loader would come with the first screen.',
+            },
+          ],
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { BrowserContext, test as base, expect } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { RunningDemoServer, startDemoServer } from '../../demo-server/server';
+import { demoBuildProblem } from './demo-build';
 
 /** The built app the demo web service serves (`npx ng build --configuration demo`). */
 const staticRoot = resolve(process.env['DEMO_STATIC'] ?? 'dist/demo/browser');
@@ -51,8 +51,8 @@ export const test = base.extend<object, { demoServer: RunningDemoServer }>({
   demoServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      if (!existsSync(join(staticRoot, 'index.html')))
-        throw new Error(`No built app in ${staticRoot}: run npx ng build --configuration demo`);
+      const problem = demoBuildProblem(staticRoot, resolve('src'));
+      if (problem) throw new Error(problem);
       const server = await startDemoServer({ port: 0, staticRoot, controls: true });
       workerAddress = server.url;
       await use(server);

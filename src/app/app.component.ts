@@ -81,7 +81,6 @@ export class AppComponent {
    * from sign-in to a home screen.
    */
   protected readonly menuDrawn = signal(false);
-  private usertype: number | string | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(releasePageAfterOverlays(inject(DOCUMENT)));
@@ -90,13 +89,11 @@ export class AppComponent {
       this.appPages.set(data.appmenu);
       this.username.set(data.username);
       this.userprofileimg.set(data.profilepic);
-      this.usertype = data.usertype;
       this.is_usertype.set(userTypeOf(data.usertype) !== UserType.Admin);
     });
     this.events.subscribe('profile:changed', (data: ProfileChanged) => {
       this.username.set(data.username);
       this.userprofileimg.set(data.profilepic);
-      this.usertype = data.usertype;
     });
   }
 
@@ -136,7 +133,6 @@ export class AppComponent {
     const pages = menuFor(type);
     const home = homeFor(type);
     if (!pages || !home) return;
-    this.usertype = type;
     this.appPages.set(pages);
     if (userTypeOf(type) === UserType.Admin) this.is_usertype.set(false);
     void this.nav

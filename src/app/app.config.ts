@@ -68,11 +68,16 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-/** Every screen refuses a browser back or forward step that is not one step down the app's stack. */
-function withStepsDownTheStackOnly(screens: Routes): Routes {
-  return screens.map((route) =>
-    route.redirectTo === undefined
+/**
+ * Every screen refuses a browser back or forward step that is not one step down the app's stack.
+ * The guard goes on the screens inside the groups, not on a group: a step between two screens of
+ * one group does not activate the group again.
+ */
+export function withStepsDownTheStackOnly(screens: Routes): Routes {
+  return screens.map((route) => {
+    if (route.children) return { ...route, children: withStepsDownTheStackOnly(route.children) };
+    return route.redirectTo === undefined
       ? { ...route, canActivate: [...(route.canActivate ?? []), stepsDownTheStackOnly] }
-      : route,
-  );
+      : route;
+  });
 }

@@ -1,11 +1,14 @@
-import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { Component, EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CanMatchFn, Route, Router, UrlTree, provideRouter } from '@angular/router';
+import { CanMatchFn, Route, Router, Routes, UrlTree, provideRouter } from '@angular/router';
+import { withStepsDownTheStackOnly } from './app.config';
 import { routes } from './app.routes';
+import { homeFor } from './menus';
 import { RECORD_STORE, SECRET_STORE } from './platform/key-value-store';
 import { MemoryStore } from './platform/key-value-store.double';
 import { signedInAs } from './route-guards';
 import { LocalstorageService } from './services/localstorage.service';
+import { stepsDownTheStackOnly } from './services/single-root-nav-controller';
 
 /** Where the guard sends a user with this stored record: true to the screen, else the path. */
 async function outcome(guard: CanMatchFn, stored: Record<string, unknown>): Promise<unknown> {
@@ -67,69 +70,133 @@ describe('signedInAs', () => {
 });
 
 describe('route table', () => {
-  /** The user types a route opens to, by trying each on its guard; null when it needs no sign-in. */
-  async function openTo(route: Route): Promise<number[] | null> {
-    if (!route.canMatch) return null;
-    const open: number[] = [];
-    for (const type of [1, 2, 3]) {
-      TestBed.resetTestingModule();
-      const results = [];
-      for (const guard of route.canMatch as CanMatchFn[])
-        results.push(await outcome(guard, { USER_ID: 5, USER_TYPE: type }));
-      if (results.every((result) => result === true)) open.push(type);
-    }
-    return open;
+  /** The user types each screen opens to; null when it needs no sign-in. */
+  const OPEN_TO: Record<string, number[] | null> = {
+    'folder/:id': null,
+    signin: null,
+    forgot: null,
+    adminhome: [2],
+    'user-home': [1],
+    'staff-home': [3],
+    'admin-tabs': [2],
+    'admin-user-search': [2, 3],
+    profile: [1, 3],
+    editprofile: [1, 3],
+    chatbox: [2, 3],
+    'move-booking': [1, 2, 3],
+    bookingCalendar: [1],
+    bookingServices: [1, 2, 3],
+    'booking-stafflist': [1, 2],
+    bookingPersons: [1, 2, 3],
+    bookinghistory: [1, 2],
+    bookinghistorydetails: [1, 2],
+    'user-chatbox': [1],
+    businessTimmimg: [1],
+    businessinfo: [1],
+    businessService: [1],
+    businessGallery: [1],
+    businessReview: [1],
+    'payment-addcard': [1],
+    'payment-choosecard': [1],
+    'payment-tabs': [1],
+    'payment-paynowcard': [1],
+    'admin-addnewuser': [2, 3],
+    'admin-upload-latestnews': [2],
+    'user-basket': [1],
+    'admin-inbox': [2],
+    leavereview: [1],
+    'admin-booking-calender': [2, 3],
+    'clients-list': [2],
+    'annual-leave': [2],
+    'annual-datelist': [2],
+    'staff-availability': [1],
+    'user-prepaidservices': [1],
+    'service-list': [2],
+    'admin-edit-bookedservice': [2],
+    'admin-edit-bookingstaff': [2],
+    'track-trace': [2],
+    'services-approved': [2],
+  };
+
+  @Component({ template: '' })
+  class Blank {}
+
+  /** The table with every screen drawn blank, so that only the guards decide. */
+  function blank(table: Routes): Routes {
+    return table.map((route) => {
+      if (route.children) return { ...route, children: blank(route.children) };
+      return route.loadComponent ? { ...route, loadComponent: undefined, component: Blank } : route;
+    });
   }
 
-  it('opens sign-in, the forgotten password and the starter screen to anyone, every other screen only to its users', async () => {
-    const table: Record<string, number[] | null> = {};
-    for (const route of routes.filter((r) => r.path !== ''))
-      table[route.path as string] = await openTo(route);
-    expect(table).toEqual({
-      'folder/:id': null,
-      signin: null,
-      forgot: null,
-      adminhome: [2],
-      'user-home': [1],
-      'staff-home': [3],
-      'admin-tabs': [2],
-      'admin-user-search': [2, 3],
-      profile: [1, 3],
-      editprofile: [1, 3],
-      chatbox: [2, 3],
-      'move-booking': [1, 2, 3],
-      bookingCalendar: [1],
-      bookingServices: [1, 2, 3],
-      'booking-stafflist': [1, 2],
-      bookingPersons: [1, 2, 3],
-      bookinghistory: [1, 2],
-      bookinghistorydetails: [1, 2],
-      'user-chatbox': [1],
-      businessTimmimg: [1],
-      businessinfo: [1],
-      businessService: [1],
-      businessGallery: [1],
-      businessReview: [1],
-      'payment-addcard': [1],
-      'payment-choosecard': [1],
-      'payment-tabs': [1],
-      'payment-paynowcard': [1],
-      'admin-addnewuser': [2, 3],
-      'admin-upload-latestnews': [2],
-      'user-basket': [1],
-      'admin-inbox': [2],
-      leavereview: [1],
-      'admin-booking-calender': [2, 3],
-      'clients-list': [2],
-      'annual-leave': [2],
-      'annual-datelist': [2],
-      'staff-availability': [1],
-      'user-prepaidservices': [1],
-      'service-list': [2],
-      'admin-edit-bookedservice': [2],
-      'admin-edit-bookingstaff': [2],
-      'track-trace': [2],
-      'services-approved': [2],
+  /** Where the router lands for each address with this stored record: an address or "no match". */
+  async function landings(stored: Record<string, unknown>, urls: string[]) {
+    TestBed.resetTestingModule();
+    const store = new MemoryStore();
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, JSON.stringify(value));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(blank(routes)),
+        { provide: RECORD_STORE, useValue: store },
+        { provide: SECRET_STORE, useValue: store },
+      ],
     });
+    const router = TestBed.inject(Router);
+    const landed: Record<string, string> = {};
+    for (const url of urls) {
+      // From a screen every record opens, so that a redirect is never a step to where it is.
+      await router.navigateByUrl('/folder/start');
+      const found = await router.navigateByUrl(url).then(
+        () => true,
+        () => false,
+      );
+      landed[url] = found ? router.url : 'no match';
+    }
+    return landed;
+  }
+
+  const addressOf = (path: string) => '/' + path.replace(':id', '1');
+  const paths = Object.keys(OPEN_TO);
+
+  it.each([
+    ['nobody signed in', {}, null],
+    ['a customer', { USER_ID: 5, USER_TYPE: 1 }, 1],
+    ['the admin', { USER_ID: 5, USER_TYPE: 2 }, 2],
+    ['a member of staff', { USER_ID: 5, USER_TYPE: 3 }, 3],
+  ] as const)(
+    'opens every screen to %s only where its user types allow, else sends them home or to sign-in',
+    async (_who, stored, type) => {
+      const away = type === null ? '/signin' : '/' + homeFor(type);
+      const expected: Record<string, string> = {};
+      for (const path of paths) {
+        const open = OPEN_TO[path];
+        expected[addressOf(path)] =
+          open === null || (type !== null && open.includes(type)) ? addressOf(path) : away;
+      }
+      expect(await landings(stored, paths.map(addressOf))).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['nobody signed in', {}, '/signin', '/signin'],
+    ['a customer', { USER_ID: 5, USER_TYPE: 1 }, '/user-home', 'no match'],
+    ['the admin', { USER_ID: 5, USER_TYPE: 2 }, 'no match', '/adminhome'],
+  ] as const)(
+    'matches no address that no screen takes, and a longer address on a screen for %s as before',
+    async (_who, stored, onAdminScreen, onCustomerScreen) => {
+      expect(await landings(stored, ['/nowhere', '/adminhome/more', '/user-home/more'])).toEqual({
+        '/nowhere': 'no match',
+        '/adminhome/more': onAdminScreen,
+        '/user-home/more': onCustomerScreen,
+      });
+    },
+  );
+
+  it('refuses a browser step that is not down the stack on every screen, grouped or not', () => {
+    const leaves = (table: Routes): Route[] =>
+      table.flatMap((route) => (route.children ? leaves(route.children) : [route]));
+    const screens = leaves(withStepsDownTheStackOnly(routes)).filter((r) => !r.redirectTo);
+    expect(screens.map((route) => route.path).sort()).toEqual([...paths].sort());
+    for (const screen of screens) expect(screen.canActivate).toContain(stepsDownTheStackOnly);
   });
 });

@@ -3,9 +3,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 export type FieldIconName = 'mail' | 'lock' | 'person' | 'location' | 'call';
 
 /**
- * The outline icon before an input of the sign-in screen, drawn inline: the icon component's
- * start-up (a runtime of its own, a parser, a style sheet) took the first screen about as much of
- * the phone's time as the rest of its fields together.
+ * The outline icon before an input of the sign-in screen, drawn inline: the icon component brings
+ * a runtime of its own, a parser and a style sheet, all of which the first screen would wait for.
  */
 @Component({
   selector: 'app-field-icon',

@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
 import { DayView, provideDayView } from '../../components/day-view/day-view';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
@@ -69,7 +70,7 @@ export const INVITATION_RELOAD_MS = 1000;
     DayViewComponent,
   ],
 })
-export class AdminHomePage {
+export class AdminHomePage implements ViewWillEnter {
   protected readonly stripDefaultPicture = USER_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);

@@ -13,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { calendar, closeCircle } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
@@ -45,7 +46,7 @@ import { handoff, readHandoff, staffIdHandoff } from '../../models/handoffs';
     IonFooter,
   ],
 })
-export class AnnualDatelistPage {
+export class AnnualDatelistPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly leaves = inject(StaffannualLeavesService);

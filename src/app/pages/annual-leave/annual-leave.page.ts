@@ -17,6 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkDone } from 'ionicons/icons';
 import { DateList, LeaveDate } from '../../models/staff';
@@ -61,7 +62,7 @@ export const MISSING_FIELDS_TOAST = 'Please Fill App Feilds';
     IonFooter,
   ],
 })
-export class AnnualLeavePage {
+export class AnnualLeavePage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly leaves = inject(StaffannualLeavesService);

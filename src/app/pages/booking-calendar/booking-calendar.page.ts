@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalService } from '../../services/modal.service';
 import { TapGuard } from '../../services/tap-guard';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import {
   BookingDraft,
   BookingTimesRequest,
@@ -75,7 +76,7 @@ export const NO_CARD_ALERT = 'Please Add a Valid Payment Method Before Making a 
     FreeTimesComponent,
   ],
 })
-export class BookingCalendarPage {
+export class BookingCalendarPage implements ViewWillEnter {
   protected readonly defaultStaffPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);

@@ -26,6 +26,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -94,7 +95,7 @@ import { NO_BOOKINGS, NO_PREPAID_SERVICES } from '../../models/texts';
     IonFooter,
   ],
 })
-export class BookingHistoryPage {
+export class BookingHistoryPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly profiles = inject(ProfileService);

@@ -12,6 +12,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import {
   ChatThreadComponent,
   MessageSender,
@@ -32,7 +33,7 @@ import { messageDataHandoff, readHandoff } from '../../models/handoffs';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ChatThreadComponent],
 })
-export class ChatboxPage {
+export class ChatboxPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly messanging = inject(MessangingService);

@@ -8,6 +8,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, checkmarkDone, close } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
@@ -27,7 +28,7 @@ import { NO_PAYMENT_REQUESTS } from '../../models/texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
 })
-export class PaymentRequestPage {
+export class PaymentRequestPage implements ViewWillEnter {
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);
   private readonly payments = inject(PaymentService);

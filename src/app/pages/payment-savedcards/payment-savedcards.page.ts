@@ -10,6 +10,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { card as cardIcon, close } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
@@ -47,7 +48,7 @@ import { ATTENTION_HEADER } from '../../models/texts';
     IonToolbar,
   ],
 })
-export class PaymentSavedcardsPage {
+export class PaymentSavedcardsPage implements ViewWillEnter {
   protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);

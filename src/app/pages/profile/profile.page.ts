@@ -21,6 +21,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -70,7 +71,7 @@ export type ProfileRecord = UserProfile | BusinessStaff;
     IonButton,
   ],
 })
-export class ProfilePage {
+export class ProfilePage implements ViewWillEnter {
   protected readonly defaultPicture = PROFILE_PICTURE;
   private readonly global = inject(GlobalService);
   private readonly profiles = inject(ProfileService);

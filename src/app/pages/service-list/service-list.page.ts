@@ -19,6 +19,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { BusinessService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { flatServices, searchServices } from '../../models/booking-records';
@@ -51,7 +52,7 @@ import { BackButtonDirective } from '../../components/back-button/back-button.di
     IonCheckbox,
   ],
 })
-export class ServiceListPage {
+export class ServiceListPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);

@@ -124,8 +124,9 @@ export class SigninPage {
   }
 
   /**
-   * The text an input holds after a keystroke. The inputs are bound by hand: the forms module's
-   * set-up for each of them took about a sixth of the time the first screen took to draw its fields.
+   * The text an input holds after a keystroke. The inputs are bound by hand: this screen is on the
+   * start-up path, and the forms module's set-up of each input would add to the time before the
+   * first screen answers a tap.
    */
   /** A sign-in or sign-up under way (or its alert coming up): a second tap sends nothing. */
   protected readonly sending = new TapGuard();

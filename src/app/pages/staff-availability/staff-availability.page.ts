@@ -13,6 +13,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { caretBackOutline, caretForwardOutline, trashOutline } from 'ionicons/icons';
 import { homeFor } from '../../menus';
@@ -64,7 +65,7 @@ export function slotLabel(numBookings: unknown): { text: string; kind: 'free' | 
     IonList,
   ],
 })
-export class StaffAvailabilityPage {
+export class StaffAvailabilityPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);

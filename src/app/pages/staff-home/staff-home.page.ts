@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
 import { DayView, provideDayView } from '../../components/day-view/day-view';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
@@ -53,7 +54,7 @@ export function addBookingRefusal(workingFlag: unknown, openFlag: unknown): stri
     DayViewComponent,
   ],
 })
-export class StaffHomePage {
+export class StaffHomePage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly nav = inject(NavController);

@@ -11,6 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import {
   ChatThreadComponent,
   MessageSender,
@@ -32,7 +33,7 @@ type Stored = string | number | null;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, ChatThreadComponent],
 })
-export class UserChatboxPage {
+export class UserChatboxPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly messanging = inject(MessangingService);

@@ -12,6 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { PrepaidService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
@@ -27,7 +28,7 @@ import { NO_PREPAID_SERVICES } from '../../models/texts';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
-export class UserPrepaidservicesPage {
+export class UserPrepaidservicesPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
