@@ -123,13 +123,13 @@ export class SigninPage {
     }
   }
 
-  /**
-   * The text an input holds after a keystroke. The inputs are bound by hand: the forms module's
-   * set-up for each of them took about a sixth of the time the first screen took to draw its fields.
-   */
   /** A sign-in or sign-up under way (or its alert coming up): a second tap sends nothing. */
   protected readonly sending = new TapGuard();
 
+  /**
+   * The text an input holds after a keystroke. This screen binds its inputs by hand rather than
+   * through the forms module: it is the first screen drawn, and the module's set-up slows it.
+   */
   protected typed(event: CustomEvent<InputInputEventDetail>): string {
     return event.detail.value ?? '';
   }
