@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,6 +25,7 @@ import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.d
 import { PERSON_PICTURE } from '../../models/pictures';
 import { TEXT_LIMITS } from '../../models/limits';
 import { NO_MESSAGES } from '../../models/texts';
+import { typedText } from '../typed-text';
 
 export const EMPTY_MESSAGE_ALERT = 'Message cannot Empty';
 /** Posts a typed message; resolves true once the web service has taken it. */
@@ -42,7 +42,6 @@ export type MessageSender = (text: string) => Promise<boolean>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FallbackPictureDirective,
-    FormsModule,
     IonContent,
     IonFooter,
     IonToolbar,
@@ -76,6 +75,8 @@ export class ChatThreadComponent {
   constructor() {
     addIcons({ send });
   }
+
+  protected readonly typed = typedText;
 
   protected async sendmessage(): Promise<void> {
     if (this.sending()) return;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +18,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { QUERY_VALUE_LIMIT } from '../../models/limits';
+import { typedText } from '../typed-text';
 
 /**
  * The business's clients searched by name or postcode, for the client picker and the client list.
@@ -31,7 +31,6 @@ import { QUERY_VALUE_LIMIT } from '../../models/limits';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FallbackPictureDirective,
-    FormsModule,
     IonGrid,
     IonRow,
     IonCol,
@@ -64,6 +63,8 @@ export class ClientSearchComponent {
   constructor() {
     addIcons({ search, addCircleOutline, chevronForward });
   }
+
+  protected readonly typed = typedText;
 
   /** Sends the text as typed; a failure keeps the earlier results. */
   async search(): Promise<void> {

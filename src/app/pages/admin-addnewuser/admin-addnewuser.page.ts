@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +22,7 @@ import { GoBackService } from '../../services/go-back.service';
 import { SigninService } from '../../services/signin.service';
 import { ALL_FIELDS_ALERT } from '../../models/texts';
 import { TEXT_LIMITS } from '../../models/limits';
+import { typedText } from '../../components/typed-text';
 
 export const PHONE_MAX_LENGTH = 15;
 
@@ -54,7 +54,6 @@ export function newClient(name: string, postcode: string, phone: string): UserRe
   styleUrl: './admin-addnewuser.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,6 +82,8 @@ export class AdminAddnewuserPage {
   constructor() {
     addIcons({ personOutline, locationOutline, callOutline });
   }
+
+  protected readonly typed = typedText;
 
   /** "Submit": values as typed, untrimmed; any answer goes back to the screen that opened the form. */
   async submit(): Promise<void> {

@@ -32,7 +32,6 @@ import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import {
   NewService,
-  SERVICE_TIMES,
   blankNewService,
   catalogueOf,
   deletedCategoryBody,
@@ -47,7 +46,7 @@ import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
-import { TEXT_LIMITS } from '../../models/limits';
+import { ServiceFormComponent } from './service-form.component';
 import { ATTENTION_HEADER } from '../../models/texts';
 
 export type ServicesSegment = 'Category' | 'Services';
@@ -79,6 +78,7 @@ const CATEGORY_PLACEHOLDER = 'Enter Category';
     IonSegmentButton,
     IonSelect,
     IonSelectOption,
+    ServiceFormComponent,
     IonGrid,
     IonRow,
     IonCol,
@@ -87,7 +87,6 @@ const CATEGORY_PLACEHOLDER = 'Enter Category';
   ],
 })
 export class AdminServicesPage {
-  protected readonly limits = TEXT_LIMITS;
   private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);
@@ -102,7 +101,6 @@ export class AdminServicesPage {
   private readonly deleting = new TapGuard();
   /** A service's save or deletion under way: another tap sends nothing more. */
   private readonly tapping = new TapGuard();
-  protected readonly times = SERVICE_TIMES;
   protected readonly sameValue = sameValue;
 
   /** The catalogue as last loaded; null until the first answer. */

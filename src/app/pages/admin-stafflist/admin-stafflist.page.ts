@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -24,7 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, calendar, chevronDown, chevronUp, create, listOutline, trash } from 'ionicons/icons';
 import { BUSINESS_ID, TextReply } from '../../models/common';
-import { BusinessStaff, StaffTimeKey, STAFF_WEEK, StaffWeekday } from '../../models/staff';
+import { BusinessStaff, STAFF_WEEK } from '../../models/staff';
 import {
   PICTURE_TOO_LARGE_ALERT,
   PictureOptions,
@@ -39,7 +38,6 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import {
   LIST_DAY_NAMES,
-  QUARTER_HOURS,
   addBody,
   blankStaff,
   deleteBody,
@@ -49,17 +47,15 @@ import {
   staffBody,
   staffFormOf,
   withAddHours,
-  withDayTicked,
 } from './staff-record';
 import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
 import { TimeRangeComponent } from '../../components/time-range/time-range.component';
+import { StaffFormComponent, StaffFormMode } from './staff-form.component';
 import { isValue, isWorkDay } from '../../models/flags';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
 import { handoff } from '../../models/handoffs';
 import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';
-
-export const UPLOAD_PLACEHOLDER = 'assets/images/uploadimage.png';
 
 /** Staff pictures: croppable, and scaled like every upload so a phone photo is not refused. */
 /** "Submit" of a new member without a picture, which the record needs. */
@@ -68,8 +64,7 @@ export const STAFF_PICTURE_ALERT = 'Please add a picture of the member of staff'
 export const STAFF_PICTURE: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
 
 export type StaffMode = 'list' | 'add' | 'edit';
-type FormMode = 'add' | 'edit';
-type TextField = 'Name' | 'EmailAddress' | 'Password' | 'Services';
+type FormMode = StaffFormMode;
 
 /**
  * The "Staff" tab of the business set-up: every member of staff as a card, and the same screen's
@@ -82,7 +77,6 @@ type TextField = 'Name' | 'EmailAddress' | 'Password' | 'Services';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FallbackPictureDirective,
-    NgTemplateOutlet,
     IonContent,
     IonCard,
     IonItem,
@@ -90,9 +84,10 @@ type TextField = 'Name' | 'EmailAddress' | 'Password' | 'Services';
     IonLabel,
     IonButton,
     IonIcon,
+    IonCheckbox,
     IonInput,
     IonTextarea,
-    IonCheckbox,
+    StaffFormComponent,
     TimeRangeComponent,
     IonFooter,
     IonToolbar,
@@ -114,10 +109,8 @@ export class AdminStafflistPage {
 
   protected readonly week = STAFF_WEEK;
   protected readonly listDayNames = LIST_DAY_NAMES;
-  protected readonly times = QUARTER_HOURS;
   protected readonly isWorkDay = isWorkDay;
   protected readonly defaultPicture = PERSON_PICTURE;
-  protected readonly placeholder = UPLOAD_PLACEHOLDER;
 
   /** Whether the business has several members of staff: only then are hours shown and chosen. */
   protected readonly multiUser = signal(false);
@@ -204,25 +197,8 @@ export class AdminStafflistPage {
 
   // ---- the staff form ----
 
-  protected formOf(mode: FormMode): WritableSignal<BusinessStaff> {
+  private formOf(mode: FormMode): WritableSignal<BusinessStaff> {
     return mode === 'add' ? this.addForm : this.editForm;
-  }
-
-  protected setText(mode: FormMode, key: TextField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.formOf(mode).update((form) => ({
-      ...form,
-      [key]: typeof value === 'string' ? value : '',
-    }));
-  }
-
-  protected tickDay(mode: FormMode, day: StaffWeekday, event: Event): void {
-    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
-    this.formOf(mode).update((form) => withDayTicked(form, day, checked, mode));
-  }
-
-  protected chooseTime(mode: FormMode, key: StaffTimeKey, time: string): void {
-    this.formOf(mode).update((form) => ({ ...form, [key]: time }));
   }
 
   async captureImage(mode: FormMode): Promise<void> {

@@ -66,6 +66,7 @@ import { PREPAID_COUNT_ALERT, isPrepaidCount } from '../../models/limits';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { clientHistoryHandoff, handoff, readHandoff } from '../../models/handoffs';
 import { BackButtonDirective } from '../../components/back-button/back-button.directive';
+import { PrepaidTableComponent } from '../../components/prepaid-table/prepaid-table.component';
 import { NO_BOOKINGS, NO_PREPAID_SERVICES } from '../../models/texts';
 
 /** A customer's own bookings by status, or the admin's view of one client. */
@@ -93,6 +94,7 @@ import { NO_BOOKINGS, NO_PREPAID_SERVICES } from '../../models/texts';
     IonList,
     IonItem,
     IonFooter,
+    PrepaidTableComponent,
   ],
 })
 export class BookingHistoryPage implements ViewWillEnter {

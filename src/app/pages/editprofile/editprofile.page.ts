@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -51,6 +50,7 @@ import { PROFILE_PICTURE } from '../../models/pictures';
 import { profileHandoff, readHandoff } from '../../models/handoffs';
 import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';
 import { BackButtonDirective } from '../../components/back-button/back-button.directive';
+import { typedText } from '../../components/typed-text';
 
 /** A profile picture: croppable, and scaled like every upload so a phone photo is not refused. */
 export const PROFILE_PICTURE_OPTIONS: PictureOptions = { ...UPLOAD_PICTURE, allowEditing: true };
@@ -66,7 +66,6 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
     IonBackButton,
     BackButtonDirective,
     FallbackPictureDirective,
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -128,6 +127,8 @@ export class EditprofilePage {
   protected get isStaff(): boolean {
     return this._usertype === UserType.Staff;
   }
+
+  protected readonly typed = typedText;
 
   /** The camera badge: library or camera, then the picture is used at once. */
   async captureoption(): Promise<void> {

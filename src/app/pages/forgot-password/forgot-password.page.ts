@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +13,7 @@ import { UserLogin } from '../../models/profile';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { SigninService } from '../../services/signin.service';
+import { typedText } from '../../components/typed-text';
 
 export const EMPTY_ADDRESS_ALERT = 'EmailAddress cannot be Empty';
 
@@ -22,7 +22,7 @@ export const EMPTY_ADDRESS_ALERT = 'EmailAddress cannot be Empty';
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonContent, IonCard, IonList, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonContent, IonCard, IonList, IonItem, IonIcon, IonInput, IonButton],
 })
 export class ForgotPasswordPage {
   private readonly global = inject(GlobalService);
@@ -38,6 +38,8 @@ export class ForgotPasswordPage {
     addIcons({ mailOutline });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
+
+  protected readonly typed = typedText;
 
   async submit(): Promise<void> {
     await this.sending.run(() => this.send());

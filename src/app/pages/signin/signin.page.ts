@@ -123,14 +123,13 @@ export class SigninPage {
     }
   }
 
-  /**
-   * The text an input holds after a keystroke. The inputs are bound by hand: this screen is on the
-   * start-up path, and the forms module's set-up of each input would add to the time before the
-   * first screen answers a tap.
-   */
   /** A sign-in or sign-up under way (or its alert coming up): a second tap sends nothing. */
   protected readonly sending = new TapGuard();
 
+  /**
+   * The text an input holds after a keystroke. This screen binds its inputs by hand rather than
+   * through the forms module: it is the first screen drawn, and the module's set-up slows it.
+   */
   protected typed(event: CustomEvent<InputInputEventDetail>): string {
     return event.detail.value ?? '';
   }

@@ -19,14 +19,22 @@ import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { NO_PREPAID_SERVICES } from '../../models/texts';
+import { PrepaidTableComponent } from '../../components/prepaid-table/prepaid-table.component';
 
 /** The signed-in customer's own prepaid services, to read only. */
 @Component({
   selector: 'app-user-prepaidservices',
   templateUrl: './user-prepaidservices.page.html',
-  styleUrl: './user-prepaidservices.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    PrepaidTableComponent,
+  ],
 })
 export class UserPrepaidservicesPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
