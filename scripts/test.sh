@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every check, the quickest to fail first: lint, formatting and the four type-checks side by side;
-# then the unit tests beside the two production builds (with their budgets); then the native projects,
-# which need the production build, and the browser tests, which need the demo build.
+# then the unit tests and the demo web service's own tests beside the two production builds (with
+# their budgets); then the native projects, which need the production build, and the browser tests,
+# which need the demo build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -50,6 +51,7 @@ together \
 export NG_BUILD_OPTIMIZE_CHUNKS=1
 together \
   "unit tests" "CI=\${CI:-true} npx ng test --watch=false" \
+  "demo web service tests" "bash scripts/demo-service-tests.sh" \
   "production build" "npx ng build --configuration production" \
   "demo build" "npx ng build --configuration demo"
 

@@ -1,40 +1,43 @@
-import { APIRequestContext } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
 import {
   CLIENT_WITHOUT_APP,
   DEMO,
   DemoAccount,
   PRE_SIGN_IN,
   SMALL_JPEG_BASE64,
-  clientFor,
-  postBeforeSignIn,
   registration,
+} from '../../e2e/support/accounts';
+import {
+  Api,
+  assertHas,
+  clientFor,
+  demoService,
+  postBeforeSignIn,
   resetDemo,
   signIn,
   withToken,
-} from './support/demo';
+} from './support';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-async function profileOf(request: APIRequestContext, account: DemoAccount) {
+async function profileOf(request: Api, account: DemoAccount) {
   const client = await clientFor(request, account);
   const reply = await client.get(`userprofile?uid=${account.id}`);
-  expect(reply.status()).toBe(200);
+  assert.equal(reply.status(), 200);
   return { client, profile: await reply.json() };
 }
 
-async function staffRecordOf(request: APIRequestContext, account: DemoAccount) {
+async function staffRecordOf(request: Api, account: DemoAccount) {
   const client = await clientFor(request, account);
   const reply = await client.get(`businessstaffprofile?sid=${account.id}`);
-  expect(reply.status()).toBe(200);
+  assert.equal(reply.status(), 200);
   return { client, record: await reply.json() };
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetDemo(request);
-});
+const { request, url } = demoService();
 
-test.describe('tokens', () => {
+describe('tokens', () => {
   const refused: [string, Record<string, string>][] = [
     ['no Authorization header', { 'Content-Type': 'application/json' }],
     ['an empty token', { 'Content-Type': 'application/json', Authorization: '' }],
@@ -48,38 +51,37 @@ test.describe('tokens', () => {
     ],
   ];
   for (const [name, headers] of refused) {
-    test(`${name} is refused with 401 and Data`, async ({ request }) => {
+    test(`${name} is refused with 401 and Data`, async () => {
       const reply = await request.get(`/api/userprofile?uid=${DEMO.customerWithCards.id}`, {
         headers,
       });
-      expect(reply.status()).toBe(401);
-      expect(typeof (await reply.json()).Data).toBe('string');
+      assert.equal(reply.status(), 401);
+      assert.equal(typeof (await reply.json()).Data, 'string');
     });
   }
 
-  test('the sign-in endpoints want the pre-sign-in value, not a token', async ({ request }) => {
+  test('the sign-in endpoints want the pre-sign-in value, not a token', async () => {
     const { AuthKey } = await signIn(request, DEMO.customerWithCards);
     const reply = await withToken(request, AuthKey).post('userlogin', {
       EmailAddress: DEMO.admin.email,
       Password: DEMO.admin.password,
       PlayerID: null,
     });
-    expect(reply.status()).toBe(401);
-    expect(typeof (await reply.json()).Data).toBe('string');
+    assert.equal(reply.status(), 401);
+    assert.equal(typeof (await reply.json()).Data, 'string');
   });
 
-  test('every sign-in gets a fresh token, and the earlier one keeps working', async ({
-    request,
-  }) => {
+  test('every sign-in gets a fresh token, and the earlier one keeps working', async () => {
     const first = await signIn(request, DEMO.customerWithCards);
     const second = await signIn(request, DEMO.customerWithCards);
-    expect(second.AuthKey).not.toBe(first.AuthKey);
+    assert.notEqual(second.AuthKey, first.AuthKey);
     for (const token of [first.AuthKey, second.AuthKey]) {
-      expect(
+      assert.equal(
         (
           await withToken(request, token).get(`userprofile?uid=${DEMO.customerWithCards.id}`)
         ).status(),
-      ).toBe(200);
+        200,
+      );
     }
   });
 });
@@ -94,7 +96,7 @@ interface MalformedCase {
   mentions?: string;
 }
 
-test.describe('malformed requests are refused with 400 and Data', () => {
+describe('malformed requests are refused with 400 and Data', () => {
   const login = {
     EmailAddress: DEMO.customerWithCards.email,
     Password: DEMO.customerWithCards.password,
@@ -207,7 +209,7 @@ test.describe('malformed requests are refused with 400 and Data', () => {
     },
   ];
   for (const { title, path, as, body, mentions } of cases) {
-    test(title, async ({ request }) => {
+    test(title, async () => {
       let reply;
       if (as === 'pre-sign-in') reply = await postBeforeSignIn(request, path, body({}));
       else if (as.userType === 3) {
@@ -217,40 +219,40 @@ test.describe('malformed requests are refused with 400 and Data', () => {
         const { client, profile } = await profileOf(request, as);
         reply = await client.post(path, body(profile));
       }
-      expect(reply.status()).toBe(400);
+      assert.equal(reply.status(), 400);
       const { Data } = await reply.json();
-      expect(typeof Data).toBe('string');
-      if (mentions) expect(Data).toContain(mentions);
+      assert.equal(typeof Data, 'string');
+      if (mentions) assert.ok(Data.includes(mentions));
     });
   }
 
-  test('a body that is not JSON', async ({ request }) => {
+  test('a body that is not JSON', async () => {
     const reply = await request.post('/api/userlogin', {
       data: '{"EmailAddress":',
       headers: { 'Content-Type': 'application/json', Authorization: PRE_SIGN_IN },
     });
-    expect(reply.status()).toBe(400);
-    expect(typeof (await reply.json()).Data).toBe('string');
+    assert.equal(reply.status(), 400);
+    assert.equal(typeof (await reply.json()).Data, 'string');
   });
 
   for (const address of ['userprofile', 'userprofile?uid=ten', 'userprofile?uid=10&bid=6']) {
-    test(`the query of ${address}`, async ({ request }) => {
+    test(`the query of ${address}`, async () => {
       const client = await clientFor(request, DEMO.admin);
       const reply = await client.get(address);
-      expect(reply.status()).toBe(400);
-      expect(typeof (await reply.json()).Data).toBe('string');
+      assert.equal(reply.status(), 400);
+      assert.equal(typeof (await reply.json()).Data, 'string');
     });
   }
 });
 
-test.describe('sign-in', () => {
+describe('sign-in', () => {
   const accounts: [string, DemoAccount][] = [
     ['a customer', DEMO.customerWithCards],
     ['the admin', DEMO.admin],
     ['a member of staff', DEMO.staffTomasz],
   ];
   for (const [who, account] of accounts) {
-    test(`${who} signs in and gets the user's record with a token`, async ({ request }) => {
+    test(`${who} signs in and gets the user's record with a token`, async () => {
       const answer = await (
         await postBeforeSignIn(request, 'userlogin', {
           EmailAddress: account.email,
@@ -258,11 +260,12 @@ test.describe('sign-in', () => {
           PlayerID: 'push-subscription-1',
         })
       ).json();
-      expect(answer).toEqual({
+      const { AuthKey, ...rest } = answer;
+      assert.match(AuthKey, UUID);
+      assert.deepEqual(rest, {
         ID: account.id,
         Name: account.name,
         ImageURL: null,
-        AuthKey: expect.stringMatching(UUID),
         UserType: account.userType,
         MultipleStaff: 1,
         Message: null,
@@ -270,12 +273,12 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('the e-mail address is matched without case or surrounding blanks', async ({ request }) => {
+  test('the e-mail address is matched without case or surrounding blanks', async () => {
     const answer = await signIn(request, {
       email: '  Amelia.Hart@EXAMPLE.test ',
       password: DEMO.customerWithCards.password,
     });
-    expect(answer.ID).toBe(DEMO.customerWithCards.id);
+    assert.equal(answer.ID, DEMO.customerWithCards.id);
   });
 
   const refusals: [string, string, string][] = [
@@ -285,54 +288,50 @@ test.describe('sign-in', () => {
     ['an empty address and password (a client without the app)', '', ''],
   ];
   for (const [what, email, password] of refusals) {
-    test(`${what} gets the refusal message and no token`, async ({ request }) => {
+    test(`${what} gets the refusal message and no token`, async () => {
       const reply = await postBeforeSignIn(request, 'userlogin', {
         EmailAddress: email,
         Password: password,
         PlayerID: null,
       });
-      expect(reply.status()).toBe(200);
-      expect(await reply.json()).toEqual({ Message: 'Invalid Email or Password' });
+      assert.equal(reply.status(), 200);
+      assert.deepEqual(await reply.json(), { Message: 'Invalid Email or Password' });
     });
   }
 });
 
-test.describe('registration', () => {
-  test('a sign-up can sign in straight away and the admin finds the profile', async ({
-    request,
-  }) => {
+describe('registration', () => {
+  test('a sign-up can sign in straight away and the admin finds the profile', async () => {
     const reply = await postBeforeSignIn(request, 'userregistration', registration());
-    expect(reply.status()).toBe(200);
-    expect((await reply.json()).Text).toBe('Registration successful');
+    assert.equal(reply.status(), 200);
+    assert.equal((await reply.json()).Text, 'Registration successful');
 
     const signedIn = await signIn(request, {
       email: 'maya.brook@example.test',
       password: 'maya-pass',
     });
-    expect(signedIn).toMatchObject({ Name: 'Maya Brook', UserType: 1, ImageURL: null });
+    assertHas(signedIn, { Name: 'Maya Brook', UserType: 1, ImageURL: null });
 
     const admin = await clientFor(request, DEMO.admin);
     const profile = await (await admin.get(`userprofile?uid=${signedIn.ID}`)).json();
-    expect(profile).toMatchObject({
+    assertHas(profile, {
       ID: signedIn.ID,
       Name: 'Maya Brook',
       EmailAddress: 'maya.brook@example.test',
       Postcode: 'BR4 1MB',
       PhoneNumber: '07700900999',
     });
-    expect(profile).not.toHaveProperty('Password');
+    assert.ok(!('Password' in profile));
   });
 
-  test('an address already in use is refused with 409 and the account keeps its password', async ({
-    request,
-  }) => {
+  test('an address already in use is refused with 409 and the account keeps its password', async () => {
     const reply = await postBeforeSignIn(
       request,
       'userregistration',
       registration({ EmailAddress: ' AMELIA.hart@example.test', Password: 'taken-over' }),
     );
-    expect(reply.status()).toBe(409);
-    expect(typeof (await reply.json()).Data).toBe('string');
+    assert.equal(reply.status(), 409);
+    assert.equal(typeof (await reply.json()).Data, 'string');
     await signIn(request, DEMO.customerWithCards);
   });
 
@@ -343,35 +342,33 @@ test.describe('registration', () => {
     ['a password without an e-mail address', { EmailAddress: '' }],
   ];
   for (const [what, overrides] of incomplete) {
-    test(`${what} is refused with 400`, async ({ request }) => {
+    test(`${what} is refused with 400`, async () => {
       const reply = await postBeforeSignIn(request, 'userregistration', registration(overrides));
-      expect(reply.status()).toBe(400);
-      expect(typeof (await reply.json()).Data).toBe('string');
+      assert.equal(reply.status(), 400);
+      assert.equal(typeof (await reply.json()).Data, 'string');
     });
   }
 
-  test("the salon's quick registrations need no e-mail address, and such clients cannot sign in", async ({
-    request,
-  }) => {
+  test("the salon's quick registrations need no e-mail address, and such clients cannot sign in", async () => {
     for (const name of ['Ruth Penn', 'Sam Ode']) {
       const reply = await postBeforeSignIn(
         request,
         'userregistration',
         registration({ Name: name, EmailAddress: '', Password: '' }),
       );
-      expect(reply.status()).toBe(200);
+      assert.equal(reply.status(), 200);
     }
     const signInWithout = await postBeforeSignIn(request, 'userlogin', {
       EmailAddress: '',
       Password: '',
       PlayerID: null,
     });
-    expect(await signInWithout.json()).toEqual({ Message: 'Invalid Email or Password' });
+    assert.deepEqual(await signInWithout.json(), { Message: 'Invalid Email or Password' });
   });
 });
 
-test.describe('password reminder', () => {
-  test('known and unknown addresses get the same answer', async ({ request }) => {
+describe('password reminder', () => {
+  test('known and unknown addresses get the same answer', async () => {
     const answers = [];
     for (const email of [
       DEMO.customerWithCards.email,
@@ -383,28 +380,28 @@ test.describe('password reminder', () => {
         Password: '',
         PlayerID: '',
       });
-      expect(reply.status()).toBe(200);
+      assert.equal(reply.status(), 200);
       answers.push(await reply.json());
     }
-    expect(answers[0].Text).toEqual(expect.any(String));
-    expect(answers[1]).toEqual(answers[0]);
-    expect(answers[2]).toEqual(answers[0]);
+    assert.equal(typeof answers[0].Text, 'string');
+    assert.deepEqual(answers[1], answers[0]);
+    assert.deepEqual(answers[2], answers[0]);
   });
 
-  test('an empty address is refused with 400', async ({ request }) => {
+  test('an empty address is refused with 400', async () => {
     const reply = await postBeforeSignIn(request, 'forgotpassword', {
       EmailAddress: '',
       Password: '',
       PlayerID: '',
     });
-    expect(reply.status()).toBe(400);
+    assert.equal(reply.status(), 400);
   });
 });
 
-test.describe('reading profiles', () => {
-  test('a customer reads their own profile', async ({ request }) => {
+describe('reading profiles', () => {
+  test('a customer reads their own profile', async () => {
     const { profile } = await profileOf(request, DEMO.customerWithoutCards);
-    expect(profile).toEqual({
+    assert.deepEqual(profile, {
       ID: 11,
       Name: 'Oliver Grant',
       EmailAddress: 'oliver.grant@example.test',
@@ -457,36 +454,35 @@ test.describe('reading profiles', () => {
     ],
   ];
   for (const [what, account, address, status] of denied) {
-    test(`${what} is refused with ${status}`, async ({ request }) => {
+    test(`${what} is refused with ${status}`, async () => {
       const client = await clientFor(request, account);
       const reply = await client.get(address);
-      expect(reply.status()).toBe(status);
+      assert.equal(reply.status(), status);
       const answer = await reply.json();
-      expect(typeof answer.Data).toBe('string');
-      expect(answer.Password).toBeUndefined();
+      assert.equal(typeof answer.Data, 'string');
+      assert.equal(answer.Password, undefined);
     });
   }
 
-  test("the admin reads any customer's profile and any member of staff's record", async ({
-    request,
-  }) => {
+  test("the admin reads any customer's profile and any member of staff's record", async () => {
     const admin = await clientFor(request, DEMO.admin);
-    expect(
-      await (await admin.get(`userprofile?uid=${DEMO.customerSofia.id}`)).json(),
-    ).toMatchObject({ ID: 12, Name: 'Sofia Reyes' });
-    expect(
-      await (await admin.get(`userprofile?uid=${CLIENT_WITHOUT_APP.id}`)).json(),
-    ).toMatchObject({ Name: CLIENT_WITHOUT_APP.name, EmailAddress: '' });
-    expect(
-      await (await admin.get(`businessstaffprofile?sid=${DEMO.staffPriya.id}`)).json(),
-    ).toMatchObject({ ID: 4, Name: 'Priya Hale' });
+    assertHas(await (await admin.get(`userprofile?uid=${DEMO.customerSofia.id}`)).json(), {
+      ID: 12,
+      Name: 'Sofia Reyes',
+    });
+    assertHas(await (await admin.get(`userprofile?uid=${CLIENT_WITHOUT_APP.id}`)).json(), {
+      Name: CLIENT_WITHOUT_APP.name,
+      EmailAddress: '',
+    });
+    assertHas(await (await admin.get(`businessstaffprofile?sid=${DEMO.staffPriya.id}`)).json(), {
+      ID: 4,
+      Name: 'Priya Hale',
+    });
   });
 
-  test('a member of staff reads their own record with working days, hours and contact details', async ({
-    request,
-  }) => {
+  test('a member of staff reads their own record with working days, hours and contact details', async () => {
     const { record } = await staffRecordOf(request, DEMO.staffPriya);
-    expect(record).toMatchObject({
+    assertHas(record, {
       BusinessID: 6,
       ID: 4,
       Name: 'Priya Hale',
@@ -507,10 +503,8 @@ test.describe('reading profiles', () => {
   });
 });
 
-test.describe('saving a customer profile', () => {
-  test('the changes are kept and the new e-mail address and password sign in', async ({
-    request,
-  }) => {
+describe('saving a customer profile', () => {
+  test('the changes are kept and the new e-mail address and password sign in', async () => {
     const { client, profile } = await profileOf(request, DEMO.customerWithoutCards);
     const reply = await client.post('updateuserprofile', {
       ...profile,
@@ -520,11 +514,11 @@ test.describe('saving a customer profile', () => {
       PhoneNumber: '07700900457',
       Password: 'new-pass',
     });
-    expect(reply.status()).toBe(200);
-    expect((await reply.json()).Text).toEqual(expect.any(String));
+    assert.equal(reply.status(), 200);
+    assert.equal(typeof (await reply.json()).Text, 'string');
 
     const saved = await (await client.get(`userprofile?uid=${profile.ID}`)).json();
-    expect(saved).toMatchObject({
+    assertHas(saved, {
       Name: 'Oliver J Grant',
       EmailAddress: 'oj.grant@example.test',
       Postcode: 'BR4 9JE',
@@ -536,12 +530,13 @@ test.describe('saving a customer profile', () => {
       Password: 'oliver-pass',
       PlayerID: null,
     });
-    expect((await oldPassword.json()).Message).toBe('Invalid Email or Password');
+    assert.equal((await oldPassword.json()).Message, 'Invalid Email or Password');
   });
 
-  test('an emptied password keeps the password', async ({ request }) => {
+  test('an emptied password keeps the password', async () => {
     const { client, profile } = await profileOf(request, DEMO.customerWithoutCards);
-    expect((await client.post('updateuserprofile', { ...profile, Password: '' })).status()).toBe(
+    assert.equal(
+      (await client.post('updateuserprofile', { ...profile, Password: '' })).status(),
       200,
     );
     await signIn(request, DEMO.customerWithoutCards);
@@ -563,87 +558,89 @@ test.describe('saving a customer profile', () => {
       ['an empty e-mail address', (profile) => ({ ...profile, EmailAddress: '' }), 400],
     ];
   for (const [what, change, status] of refused) {
-    test(`${what} is refused with ${status} and nothing is saved`, async ({ request }) => {
+    test(`${what} is refused with ${status} and nothing is saved`, async () => {
       const { client, profile } = await profileOf(request, DEMO.customerWithoutCards);
       const reply = await client.post('updateuserprofile', {
         ...change(profile),
         PhoneNumber: '07700900000',
       });
-      expect(reply.status()).toBe(status);
-      expect(typeof (await reply.json()).Data).toBe('string');
+      assert.equal(reply.status(), status);
+      assert.equal(typeof (await reply.json()).Data, 'string');
       const admin = await clientFor(request, DEMO.admin);
       for (const account of [DEMO.customerWithoutCards, DEMO.customerWithCards]) {
         const kept = await (await admin.get(`userprofile?uid=${account.id}`)).json();
-        expect(kept).toMatchObject({ Name: account.name, EmailAddress: account.email });
-        expect(kept.PhoneNumber).not.toBe('07700900000');
+        assertHas(kept, { Name: account.name, EmailAddress: account.email });
+        assert.notEqual(kept.PhoneNumber, '07700900000');
       }
     });
   }
 
-  test('the admin and staff cannot save through the customer endpoint', async ({ request }) => {
+  test('the admin and staff cannot save through the customer endpoint', async () => {
     const { profile } = await profileOf(request, DEMO.customerWithCards);
     for (const account of [DEMO.admin, DEMO.staffErin]) {
       const client = await clientFor(request, account);
-      expect((await client.post('updateuserprofile', profile)).status()).toBe(403);
+      assert.equal((await client.post('updateuserprofile', profile)).status(), 403);
     }
   });
 });
 
-test.describe('profile pictures', () => {
-  test('an uploaded picture is served at the address the answer gives, and the profile and sign-in carry it', async ({
-    request,
-    baseURL,
-  }) => {
+describe('profile pictures', () => {
+  test('an uploaded picture is served at the address the answer gives, and the profile and sign-in carry it', async () => {
     const { client, profile } = await profileOf(request, DEMO.customerWithCards);
     const reply = await client.post('updateuserprofilepicture', {
       ...profile,
       Image64: SMALL_JPEG_BASE64,
     });
-    expect(reply.status()).toBe(200);
+    assert.equal(reply.status(), 200);
     const address: string = (await reply.json()).Text;
-    expect(address).toMatch(new RegExp(`^${baseURL}/demo-files/pictures/10-\\d+\\.jpg$`));
+    assert.match(address, new RegExp(`^${url()}/demo-files/pictures/10-\\d+\\.jpg$`));
 
     const picture = await request.get(address);
-    expect(picture.status()).toBe(200);
-    expect(picture.headers()['content-type']).toBe('image/jpeg');
-    expect(Buffer.compare(await picture.body(), Buffer.from(SMALL_JPEG_BASE64, 'base64'))).toBe(0);
+    assert.equal(picture.status(), 200);
+    assert.equal(picture.headers()['content-type'], 'image/jpeg');
+    assert.equal(Buffer.compare(await picture.body(), Buffer.from(SMALL_JPEG_BASE64, 'base64')), 0);
 
-    expect((await (await client.get(`userprofile?uid=${profile.ID}`)).json()).ImageURL).toBe(
+    assert.equal(
+      (await (await client.get(`userprofile?uid=${profile.ID}`)).json()).ImageURL,
       address,
     );
-    expect((await signIn(request, DEMO.customerWithCards)).ImageURL).toBe(address);
+    assert.equal((await signIn(request, DEMO.customerWithCards)).ImageURL, address);
 
     // The edit screen saves the record with the same picture still attached: it keeps its address.
-    expect(
+    assert.equal(
       (await client.post('updateuserprofile', { ...profile, Image64: SMALL_JPEG_BASE64 })).status(),
-    ).toBe(200);
-    expect((await (await client.get(`userprofile?uid=${profile.ID}`)).json()).ImageURL).toBe(
+      200,
+    );
+    assert.equal(
+      (await (await client.get(`userprofile?uid=${profile.ID}`)).json()).ImageURL,
       address,
     );
   });
 
-  test('a picture sent with the profile save is stored too', async ({ request }) => {
+  test('a picture sent with the profile save is stored too', async () => {
     const { client, profile } = await profileOf(request, DEMO.customerWithoutCards);
-    expect(
+    assert.equal(
       (await client.post('updateuserprofile', { ...profile, Image64: SMALL_JPEG_BASE64 })).status(),
-    ).toBe(200);
+      200,
+    );
     const { ImageURL } = await (await client.get(`userprofile?uid=${profile.ID}`)).json();
-    expect((await request.get(ImageURL)).status()).toBe(200);
+    assert.equal((await request.get(ImageURL)).status(), 200);
   });
 
-  test('an upload for another customer is refused and changes nothing', async ({ request }) => {
+  test('an upload for another customer is refused and changes nothing', async () => {
     const { profile: other } = await profileOf(request, DEMO.customerWithCards);
     const { client } = await profileOf(request, DEMO.customerWithoutCards);
-    expect(
+    assert.equal(
       (
         await client.post('updateuserprofilepicture', { ...other, Image64: SMALL_JPEG_BASE64 })
       ).status(),
-    ).toBe(403);
+      403,
+    );
     const admin = await clientFor(request, DEMO.admin);
-    expect((await (await admin.get(`userprofile?uid=${other.ID}`)).json()).ImageURL).toBeNull();
+    assert.equal((await (await admin.get(`userprofile?uid=${other.ID}`)).json()).ImageURL, null);
   });
 
-  test('uploaded pictures are gone after a reset', async ({ request }) => {
+  test('uploaded pictures are gone after a reset', async () => {
     const { client, profile } = await profileOf(request, DEMO.customerWithCards);
     const address: string = (
       await (
@@ -651,14 +648,12 @@ test.describe('profile pictures', () => {
       ).json()
     ).Text;
     await resetDemo(request);
-    expect((await request.get(address)).status()).toBe(404);
+    assert.equal((await request.get(address)).status(), 404);
   });
 });
 
-test.describe("saving a member of staff's own record", () => {
-  test('name, contact details, password and picture are kept; working days and hours stay as the admin set them', async ({
-    request,
-  }) => {
+describe("saving a member of staff's own record", () => {
+  test('name, contact details, password and picture are kept; working days and hours stay as the admin set them', async () => {
     const { client, record } = await staffRecordOf(request, DEMO.staffErin);
     const reply = await client.post('updatebusinessstaff', {
       ...record,
@@ -671,11 +666,11 @@ test.describe("saving a member of staff's own record", () => {
       SatStartTime: '09:00',
       SatEndTime: '17:00',
     });
-    expect(reply.status()).toBe(200);
-    expect((await reply.json()).Text).toEqual(expect.any(String));
+    assert.equal(reply.status(), 200);
+    assert.equal(typeof (await reply.json()).Text, 'string');
 
     const saved = await (await client.get(`businessstaffprofile?sid=${DEMO.staffErin.id}`)).json();
-    expect(saved).toMatchObject({
+    assertHas(saved, {
       Name: 'Erin R Moss',
       PhoneNumber: '07700900299',
       Password: 'erin-new',
@@ -683,7 +678,7 @@ test.describe("saving a member of staff's own record", () => {
       SatStartTime: '00:00',
       WorkMon: 1,
     });
-    expect(saved.ImageURL).toMatch(/\/demo-files\/pictures\/2-\d+\.jpg$/);
+    assert.match(saved.ImageURL, /\/demo-files\/pictures\/2-\d+\.jpg$/);
     await signIn(request, { email: DEMO.staffErin.email, password: 'erin-new' });
   });
 
@@ -714,29 +709,31 @@ test.describe("saving a member of staff's own record", () => {
     ],
   ];
   for (const [what, account, change, status] of refused) {
-    test(`${what} is refused with ${status}`, async ({ request }) => {
+    test(`${what} is refused with ${status}`, async () => {
       const { client, record } = await staffRecordOf(request, account);
       const reply = await client.post('updatebusinessstaff', {
         ...change(record),
         usertype: 3,
         Name: 'Changed',
       });
-      expect(reply.status()).toBe(status);
-      expect(typeof (await reply.json()).Data).toBe('string');
+      assert.equal(reply.status(), status);
+      assert.equal(typeof (await reply.json()).Data, 'string');
       const admin = await clientFor(request, DEMO.admin);
       for (const member of [DEMO.staffErin, DEMO.staffPriya]) {
-        expect((await (await admin.get(`businessstaffprofile?sid=${member.id}`)).json()).Name).toBe(
+        assert.equal(
+          (await (await admin.get(`businessstaffprofile?sid=${member.id}`)).json()).Name,
           member.name,
         );
       }
     });
   }
 
-  test('a customer cannot save a staff record', async ({ request }) => {
+  test('a customer cannot save a staff record', async () => {
     const { record } = await staffRecordOf(request, DEMO.staffErin);
     const customer = await clientFor(request, DEMO.customerWithCards);
-    expect(
+    assert.equal(
       (await customer.post('updatebusinessstaff', { ...record, Name: 'Changed' })).status(),
-    ).toBe(403);
+      403,
+    );
   });
 });

@@ -1,25 +1,23 @@
-import { APIRequestContext } from '@playwright/test';
+import assert from 'node:assert/strict';
 import { ChildProcess, spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { SignInThrottle } from '../demo-server/sign-in-throttle';
-import { expect, test } from './support/fixtures';
+import { describe, test } from 'node:test';
+import { DEMO, PRE_SIGN_IN, SMALL_JPEG_BASE64, registration } from '../../e2e/support/accounts';
+import { HIDDEN } from '../controls';
+import { SignInThrottle } from '../sign-in-throttle';
 import {
-  DEMO,
-  HIDDEN,
-  PRE_SIGN_IN,
-  SMALL_JPEG_BASE64,
+  Api,
+  assertHas,
   clientFor,
+  demoService,
   postBeforeSignIn,
   receivedRequests,
-  registration,
-  resetDemo,
   signIn,
-} from './support/demo';
+} from './support';
 
-test.beforeEach(async ({ request }) => {
-  await resetDemo(request);
-});
+const service = demoService();
+const { request } = service;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const MiB = 1024 * 1024;
@@ -47,7 +45,7 @@ const WRONG_LOGIN = {
   PlayerID: null,
 };
 
-test.describe('malformed requests', () => {
+describe('malformed requests', () => {
   const request = (line: string, headers = '') =>
     `${line}\r\nHost: localhost\r\n${headers}Connection: close\r\n\r\n`;
   const deepList = '['.repeat(200_000) + ']'.repeat(200_000);
@@ -82,55 +80,49 @@ test.describe('malformed requests', () => {
     ],
   ];
 
-  test('each gets a 4xx, and the service keeps running with its store', async ({
-    request: api,
-    demoServer,
-  }) => {
-    const admin = await clientFor(api, DEMO.admin);
+  test('each gets a 4xx, and the service keeps running with its store', async () => {
+    // `request` here is the raw request builder above.
+    const admin = await clientFor(service.request, DEMO.admin);
     const before = await (await admin.get('businessdaybookings?dat=2027.01.05&bid=6')).json();
     for (const [what, bytes, status] of cases)
-      expect(await rawStatus(demoServer.port, bytes), what).toBe(status);
+      assert.equal(await rawStatus(service.port(), bytes), status, what);
     // The same token still works, so the store was never lost.
     const after = await admin.get('businessdaybookings?dat=2027.01.05&bid=6');
-    expect(after.status()).toBe(200);
-    expect(await after.json()).toEqual(before);
+    assert.equal(after.status(), 200);
+    assert.deepEqual(await after.json(), before);
   });
 
-  test('an answer for a malformed request carries an ErrorReply', async ({ request }) => {
-    const reply = await request.get('/demo-files/%E0%A4%A');
-    expect(reply.status()).toBe(400);
-    expect(typeof (await reply.json()).Data).toBe('string');
+  test('an answer for a malformed request carries an ErrorReply', async () => {
+    const reply = await service.request.get('/demo-files/%E0%A4%A');
+    assert.equal(reply.status(), 400);
+    assert.equal(typeof (await reply.json()).Data, 'string');
   });
 });
 
-test.describe('size limits', () => {
-  test('a body over 4 MiB is read to its end and answered 413 with an ErrorReply', async ({
-    request,
-  }) => {
+describe('size limits', () => {
+  test('a body over 4 MiB is read to its end and answered 413 with an ErrorReply', async () => {
     const reply = await request.post('/api/userlogin', {
       data: JSON.stringify({ ...WRONG_LOGIN, EmailAddress: 'x'.repeat(4 * MiB) }),
       headers: { ...JSON_HEADERS, Authorization: PRE_SIGN_IN },
     });
-    expect(reply.status()).toBe(413);
-    expect((await reply.json()).Data).toContain('4 MiB');
+    assert.equal(reply.status(), 413);
+    assert.ok((await reply.json()).Data.includes('4 MiB'));
   });
 
-  test('a body over 64 MiB is answered 413 before its end, not with a reset connection', async ({
-    demoServer,
-  }) => {
+  test('a body over 64 MiB is answered 413 before its end, not with a reset connection', async () => {
     const body = 'x'.repeat(80 * MiB);
     const sent =
       `POST /api/userlogin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
       `Authorization: ${PRE_SIGN_IN}\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
-    expect(await rawStatus(demoServer.port, sent)).toBe(413);
+    assert.equal(await rawStatus(service.port(), sent), 413);
     const chunked =
       `POST /api/userlogin HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
       `Authorization: ${PRE_SIGN_IN}\r\nTransfer-Encoding: chunked\r\n\r\n` +
       `${body.length.toString(16)}\r\n${body}\r\n0\r\n\r\n`;
-    expect(await rawStatus(demoServer.port, chunked)).toBe(413);
+    assert.equal(await rawStatus(service.port(), chunked), 413);
   });
 
-  test('the largest picture the app sends is taken', async ({ request }) => {
+  test('the largest picture the app sends is taken', async () => {
     const client = await clientFor(request, DEMO.customerWithCards);
     const profile = await (await client.get(`userprofile?uid=${DEMO.customerWithCards.id}`)).json();
     // A JPEG of 3,145,728 base64 characters, the most the app sends.
@@ -140,10 +132,10 @@ test.describe('size limits', () => {
       ...profile,
       Image64: jpeg.toString('base64'),
     });
-    expect(reply.status()).toBe(200);
+    assert.equal(reply.status(), 200);
   });
 
-  test.describe('texts longer than a real service keeps are refused with 400 and an ErrorReply', () => {
+  describe('texts longer than a real service keeps are refused with 400 and an ErrorReply', () => {
     const message = (text: string) => ({
       UserID: DEMO.customerWithCards.id,
       UserType: 1,
@@ -197,23 +189,19 @@ test.describe('size limits', () => {
       ['Message', 'messages', 2000, (n) => message('x'.repeat(n)), 'customer'],
     ];
     for (const [key, path, limit, body, as] of cases) {
-      test(`${key} of ${path}: ${limit} characters are taken, ${limit + 1} are not`, async ({
-        request,
-      }) => {
+      test(`${key} of ${path}: ${limit} characters are taken, ${limit + 1} are not`, async () => {
         const post = async (length: number) => {
           if (as === 'pre-sign-in') return postBeforeSignIn(request, path, body(length));
           return (await clientFor(request, DEMO.customerWithCards)).post(path, body(length));
         };
         const refused = await post(limit + 1);
-        expect(refused.status()).toBe(400);
-        expect((await refused.json()).Data).toBe(`${key} may hold at most ${limit} characters`);
-        expect((await post(limit)).status()).toBe(200);
+        assert.equal(refused.status(), 400);
+        assert.equal((await refused.json()).Data, `${key} may hold at most ${limit} characters`);
+        assert.equal((await post(limit)).status(), 200);
       });
     }
 
-    test('a booking comment over 500 characters and a review over 250 are refused', async ({
-      request,
-    }) => {
+    test('a booking comment over 500 characters and a review over 250 are refused', async () => {
       const amelia = await clientFor(request, DEMO.customerWithCards);
       const booking = await amelia.post('makebooking', {
         BusinessID: 6,
@@ -232,10 +220,10 @@ test.describe('size limits', () => {
         Usertype: 1,
         DepositPaid: 1,
       });
-      expect([booking.status(), (await booking.json()).Data]).toEqual([
-        400,
-        'Notes may hold at most 500 characters',
-      ]);
+      assert.deepEqual(
+        [booking.status(), (await booking.json()).Data],
+        [400, 'Notes may hold at most 500 characters'],
+      );
       const review = await amelia.post('businessreviews', {
         ID: 0,
         UserID: DEMO.customerWithCards.id,
@@ -247,30 +235,30 @@ test.describe('size limits', () => {
         Review: 'x'.repeat(251),
         DateTime: '',
       });
-      expect([review.status(), (await review.json()).Data]).toEqual([
-        400,
-        'Review may hold at most 250 characters',
-      ]);
+      assert.deepEqual(
+        [review.status(), (await review.json()).Data],
+        [400, 'Review may hold at most 250 characters'],
+      );
     });
 
-    test('the business address and a query value', async ({ request }) => {
+    test('the business address and a query value', async () => {
       const admin = await clientFor(request, DEMO.admin);
       const profile = await (await admin.get('businessprofile?bid=6')).json();
       const long = await admin.post('updatebusinessprofile', {
         ...profile,
         AddressLine1: 'x'.repeat(501),
       });
-      expect([long.status(), (await long.json()).Data]).toEqual([
-        400,
-        'AddressLine1 may hold at most 500 characters',
-      ]);
+      assert.deepEqual(
+        [long.status(), (await long.json()).Data],
+        [400, 'AddressLine1 may hold at most 500 characters'],
+      );
       const search = await admin.get(`businessusers?bid=6&txt=${'x'.repeat(101)}`);
-      expect(search.status()).toBe(400);
+      assert.equal(search.status(), 400);
     });
   });
 });
 
-test.describe('verbs and query encoding', () => {
+describe('verbs and query encoding', () => {
   const wrongVerbs: [string, string][] = [
     ['PUT', 'messages'],
     ['DELETE', 'usertokens'],
@@ -280,30 +268,28 @@ test.describe('verbs and query encoding', () => {
     ['HEAD', 'businessprofile'],
   ];
   for (const [verb, path] of wrongVerbs) {
-    test(`${verb} ${path} is refused with 405`, async ({ request }) => {
+    test(`${verb} ${path} is refused with 405`, async () => {
       const { token } = await clientFor(request, DEMO.customerWithCards);
       const reply = await request.fetch(`/api/${path}?uid=${DEMO.customerWithCards.id}`, {
         method: verb,
         headers: { ...JSON_HEADERS, Authorization: token },
         ...(verb === 'GET' || verb === 'HEAD' ? {} : { data: {} }),
       });
-      expect(reply.status()).toBe(405);
-      if (verb !== 'HEAD') expect(typeof (await reply.json()).Data).toBe('string');
+      assert.equal(reply.status(), 405);
+      if (verb !== 'HEAD') assert.equal(typeof (await reply.json()).Data, 'string');
     });
   }
 
-  test('an endpoint nobody has is refused with 404, and a GET with a body with 400', async ({
-    request,
-  }) => {
+  test('an endpoint nobody has is refused with 404, and a GET with a body with 400', async () => {
     const { token } = await clientFor(request, DEMO.customerWithCards);
     const headers = { ...JSON_HEADERS, Authorization: token };
-    expect((await request.get('/api/nosuchendpoint', { headers })).status()).toBe(404);
+    assert.equal((await request.get('/api/nosuchendpoint', { headers })).status(), 404);
     const withBody = await request.fetch(`/api/userprofile?uid=${DEMO.customerWithCards.id}`, {
       method: 'GET',
       headers,
       data: '{}',
     });
-    expect([withBody.status(), (await withBody.json()).Data]).toEqual([400, 'A GET has no body']);
+    assert.deepEqual([withBody.status(), (await withBody.json()).Data], [400, 'A GET has no body']);
   });
 
   const queries: [string, string, number][] = [
@@ -316,21 +302,18 @@ test.describe('verbs and query encoding', () => {
     ['a key without "="', 'businessusers?bid=6&txt', 400],
     ['bytes that are not UTF-8', 'businessusers?bid=6&txt=%E0%A4', 400],
   ];
-  test('a query is taken only percent-encoded as the app writes it', async ({
-    request,
-    demoServer,
-  }) => {
+  test('a query is taken only percent-encoded as the app writes it', async () => {
     const admin = await clientFor(request, DEMO.admin);
     // Sent as written: a browser or Playwright would mend the address first.
     for (const [what, address, status] of queries) {
       const sent = `GET /api/${address} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nAuthorization: ${admin.token}\r\nConnection: close\r\n\r\n`;
-      expect(await rawStatus(demoServer.port, sent), what).toBe(status);
+      assert.equal(await rawStatus(service.port(), sent), status, what);
     }
   });
 });
 
-test.describe('the test controls', () => {
-  test('answer JSON only, refuse every preflight, and keep no secret', async ({ request }) => {
+describe('the test controls', () => {
+  test('answer JSON only, refuse every preflight, and keep no secret', async () => {
     const admin = await clientFor(request, DEMO.admin);
     await admin.post('messages', {
       UserID: DEMO.customerWithCards.id,
@@ -345,7 +328,7 @@ test.describe('the test controls', () => {
       headers: { 'Content-Type': 'text/plain' },
       data: '{}',
     });
-    expect([plain.status(), typeof (await plain.json()).Data]).toEqual([415, 'string']);
+    assert.deepEqual([plain.status(), typeof (await plain.json()).Data], [415, 'string']);
     const preflight = await request.fetch('/__demo/reset', {
       method: 'OPTIONS',
       headers: {
@@ -354,12 +337,12 @@ test.describe('the test controls', () => {
         'Access-Control-Request-Headers': 'content-type',
       },
     });
-    expect(preflight.status()).toBe(403);
-    expect(preflight.headers()['access-control-allow-origin']).toBeUndefined();
+    assert.equal(preflight.status(), 403);
+    assert.equal(preflight.headers()['access-control-allow-origin'], undefined);
     const thread = await (
       await admin.get(`messages?uid=${DEMO.customerWithCards.id}&utype=2&bid=6`)
     ).json();
-    expect(JSON.stringify(thread)).toContain('Kept across a refused reset');
+    assert.ok(JSON.stringify(thread).includes('Kept across a refused reset'));
 
     const arranged: [unknown, number][] = [
       ['{"path": "makebooking",', 400],
@@ -373,24 +356,24 @@ test.describe('the test controls', () => {
         headers: JSON_HEADERS,
         data: typeof data === 'string' ? data : JSON.stringify(data),
       });
-      expect(reply.status(), JSON.stringify(data)).toBe(status);
+      assert.equal(reply.status(), status, JSON.stringify(data));
     }
 
     await postBeforeSignIn(request, 'userlogin', WRONG_LOGIN);
     const logged = await receivedRequests(request);
     const login = logged.filter((entry) => entry.path === 'userlogin');
-    expect(login.map((entry) => entry.body)).toEqual([
-      { EmailAddress: DEMO.admin.email, Password: HIDDEN, PlayerID: null },
-      { ...WRONG_LOGIN, Password: HIDDEN },
-    ]);
-    expect(JSON.stringify(logged)).not.toContain(DEMO.admin.password);
+    assert.deepEqual(
+      login.map((entry) => entry.body),
+      [
+        { EmailAddress: DEMO.admin.email, Password: HIDDEN, PlayerID: null },
+        { ...WRONG_LOGIN, Password: HIDDEN },
+      ],
+    );
+    assert.ok(!JSON.stringify(logged).includes(DEMO.admin.password));
   });
 
-  test('answer only a Host of this machine by its own name, with the service port', async ({
-    request,
-    demoServer,
-  }) => {
-    const port = demoServer.port;
+  test('answer only a Host of this machine by its own name, with the service port', async () => {
+    const port = service.port();
     const control = (host: string, line = 'GET /__demo/requests') =>
       `${line} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`;
     await postBeforeSignIn(request, 'userlogin', WRONG_LOGIN);
@@ -405,57 +388,64 @@ test.describe('the test controls', () => {
       `[::ffff:127.0.0.1]:${port}`,
     ];
     for (const host of refused) {
-      expect(await rawStatus(port, control(host)), host).toBe(403);
-      expect(await rawStatus(port, control(host, 'POST /__demo/reset')), host).toBe(403);
+      assert.equal(await rawStatus(port, control(host)), 403, host);
+      assert.equal(await rawStatus(port, control(host, 'POST /__demo/reset')), 403, host);
     }
     // Nothing was reset: the wrong password is still in the log.
-    expect((await receivedRequests(request)).map((entry) => entry.path)).toContain('userlogin');
+    assert.ok((await receivedRequests(request)).map((entry) => entry.path).includes('userlogin'));
     for (const host of [
       `localhost:${port}`,
       `LocalHost:${port}`,
       `127.0.0.1:${port}`,
       `[::1]:${port}`,
     ])
-      expect(await rawStatus(port, control(host)), host).toBe(200);
+      assert.equal(await rawStatus(port, control(host)), 200, host);
   });
 
-  test('the log keeps the latest requests within its bounds', async ({ request }) => {
+  test('the log keeps the latest requests within its bounds', async () => {
     // Nine bodies of about 4 MiB: the log keeps no more than 32 MiB of them.
     const filler = 'x'.repeat(4 * MiB - 100);
     for (let i = 0; i < 9; i++)
       await postBeforeSignIn(request, 'forgotpassword', { EmailAddress: `${i}`, Filler: filler });
     const logged = (await receivedRequests(request)).filter((e) => e.path === 'forgotpassword');
-    expect(logged.length).toBeLessThan(9);
-    expect(logged.at(-1)?.body).toMatchObject({ EmailAddress: '8' });
+    assert.ok(logged.length < 9);
+    assertHas(logged.at(-1)?.body, { EmailAddress: '8' });
   });
 
-  test('exist only when the service is started with them, and answer this machine only', async () => {
-    test.slow();
-    const external = Object.values(networkInterfaces())
-      .flat()
-      .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
-    const started = await Promise.allSettled([
-      startCommandLineService({}),
-      startCommandLineService({ DEMO_CONTROLS: '1', HOST: '0.0.0.0' }),
-    ]);
-    try {
-      const [plain, open] = started.map((service) => {
-        if (service.status === 'rejected') throw service.reason;
-        return service.value;
-      });
-      const reset = (base: string) =>
-        fetch(`${base}/__demo/reset`, { method: 'POST', headers: JSON_HEADERS });
-      expect((await reset(plain.url)).status).toBe(404);
-      expect((await fetch(`${plain.url}/__demo/requests`, { headers: JSON_HEADERS })).status).toBe(
-        404,
-      );
-      expect((await fetch(`${plain.url}/api/businessprofile?bid=6`)).status).toBe(415);
-      expect((await reset(`http://127.0.0.1:${open.port}`)).status).toBe(200);
-      if (external) expect((await reset(`http://${external}:${open.port}`)).status).toBe(403);
-    } finally {
-      for (const service of started) if (service.status === 'fulfilled') service.value.stop();
-    }
-  });
+  // Starts two more services as `npm start` does: three times a test's usual time.
+  test(
+    'exist only when the service is started with them, and answer this machine only',
+    {
+      timeout: 90_000,
+    },
+    async () => {
+      const external = Object.values(networkInterfaces())
+        .flat()
+        .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+      const started = await Promise.allSettled([
+        startCommandLineService({}),
+        startCommandLineService({ DEMO_CONTROLS: '1', HOST: '0.0.0.0' }),
+      ]);
+      try {
+        const [plain, open] = started.map((service) => {
+          if (service.status === 'rejected') throw service.reason;
+          return service.value;
+        });
+        const reset = (base: string) =>
+          fetch(`${base}/__demo/reset`, { method: 'POST', headers: JSON_HEADERS });
+        assert.equal((await reset(plain.url)).status, 404);
+        assert.equal(
+          (await fetch(`${plain.url}/__demo/requests`, { headers: JSON_HEADERS })).status,
+          404,
+        );
+        assert.equal((await fetch(`${plain.url}/api/businessprofile?bid=6`)).status, 415);
+        assert.equal((await reset(`http://127.0.0.1:${open.port}`)).status, 200);
+        if (external) assert.equal((await reset(`http://${external}:${open.port}`)).status, 403);
+      } finally {
+        for (const service of started) if (service.status === 'fulfilled') service.value.stop();
+      }
+    },
+  );
 });
 
 /** The service as `npm start` runs it, on a free port; `stop` ends it. */
@@ -476,20 +466,18 @@ async function startCommandLineService(env: Record<string, string>) {
   return { url, port: new URL(url).port, stop: () => child.kill() };
 }
 
-test.describe('sign-in attempts', () => {
-  async function wrongPasswords(request: APIRequestContext, times: number, email: string) {
+describe('sign-in attempts', () => {
+  async function wrongPasswords(request: Api, times: number, email: string) {
     for (let i = 0; i < times; i++) {
       const reply = await postBeforeSignIn(request, 'userlogin', {
         ...WRONG_LOGIN,
         EmailAddress: email,
       });
-      expect(await reply.json()).toMatchObject({ Message: 'Invalid Email or Password' });
+      assertHas(await reply.json(), { Message: 'Invalid Email or Password' });
     }
   }
 
-  test('five wrong passwords for one account in a minute lock it with 429 and an ErrorReply', async ({
-    request,
-  }) => {
+  test('five wrong passwords for one account in a minute lock it with 429 and an ErrorReply', async () => {
     await wrongPasswords(request, 5, DEMO.customerWithCards.email);
     for (const login of [
       WRONG_LOGIN,
@@ -501,25 +489,27 @@ test.describe('sign-in attempts', () => {
       },
     ]) {
       const reply = await postBeforeSignIn(request, 'userlogin', login);
-      expect(reply.status()).toBe(429);
-      expect((await reply.json()).Data).toBe(
+      assert.equal(reply.status(), 429);
+      assert.equal(
+        (await reply.json()).Data,
         'Too many wrong passwords for this account. Please try again in a minute.',
       );
     }
     // Another account signs in as before, and an address without an account counts the same way.
     await signIn(request, DEMO.customerWithoutCards);
     await wrongPasswords(request, 5, 'nobody@example.test');
-    expect(
+    assert.equal(
       (
         await postBeforeSignIn(request, 'userlogin', {
           ...WRONG_LOGIN,
           EmailAddress: 'nobody@example.test',
         })
       ).status(),
-    ).toBe(429);
+      429,
+    );
   });
 
-  test('four wrong passwords and a right one leave the account open', async ({ request }) => {
+  test('four wrong passwords and a right one leave the account open', async () => {
     await wrongPasswords(request, 4, DEMO.customerWithCards.email);
     await signIn(request, DEMO.customerWithCards);
     await wrongPasswords(request, 4, DEMO.customerWithCards.email);
@@ -533,18 +523,18 @@ test.describe('sign-in attempts', () => {
     const started = performance.now();
     for (let i = 0; i < 50_000; i++) throttle.failed(`flood${i}@example.test`, 1000 + i);
     // A scan of the whole table on each would take many seconds here.
-    expect(performance.now() - started).toBeLessThan(2000);
-    expect(throttle.size).toBeLessThanOrEqual(2000);
+    assert.ok(performance.now() - started < 2000);
+    assert.ok(throttle.size <= 2000);
     // The lock was not pushed out by addresses that only failed once.
-    expect(throttle.locked(target, 51_000)).toBe(true);
+    assert.equal(throttle.locked(target, 51_000), true);
     // Four wrong passwords of an address the flood did not reach yet still count.
     for (let i = 0; i < 4; i++) throttle.failed('late@example.test', 52_000);
     throttle.failed('late@example.test', 52_001);
-    expect(throttle.locked('late@example.test', 52_001)).toBe(true);
+    assert.equal(throttle.locked('late@example.test', 52_001), true);
     // Once the minute is over, what no longer counts leaves as requests come.
     for (let i = 0; i < 1000; i++) throttle.failed(`later${i}@example.test`, 200_000);
-    expect(throttle.size).toBeLessThanOrEqual(1000 + 2);
-    expect(throttle.locked(target, 200_000)).toBe(false);
+    assert.ok(throttle.size <= 1000 + 2);
+    assert.equal(throttle.locked(target, 200_000), false);
   });
 
   test('the lock lasts a minute, and older wrong passwords stop counting', () => {
@@ -553,12 +543,12 @@ test.describe('sign-in attempts', () => {
     for (const at of [0, 10_000, 20_000, 30_000]) throttle.failed(email, at);
     throttle.failed(email, 61_000);
     // The first was more than a minute before the fifth.
-    expect(throttle.locked(email, 61_000)).toBe(false);
+    assert.equal(throttle.locked(email, 61_000), false);
     throttle.failed(email, 62_000);
-    expect(throttle.locked(email, 62_000)).toBe(true);
-    expect(throttle.locked(email, 121_999)).toBe(true);
-    expect(throttle.locked(email, 122_000)).toBe(false);
+    assert.equal(throttle.locked(email, 62_000), true);
+    assert.equal(throttle.locked(email, 121_999), true);
+    assert.equal(throttle.locked(email, 122_000), false);
     throttle.failed(email, 122_000);
-    expect(throttle.locked(email, 122_000)).toBe(false);
+    assert.equal(throttle.locked(email, 122_000), false);
   });
 });
