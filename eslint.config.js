@@ -77,6 +77,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers import only downwards: the records and rules, the shared base and the platform layers
+    // know nothing of the request layer, the shared pieces or the screens. (This list replaces the
+    // one above for these files, so it repeats it.)
+    files: ['src/app/models/**/*.ts', 'src/app/core/**/*.ts', 'src/app/platform/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [wholeIonic],
+          patterns: [
+            {
+              group: ['**/services/*', '**/components/*', '**/pages/*'],
+              message:
+                'A lower layer imports nothing from services, components or pages: move what both need to core/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Browser tests take `test` and `expect` from the fixtures that start each worker's demo web service.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/fixtures.ts'],

@@ -37,7 +37,7 @@ import { SYSTEM_BROWSER } from '../app/platform/system-browser';
 import { FakeSystemBrowser } from '../app/platform/system-browser.double';
 import { QueryValue, endpointUrl } from '../app/services/endpoint';
 import { GlobalService } from '../app/services/global.service';
-import { ModalService } from '../app/services/modal.service';
+import { ModalService } from '../app/core/modal.service';
 
 /** Lets storage reads, promise chains and Ionic's rendering move on; then draws the fixture, or waits until it is stable. */
 export async function settle(

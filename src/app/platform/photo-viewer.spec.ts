@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../services/modal.service';
+import { ModalService } from '../core/modal.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PHOTO_VIEWER, PhotoViewerModal } from './photo-viewer';
 import { FakeModals } from '../../testing/screen-kit.double';

@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalService } from '../services/modal.service';
+import { ModalService } from '../core/modal.service';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { FallbackPictureDirective } from '../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../core/fallback-picture.directive';
 import { NOTHING_FOUND_PICTURE } from '../models/pictures';
 
 /** Shows one picture full screen until the user closes it. */

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { lazyInject } from '../services/lazy-inject';
+import { lazyInject } from '../core/lazy-inject';
 
 export interface PushNotification {
   title?: string;

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { RequestFailure } from '../models/common';
-import { lazyInject } from './lazy-inject';
+import { lazyInject } from '../core/lazy-inject';
 import { LocalstorageService } from './localstorage.service';
 import { SigninService } from './signin.service';
 

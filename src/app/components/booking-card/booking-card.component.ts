@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call, checkmark, close, mail, move, pencil } from 'ionicons/icons';
 import { DayBooking } from '../../models/booking';
-import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import {
   DEPOSIT_NOT_PAID_PICTURE,
   DEPOSIT_PAID_PICTURE,

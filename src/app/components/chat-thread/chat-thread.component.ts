@@ -21,7 +21,7 @@ import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { shownMessages } from './messages';
-import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { TEXT_LIMITS } from '../../models/limits';
 import { NO_MESSAGES } from '../../models/texts';

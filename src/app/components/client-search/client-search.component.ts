@@ -15,7 +15,7 @@ import { ClientSummary } from '../../models/booking';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { QUERY_VALUE_LIMIT } from '../../models/limits';
 import { typedText } from '../typed-text';

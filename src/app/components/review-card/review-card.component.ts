@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { BusinessReview } from '../../models/booking';
 import { starPicture } from './star-rating';
-import { FallbackPictureDirective } from '../fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
 
 /** The reviewer's picture: the default one when none is given; an empty address shows none. */

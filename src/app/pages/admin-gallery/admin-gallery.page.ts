@@ -21,7 +21,7 @@ import { GlobalService, Outcome } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
 

@@ -14,7 +14,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { DayDateRowComponent } from '../../components/day-date-row/day-date-row.component';
 import { DayView, provideDayView } from '../../components/day-view/day-view';
 import { DayViewComponent } from '../../components/day-view/day-view.component';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
 import { DayBooking, DayBookings, StaffSummary, TimeBooking } from '../../models/booking';
 import { BUSINESS_ID, TextReply } from '../../models/common';

@@ -18,7 +18,7 @@ import { Conversation, MessageData } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { MessangingService } from '../../services/messanging.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { USER_PICTURE } from '../../models/pictures';
 import { handoff } from '../../models/handoffs';
 

@@ -48,7 +48,7 @@ import {
   staffFormOf,
   withAddHours,
 } from './staff-record';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { TimeRangeComponent } from '../../components/time-range/time-range.component';
 import { StaffFormComponent, StaffFormMode } from './staff-form.component';
 import { isValue, isWorkDay } from '../../models/flags';

@@ -5,7 +5,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { TimeRangeComponent } from '../../components/time-range/time-range.component';
 import { typedText } from '../../components/typed-text';
 import { isWorkDay } from '../../models/flags';

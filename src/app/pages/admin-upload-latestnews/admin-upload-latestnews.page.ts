@@ -30,7 +30,7 @@ import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 
 /** The news picture, croppable, scaled to what the screens show. */

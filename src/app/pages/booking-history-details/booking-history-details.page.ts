@@ -36,7 +36,7 @@ import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { isValue } from '../../models/flags';
 import { UserType, userTypeOf } from '../../models/common';
 import {

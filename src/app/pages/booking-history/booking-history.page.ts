@@ -59,7 +59,7 @@ import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { askPaymentAmount } from '../../components/payment-amount/payment-amount-dialog';
 import { isValue } from '../../models/flags';
 import { PREPAID_COUNT_ALERT, isPrepaidCount } from '../../models/limits';

@@ -19,7 +19,7 @@ import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 
 /** The business's pictures, two to a row; a tap shows one full screen. */

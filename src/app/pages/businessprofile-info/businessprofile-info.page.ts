@@ -31,7 +31,7 @@ import { BusinessprofileService } from '../../services/businessprofile.service';
 import { GlobalService, carriesText } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { USER_PICTURE } from '../../models/pictures';
 
 export const ANNOUNCEMENT_PICTURE = 'assets/images/announcement.jpg';

@@ -45,7 +45,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
 import { ProfileRecord } from '../profile/profile.page';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { PROFILE_PICTURE } from '../../models/pictures';
 import { profileHandoff, readHandoff } from '../../models/handoffs';
 import { EMAIL_FORM_ALERT, TEXT_LIMITS, isEmailAddress } from '../../models/limits';

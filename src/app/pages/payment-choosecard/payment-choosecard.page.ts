@@ -51,7 +51,7 @@ import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
 import { BOOKING_FEE_CAP_PENCE, bookingFeePence, formatPounds, toPence } from '../../models/money';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { ATTENTION_HEADER, NO_CARD_TOAST } from '../../models/texts';
 import { bookingDraftHandoff, freeTimeQuestionHandoff, readHandoff } from '../../models/handoffs';
 import { BOOKING_FOUND_TOAST } from '../../models/booking-check';

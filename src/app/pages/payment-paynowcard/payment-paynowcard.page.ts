@@ -27,7 +27,7 @@ import { FAILURE_TOAST, GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { NO_CARD_TOAST } from '../../models/texts';
 import { paymentRequestHandoff, readHandoff } from '../../models/handoffs';
 import { BackButtonDirective } from '../../components/back-button/back-button.directive';

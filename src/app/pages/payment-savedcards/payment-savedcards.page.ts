@@ -26,7 +26,7 @@ import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { PaymentService } from '../../services/payment.service';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { ATTENTION_HEADER } from '../../models/texts';
 
 /** The "Saved Cards" tab: the customer's cards, their removal, and the way to add one. */

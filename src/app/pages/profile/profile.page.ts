@@ -40,7 +40,7 @@ import { LocalstorageService } from '../../services/localstorage.service';
 import { PasswordHandoverService } from '../../services/password-handover.service';
 import { ProfileService } from '../../services/profile.service';
 import { Id, Token } from '../../services/web-service-client';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { isWorkDay } from '../../models/flags';
 import { UserType, userTypeOf } from '../../models/common';
 import { PROFILE_PICTURE } from '../../models/pictures';

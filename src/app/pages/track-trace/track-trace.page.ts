@@ -23,7 +23,7 @@ import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { dottedDate, lastPickerDateOfNextYear, pickerDay } from '../../models/dates';
-import { FallbackPictureDirective } from '../../components/fallback-picture/fallback-picture.directive';
+import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
 
 export const INVALID_PHONE_TOAST = 'Invalid Phone Number';

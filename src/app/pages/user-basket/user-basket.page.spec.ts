@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../services/modal.service';
+import { ModalService } from '../../core/modal.service';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SelectedService } from '../../models/booking';
 import { UserBasketPage } from './user-basket.page';
