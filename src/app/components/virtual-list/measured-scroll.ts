@@ -1,0 +1,147 @@
+import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject } from 'rxjs';
+
+/** Lists of up to this many entries are drawn whole: cheap enough, and nothing is ever culled. */
+export const WHOLE_LIST_ENTRIES = 50;
+/** The attribute each drawn entry's first element carries, in order. */
+export const ENTRY_ATTRIBUTE = 'data-entry';
+
+/**
+ * A scroll strategy for entries of different heights (folded rows, opened cards): each drawn entry
+ * is measured as it is laid out (also when a card opens, closes or finishes drawing), and the ones
+ * never drawn count as the mean of those measured. The entries above the drawn ones keep their
+ * measured heights, so opening or closing a card never moves what is above it on screen.
+ */
+export class MeasuredScrollStrategy implements VirtualScrollStrategy {
+  readonly scrolledIndexChange = new Subject<number>();
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private keys: readonly string[] = [];
+  private readonly sizes = new Map<string, number>();
+  private measuredTotal = 0;
+  private resizes: ResizeObserver | null = null;
+
+  constructor(
+    /** The height an entry counts as before any has been measured. */
+    private readonly firstGuess: number,
+  ) {}
+
+  /** The entries' keys in order (unique); a key keeps its measured height while listed. */
+  setKeys(keys: readonly string[]): void {
+    this.keys = keys;
+    this.update();
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    const wrapper = this.wrapper();
+    if (wrapper && typeof ResizeObserver !== 'undefined') {
+      // Ionic's elements draw after Angular has placed them, and a card grows when it opens.
+      this.resizes = new ResizeObserver(() => this.measure());
+      this.resizes.observe(wrapper);
+    }
+    this.update();
+  }
+
+  detach(): void {
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.update();
+  }
+
+  onDataLengthChanged(): void {
+    this.update();
+  }
+
+  onContentRendered(): void {
+    this.measure();
+  }
+
+  onRenderedOffsetChanged(): void {
+    // The offset is set from the measured heights; nothing to correct.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    let offset = 0;
+    for (let i = 0; i < index && i < this.keys.length; i++) offset += this.sizeOf(i);
+    this.viewport?.scrollToOffset(offset, behavior);
+  }
+
+  private sizeOf(index: number): number {
+    const known = this.sizes.get(this.keys[index]);
+    if (known !== undefined) return known;
+    return this.sizes.size > 0 ? this.measuredTotal / this.sizes.size : this.firstGuess;
+  }
+
+  private wrapper(): HTMLElement | null {
+    return (
+      this.viewport
+        ?.getElementRef()
+        .nativeElement.querySelector<HTMLElement>('.cdk-virtual-scroll-content-wrapper') ?? null
+    );
+  }
+
+  /** Reads the heights of the drawn entries; a change moves the range to match. */
+  private measure(): void {
+    const viewport = this.viewport;
+    const wrapper = this.wrapper();
+    if (!viewport || !wrapper) return;
+    const { start, end } = viewport.getRenderedRange();
+    const drawn = wrapper.querySelectorAll<HTMLElement>(`[${ENTRY_ATTRIBUTE}]`);
+    const box = wrapper.getBoundingClientRect();
+    // Not yet drawn, or the screen is hidden under another one.
+    if (drawn.length !== end - start || box.height === 0) return;
+    let changed = false;
+    let top = box.top;
+    drawn.forEach((element, i) => {
+      const next = i + 1 < drawn.length ? drawn[i + 1].getBoundingClientRect().top : box.bottom;
+      const key = this.keys[start + i];
+      const size = next - top;
+      top = next;
+      if (key === undefined) return;
+      const before = this.sizes.get(key);
+      if (before !== undefined && Math.abs(before - size) < 0.5) return;
+      this.measuredTotal += size - (before ?? 0);
+      this.sizes.set(key, size);
+      changed = true;
+    });
+    if (changed) this.update();
+  }
+
+  /** Draws the entries within a screen's height above and below the one in view. */
+  private update(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const count = this.keys.length;
+    const whole = count <= WHOLE_LIST_ENTRIES;
+    const screen = viewport.getViewportSize();
+    const scrolled = viewport.measureScrollOffset();
+    const from = scrolled - screen;
+    const to = scrolled + 2 * screen;
+    let offset = 0;
+    let start = whole ? 0 : -1;
+    let startOffset = 0;
+    let end = count;
+    for (let i = 0; i < count; i++) {
+      const size = this.sizeOf(i);
+      if (start < 0 && offset + size > from) {
+        start = i;
+        startOffset = offset;
+      }
+      offset += size;
+      if (!whole && start >= 0 && end === count && offset >= to) end = i + 1;
+    }
+    if (start < 0) {
+      // Scrolled past the end (the list got shorter): draw its last entry.
+      start = Math.max(0, count - 1);
+      startOffset = offset - (count > 0 ? this.sizeOf(start) : 0);
+    }
+    viewport.setTotalContentSize(offset);
+    viewport.setRenderedRange({ start, end });
+    viewport.setRenderedContentOffset(startOffset);
+    this.scrolledIndexChange.next(start);
+  }
+}
