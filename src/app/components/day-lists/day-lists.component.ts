@@ -44,6 +44,7 @@ interface DayEntry {
 
 /** The drawn entries of one block; `closes` when its last entry is among them. */
 interface DayGroup {
+  /** The block's first entry, so that a block keeps its elements while the range moves. */
   key: string;
   record: TimeBooking | DayBooking;
   entries: DayEntry[];
@@ -103,7 +104,9 @@ function groupsOf(entries: readonly DayEntry[], range: ListRange): DayGroup[] {
     const entry = entries[i];
     let group = groups.at(-1);
     if (!group || group.entries[0].block !== entry.block) {
-      group = { key: entry.key, record: entry.record, entries: [], closes: false };
+      let first = i;
+      while (first > 0 && entries[first - 1].block === entry.block) first--;
+      group = { key: entries[first].key, record: entry.record, entries: [], closes: false };
       groups.push(group);
     }
     group.entries.push(entry);

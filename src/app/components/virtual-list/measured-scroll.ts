@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 /** Lists of up to this many entries are drawn whole: cheap enough, and nothing is ever culled. */
 export const WHOLE_LIST_ENTRIES = 50;
-/** The attribute each drawn entry's first element carries, in order. */
+/** The attribute that carries a drawn entry's key, on the entry's first element. */
 export const ENTRY_ATTRIBUTE = 'data-entry';
 
 /**
@@ -84,24 +84,25 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     );
   }
 
-  /** Reads the heights of the drawn entries; a change moves the range to match. */
+  /**
+   * Reads the heights of the drawn entries, each by the key it carries (the drawn ones may still be
+   * those of the range before); a change moves the range to match.
+   */
   private measure(): void {
-    const viewport = this.viewport;
     const wrapper = this.wrapper();
-    if (!viewport || !wrapper) return;
-    const { start, end } = viewport.getRenderedRange();
+    if (!this.viewport || !wrapper) return;
     const drawn = wrapper.querySelectorAll<HTMLElement>(`[${ENTRY_ATTRIBUTE}]`);
     const box = wrapper.getBoundingClientRect();
-    // Not yet drawn, or the screen is hidden under another one.
-    if (drawn.length !== end - start || box.height === 0) return;
+    // Not drawn yet, or the screen is hidden under another one.
+    if (drawn.length === 0 || box.height === 0) return;
     let changed = false;
     let top = box.top;
     drawn.forEach((element, i) => {
       const next = i + 1 < drawn.length ? drawn[i + 1].getBoundingClientRect().top : box.bottom;
-      const key = this.keys[start + i];
+      const key = element.getAttribute(ENTRY_ATTRIBUTE);
       const size = next - top;
       top = next;
-      if (key === undefined) return;
+      if (key === null || key === '') return;
       const before = this.sizes.get(key);
       if (before !== undefined && Math.abs(before - size) < 0.5) return;
       this.measuredTotal += size - (before ?? 0);
