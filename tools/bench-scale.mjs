@@ -13,7 +13,7 @@
 // a tap until the next frame is drawn with the result, the long tasks (over 50 ms) while scrolling
 // to the end, and the elements in the page (shadow roots included).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.ts';
@@ -51,7 +51,11 @@ function parseArgs(argv) {
     else if (a === '--cpu') o.cpu = Number(argv[++i]);
     else if (a === '--quick') continue;
     else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
-    else o.builds.push({ dir: resolve(a), label: a });
+    else {
+      const dir = resolve(a);
+      const built = existsSync(join(dir, 'index.html')) ? dir : join(dir, 'browser');
+      o.builds.push({ dir: built, label: a });
+    }
   }
   if (!o.builds.length) throw new Error('usage: bench-scale.mjs DIST_DIR [--label X] ...');
   return o;

@@ -9,8 +9,9 @@ export const ENTRY_ATTRIBUTE = 'data-entry';
 /**
  * A scroll strategy for entries of different heights (folded rows, opened cards): each drawn entry
  * is measured as it is laid out (also when a card opens, closes or finishes drawing), and the ones
- * never drawn count as the mean of those measured. The entries above the drawn ones keep their
- * measured heights, so opening or closing a card never moves what is above it on screen.
+ * never drawn count as the mean of those measured. That mean is taken up only while every entry
+ * above the drawn ones has been measured, so that opening or closing a card, or a better guess
+ * below, never moves what is above it on screen.
  */
 export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   readonly scrolledIndexChange = new Subject<number>();
@@ -19,11 +20,15 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private readonly sizes = new Map<string, number>();
   private measuredTotal = 0;
   private resizes: ResizeObserver | null = null;
+  /** What an entry not yet measured counts as. */
+  private guess: number;
 
   constructor(
     /** The height an entry counts as before any has been measured. */
-    private readonly firstGuess: number,
-  ) {}
+    firstGuess: number,
+  ) {
+    this.guess = firstGuess;
+  }
 
   /** The entries' keys in order (unique); a key keeps its measured height while listed. */
   setKeys(keys: readonly string[]): void {
@@ -73,7 +78,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private sizeOf(index: number): number {
     const known = this.sizes.get(this.keys[index]);
     if (known !== undefined) return known;
-    return this.sizes.size > 0 ? this.measuredTotal / this.sizes.size : this.firstGuess;
+    return this.guess;
   }
 
   private wrapper(): HTMLElement | null {
@@ -112,10 +117,19 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     if (changed) this.update();
   }
 
-  /** Draws the entries within a screen's height above and below the one in view. */
+  /** Draws the entries in view with a screenful above and below them. */
   private update(): void {
+    if (!this.place()) return;
+    const mean = this.sizes.size > 0 ? this.measuredTotal / this.sizes.size : this.guess;
+    if (Math.abs(mean - this.guess) < 0.5) return;
+    this.guess = mean;
+    this.place();
+  }
+
+  /** Sets the range, offset and size; false when a guessed entry lies above the drawn ones. */
+  private place(): boolean {
     const viewport = this.viewport;
-    if (!viewport) return;
+    if (!viewport) return false;
     const count = this.keys.length;
     const whole = count <= WHOLE_LIST_ENTRIES;
     const screen = viewport.getViewportSize();
@@ -126,8 +140,10 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     let start = whole ? 0 : -1;
     let startOffset = 0;
     let end = count;
+    let guessedAbove = false;
     for (let i = 0; i < count; i++) {
       const size = this.sizeOf(i);
+      if (start < 0 && !this.sizes.has(this.keys[i])) guessedAbove = true;
       if (start < 0 && offset + size > from) {
         start = i;
         startOffset = offset;
@@ -144,5 +160,6 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(startOffset);
     this.scrolledIndexChange.next(start);
+    return !guessedAbove;
   }
 }
