@@ -5,7 +5,8 @@
 //
 //   node --import tsx tools/bench-scale.mjs DIST_DIR [--label X] [DIST_DIR2 [--label Y] ...] [--cpu N]
 //
-// --quick measures the smallest size only (a check of the script itself).
+// --quick measures the smallest size only (a check of the script itself); --bookings 10,100,500,
+// --clients 0,90,990 (added to the seed's) and --pictures 0,90 (added) choose the sizes.
 //
 // Each build gets a demo web service of its own, filled through its API as the app would fill it:
 // extra members of staff with one service each, bookings made by the admin on one upcoming day,
@@ -39,9 +40,14 @@ const ADMIN = { email: 'admin@larkmoor.test', password: 'larkmoor-admin' };
 const CUSTOMER = { email: 'amelia.hart@example.test', password: 'amelia-pass' };
 const PICTURE = readFileSync('e2e/fixtures/photo-4000x3000.jpg').toString('base64');
 const QUICK = process.argv.includes('--quick');
-const BOOKINGS = QUICK ? [10] : [10, 100, 500];
-const CLIENTS = QUICK ? [0] : [0, 90, 990];
-const PICTURES = QUICK ? [0] : [0, 90];
+/** `--NAME 1,2,3` in the arguments, or the default list. */
+function sizes(name, fallback) {
+  const at = process.argv.indexOf(`--${name}`);
+  return at < 0 ? fallback : process.argv[at + 1].split(',').map(Number);
+}
+const BOOKINGS = sizes('bookings', QUICK ? [10] : [10, 100, 500]);
+const CLIENTS = sizes('clients', QUICK ? [0] : [0, 90, 990]);
+const PICTURES = sizes('pictures', QUICK ? [0] : [0, 90]);
 
 function parseArgs(argv) {
   const o = { builds: [], cpu: 4 };
@@ -50,6 +56,7 @@ function parseArgs(argv) {
     if (a === '--label') o.builds.at(-1).label = argv[++i];
     else if (a === '--cpu') o.cpu = Number(argv[++i]);
     else if (a === '--quick') continue;
+    else if (['--bookings', '--clients', '--pictures'].includes(a)) i++;
     else if (a.startsWith('--')) throw new Error(`unknown option ${a}`);
     else {
       const dir = resolve(a);
@@ -80,7 +87,10 @@ async function timed(page, act, done) {
   return page.evaluate(`${TIMED}(${JSON.stringify({ act, done })})`);
 }
 
-/** Scrolls the front screen's content to its end a screen at a time; gives the long tasks seen. */
+/**
+ * Scrolls the front screen's content to its end as a quick fling would, 240 px a frame (about
+ * 14,000 px a second at 60 frames a second); gives the long tasks seen.
+ */
 async function scrollToEnd(page) {
   return page.evaluate(async () => {
     const tasks = [];
@@ -94,8 +104,8 @@ async function scrollToEnd(page) {
     let still = 0;
     while (still < 3) {
       const before = scroller.scrollTop;
-      scroller.scrollTop = before + scroller.clientHeight * 0.8;
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      scroller.scrollTop = before + 240;
+      await new Promise((r) => requestAnimationFrame(r));
       still = scroller.scrollTop === before ? still + 1 : 0;
     }
     await new Promise((r) => setTimeout(r, 300));

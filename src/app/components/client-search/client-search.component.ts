@@ -65,7 +65,10 @@ const CARD_GUESS = 84;
     ContentScrollDirective,
   ],
   providers: [
-    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredScrollStrategy(CARD_GUESS) },
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new MeasuredScrollStrategy({ card: CARD_GUESS }),
+    },
   ],
 })
 export class ClientSearchComponent implements AfterViewInit {

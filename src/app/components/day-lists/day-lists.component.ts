@@ -51,8 +51,9 @@ interface DayGroup {
   closes: boolean;
 }
 
-/** A folded row with its line, before any row has been measured. */
-const ROW_GUESS = 64;
+/** A folded row with its line, and a card, before any of them has been measured. */
+const GUESSES = { row: 64, card: 420 };
+const kindOf = (key: string) => (key.endsWith(':card') ? 'card' : 'row');
 
 /** The entries of a list in order: a block per slot or per booking, its row then its cards. */
 function entriesOf(
@@ -69,7 +70,7 @@ function entriesOf(
       if (slot.Expanded === 1)
         (slot.Bookings ?? []).forEach((booking, index) =>
           entries.push({
-            key: `${at}:${index}:${booking.BookingReference}`,
+            key: `${at}:${index}:${booking.BookingReference}:card`,
             block,
             row: null,
             card: booking,
@@ -135,7 +136,10 @@ function groupsOf(entries: readonly DayEntry[], range: ListRange): DayGroup[] {
     ContentScrollDirective,
   ],
   providers: [
-    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredScrollStrategy(ROW_GUESS) },
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new MeasuredScrollStrategy(GUESSES, kindOf),
+    },
   ],
 })
 export class DayListsComponent implements DoCheck, AfterViewInit {

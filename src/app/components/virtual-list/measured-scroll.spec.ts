@@ -62,7 +62,7 @@ describe('MeasuredScrollStrategy', () => {
     ],
   ])('%s', (_, count, scrolled, start, end, offset) => {
     const { viewport, set } = fakeViewport(800, scrolled);
-    const strategy = new MeasuredScrollStrategy(100);
+    const strategy = new MeasuredScrollStrategy({ entry: 100 });
     strategy.attach(viewport);
     strategy.setKeys(keys(count));
     expect(set.range).toEqual({ start, end });
@@ -72,7 +72,7 @@ describe('MeasuredScrollStrategy', () => {
 
   it('counts measured entries at their height and the others at the mean, by the key each carries', () => {
     const { viewport, wrapper, set } = fakeViewport(800, 0);
-    const strategy = new MeasuredScrollStrategy(100);
+    const strategy = new MeasuredScrollStrategy({ entry: 100 });
     strategy.attach(viewport);
     strategy.setKeys(keys(200));
     // Drawn out of step with the range: the keys, not the places, say whose heights these are.
@@ -81,9 +81,22 @@ describe('MeasuredScrollStrategy', () => {
     expect(set.total).toBe(300 + 60 + 90 + 197 * 150);
   });
 
+  it('guesses each kind of entry from its own kind', () => {
+    const { viewport, wrapper, set } = fakeViewport(800, 0);
+    const strategy = new MeasuredScrollStrategy({ row: 50, card: 400 }, (key) =>
+      key.endsWith(':card') ? 'card' : 'row',
+    );
+    strategy.attach(viewport);
+    strategy.setKeys(['r0', 'r1', 'r1:card', 'r2', 'r2:card', 'r3', 'r3:card']);
+    expect(set.total).toBe(4 * 50 + 3 * 400);
+    draw(wrapper, ['r0', 'r1', 'r1:card'], [60, 60, 300], 0);
+    strategy.onContentRendered();
+    expect(set.total).toBe(4 * 60 + 3 * 300);
+  });
+
   it('keeps what is above an entry in place when the entry grows or shrinks', () => {
     const { viewport, wrapper, set } = fakeViewport(800, 3000);
-    const strategy = new MeasuredScrollStrategy(100);
+    const strategy = new MeasuredScrollStrategy({ entry: 100 });
     strategy.attach(viewport);
     strategy.setKeys(keys(1000));
     const { start, end } = set.range;

@@ -3,6 +3,18 @@ import { Subject } from 'rxjs';
 
 /** Lists of up to this many entries are drawn whole: cheap enough, and nothing is ever culled. */
 export const WHOLE_LIST_ENTRIES = 50;
+/** Ionic's elements get `hydrated` once drawn; before that an entry is shorter than it will be. */
+const NOT_DRAWN = [
+  'ion-card',
+  'ion-card-content',
+  'ion-item',
+  'ion-button',
+  'ion-icon',
+  'ion-label',
+]
+  .map((name) => `${name}:not(.hydrated)`)
+  .join(', ');
+
 /** The attribute that carries a drawn entry's key, on the entry's first element. */
 export const ENTRY_ATTRIBUTE = 'data-entry';
 
@@ -18,16 +30,24 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private keys: readonly string[] = [];
   private readonly sizes = new Map<string, number>();
-  private measuredTotal = 0;
+  /** Per kind of entry: the heights measured, how many, and what an unmeasured one counts as. */
+  private readonly kinds = new Map<string, { total: number; count: number; guess: number }>();
   private resizes: ResizeObserver | null = null;
-  /** What an entry not yet measured counts as. */
-  private guess: number;
-
   constructor(
-    /** The height an entry counts as before any has been measured. */
-    firstGuess: number,
-  ) {
-    this.guess = firstGuess;
+    /** The height an entry of each kind counts as before any of its kind has been measured. */
+    private readonly firstGuesses: Readonly<Record<string, number>>,
+    /** The kind of an entry (a folded row, a card), one of the guesses' keys. */
+    private readonly kindOf: (key: string) => string = () => Object.keys(firstGuesses)[0],
+  ) {}
+
+  private kind(key: string) {
+    const name = this.kindOf(key);
+    let kind = this.kinds.get(name);
+    if (!kind) {
+      kind = { total: 0, count: 0, guess: this.firstGuesses[name] ?? 0 };
+      this.kinds.set(name, kind);
+    }
+    return kind;
   }
 
   /** The entries' keys in order (unique); a key keeps its measured height while listed. */
@@ -78,7 +98,7 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   private sizeOf(index: number): number {
     const known = this.sizes.get(this.keys[index]);
     if (known !== undefined) return known;
-    return this.guess;
+    return this.kind(this.keys[index]).guess;
   }
 
   private wrapper(): HTMLElement | null {
@@ -107,10 +127,15 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
       const key = element.getAttribute(ENTRY_ATTRIBUTE);
       const size = next - top;
       top = next;
-      if (key === null || key === '') return;
+      // Measured before its elements are drawn, an entry would count too short, and its room would
+      // draw the next one, over and over.
+      if (key === null || key === '' || element.matches(NOT_DRAWN)) return;
+      if (element.querySelector(NOT_DRAWN)) return;
       const before = this.sizes.get(key);
       if (before !== undefined && Math.abs(before - size) < 0.5) return;
-      this.measuredTotal += size - (before ?? 0);
+      const kind = this.kind(key);
+      kind.total += size - (before ?? 0);
+      if (before === undefined) kind.count++;
       this.sizes.set(key, size);
       changed = true;
     });
@@ -120,10 +145,14 @@ export class MeasuredScrollStrategy implements VirtualScrollStrategy {
   /** Draws the entries in view with a screenful above and below them. */
   private update(): void {
     if (!this.place()) return;
-    const mean = this.sizes.size > 0 ? this.measuredTotal / this.sizes.size : this.guess;
-    if (Math.abs(mean - this.guess) < 0.5) return;
-    this.guess = mean;
-    this.place();
+    let better = false;
+    for (const kind of this.kinds.values()) {
+      const mean = kind.count > 0 ? kind.total / kind.count : kind.guess;
+      if (Math.abs(mean - kind.guess) < 0.5) continue;
+      kind.guess = mean;
+      better = true;
+    }
+    if (better) this.place();
   }
 
   /** Sets the range, offset and size; false when a guessed entry lies above the drawn ones. */
