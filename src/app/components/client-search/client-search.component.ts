@@ -1,4 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
+import { ListRange } from '@angular/cdk/collections';
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,10 +33,16 @@ import { FallbackPictureDirective } from '../../core/fallback-picture.directive'
 import { PERSON_PICTURE } from '../../models/pictures';
 import { QUERY_VALUE_LIMIT } from '../../models/limits';
 import { typedText } from '../typed-text';
+import { ContentScrollDirective } from '../virtual-list/content-scroll.directive';
+import { MeasuredScrollStrategy } from '../virtual-list/measured-scroll';
+
+/** A client's card, before any has been measured. */
+const CARD_GUESS = 84;
 
 /**
  * The business's clients searched by name or postcode, for the client picker and the client list.
- * The search text and the results live as long as the screen holding it.
+ * The search text and the results live as long as the screen holding it. A long result draws
+ * only the cards on screen and a screenful around them, scrolled by the page's content.
  */
 @Component({
   selector: 'app-client-search',
@@ -41,9 +61,17 @@ import { typedText } from '../typed-text';
     IonItem,
     IonAvatar,
     IonLabel,
+    CdkVirtualScrollViewport,
+    ContentScrollDirective,
+  ],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new MeasuredScrollStrategy({ card: CARD_GUESS }),
+    },
   ],
 })
-export class ClientSearchComponent {
+export class ClientSearchComponent implements AfterViewInit {
   protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly searchLimit = QUERY_VALUE_LIMIT;
   private readonly global = inject(GlobalService);
@@ -60,8 +88,25 @@ export class ClientSearchComponent {
   protected readonly text = signal('');
   protected readonly clients = signal<ClientSummary[]>([]);
 
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredScrollStrategy;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly listed = computed(() =>
+    this.clients().map((record, index) => ({ key: `${index}:${record.ID}`, record })),
+  );
+  private readonly range = signal<ListRange>({ start: 0, end: 0 });
+  protected readonly drawn = computed(() =>
+    this.listed().slice(this.range().start, this.range().end),
+  );
+
   constructor() {
     addIcons({ search, addCircleOutline, chevronForward });
+    effect(() => this.strategy.setKeys(this.listed().map((client) => client.key)));
+  }
+
+  ngAfterViewInit(): void {
+    const drawn = this.viewport().renderedRangeStream.subscribe((range) => this.range.set(range));
+    this.destroyRef.onDestroy(() => drawn.unsubscribe());
   }
 
   protected readonly typed = typedText;

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -33,6 +34,8 @@ let containers = 0;
  * the tab's page. Every stack, with its page, is built when the tabs are and lives as long as they
  * do, so a change of tab shows a page exactly as it was left. A screen that a tab page opens by
  * route goes onto the app's stack over the whole container, which stays as it was underneath.
+ * A tab draws its page only once it has been shown (or a swipe starts towards it), so the pictures
+ * of tabs never looked at are not fetched.
  */
 @Component({
   selector: 'app-swipe-tabs',
@@ -58,6 +61,8 @@ export class SwipeTabsComponent {
   readonly tabChange = output<string>();
 
   protected readonly first = computed(() => this.tabs()[0]?.value);
+  /** The indexes of the tabs shown so far, or swiped towards. */
+  protected readonly seen = signal<ReadonlySet<number>>(new Set([0]));
   // The buttons find their content by id; a container being replaced may still be in the page.
   private readonly serial = ++containers;
 
@@ -76,6 +81,26 @@ export class SwipeTabsComponent {
 
   protected changed(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (value !== undefined && value !== null) this.tabChange.emit(String(value));
+    if (value === undefined || value === null) return;
+    this.show(this.tabs().findIndex((tab) => tab.value === String(value)));
+    this.tabChange.emit(String(value));
+  }
+
+  /** While the content slides, the tabs on either side of where it is come into view. */
+  protected swiping(event: Event): void {
+    const detail = (event as CustomEvent<{ scrollRatio?: number; isManualScroll?: boolean }>)
+      .detail;
+    // A tapped tab slides past the ones between: only a finger's swipe shows them.
+    const ratio = detail?.scrollRatio;
+    if (detail?.isManualScroll === false) return;
+    if (typeof ratio !== 'number' || !Number.isFinite(ratio)) return;
+    const at = Math.max(0, ratio) * (this.tabs().length - 1);
+    this.show(Math.floor(at));
+    this.show(Math.ceil(at));
+  }
+
+  private show(index: number): void {
+    if (index < 0 || this.seen().has(index)) return;
+    this.seen.update((seen) => new Set(seen).add(index));
   }
 }
