@@ -21,6 +21,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { MessangingService } from '../../services/messanging.service';
 import { messageDataHandoff, readHandoff } from '../../models/handoffs';
 
@@ -35,6 +36,7 @@ import { messageDataHandoff, readHandoff } from '../../models/handoffs';
 export class ChatboxPage {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly messanging = inject(MessangingService);
   private readonly tasks = inject(PendingTasks);
   private readonly thread = viewChild.required(ChatThreadComponent);
@@ -52,14 +54,14 @@ export class ChatboxPage {
 
   async getConversation(): Promise<void> {
     const data = this.messageData;
-    const token = await this.storage.getToken();
     // The asking side's own type, read at every load.
     const userType = await this.storage.getUserType();
-    const outcome = await this.global.run(() =>
-      this.messanging.getmessages(data.UserID, userType ?? '', BUSINESS_ID, token),
+    const messages = await this.loadList(
+      (token) => this.messanging.getmessages(data.UserID, userType ?? '', BUSINESS_ID, token),
+      'Messages',
     );
-    if (outcome.ok) {
-      this.messages.set(outcome.value?.Messages ?? []);
+    if (messages) {
+      this.messages.set(messages);
       this.loaded.set(true);
     }
     this.thread().scrollToBottom();
