@@ -29,7 +29,9 @@ function setUp() {
 describe('listLoader', () => {
   it('sends with the stored token under the overlay and hands back the list under the key', async () => {
     const { loadList, feedback } = setUp();
-    const call = vi.fn(async (_token: string | null) => ({ Reviews: [{ ID: 1 }, { ID: 2 }] }));
+    const call = vi.fn<(token: string | null) => Promise<{ Reviews: { ID: number }[] }>>(
+      async () => ({ Reviews: [{ ID: 1 }, { ID: 2 }] }),
+    );
     expect(await loadList(call, 'Reviews')).toEqual([{ ID: 1 }, { ID: 2 }]);
     expect(call).toHaveBeenCalledWith('tok-abc');
     expect([feedback.overlaysShown, feedback.overlaysStopped]).toEqual([1, 1]);
