@@ -36,8 +36,8 @@ import { FakePictureSourceChooser } from '../app/platform/picture-picker.double'
 import { SYSTEM_BROWSER } from '../app/platform/system-browser';
 import { FakeSystemBrowser } from '../app/platform/system-browser.double';
 import { QueryValue, endpointUrl } from '../app/services/endpoint';
-import { GlobalService } from '../app/services/global.service';
 import { ModalService } from '../app/core/modal.service';
+import { FeedbackService } from '../app/services/feedback.service';
 
 /** Lets storage reads, promise chains and Ionic's rendering move on; then draws the fixture, or waits until it is stable. */
 export async function settle(
@@ -61,8 +61,8 @@ async function rounds(count: number): Promise<void> {
 /** What the screen's alerts said, in order: the request layer's messages and the screen's own alerts. */
 type AlertLog = string[];
 
-/** The real request convention, with what it shows recorded instead of drawn. */
-export class RecordingGlobalService extends GlobalService {
+/** What the request layer shows, recorded instead of drawn; the request convention around it is the real one. */
+export class RecordingFeedbackService extends FeedbackService {
   readonly alertsShown: string[] = [];
   readonly toastsShown: string[] = [];
   overlaysShown = 0;
@@ -323,8 +323,8 @@ export class ScreenKit {
         provideHttpClientTesting(),
         provideIonicAngular({ mode: 'ios' }),
         {
-          provide: GlobalService,
-          useFactory: () => Object.assign(new RecordingGlobalService(), { log: this.alerts }),
+          provide: FeedbackService,
+          useFactory: () => Object.assign(new RecordingFeedbackService(), { log: this.alerts }),
         },
         // One store for both, so its key order is the order of the writes.
         { provide: RECORD_STORE, useValue: this.store },
@@ -355,9 +355,9 @@ export class ScreenKit {
     });
   }
 
-  /** The request layer, real but for what it shows. */
-  get global(): RecordingGlobalService {
-    return TestBed.inject(GlobalService) as RecordingGlobalService;
+  /** What the request layer showed (its alerts, toasts and overlays); the screen tests know it by this name. */
+  get global(): RecordingFeedbackService {
+    return TestBed.inject(FeedbackService) as RecordingFeedbackService;
   }
 
   /** The toasts the request layer showed. */

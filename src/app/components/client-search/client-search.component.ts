@@ -27,9 +27,8 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, chevronForward, search } from 'ionicons/icons';
 import { ClientSummary } from '../../models/booking';
 import { BookingService } from '../../services/booking.service';
-import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
+import { listLoader } from '../../services/load-list';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { QUERY_VALUE_LIMIT } from '../../models/limits';
 import { typedText } from '../typed-text';
@@ -74,8 +73,7 @@ const CARD_GUESS = 84;
 export class ClientSearchComponent implements AfterViewInit {
   protected readonly defaultPicture = PERSON_PICTURE;
   protected readonly searchLimit = QUERY_VALUE_LIMIT;
-  private readonly global = inject(GlobalService);
-  private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly booking = inject(BookingService);
 
   /** Sent as `bid` of every search. */
@@ -114,10 +112,11 @@ export class ClientSearchComponent implements AfterViewInit {
   /** Sends the text as typed; a failure keeps the earlier results. */
   async search(): Promise<void> {
     const typed = this.text();
-    const outcome = await this.global.run(async () =>
-      this.booking.getuserlist(this.businessId(), typed, await this.storage.getToken()),
+    const clients = await this.loadList(
+      (token) => this.booking.getuserlist(this.businessId(), typed, token),
+      'Users',
     );
-    if (outcome.ok) this.clients.set(outcome.value?.Users ?? []);
+    if (clients) this.clients.set(clients);
   }
 
   /** Null or missing means the default picture; any other value is the address. */

@@ -12,9 +12,8 @@ import { BusinessDay, DaySelectedPayload } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 
 /** The business's upcoming days with their counts; a tapped day goes back to the opening screen. */
 @Component({
@@ -25,9 +24,8 @@ import { LocalstorageService } from '../../services/localstorage.service';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSpinner, IonCard, IonIcon],
 })
 export class AdminBookingCalenderPage {
-  private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
-  private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly events = inject(EventsService);
   private readonly goBack = inject(GoBackService);
 
@@ -42,13 +40,13 @@ export class AdminBookingCalenderPage {
 
   /** Once; the spinner stands in for the overlay, and stays after a failure. */
   private async load(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(
-      () => this.adminhome.getupcomingbusinessdays(this.businessid, token),
+    const days = await this.loadList(
+      (token) => this.adminhome.getupcomingbusinessdays(this.businessid, token),
+      'Days',
       { overlay: false },
     );
-    if (!outcome.ok) return;
-    this.days.set(Array.isArray(outcome.value?.Days) ? outcome.value.Days : []);
+    if (!days) return;
+    this.days.set(days);
     this.loaded.set(true);
   }
 

@@ -27,7 +27,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { flatServices, searchServices } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { ATTENTION_HEADER } from '../../models/texts';
 import { bookingEditHandoff, readHandoff } from '../../models/handoffs';
 
@@ -66,7 +66,7 @@ export function serviceChangeValue(
 export class AdminEditBookedservicePage {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
-  private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly alerts = inject(AlertController);
 
   private readonly input = readHandoff(inject(ActivatedRoute), bookingEditHandoff);
@@ -92,19 +92,18 @@ export class AdminEditBookedservicePage {
   /** The business's services for the booking, those it holds marked. */
   async load(): Promise<void> {
     this.services.set([]);
-    this.token = await this.storage.getToken();
-    const token = this.token;
-    const outcome = await this.global.run(() =>
-      this.bookings.businessEditservices(
+    const categories = await this.loadList((token) => {
+      this.token = token;
+      return this.bookings.businessEditservices(
         BUSINESS_ID,
         token,
         this.input.UserID,
         this.input.BookingReference,
         this.input.StaffID,
-      ),
-    );
-    if (!outcome.ok) return;
-    const services = flatServices(outcome.value?.Categories);
+      );
+    }, 'Categories');
+    if (!categories) return;
+    const services = flatServices(categories);
     this.bookedCount = services.filter((service) => service.BookedService === 1).length;
     this.loadedCount.set(services.length);
     this.services.set(services);

@@ -22,6 +22,7 @@ import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
+import { listLoader } from '../../services/load-list';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 import { ATTENTION_HEADER } from '../../models/texts';
 
@@ -45,6 +46,7 @@ export class AdminGalleryPage {
   private readonly viewer = inject(PHOTO_VIEWER);
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private readonly loadList = listLoader();
   /** A deletion or an upload under way: another tap starts nothing. */
   protected readonly tapping = new TapGuard();
   private gone = false;
@@ -60,12 +62,12 @@ export class AdminGalleryPage {
 
   async getGalleryImages(): Promise<void> {
     const load = ++this.loads;
-    const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessimages(BUSINESS_ID, token), {
-      overlay: false,
-    });
-    if (load !== this.loads || !outcome?.ok) return;
-    this.ImageList.set(Array.isArray(outcome.value?.Images) ? outcome.value.Images : []);
+    const images = await this.loadList(
+      (token) => this.business.businessimages(BUSINESS_ID, token),
+      'Images',
+      { overlay: false, quietOnceGone: true },
+    );
+    if (load === this.loads && images) this.ImageList.set(images);
   }
 
   openPhoto(image: BusinessImage): void {

@@ -29,6 +29,7 @@ import {
 } from '../../models/day-bookings';
 import { GlobalService, Outcome, replyText } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { isOff, isValue } from '../../models/flags';
 import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
@@ -75,6 +76,7 @@ export class AdminHomePage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly adminhome = inject(AdminhomeService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   protected readonly day = inject(DayView);
@@ -123,13 +125,12 @@ export class AdminHomePage implements ViewWillEnter {
   }
 
   async getStaffList(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(
-      () => this.adminhome.businessStaffList(this.businessid, this.selectedDate, token),
+    const staffs = await this.loadList(
+      (token) => this.adminhome.businessStaffList(this.businessid, this.selectedDate, token),
+      'Staffs',
       { overlay: false },
     );
-    if (!outcome.ok) return;
-    const staffs = Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : [];
+    if (!staffs) return;
     this.StaffList.set(staffs);
     if (isOff(this.multistaff) && staffs.length > 0) this.CurrentStaffID = staffs[0].ID;
   }

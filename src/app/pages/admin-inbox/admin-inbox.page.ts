@@ -15,8 +15,8 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { BUSINESS_ID } from '../../models/common';
 import { Conversation, MessageData } from '../../models/messaging';
-import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { MessangingService } from '../../services/messanging.service';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { USER_PICTURE } from '../../models/pictures';
@@ -44,8 +44,8 @@ import { handoff } from '../../models/handoffs';
   ],
 })
 export class AdminInboxPage {
-  private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly messanging = inject(MessangingService);
   private readonly nav = inject(NavController);
 
@@ -60,9 +60,11 @@ export class AdminInboxPage {
 
   async getuserList(): Promise<void> {
     this.userType = await this.storage.getUserType();
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.messanging.getindox(BUSINESS_ID, token));
-    if (outcome.ok) this.conversations.set(outcome.value?.Conversations ?? []);
+    const conversations = await this.loadList(
+      (token) => this.messanging.getindox(BUSINESS_ID, token),
+      'Conversations',
+    );
+    if (conversations) this.conversations.set(conversations);
   }
 
   /** Opens the conversation of one entry. */

@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
-import { tabRequests } from '../admin-tabs/tab-requests';
+import { listLoader } from '../../services/load-list';
 import { ReviewCardComponent } from '../../components/review-card/review-card.component';
 
 /** The "Reviews" tab: the customers' reviews, to read. */
@@ -17,10 +15,8 @@ import { ReviewCardComponent } from '../../components/review-card/review-card.co
   imports: [IonContent, ReviewCardComponent],
 })
 export class AdminReviewsPage {
-  private readonly global = inject(GlobalService);
   private readonly business = inject(BusinessprofileService);
-  private readonly storage = inject(LocalstorageService);
-  private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private readonly loadList = listLoader();
 
   protected readonly reviews = signal<BusinessReview[]>([]);
 
@@ -29,11 +25,11 @@ export class AdminReviewsPage {
   }
 
   async getreview(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessreviews(BUSINESS_ID, token), {
-      overlay: false,
-    });
-    if (!outcome?.ok) return;
-    this.reviews.set(Array.isArray(outcome.value?.Reviews) ? outcome.value.Reviews : []);
+    const reviews = await this.loadList(
+      (token) => this.business.businessreviews(BUSINESS_ID, token),
+      'Reviews',
+      { overlay: false, quietOnceGone: true },
+    );
+    if (reviews) this.reviews.set(reviews);
   }
 }

@@ -33,7 +33,6 @@ import { BusinessprofileService } from '../../services/businessprofile.service';
 import {
   NewService,
   blankNewService,
-  catalogueOf,
   deletedCategoryBody,
   newCategoryBody,
   newServiceProblem,
@@ -47,6 +46,7 @@ import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
 import { ServiceFormComponent } from './service-form.component';
+import { listLoader } from '../../services/load-list';
 import { ATTENTION_HEADER } from '../../models/texts';
 
 export type ServicesSegment = 'Category' | 'Services';
@@ -92,6 +92,7 @@ export class AdminServicesPage {
   private readonly storage = inject(LocalstorageService);
   private readonly alerts = inject(AlertController);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private readonly loadList = listLoader();
   private catalogueLoads = 0;
   private serviceLoads = 0;
 
@@ -125,10 +126,12 @@ export class AdminServicesPage {
 
   async getBusinessServices(): Promise<void> {
     const load = ++this.catalogueLoads;
-    const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessproducts(BUSINESS_ID, token));
-    if (load !== this.catalogueLoads || !outcome?.ok) return;
-    this.ProductList.set(catalogueOf(outcome.value));
+    const catalogue = await this.loadList(
+      (token) => this.business.businessproducts(BUSINESS_ID, token),
+      'Categories',
+      { quietOnceGone: true },
+    );
+    if (load === this.catalogueLoads && catalogue) this.ProductList.set(catalogue);
   }
 
   protected products(category: ProductCategory): BusinessProduct[] {
@@ -244,12 +247,12 @@ export class AdminServicesPage {
   }
 
   async getCategories(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessCategory(BUSINESS_ID, token), {
-      overlay: false,
-    });
-    if (!outcome?.ok) return;
-    this.CategoryList.set(Array.isArray(outcome.value?.Categories) ? outcome.value.Categories : []);
+    const categories = await this.loadList(
+      (token) => this.business.businessCategory(BUSINESS_ID, token),
+      'Categories',
+      { overlay: false, quietOnceGone: true },
+    );
+    if (categories) this.CategoryList.set(categories);
   }
 
   BusinessOnChange(event: Event): void {
@@ -261,13 +264,12 @@ export class AdminServicesPage {
 
   async getservicesList(): Promise<void> {
     const load = ++this.serviceLoads;
-    const token = await this.storage.getToken();
-    const categoryId = this.Slectedcategoryid();
-    const outcome = await this.request(() =>
-      this.business.getbusinessServices(BUSINESS_ID, categoryId, token),
+    const services = await this.loadList(
+      (token) => this.business.getbusinessServices(BUSINESS_ID, this.Slectedcategoryid(), token),
+      'Services',
+      { quietOnceGone: true },
     );
-    if (load !== this.serviceLoads || !outcome?.ok) return;
-    this.ServicesList.set(Array.isArray(outcome.value?.Services) ? outcome.value.Services : []);
+    if (load === this.serviceLoads && services) this.ServicesList.set(services);
   }
 
   protected editService(index: number, key: EditableKey, event: Event): void {

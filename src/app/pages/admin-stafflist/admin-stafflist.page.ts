@@ -36,6 +36,7 @@ import { GlobalService, Outcome } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import { listLoader } from '../../services/load-list';
 import {
   LIST_DAY_NAMES,
   addBody,
@@ -102,6 +103,7 @@ export class AdminStafflistPage {
   protected readonly limits = TEXT_LIMITS;
   private readonly chooser = inject(PictureSourceChooser);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private readonly loadList = listLoader();
   /** A save, a deletion or a picture choice under way: another tap starts nothing. */
   protected readonly tapping = new TapGuard();
   private gone = false;
@@ -138,12 +140,12 @@ export class AdminStafflistPage {
 
   async getStaffList(): Promise<void> {
     const load = ++this.loads;
-    const token = await this.storage.getToken();
-    const outcome = await this.request(() => this.business.businessstaff(BUSINESS_ID, token), {
-      overlay: false,
-    });
-    if (load !== this.loads || !outcome?.ok) return;
-    this.staffList.set(Array.isArray(outcome.value?.Staffs) ? outcome.value.Staffs : []);
+    const staff = await this.loadList(
+      (token) => this.business.businessstaff(BUSINESS_ID, token),
+      'Staffs',
+      { overlay: false, quietOnceGone: true },
+    );
+    if (load === this.loads && staff) this.staffList.set(staff);
   }
 
   protected pictureOf(staff: BusinessStaff): string {

@@ -19,6 +19,7 @@ import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
 import { tabRequests } from '../admin-tabs/tab-requests';
+import { listLoader } from '../../services/load-list';
 import {
   TimePickerTexts,
   TimeRangeComponent,
@@ -50,6 +51,7 @@ export class AdminTimingsPage {
   private readonly business = inject(BusinessprofileService);
   private readonly storage = inject(LocalstorageService);
   private readonly request = tabRequests(this.global, inject(DestroyRef));
+  private readonly loadList = listLoader();
   private loads = 0;
 
   /** "Submit" under way: a second tap saves nothing more. */
@@ -80,13 +82,12 @@ export class AdminTimingsPage {
 
   async getBussinessTimings(): Promise<void> {
     const load = ++this.loads;
-    const token = await this.storage.getToken();
-    const outcome = await this.request(
-      () => this.business.businessoperatingtimes(BUSINESS_ID, token),
-      { overlay: false },
+    const days = await this.loadList(
+      (token) => this.business.businessoperatingtimes(BUSINESS_ID, token),
+      'Days',
+      { overlay: false, quietOnceGone: true },
     );
-    if (load !== this.loads || !outcome?.ok) return;
-    const days = Array.isArray(outcome.value?.Days) ? outcome.value.Days : [];
+    if (load !== this.loads || !days) return;
     this.TimingList.set(days);
     this.count.set(days.length);
   }

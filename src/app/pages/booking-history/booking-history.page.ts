@@ -57,6 +57,7 @@ import { GlobalService, carriesRecord } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { ProfileService } from '../../services/profile.service';
 import { Token } from '../../services/web-service-client';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
@@ -109,6 +110,7 @@ export class BookingHistoryPage implements ViewWillEnter {
   private readonly dialer = inject(DIALER);
   private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
+  private readonly loadList = listLoader();
   /** Only the latest request of each kind may fill the screen; an older answer that comes late is dropped. */
   private bookingLoads = 0;
   private prepaidLoads = 0;
@@ -199,17 +201,16 @@ export class BookingHistoryPage implements ViewWillEnter {
   }
 
   async getbookings(): Promise<void> {
-    this.token = await this.storage.getToken();
     const own = await this.storage.getUserId();
     if (this.usertype() !== UserType.Admin) this.userid = own ?? '';
     const load = ++this.bookingLoads;
     this.bookingsLoaded.set(false);
-    const outcome = await this.global.run(() =>
-      this.bookings.userbookings(this.userid, this.status, this.token),
-    );
-    if (this.destroyed || load !== this.bookingLoads || !outcome.ok) return;
-    const list = outcome.value?.Bookings;
-    this.BookingList.set(Array.isArray(list) ? (list as BookingObj[]) : []);
+    const list = await this.loadList((token) => {
+      this.token = token;
+      return this.bookings.userbookings(this.userid, this.status, token);
+    }, 'Bookings');
+    if (load !== this.bookingLoads || !list) return;
+    this.BookingList.set(list as BookingObj[]);
     this.bookingsLoaded.set(true);
   }
 
@@ -246,15 +247,14 @@ export class BookingHistoryPage implements ViewWillEnter {
   // ---- prepaid services ----
 
   async getprepaidServices(): Promise<void> {
-    this.token = await this.storage.getToken();
     const load = ++this.prepaidLoads;
     this.prepaidLoaded.set(false);
-    const outcome = await this.global.run(() =>
-      this.bookings.userprepaidservices(BUSINESS_ID, this.userid, this.token),
-    );
-    if (this.destroyed || load !== this.prepaidLoads || !outcome.ok) return;
-    const list = outcome.value?.Services;
-    this.ServiceList.set(Array.isArray(list) ? list : []);
+    const list = await this.loadList((token) => {
+      this.token = token;
+      return this.bookings.userprepaidservices(BUSINESS_ID, this.userid, token);
+    }, 'Services');
+    if (load !== this.prepaidLoads || !list) return;
+    this.ServiceList.set(list);
     this.prepaidLoaded.set(true);
   }
 

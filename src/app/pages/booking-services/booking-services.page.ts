@@ -40,6 +40,7 @@ import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { formatPounds, servicesTotalPence } from '../../models/money';
 import { handoff, readHandoff, serviceSelectionHandoff } from '../../models/handoffs';
 
@@ -75,6 +76,7 @@ export class BookingServicesPage implements OnInit {
   private readonly goBack = inject(GoBackService);
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly bookings = inject(BookingService);
   private readonly events = inject(EventsService);
   private readonly pendingTasks = inject(PendingTasks);
@@ -119,11 +121,11 @@ export class BookingServicesPage implements OnInit {
   }
 
   async getBookingServices(userid: number | string | null): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.bookings.businessservices(this.businessid, token, userid ?? '', this.StaffID),
+    const categories = await this.loadList(
+      (token) => this.bookings.businessservices(this.businessid, token, userid ?? '', this.StaffID),
+      'Categories',
     );
-    if (outcome.ok) this.wholeServices.set(flatServices(outcome.value?.Categories));
+    if (categories) this.wholeServices.set(flatServices(categories));
   }
 
   protected isChosen(service: BusinessService): boolean {

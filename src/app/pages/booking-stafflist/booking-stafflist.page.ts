@@ -25,9 +25,9 @@ import { StaffListInput, StaffSelectedPayload, StaffSummary } from '../../models
 import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
 import { EventsService } from '../../services/events.service';
-import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { PERSON_PICTURE } from '../../models/pictures';
 import { handoff, readHandoff, staffListHandoff } from '../../models/handoffs';
 
@@ -51,9 +51,9 @@ import { handoff, readHandoff, staffListHandoff } from '../../models/handoffs';
   ],
 })
 export class BookingStafflistPage {
-  private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly events = inject(EventsService);
   private readonly nav = inject(NavController);
   private readonly goBack = inject(GoBackService);
@@ -80,11 +80,12 @@ export class BookingStafflistPage {
   }
 
   protected async getStaffList(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.bookings.businessStaffList(BUSINESS_ID, this.previousData.useableDate ?? '', token),
+    const staff = await this.loadList(
+      (token) =>
+        this.bookings.businessStaffList(BUSINESS_ID, this.previousData.useableDate ?? '', token),
+      'Staffs',
     );
-    if (outcome.ok) this.StaffList.set(outcome.value?.Staffs ?? []);
+    if (staff) this.StaffList.set(staff);
   }
 
   /** "Select this Staff". */

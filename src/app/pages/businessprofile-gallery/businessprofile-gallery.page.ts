@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   PendingTasks,
   inject,
@@ -17,9 +16,8 @@ import { BusinessImage } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
 import { PHOTO_VIEWER } from '../../platform/photo-viewer';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
+import { listLoader } from '../../services/load-list';
 import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 
 /** The business's pictures, two to a row; a tap shows one full screen. */
@@ -40,29 +38,23 @@ import { NOTHING_FOUND_PICTURE } from '../../models/pictures';
 })
 export class BusinessprofileGalleryPage implements OnInit {
   protected readonly missingPicture = NOTHING_FOUND_PICTURE;
-  private readonly global = inject(GlobalService);
-  private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
   private readonly viewer = inject(PHOTO_VIEWER);
   private readonly tasks = inject(PendingTasks);
-  private destroyed = false;
+  private readonly loadList = listLoader();
 
   protected readonly ImageList = signal<BusinessImage[]>([]);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
 
   ngOnInit(): void {
     void this.tasks.run(() => this.getGalleryImages());
   }
 
   async getGalleryImages(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.businessimages(BUSINESS_ID, token));
-    if (this.destroyed || !outcome.ok) return;
-    const images = outcome.value?.Images;
-    this.ImageList.set(Array.isArray(images) ? images : []);
+    const images = await this.loadList(
+      (token) => this.business.businessimages(BUSINESS_ID, token),
+      'Images',
+    );
+    if (images) this.ImageList.set(images);
   }
 
   openPhoto(url: string): void {

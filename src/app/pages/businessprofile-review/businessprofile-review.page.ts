@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   PendingTasks,
   inject,
@@ -16,8 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BusinessReview } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { ReviewCardComponent } from '../../components/review-card/review-card.component';
 
 /** The customers' reviews of the business, read only. */
@@ -37,27 +35,21 @@ import { ReviewCardComponent } from '../../components/review-card/review-card.co
   ],
 })
 export class BusinessprofileReviewPage implements OnInit {
-  private readonly global = inject(GlobalService);
-  private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
   private readonly tasks = inject(PendingTasks);
-  private destroyed = false;
+  private readonly loadList = listLoader();
 
   protected readonly reviews = signal<BusinessReview[]>([]);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
 
   ngOnInit(): void {
     void this.tasks.run(() => this.getreview());
   }
 
   async getreview(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() => this.business.businessreviews(BUSINESS_ID, token));
-    if (this.destroyed || !outcome.ok) return;
-    const reviews = outcome.value?.Reviews;
-    this.reviews.set(Array.isArray(reviews) ? reviews : []);
+    const reviews = await this.loadList(
+      (token) => this.business.businessreviews(BUSINESS_ID, token),
+      'Reviews',
+    );
+    if (reviews) this.reviews.set(reviews);
   }
 }

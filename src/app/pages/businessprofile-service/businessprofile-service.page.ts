@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   PendingTasks,
   inject,
@@ -19,10 +18,8 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { ProductCategory } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
-import { catalogueOf } from '../../models/business-records';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 
 /** The business's catalogue, read only, one category open at a time. */
 @Component({
@@ -42,11 +39,9 @@ import { LocalstorageService } from '../../services/localstorage.service';
   ],
 })
 export class BusinessprofileServicePage implements OnInit {
-  private readonly global = inject(GlobalService);
-  private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
   private readonly tasks = inject(PendingTasks);
-  private destroyed = false;
+  private readonly loadList = listLoader();
 
   protected readonly ProductList = signal<ProductCategory[]>([]);
   /** The position of the one open card, or null. */
@@ -54,7 +49,6 @@ export class BusinessprofileServicePage implements OnInit {
 
   constructor() {
     addIcons({ chevronDown, chevronForward });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -62,18 +56,13 @@ export class BusinessprofileServicePage implements OnInit {
   }
 
   async getBusinessServices(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(
-      () => this.business.businessproducts(BUSINESS_ID, token),
-      { report: false },
-    );
     // A load that outlives the page is dropped whole, its failure included.
-    if (this.destroyed) return;
-    if (!outcome.ok) {
-      this.global.reportFailure(outcome.failure);
-      return;
-    }
-    this.ProductList.set(catalogueOf(outcome.value));
+    const catalogue = await this.loadList(
+      (token) => this.business.businessproducts(BUSINESS_ID, token),
+      'Categories',
+      { quietOnceGone: true },
+    );
+    if (catalogue) this.ProductList.set(catalogue);
   }
 
   toggleGroup(group: number): void {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   PendingTasks,
   inject,
@@ -23,8 +22,7 @@ import { timeOutline } from 'ionicons/icons';
 import { OperatingDay } from '../../models/business';
 import { BUSINESS_ID } from '../../models/common';
 import { BusinessprofileService } from '../../services/businessprofile.service';
-import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { openState } from '../../models/flags';
 import { dayHours } from '../../models/business-records';
 
@@ -49,11 +47,9 @@ import { dayHours } from '../../models/business-records';
   ],
 })
 export class BusinessprofileTimmimgPage implements OnInit {
-  private readonly global = inject(GlobalService);
-  private readonly storage = inject(LocalstorageService);
   private readonly business = inject(BusinessprofileService);
   private readonly tasks = inject(PendingTasks);
-  private destroyed = false;
+  private readonly loadList = listLoader();
 
   protected readonly TimingList = signal<OperatingDay[]>([]);
   protected readonly openState = openState;
@@ -61,7 +57,6 @@ export class BusinessprofileTimmimgPage implements OnInit {
 
   constructor() {
     addIcons({ timeOutline });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -69,12 +64,10 @@ export class BusinessprofileTimmimgPage implements OnInit {
   }
 
   async getBussinessTimings(): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.business.businessoperatingtimes(BUSINESS_ID, token),
+    const days = await this.loadList(
+      (token) => this.business.businessoperatingtimes(BUSINESS_ID, token),
+      'Days',
     );
-    if (this.destroyed || !outcome.ok) return;
-    const days = outcome.value?.Days;
-    this.TimingList.set(Array.isArray(days) ? days : []);
+    if (days) this.TimingList.set(days);
   }
 }

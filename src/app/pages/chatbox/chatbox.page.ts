@@ -22,6 +22,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { MessangingService } from '../../services/messanging.service';
 import { messageDataHandoff, readHandoff } from '../../models/handoffs';
 
@@ -36,6 +37,7 @@ import { messageDataHandoff, readHandoff } from '../../models/handoffs';
 export class ChatboxPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly messanging = inject(MessangingService);
   private readonly tasks = inject(PendingTasks);
   private readonly thread = viewChild.required(ChatThreadComponent);
@@ -53,14 +55,14 @@ export class ChatboxPage implements ViewWillEnter {
 
   async getConversation(): Promise<void> {
     const data = this.messageData;
-    const token = await this.storage.getToken();
     // The asking side's own type, read at every load.
     const userType = await this.storage.getUserType();
-    const outcome = await this.global.run(() =>
-      this.messanging.getmessages(data.UserID, userType ?? '', BUSINESS_ID, token),
+    const messages = await this.loadList(
+      (token) => this.messanging.getmessages(data.UserID, userType ?? '', BUSINESS_ID, token),
+      'Messages',
     );
-    if (outcome.ok) {
-      this.messages.set(outcome.value?.Messages ?? []);
+    if (messages) {
+      this.messages.set(messages);
       this.loaded.set(true);
     }
     this.thread().scrollToBottom();

@@ -16,6 +16,7 @@ import { PaymentRequest, paidState } from '../../models/payment';
 import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { PaymentService } from '../../services/payment.service';
 import { handoff } from '../../models/handoffs';
 import { NO_PAYMENT_REQUESTS } from '../../models/texts';
@@ -31,6 +32,7 @@ import { NO_PAYMENT_REQUESTS } from '../../models/texts';
 export class PaymentRequestPage implements ViewWillEnter {
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);
+  private readonly loadList = listLoader();
   private readonly payments = inject(PaymentService);
   private readonly nav = inject(NavController);
   private readonly events = inject(EventsService);
@@ -57,13 +59,13 @@ export class PaymentRequestPage implements ViewWillEnter {
   }
 
   async getrequestslist(): Promise<void> {
-    this.token = await this.storage.getToken();
     this.userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() =>
-      this.payments.getpaymentRequestList(this.userid ?? '', BUSINESS_ID, this.token),
-    );
-    if (!outcome.ok) return;
-    this.RequestList.set(Array.isArray(outcome.value?.Requests) ? outcome.value.Requests : []);
+    const requests = await this.loadList((token) => {
+      this.token = token;
+      return this.payments.getpaymentRequestList(this.userid ?? '', BUSINESS_ID, token);
+    }, 'Requests');
+    if (!requests) return;
+    this.RequestList.set(requests);
     this.loaded.set(true);
   }
 

@@ -25,6 +25,7 @@ import { EventsService } from '../../services/events.service';
 import { GlobalService } from '../../services/global.service';
 import { TapGuard } from '../../services/tap-guard';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { PaymentService } from '../../services/payment.service';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { ATTENTION_HEADER } from '../../models/texts';
@@ -52,6 +53,7 @@ export class PaymentSavedcardsPage implements ViewWillEnter {
   protected readonly defaultBrand = DEFAULT_CARD_PICTURE;
   private readonly storage = inject(LocalstorageService);
   private readonly global = inject(GlobalService);
+  private readonly loadList = listLoader();
   private readonly payments = inject(PaymentService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -78,12 +80,12 @@ export class PaymentSavedcardsPage implements ViewWillEnter {
   }
 
   async getmycards(): Promise<void> {
-    this.token = await this.storage.getToken();
     this.userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() =>
-      this.payments.getCardList(this.userid ?? '', BUSINESS_ID, this.token),
-    );
-    if (outcome.ok) this.CardList.set(listOf(outcome.value?.Cards));
+    const cards = await this.loadList((token) => {
+      this.token = token;
+      return this.payments.getCardList(this.userid ?? '', BUSINESS_ID, token);
+    }, 'Cards');
+    if (cards) this.CardList.set(cards);
   }
 
   async remove(item: SavedCard): Promise<void> {
@@ -116,8 +118,4 @@ export class PaymentSavedcardsPage implements ViewWillEnter {
     // Over the whole payments screen, not inside this tab.
     void this.nav.navigateForward('payment-addcard');
   }
-}
-
-function listOf<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? value : [];
 }

@@ -26,7 +26,7 @@ import { flatServices, searchServices } from '../../models/booking-records';
 import { BookingService } from '../../services/booking.service';
 import { GlobalService } from '../../services/global.service';
 import { GoBackService } from '../../services/go-back.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { Token } from '../../services/web-service-client';
 import { readHandoff, serviceListClientHandoff } from '../../models/handoffs';
 import { BackButtonDirective } from '../../components/back-button/back-button.directive';
@@ -55,10 +55,10 @@ import { BackButtonDirective } from '../../components/back-button/back-button.di
 export class ServiceListPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
-  private readonly storage = inject(LocalstorageService);
   private readonly goBack = inject(GoBackService);
   private readonly pendingTasks = inject(PendingTasks);
   private destroyed = false;
+  private readonly loadList = listLoader();
 
   protected readonly businessid = BUSINESS_ID;
   private readonly userid = readHandoff(inject(ActivatedRoute), serviceListClientHandoff);
@@ -79,12 +79,12 @@ export class ServiceListPage implements ViewWillEnter {
   }
 
   async getBookingServices(): Promise<void> {
-    this.token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.bookings.businessservicelist(BUSINESS_ID, this.token, this.userid),
-    );
-    if (this.destroyed || !outcome.ok) return;
-    this.wholeServices.set(flatServices(outcome.value?.Categories));
+    const categories = await this.loadList((token) => {
+      this.token = token;
+      return this.bookings.businessservicelist(BUSINESS_ID, token, this.userid);
+    }, 'Categories');
+    if (!categories) return;
+    this.wholeServices.set(flatServices(categories));
     const keyword = this.searchKeyword();
     if (keyword !== null) this.filterResult.set(searchServices(this.wholeServices(), keyword));
   }

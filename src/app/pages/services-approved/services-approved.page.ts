@@ -15,6 +15,7 @@ import { StaffService } from '../../models/staff';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { isAllowed, matchingServices, serviceChange } from './staff-services';
 import { readHandoff, staffIdHandoff } from '../../models/handoffs';
 
@@ -41,6 +42,7 @@ export class ServicesApprovedPage {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
   private readonly adminhome = inject(AdminhomeService);
+  private readonly loadList = listLoader();
 
   readonly StaffID = readHandoff(inject(ActivatedRoute), staffIdHandoff('StaffID'));
   protected readonly isAllowed = isAllowed;
@@ -62,12 +64,11 @@ export class ServicesApprovedPage {
   async getservices(): Promise<void> {
     if (this.StaffID === null) return;
     const staffId = this.StaffID;
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.adminhome.businessstaffservices(BUSINESS_ID, staffId, token),
+    const services = await this.loadList(
+      (token) => this.adminhome.businessstaffservices(BUSINESS_ID, staffId, token),
+      'Services',
     );
-    if (!outcome.ok) return;
-    this.wholeServices.set(Array.isArray(outcome.value?.Services) ? outcome.value.Services : []);
+    if (services) this.wholeServices.set(services);
   }
 
   filterSearchText(event: Event): void {

@@ -21,7 +21,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { DIALER } from '../../platform/dialer';
 import { AdminhomeService } from '../../services/adminhome.service';
 import { GlobalService } from '../../services/global.service';
-import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { dottedDate, lastPickerDateOfNextYear, pickerDay } from '../../models/dates';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import { PERSON_PICTURE } from '../../models/pictures';
@@ -60,7 +60,7 @@ export function isCallable(phone: string | null | undefined): phone is string {
 export class TrackTracePage {
   protected readonly defaultPicture = PERSON_PICTURE;
   private readonly global = inject(GlobalService);
-  private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly adminhome = inject(AdminhomeService);
   private readonly dialer = inject(DIALER);
 
@@ -84,12 +84,11 @@ export class TrackTracePage {
   }
 
   async load(date: string): Promise<void> {
-    const token = await this.storage.getToken();
-    const outcome = await this.global.run(() =>
-      this.adminhome.trackandtrace(BUSINESS_ID, date, token),
+    const users = await this.loadList(
+      (token) => this.adminhome.trackandtrace(BUSINESS_ID, date, token),
+      'Users',
     );
-    if (!outcome.ok) return;
-    const users = outcome.value?.Users ?? [];
+    if (!users) return;
     this.contacts.set(users);
     this.count.set(users.length);
   }

@@ -21,6 +21,7 @@ import { BUSINESS_ID } from '../../models/common';
 import { ChatMessage } from '../../models/messaging';
 import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { MessangingService } from '../../services/messanging.service';
 
 type Stored = string | number | null;
@@ -36,6 +37,7 @@ type Stored = string | number | null;
 export class UserChatboxPage implements ViewWillEnter {
   private readonly global = inject(GlobalService);
   private readonly storage = inject(LocalstorageService);
+  private readonly loadList = listLoader();
   private readonly messanging = inject(MessangingService);
   private readonly tasks = inject(PendingTasks);
   private readonly thread = viewChild.required(ChatThreadComponent);
@@ -55,13 +57,18 @@ export class UserChatboxPage implements ViewWillEnter {
 
   async getConversation(): Promise<void> {
     this.userId = await this.storage.getUserId();
-    this.token = await this.storage.getToken();
     this.userType = await this.storage.getUserType();
-    const outcome = await this.global.run(() =>
-      this.messanging.getmessages(this.userId ?? '', this.userType ?? '', BUSINESS_ID, this.token),
-    );
-    if (outcome.ok) {
-      this.messages.set(outcome.value?.Messages ?? []);
+    const messages = await this.loadList((token) => {
+      this.token = token;
+      return this.messanging.getmessages(
+        this.userId ?? '',
+        this.userType ?? '',
+        BUSINESS_ID,
+        token,
+      );
+    }, 'Messages');
+    if (messages) {
+      this.messages.set(messages);
       this.loaded.set(true);
     }
     this.thread().scrollToBottom();

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  PendingTasks,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, PendingTasks, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,8 +9,8 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { PrepaidService } from '../../models/booking';
 import { BUSINESS_ID } from '../../models/common';
 import { BookingService } from '../../services/booking.service';
-import { GlobalService } from '../../services/global.service';
 import { LocalstorageService } from '../../services/localstorage.service';
+import { listLoader } from '../../services/load-list';
 import { NO_PREPAID_SERVICES } from '../../models/texts';
 import { PrepaidTableComponent } from '../../components/prepaid-table/prepaid-table.component';
 
@@ -37,11 +30,10 @@ import { PrepaidTableComponent } from '../../components/prepaid-table/prepaid-ta
   ],
 })
 export class UserPrepaidservicesPage implements ViewWillEnter {
-  private readonly global = inject(GlobalService);
   private readonly bookings = inject(BookingService);
   private readonly storage = inject(LocalstorageService);
   private readonly pendingTasks = inject(PendingTasks);
-  private destroyed = false;
+  private readonly loadList = listLoader();
 
   protected readonly businessid = BUSINESS_ID;
   protected readonly ServiceList = signal<PrepaidService[]>([]);
@@ -49,23 +41,18 @@ export class UserPrepaidservicesPage implements ViewWillEnter {
   protected readonly loaded = signal(false);
   protected readonly noneText = NO_PREPAID_SERVICES;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
   ionViewWillEnter(): void {
     void this.pendingTasks.run(() => this.getprepaidServices());
   }
 
   async getprepaidServices(): Promise<void> {
-    const token = await this.storage.getToken();
     const userid = await this.storage.getUserId();
-    const outcome = await this.global.run(() =>
-      this.bookings.userprepaidservices(BUSINESS_ID, userid ?? '', token),
+    const list = await this.loadList(
+      (token) => this.bookings.userprepaidservices(BUSINESS_ID, userid ?? '', token),
+      'Services',
     );
-    if (this.destroyed || !outcome.ok) return;
-    const list = outcome.value?.Services;
-    this.ServiceList.set(Array.isArray(list) ? list : []);
+    if (!list) return;
+    this.ServiceList.set(list);
     this.loaded.set(true);
   }
 }
