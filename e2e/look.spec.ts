@@ -7,6 +7,7 @@ import {
   openInApp,
   pickDay,
   pickerDate,
+  secondPhone,
   shownDate,
   startSignedIn,
 } from './support/app';
@@ -439,5 +440,36 @@ test.describe('pictures as sharp as the screen', () => {
     const header = page.locator('app-signin img.header-picture');
     await expect(header).toBeVisible();
     await expect.poll(() => density(header)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the stars, the default photo, the paid tick and the card picture', async ({
+    page,
+    request,
+    browser,
+  }) => {
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    await openInApp(page, '/businessReview');
+    const review = front(page).locator('app-review-card').first();
+    await expect(review).toBeVisible();
+    for (const picture of [review.locator('img.stars'), review.getByAltText("Reviewer's picture")])
+      await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(3);
+    await openInApp(page, '/bookinghistory');
+    await front(page).locator('ion-segment-button').filter({ hasText: 'History' }).click();
+    await front(page).getByRole('button', { name: 'Review' }).first().click();
+    await expect(front(page).locator('ion-title')).toHaveText('Leav Review');
+    await expect.poll(() => density(front(page).locator('img.five'))).toBeGreaterThanOrEqual(3);
+    await openInApp(page, '/payment-addcard');
+    await expect(front(page).locator('ion-title')).toHaveText('Add Card');
+    await expect
+      .poll(() => density(front(page).locator('img.band-picture')))
+      .toBeGreaterThanOrEqual(3);
+
+    const admin = await secondPhone(browser);
+    await startSignedIn(admin, admin.request, DEMO.admin, 'adminhome');
+    await front(admin).locator('ion-segment-button[value="detail"]').click();
+    const tick = front(admin).locator('app-booking-card').getByAltText('Paid').first();
+    await expect(tick).toBeVisible();
+    await expect.poll(() => density(tick)).toBeGreaterThanOrEqual(3);
+    await admin.context().close();
   });
 });
