@@ -43,9 +43,8 @@ function nextWednesday(): Date {
   for (let offset = 1; ; offset++) if (localDay(offset).getDay() === 3) return localDay(offset);
 }
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetDemo(request);
-  await twiceTheText(page);
 });
 
 for (const [turned, viewport] of [
@@ -54,6 +53,9 @@ for (const [turned, viewport] of [
 ] as const) {
   test.describe(`at twice the text size, ${turned}`, () => {
     test.use({ viewport });
+    test.beforeEach(async ({ page }) => {
+      await twiceTheText(page);
+    });
 
     test("the customer's prepaid services, the free times and the staff cards", async ({
       page,
@@ -105,3 +107,20 @@ for (const [turned, viewport] of [
     });
   });
 }
+
+test.describe('turned to landscape', () => {
+  test.use({ viewport: LANDSCAPE });
+
+  test('the forgotten password shows its field and its button without scrolling', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    const screen = page.locator('app-forgot-password');
+    await expect(screen.getByRole('heading', { name: 'Forgot Password' })).toBeInViewport();
+    await expect(screen.getByRole('textbox', { name: 'Email Address' })).toBeInViewport({
+      ratio: 1,
+    });
+    await expect(screen.getByRole('button', { name: 'Submit' })).toBeInViewport({ ratio: 1 });
+  });
+});
