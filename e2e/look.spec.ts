@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  dottedDate,
   front,
   localDay,
   openFromMenu,
@@ -11,7 +12,7 @@ import {
   shownDate,
   startSignedIn,
 } from './support/app';
-import { DEMO, resetDemo } from './support/demo';
+import { DEMO, clientFor, resetDemo } from './support/demo';
 
 // How the app reads and looks on a phone: at twice the text size, with one back button and one
 // segment look, lists that say when they are empty, and the small layout slips mended.
@@ -464,8 +465,20 @@ test.describe('pictures as sharp as the screen', () => {
       .poll(() => density(front(page).locator('img.band-picture')))
       .toBeGreaterThanOrEqual(3);
 
+    // The seed's bookings with a paid deposit fall on the salon's first open day.
     const admin = await secondPhone(browser);
+    const [first] = (
+      await (await (await clientFor(request, DEMO.admin)).get('upcomingbusinessdays?bid=6')).json()
+    ).Days as { DateDIS: string; DateAPI: string }[];
     await startSignedIn(admin, admin.request, DEMO.admin, 'adminhome');
+    if (first.DateAPI !== dottedDate(localDay(0))) {
+      await front(admin).getByRole('button', { name: 'Open the calendar' }).click();
+      await admin
+        .locator('app-admin-booking-calender button.day')
+        .filter({ hasText: first.DateDIS })
+        .click();
+      await expect(front(admin).locator('ion-title')).toHaveText('Home');
+    }
     await front(admin).locator('ion-segment-button[value="detail"]').click();
     const tick = front(admin).locator('app-booking-card').getByAltText('Paid').first();
     await expect(tick).toBeVisible();
