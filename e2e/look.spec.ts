@@ -443,6 +443,31 @@ test.describe('pictures as sharp as the screen', () => {
     await expect.poll(() => density(header)).toBeGreaterThanOrEqual(3);
   });
 
+  test('a day without free times shows the nothing-found picture with its words as text', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/api/businessbookingtimes*', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), Times: [] } });
+    });
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    await openInApp(page, '/bookingCalendar');
+    await pickDay(calendar(page), next(WEDNESDAY), pickerDate);
+    await calendar(page).locator('.staff-row ion-button').click();
+    await staffCard(page, 'Priya Hale').getByRole('button', { name: 'Select this Staff' }).click();
+    await calendar(page).locator('.service-row ion-button').click();
+    await page
+      .locator('app-booking-services ion-checkbox')
+      .filter({ hasText: 'Brow Tidy' })
+      .click();
+    await page.locator('app-booking-services').getByRole('button', { name: 'CONTINUE' }).click();
+    const picture = calendar(page).locator('img.nothing-found');
+    await expect(picture).toBeVisible();
+    await expect(calendar(page).getByText('Nothing found', { exact: true })).toBeVisible();
+    await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(3);
+  });
+
   test('the stars, the default photo, the paid tick and the card picture', async ({
     page,
     request,
