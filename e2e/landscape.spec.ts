@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { front, localDay, openInApp, pickDay, pickerDate, startSignedIn } from './support/app';
+import {
+  front,
+  localDay,
+  openInApp,
+  openMenu,
+  pickDay,
+  pickerDate,
+  startSignedIn,
+} from './support/app';
 import { DEMO, resetDemo } from './support/demo';
 
 // At twice the text size no screen scrolls sideways: the screens with the widest rows (the prepaid
@@ -122,5 +130,18 @@ test.describe('turned to landscape', () => {
       ratio: 1,
     });
     await expect(screen.getByRole('button', { name: 'Submit' })).toBeInViewport({ ratio: 1 });
+  });
+
+  test("the side menu's header is a row, so its first five entries show without scrolling", async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    const menu = await openMenu(page);
+    await expect(menu.locator('.menu-name')).toHaveText(DEMO.customerWithCards.name);
+    for (const entry of ['Home', 'Make a Booking', 'My Bookings', 'Payments', 'Prepaid Services'])
+      await expect(menu.locator('#menu-list ion-item').filter({ hasText: entry })).toBeInViewport({
+        ratio: 1,
+      });
   });
 });
