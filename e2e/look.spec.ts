@@ -1,17 +1,19 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
+  dottedDate,
   front,
   localDay,
   openFromMenu,
   openInApp,
   pickDay,
   pickerDate,
+  secondPhone,
   shownDate,
   startSignedIn,
   startOnFirstOpenDay,
 } from './support/app';
-import { DEMO, resetDemo } from './support/demo';
+import { DEMO, clientFor, resetDemo } from './support/demo';
 
 // How the app reads and looks on a phone: at twice the text size, with one back button and one
 // segment look, lists that say when they are empty, and the small layout slips mended.
@@ -442,5 +444,73 @@ test.describe('pictures as sharp as the screen', () => {
     const header = page.locator('app-signin img.header-picture');
     await expect(header).toBeVisible();
     await expect.poll(() => density(header)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a day without free times shows the nothing-found picture with its words as text', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/api/businessbookingtimes*', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), Times: [] } });
+    });
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    await openInApp(page, '/bookingCalendar');
+    await pickDay(calendar(page), next(WEDNESDAY), pickerDate);
+    await calendar(page).locator('.staff-row ion-button').click();
+    await staffCard(page, 'Priya Hale').getByRole('button', { name: 'Select this Staff' }).click();
+    await calendar(page).locator('.service-row ion-button').click();
+    await page
+      .locator('app-booking-services ion-checkbox')
+      .filter({ hasText: 'Brow Tidy' })
+      .click();
+    await page.locator('app-booking-services').getByRole('button', { name: 'CONTINUE' }).click();
+    const picture = calendar(page).locator('img.nothing-found');
+    await expect(picture).toBeVisible();
+    await expect(calendar(page).getByText('Nothing found', { exact: true })).toBeVisible();
+    await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the stars, the default photo, the paid tick and the card picture', async ({
+    page,
+    request,
+    browser,
+  }) => {
+    await startSignedIn(page, request, DEMO.customerWithCards, 'user-home');
+    await openInApp(page, '/businessReview');
+    const review = front(page).locator('app-review-card').first();
+    await expect(review).toBeVisible();
+    for (const picture of [review.locator('img.stars'), review.getByAltText("Reviewer's picture")])
+      await expect.poll(() => density(picture)).toBeGreaterThanOrEqual(3);
+    await openInApp(page, '/bookinghistory');
+    await front(page).locator('ion-segment-button').filter({ hasText: 'History' }).click();
+    await front(page).getByRole('button', { name: 'Review' }).first().click();
+    await expect(front(page).locator('ion-title')).toHaveText('Leav Review');
+    await expect.poll(() => density(front(page).locator('img.five'))).toBeGreaterThanOrEqual(3);
+    await openInApp(page, '/payment-addcard');
+    await expect(front(page).locator('ion-title')).toHaveText('Add Card');
+    await expect
+      .poll(() => density(front(page).locator('img.band-picture')))
+      .toBeGreaterThanOrEqual(3);
+
+    // The seed's bookings with a paid deposit fall on the salon's first open day.
+    const admin = await secondPhone(browser);
+    const [first] = (
+      await (await (await clientFor(request, DEMO.admin)).get('upcomingbusinessdays?bid=6')).json()
+    ).Days as { DateDIS: string; DateAPI: string }[];
+    await startSignedIn(admin, admin.request, DEMO.admin, 'adminhome');
+    if (first.DateAPI !== dottedDate(localDay(0))) {
+      await front(admin).getByRole('button', { name: 'Open the calendar' }).click();
+      await admin
+        .locator('app-admin-booking-calender button.day')
+        .filter({ hasText: first.DateDIS })
+        .click();
+      await expect(front(admin).locator('ion-title')).toHaveText('Home');
+    }
+    await front(admin).locator('ion-segment-button[value="detail"]').click();
+    const tick = front(admin).locator('app-booking-card').getByAltText('Paid').first();
+    await expect(tick).toBeVisible();
+    await expect.poll(() => density(tick)).toBeGreaterThanOrEqual(3);
+    await admin.context().close();
   });
 });
