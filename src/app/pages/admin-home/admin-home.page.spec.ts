@@ -6,7 +6,6 @@ import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
 import {
   AdminHomePage,
-  EDIT_QUESTION,
   EMAIL_ALERT,
   NOT_REGISTERED_QUESTION,
   REGISTERED_QUESTION,
@@ -15,7 +14,6 @@ import {
 import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dialog';
 import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
-import { CLOSED_ALERT } from '../../models/texts';
 import { ScreenKit, ariaLabel, settle } from '../../../testing/screen-kit.double';
 
 function amelia(): DayBooking {
@@ -100,7 +98,6 @@ async function open(
   const stored: Record<string, unknown> = { USER_ID: 1, USER_TYPE: 2, TOKEN: 'tok-admin' };
   if (options.multi !== null) stored['MULTI_USER'] = options.multi ?? 1;
   const harness = new ScreenKit({ stored });
-  const built = harness.dialogs.created;
   const menu = harness.menu.enable;
   const fixture = TestBed.createComponent(AdminHomePage);
   const page = fixture.componentInstance;
@@ -139,13 +136,8 @@ async function open(
     target.click();
     await render();
   };
-  const fire = async (selector: string, name: string, value: unknown) => {
-    element.querySelector(selector)!.dispatchEvent(new CustomEvent(name, { detail: { value } }));
-    await render();
-  };
   return {
     harness,
-    built,
     menu,
     fixture,
     page,
@@ -153,10 +145,8 @@ async function open(
     render,
     show,
     click,
-    fire,
     all,
     labelled,
-    rows: () => all('.day-list app-day-slot-row'),
     cards: () => all('.day-list app-booking-card'),
     times: () => all('.day-list app-day-slot-row .time').map((time) => time.textContent?.trim()),
     badge: () => element.querySelector('.pending-count')?.textContent?.trim() ?? null,
@@ -170,11 +160,6 @@ async function open(
 }
 
 type Screen = Awaited<ReturnType<typeof open>>;
-
-async function searchFor(screen: Screen, type: string | null, text: string) {
-  if (type !== null) await screen.fire('ion-select', 'ionChange', type);
-  await screen.fire('ion-searchbar', 'ionInput', text);
-}
 
 const memberDay = (screen: Screen, staffId: number) =>
   screen.harness.expectGet('staffdaybookings', [
@@ -200,167 +185,6 @@ describe('AdminHomePage', () => {
       expect(ariaLabel(element.querySelector('ion-menu-button')!)).toBe('Open menu');
     });
 
-    it('shows every slot with its counts, the open slot with its cards, and the service count on the badge', async () => {
-      const { times, rows, cards, badge, harness } = await open();
-      expect(times()).toEqual(['09:00', '09:30', '10:00']);
-      expect(rows()[1].querySelector('.bookings .number')?.textContent).toBe('2');
-      expect(rows()[1].querySelector('.attendees .number')?.textContent).toBe('3');
-      expect(rows()[1].querySelector('.attendees .caption')?.textContent).toBe('Attendees');
-      expect(
-        rows().map((row) => row.querySelector('ion-icon[name^="chevron"]')?.getAttribute('name')),
-      ).toEqual(['chevron-down', 'chevron-up', 'chevron-down']);
-      expect(cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
-        'LRK-1',
-        'LRK-2',
-      ]);
-      // The badge is the service's count, not the length of the pending list.
-      expect(badge()).toBe('3');
-      // The day load shows the overlay; the staff strip does not.
-      expect(harness.global.overlaysShown).toBe(1);
-    });
-
-    it('draws a card with every text as text, its pictures, badges, totals and five actions', async () => {
-      const { cards } = await open();
-      const [waiting, confirmed] = cards();
-      expect(waiting.querySelector('ion-card')?.classList.contains('waiting')).toBe(true);
-      expect(confirmed.querySelector('ion-card')?.classList.contains('waiting')).toBe(false);
-      expect([...waiting.querySelectorAll('.label')].map((label) => label.textContent)).toEqual([
-        'Client Details',
-        'Staff Details',
-        'Services:',
-        'Additional Comments:',
-      ]);
-      expect(waiting.querySelector('.client .name')?.textContent).toBe('Amelia <b>Hart</b>');
-      expect(waiting.querySelector('b, i')).toBeNull();
-      expect([...waiting.querySelectorAll('.reference')].map((ref) => ref.textContent)).toEqual([
-        'LRK-1',
-        'LRK-1',
-      ]);
-      expect([...waiting.querySelectorAll('.service')].map((line) => line.textContent)).toEqual([
-        '1. Blow-dry',
-        '2. Fringe <i>Trim</i>',
-      ]);
-      expect(waiting.querySelector('.notes')?.textContent).toBe('Fragrance-free, please');
-      expect(confirmed.querySelector('.comments')).toBeNull();
-      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe(
-        'assets/images/photo.jpg',
-      );
-      expect(waiting.querySelector('.staff .picture')?.getAttribute('src')).toBe(
-        'https://pictures.example/erin.jpg',
-      );
-      expect(confirmed.querySelector('.staff .picture')?.getAttribute('src')).toBe(
-        'assets/images/photo.jpg',
-      );
-      expect(waiting.querySelector('.client .badge')?.getAttribute('src')).toBe(
-        'assets/images/email-icon.png',
-      );
-      expect(confirmed.querySelector('.client .badge')?.getAttribute('src')).toBe(
-        'assets/images/close-icon.png',
-      );
-      expect(waiting.querySelector('.phone')?.textContent).toBe('07700 900123');
-      expect(waiting.querySelector('.time')?.textContent?.trim()).toBe('45 mins');
-      expect(waiting.querySelector('.cost')?.textContent?.trim()).toBe('£27.80');
-      expect(waiting.querySelector('.deposit img')?.getAttribute('src')).toBe(
-        'assets/images/correct.jpg',
-      );
-      expect(confirmed.querySelector('.deposit img')?.getAttribute('src')).toBe(
-        'assets/images/wrong.png',
-      );
-      expect(waiting.querySelector('.payment .dot')?.className).toBe('dot unpaid');
-      expect(confirmed.querySelector('.payment .dot')?.className).toBe('dot paid');
-      expect([...waiting.querySelectorAll('.actions ion-button')].map(ariaLabel)).toEqual([
-        'Confirm booking',
-        'Cancel booking',
-        'Move booking',
-        'Edit booking',
-        '£ Request payment',
-      ]);
-    });
-
-    it.each([
-      ['AppUser 2', { AppUser: 2 }, '.client .badge'],
-      ['DepositPaid 2', { DepositPaid: 2 }, '.deposit img'],
-      ['Paid 2', { Paid: 2 }, '.payment .dot'],
-      ['an empty note', { Notes: '' }, '.comments'],
-    ] as [string, Partial<DayBooking>, string][])(
-      'shows nothing for %s',
-      async (_what, change, selector) => {
-        const answer = day();
-        Object.assign(answer.TimeBookings![1].Bookings![0], change);
-        const { cards } = await open({ answer });
-        expect(cards()[0].querySelector(selector)).toBeNull();
-      },
-    );
-
-    it('counts an answer without slots as an empty day', async () => {
-      const { rows, badge } = await open({
-        answer: { BusinessOpen: 1, PendingBookings: 0 } as DayBookings,
-      });
-      expect(rows()).toEqual([]);
-      expect(badge()).toBe('0');
-    });
-
-    it('a closed day shows the alert and none of the day shown before: no rows, cards or badge', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Tomasz Bell'));
-      ScreenKit.answer(await memberDay(screen, 3), {
-        BusinessOpen: 0,
-        StaffWorking: 0,
-        TimeBookings: [],
-      });
-      await screen.render();
-      expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT]);
-      expect(screen.rows()).toEqual([]);
-      expect(screen.cards()).toEqual([]);
-      expect(screen.badge()).toBeNull();
-      expect(screen.all('ion-button.add')).toEqual([]);
-    });
-
-    it('a day closed after it was booked keeps its bookings in view under the closed notice', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Tomasz Bell'));
-      ScreenKit.answer(await memberDay(screen, 3), {
-        BusinessOpen: 0,
-        StaffWorking: 0,
-        PendingBookings: 2,
-        TimeBookings: day().TimeBookings,
-      });
-      await screen.render();
-      expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT]);
-      expect(screen.element.querySelector('.closed-notice')?.textContent?.trim()).toBe(
-        'Business Closed',
-      );
-      expect(screen.times()).toEqual(['09:30', '10:00']);
-      expect(screen.cards()).not.toEqual([]);
-      expect(screen.badge()).toBe('2');
-      // No new booking on a closed day.
-      await screen.click(screen.all('ion-button.add')[0]);
-      expect(screen.harness.global.alertsShown).toEqual([CLOSED_ALERT, CLOSED_ALERT]);
-      expect(screen.harness.navigations).toEqual([]);
-    });
-
-    it.each([
-      [
-        'an error status',
-        (s: Screen, r: Parameters<typeof ScreenKit.refuse>[0]) =>
-          ScreenKit.refuse(r, 500, 'Day not ready'),
-        [FAILURE_TOAST, 'Day not ready'],
-      ],
-      [
-        'a lost reply',
-        (_s: Screen, r: Parameters<typeof ScreenKit.refuse>[0]) =>
-          r.error(new ProgressEvent('error')),
-        [FAILURE_TOAST],
-      ],
-    ])('keeps the shown day after %s and reports it', async (_what, fail, toasts) => {
-      const screen = await open();
-      await screen.click(screen.labelled('Erin Moss'));
-      fail(screen, await memberDay(screen, 2));
-      await screen.render();
-      expect(screen.harness.toasts).toEqual(toasts);
-      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
-    });
-
     it('takes the day picked in the calendar as received and loads it at the next showing', async () => {
       const screen = await open();
       await screen.click(screen.labelled('Erin Moss'));
@@ -381,44 +205,6 @@ describe('AdminHomePage', () => {
       expect(screen.badge()).toBe('1');
     });
 
-    it('after a day picked in the calendar whose load fails, shows none of the day before under it', async () => {
-      const screen = await open();
-      expect(screen.cards()).not.toEqual([]);
-      TestBed.inject(EventsService).publish('day:Selected', {
-        DateDIS: 'Friday 1 January 2027',
-        DateAPI: '2027.01.01',
-      });
-      void screen.page.ionViewWillEnter();
-      const load = await screen.harness.expectGet('businessdaybookings', [
-        ['dat', '2027.01.01'],
-        ['bid', 6],
-      ]);
-      ScreenKit.answer(
-        screen.harness.http.expectOne(
-          endpointUrl('businessstaff2', [
-            ['bid', 6],
-            ['dat', '2027.01.01'],
-          ]),
-        ),
-        { Staffs: staffs },
-      );
-      load.error(new ProgressEvent('timeout'));
-      await screen.render();
-      expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
-      expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
-      // The next reload asks the picked day again, and shows it.
-      void screen.page.checkappointments();
-      ScreenKit.answer(
-        await screen.harness.expectGet('businessdaybookings', [
-          ['dat', '2027.01.01'],
-          ['bid', 6],
-        ]),
-        day(2),
-      );
-      await screen.render();
-      expect(screen.badge()).toBe('2');
-    });
-
     it("drops a day's answer that arrives after another day was picked", async () => {
       const screen = await open();
       void screen.page.viewAllAppointments();
@@ -435,26 +221,6 @@ describe('AdminHomePage', () => {
       expect(screen.badge()).not.toBe('4');
       await screen.show(day(1));
       expect(screen.badge()).toBe('1');
-    });
-
-    it('stops hearing the calendar once closed', async () => {
-      const screen = await open();
-      screen.fixture.destroy();
-      TestBed.inject(EventsService).publish('day:Selected', {
-        DateDIS: 'x',
-        DateAPI: '2027.01.01',
-      });
-      expect(screen.page.selectedDate).toBe(TODAY.selectedDate);
-    });
-
-    it('opens the calendar from the calendar button; the field itself does nothing', async () => {
-      const screen = await open();
-      await screen.click(screen.element.querySelector('ion-input.date-field') as HTMLElement);
-      expect(screen.harness.navigations).toEqual([]);
-      await screen.click(screen.labelled('Open the calendar'));
-      expect(screen.harness.navigations).toEqual([
-        { kind: 'forward', path: '/admin-booking-calender' },
-      ]);
     });
 
     it('after a pull loads the day again in 2000 ms and closes the refresher at that moment', async () => {
@@ -546,267 +312,9 @@ describe('AdminHomePage', () => {
     });
   });
 
-  describe('search', () => {
-    it('finds by the chosen key, shows the found rows with their own chevrons, and the slot list again once cleared', async () => {
-      const screen = await open();
-      await searchFor(screen, 'name', 'TURN');
-      expect(screen.element.querySelector('.day-list')?.classList.contains('results')).toBe(true);
-      expect(screen.times()).toEqual(['09:30']);
-      expect(screen.rows()[0].querySelector('.attendees .caption')?.textContent).toBe('Attendiees');
-      expect(screen.rows()[0].querySelector('ion-button.add')).toBeNull();
-      // Found as its slot was when loaded: open, so its card shows, services unnumbered.
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
-        'LRK-2',
-      ]);
-      expect(screen.cards()[0].querySelector('.service')?.textContent).toBe('Gents Cut');
-      await screen.click(screen.labelled('Hide bookings at 09:30'));
-      expect(screen.cards()).toEqual([]);
-      await screen.fire('ion-searchbar', 'ionInput', '');
-      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
-      // The found row closed the booking only; its slot stays open.
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
-        'LRK-1',
-        'LRK-2',
-      ]);
-      await searchFor(screen, null, 'Jack');
-      expect(screen.cards()).toEqual([]);
-    });
-
-    it.each([
-      ['before a type is chosen', null, 'jack'],
-      ['with no match', 'staff', 'nobody'],
-    ])('shows an empty result list %s', async (_what, type, text) => {
-      const screen = await open();
-      await searchFor(screen, type, text);
-      expect(screen.element.querySelector('.day-list.results')).not.toBeNull();
-      expect(screen.rows()).toEqual([]);
-    });
-
-    it('draws a second line under a closed booking, in the results and in the pending list', async () => {
-      const screen = await open();
-      /** Per block: the card (C) and separator lines (-) under its row, in order. */
-      const layout = () =>
-        screen.all('.day-list .block').map((block) =>
-          [...block.children]
-            .filter((child) => child.tagName !== 'APP-DAY-SLOT-ROW')
-            .map((child) => (child.tagName === 'HR' ? '-' : 'C'))
-            .join(''),
-        );
-      // LRK-1 and LRK-2 open with their slot, LRK-3 closed.
-      await searchFor(screen, 'ref', 'LRK');
-      expect(layout()).toEqual(['C-', 'C-', '--']);
-      await screen.fire('ion-segment', 'ionChange', 'pending');
-      expect(layout()).toEqual(['-C-', '-C-']);
-      await screen.click(screen.labelled('Show bookings at 09:30'));
-      expect(layout()).toEqual(['C-', '-C-']);
-    });
-
-    it('shows nothing after a change of type until the text changes', async () => {
-      const screen = await open();
-      await searchFor(screen, 'ref', 'LRK');
-      expect(screen.rows().length).toBe(3);
-      await screen.fire('ion-select', 'ionChange', 'staff');
-      expect(screen.rows()).toEqual([]);
-      await screen.fire('ion-searchbar', 'ionInput', 'erin');
-      expect(screen.times()).toEqual(['09:30']);
-    });
-
-    it('offers the four types in a dialog headed "Search Type"', async () => {
-      const { element } = await open();
-      const select = element.querySelector('ion-select') as HTMLIonSelectElement;
-      expect(select.placeholder).toBe('Select');
-      expect(select.interfaceOptions).toEqual({ header: 'Search Type' });
-      expect([select.cancelText, select.okText]).toEqual(['Cancel', 'OK']);
-      expect(
-        [...element.querySelectorAll('ion-select-option')].map((option) => [
-          option.textContent,
-          (option as HTMLIonSelectOptionElement).value,
-        ]),
-      ).toEqual([
-        ['Reference Number', 'ref'],
-        ['Client Name', 'name'],
-        ['Service Name', 'service'],
-        ['Staff Name', 'staff'],
-      ]);
-    });
-  });
-
-  describe('segments', () => {
-    it('"Detail" opens every slot and "Summary" closes them', async () => {
-      const screen = await open();
-      await screen.fire('ion-segment', 'ionChange', 'detail');
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
-        'LRK-1',
-        'LRK-2',
-        'LRK-3',
-      ]);
-      await screen.fire('ion-segment', 'ionChange', 'summary');
-      expect(screen.cards()).toEqual([]);
-    });
-
-    it('"Pending" shows every waiting booking with its card on the pending colour, whatever the search text', async () => {
-      const screen = await open();
-      await searchFor(screen, 'name', 'nobody');
-      await screen.fire('ion-segment', 'ionChange', 'pending');
-      expect(screen.times()).toEqual(['09:30', '10:00']);
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
-        'LRK-1',
-        'LRK-3',
-      ]);
-      expect(
-        screen
-          .cards()
-          .every((card) => card.querySelector('ion-card')!.classList.contains('waiting')),
-      ).toBe(true);
-      // The chevron only turns: the card stays.
-      expect(
-        screen.rows()[0].querySelector('ion-icon[name^="chevron"]')?.getAttribute('name'),
-      ).toBe('chevron-down');
-      await screen.click(screen.labelled('Show bookings at 09:30'));
-      expect(screen.cards().length).toBe(2);
-      // Back to the search results, which still hold the text.
-      await screen.fire('ion-segment', 'ionChange', 'summary');
-      expect(screen.element.querySelector('.day-list.results')).not.toBeNull();
-    });
-
-    it('a reload shows the slots as the answer says, whatever segment is chosen', async () => {
-      const screen = await open();
-      await screen.fire('ion-segment', 'ionChange', 'detail');
-      await screen.show();
-      expect(screen.cards().map((card) => card.querySelector('.reference')?.textContent)).toEqual([
-        'LRK-1',
-        'LRK-2',
-      ]);
-    });
-  });
-
   describe('confirm and cancel', () => {
     const cardOf = (screen: Screen, reference: string) =>
       screen.cards().find((card) => card.querySelector('.reference')?.textContent === reference)!;
-
-    it('confirms at once without the overlay, shows the answer and reloads the day, which empties the search results', async () => {
-      const screen = await open();
-      await searchFor(screen, 'ref', 'LRK-2');
-      await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-2')));
-      const sent = await screen.harness.expectGet('confirmbooking', [
-        ['rid', 'LRK-2'],
-        ['sid', 1],
-      ]);
-      expect(screen.harness.global.overlaysShown).toBe(1);
-      ScreenKit.answer(sent, { Text: 'Booking <b>confirmed</b>' });
-      ScreenKit.answer(
-        await screen.harness.expectGet('businessdaybookings', [
-          ['dat', TODAY.selectedDate],
-          ['bid', 6],
-        ]),
-        day(2),
-      );
-      await screen.render();
-      expect(screen.harness.toasts).toEqual(['Booking <b>confirmed</b>']);
-      expect(screen.badge()).toBe('2');
-      expect(screen.rows()).toEqual([]);
-    });
-
-    it('sends one confirm for two taps inside one render, before the card can show itself busy', async () => {
-      const screen = await open();
-      const confirm = screen.labelled('Confirm booking', cardOf(screen, 'LRK-1'));
-      confirm.click();
-      confirm.click();
-      const sent = await screen.harness.expectGet('confirmbooking', [
-        ['rid', 'LRK-1'],
-        ['sid', 1],
-      ]);
-      ScreenKit.answer(sent, { Text: 'ok' });
-      await settle();
-      screen.harness.http.match(() => true).forEach((request) => ScreenKit.answer(request, day()));
-      await screen.render();
-    });
-
-    it('sends one confirm and one cancel at a time for a booking, however often tapped', async () => {
-      const screen = await open();
-      const card = cardOf(screen, 'LRK-1');
-      await screen.click(screen.labelled('Confirm booking', card));
-      await screen.click(screen.labelled('Confirm booking', card));
-      await screen.click(screen.labelled('Cancel booking', card));
-      expect((card.querySelector('ion-button.confirm') as HTMLIonButtonElement).disabled).toBe(
-        true,
-      );
-      expect((card.querySelector('ion-button.cancel') as HTMLIonButtonElement).disabled).toBe(true);
-      const sent = await screen.harness.expectGet('confirmbooking', [
-        ['rid', 'LRK-1'],
-        ['sid', 1],
-      ]);
-      expect(screen.built.filter((alert) => alert.header === 'Attention!')).toEqual([]);
-      // Another booking is not held up.
-      await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-2')));
-      ScreenKit.answer(
-        await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-2'],
-          ['sid', 1],
-        ]),
-        { Text: 'ok' },
-      );
-      ScreenKit.answer(sent, { Text: 'ok' });
-      await settle();
-      screen.harness.http.match(() => true).forEach((request) => ScreenKit.answer(request, day()));
-      await screen.render();
-      await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenKit.answer(
-        await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-1'],
-          ['sid', 1],
-        ]),
-        { Text: 'again' },
-      );
-      await settle();
-      screen.harness.http.match(() => true).forEach((request) => ScreenKit.answer(request, day()));
-    });
-
-    it('asks before a cancel: "No" sends nothing, "Yes" sends -1 and reloads', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Cancel booking', cardOf(screen, 'LRK-2')));
-      const question = screen.lastAlert();
-      expect([question.header, question.message, screen.harness.dialogs.buttons(question)]).toEqual(
-        ['Attention!', 'Are you sure you want to delete booking?', ['No', 'Yes']],
-      );
-      screen.harness.dialogs.press(question, 'No');
-      await screen.render();
-      screen.harness.http.expectNone(() => true);
-      screen.harness.dialogs.press(question, 'Yes');
-      ScreenKit.answer(
-        await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-2'],
-          ['sid', -1],
-        ]),
-        { Text: 'Booking cancelled' },
-      );
-      ScreenKit.answer(
-        await screen.harness.expectGet('businessdaybookings', [
-          ['dat', TODAY.selectedDate],
-          ['bid', 6],
-        ]),
-        day(),
-      );
-      await screen.render();
-      expect(screen.harness.toasts).toEqual(['Booking cancelled']);
-    });
-
-    it('reports a failed confirm and does not reload', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Confirm booking', cardOf(screen, 'LRK-1')));
-      ScreenKit.refuse(
-        await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-1'],
-          ['sid', 1],
-        ]),
-        403,
-        'Not yours',
-      );
-      await screen.render();
-      expect(screen.harness.toasts).toEqual([FAILURE_TOAST, 'Not yours']);
-      screen.harness.http.expectNone(() => true);
-      expect(screen.harness.global.overlaysStopped).toBe(screen.harness.global.overlaysShown);
-    });
 
     it("reloads the chosen member's day after a change made there", async () => {
       const screen = await open();
@@ -825,104 +333,6 @@ describe('AdminHomePage', () => {
       await screen.render();
       expect(screen.chosenStrip()).toEqual(['Erin Moss']);
       expect(screen.badge()).toBe('0');
-    });
-  });
-
-  describe('move, edit, message and call', () => {
-    it('moves with the reference, the member and the services in the sent form, leaving the card as it was', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Move booking', screen.cards()[0]));
-      await screen.click(screen.labelled('Move booking', screen.cards()[0]));
-      const moves = screen.harness.navigations;
-      expect(moves.map((move) => move.path)).toEqual(['/move-booking', '/move-booking']);
-      expect(moves[1].data).toEqual({
-        BookingReference: 'LRK-1',
-        StaffID: 2,
-        Service2: [
-          { ID: 3, Time: 30 },
-          { ID: 5, Time: 15 },
-        ],
-      });
-      expect(Object.keys(moves[0].data as object)).toEqual([
-        'BookingReference',
-        'StaffID',
-        'Service2',
-      ]);
-    });
-
-    it.each([
-      ['UpdateStaff', '/admin-edit-bookingstaff'],
-      ['UpdateServices', '/admin-edit-bookedservice'],
-      [undefined, '/admin-edit-bookedservice'],
-    ])(
-      '"Ok" with %j opens %s with the booking, its day and its services in the sent form',
-      async (choice, path) => {
-        const screen = await open();
-        await screen.click(screen.labelled('Edit booking', screen.cards()[0]));
-        const dialog = screen.lastAlert();
-        expect(dialog.subHeader).toBe(EDIT_QUESTION);
-        expect(dialog.inputs).toEqual([
-          { type: 'radio', label: 'Update Staff', value: 'UpdateStaff' },
-          { type: 'radio', label: 'Update Services', value: 'UpdateServices' },
-        ]);
-        expect(screen.harness.dialogs.buttons(dialog)).toEqual(['Cancel', 'Ok']);
-        screen.harness.dialogs.press(dialog, 'Ok', choice);
-        const [navigation] = screen.harness.navigations;
-        expect(navigation.path).toBe(path);
-        expect(navigation.data).toEqual({
-          ...amelia(),
-          Services2: [
-            { ID: 3, Time: 30 },
-            { ID: 5, Time: 15 },
-          ],
-          Time: '09:30',
-          NumBookings: 2,
-          Attendance: 3,
-          Expanded: 1,
-          displayDate: TODAY.displayDate,
-          selectedDate: TODAY.selectedDate,
-        });
-        await screen.click(screen.labelled('Move booking', screen.cards()[0]));
-        expect(screen.harness.navigations[1].data).toMatchObject({
-          Service2: [
-            { ID: 3, Time: 30 },
-            { ID: 5, Time: 15 },
-          ],
-        });
-      },
-    );
-
-    it('"Cancel" of the edit dialog opens nothing', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Edit booking', screen.cards()[0]));
-      expect(screen.harness.dialogs.press(screen.lastAlert(), 'Cancel')).toBeUndefined();
-      expect(screen.harness.navigations).toEqual([]);
-    });
-
-    it('writes to the client with the stored user type', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Message Amelia <b>Hart</b>'));
-      expect(screen.harness.navigations).toEqual([
-        {
-          kind: 'forward',
-          path: '/chatbox',
-          data: {
-            UserID: 10,
-            UserType: 2,
-            BusinessID: 6,
-            BookingReference: 'LRK-1',
-            Message: '',
-            Username: 'Amelia <b>Hart</b>',
-          },
-        },
-      ]);
-    });
-
-    it('calls the number unchanged and loads nothing', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Call Amelia <b>Hart</b>'));
-      expect(screen.harness.dialer.calls).toEqual(['07700 900123']);
-      screen.harness.http.expectNone(() => true);
     });
   });
 

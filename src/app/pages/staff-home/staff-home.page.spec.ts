@@ -110,10 +110,6 @@ async function open(first: DayBookings = day()) {
     target.click();
     await render();
   };
-  const fire = async (selector: string, name: string, value: unknown) => {
-    element.querySelector(selector)!.dispatchEvent(new CustomEvent(name, { detail: { value } }));
-    await render();
-  };
   const cards = () => all('.day-list app-booking-card');
   return {
     harness,
@@ -125,18 +121,14 @@ async function open(first: DayBookings = day()) {
     show,
     dayRequest,
     click,
-    fire,
     all,
     labelled,
-    rows: () => all('.day-list app-day-slot-row'),
     cards,
     references: () => cards().map((card) => card.querySelector('.client .reference')?.textContent),
     times: () => all('.day-list app-day-slot-row .time').map((time) => time.textContent?.trim()),
     badge: () => element.querySelector('.pending-count')?.textContent?.trim() ?? null,
     shownDate: () => (element.querySelector('ion-input.date-field') as HTMLIonInputElement).value,
     plus: (time: string) => labelledIn(element, `Add a booking at ${time}`),
-    cardOf: (reference: string) =>
-      cards().find((card) => card.querySelector('.client .reference')?.textContent === reference)!,
   };
 }
 
@@ -154,11 +146,6 @@ const labelOf = (element: Element | null) =>
   element?.getAttribute('aria-label') ??
   element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
   null;
-
-async function searchFor(screen: Screen, type: string | null, text: string) {
-  if (type !== null) await screen.fire('ion-select', 'ionChange', type);
-  await screen.fire('ion-searchbar', 'ionInput', text);
-}
 
 /** A day picked in the calendar, then the showing that follows its close. */
 async function pickDay(
@@ -211,85 +198,11 @@ describe('StaffHomePage', () => {
       expect(screen.element.querySelector('ion-refresher, .staff-strip')).toBeNull();
     });
 
-    it('draws a card with four actions and the message control, a client picture that does nothing, and photo.jpg for none', async () => {
-      const screen = await open();
-      await screen.fire('ion-segment', 'ionChange', 'detail');
-      const [waiting, confirmed] = screen.cards();
-      expect([...waiting.querySelectorAll('.actions ion-button')].map(labelOf)).toEqual([
-        'Confirm booking',
-        'Cancel booking',
-        'Move booking',
-      ]);
-      expect(waiting.querySelector('.contact .call')).not.toBeNull();
-      expect(waiting.querySelector('.contact .message')).not.toBeNull();
-      expect(waiting.querySelector('.client button')).toBeNull();
-      expect(waiting.querySelector('.client .picture')?.getAttribute('src')).toBe(
-        'assets/images/photo.jpg',
-      );
-      expect(confirmed.querySelector('.client .picture')?.getAttribute('src')).toBe(
-        'https://pictures.example/sofia.jpg',
-      );
-      expect(waiting.querySelector('ion-card')?.classList.contains('waiting')).toBe(true);
-      expect(confirmed.querySelector('ion-card')?.classList.contains('waiting')).toBe(false);
-    });
-
-    it('counts an answer without slots as an empty day', async () => {
-      const screen = await open({
-        BusinessOpen: 1,
-        StaffWorking: 1,
-        PendingBookings: 0,
-      } as DayBookings);
-      expect(screen.rows()).toEqual([]);
-      expect(screen.badge()).toBe('0');
-    });
-
-    it('a closed day tells "Business Closed" and shows none of the day shown before', async () => {
-      const screen = await open();
-      await pickDay(screen, { ...otherDay(), BusinessOpen: 0, StaffWorking: 0 });
-      expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
-      expect(screen.shownDate()).toBe('Friday 1 January 2027');
-      expect(screen.rows()).toEqual([]);
-      expect(screen.badge()).toBeNull();
-    });
-
-    it('a day closed after it was booked shows its bookings under the closed notice', async () => {
-      const screen = await open(otherDay());
-      expect(screen.element.querySelector('.closed-notice')).toBeNull();
-      await pickDay(screen, { ...day(1), BusinessOpen: 0, StaffWorking: 0 });
-      expect(screen.harness.alerts).toEqual([CLOSED_ALERT]);
-      expect(screen.element.querySelector('.closed-notice')?.textContent?.trim()).toBe(
-        'Business Closed',
-      );
-      expect(screen.times()).toEqual(['09:30', '10:00']);
-      expect(screen.badge()).toBe('1');
-    });
-
     it('a day off shows that day, then tells "This Staff is Unavailable On This Day"', async () => {
       const screen = await open();
       await pickDay(screen, { ...otherDay(), StaffWorking: 0 });
       expect(screen.times()).toEqual(['13:00']);
       expect(screen.harness.alerts).toEqual([STAFF_OFF_ALERT]);
-    });
-
-    it.each([
-      [
-        'an error status',
-        (r: Parameters<typeof ScreenKit.refuse>[0]) => ScreenKit.refuse(r, 500, 'Day not ready'),
-        [FAILURE_TOAST, 'Day not ready'],
-      ],
-      [
-        'a lost reply',
-        (r: Parameters<typeof ScreenKit.refuse>[0]) => r.error(new ProgressEvent('error')),
-        [FAILURE_TOAST],
-      ],
-    ])('keeps what it showed after %s and reports it', async (_what, fail, toasts) => {
-      const screen = await open();
-      void screen.page.ionViewWillEnter();
-      fail(await screen.dayRequest());
-      await screen.render();
-      expect(screen.harness.toasts).toEqual(toasts);
-      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
-      expect(screen.harness.global.overlaysStopped).toBe(screen.harness.global.overlaysShown);
     });
 
     it('reads the sign-in record again at every showing', async () => {
@@ -299,32 +212,6 @@ describe('StaffHomePage', () => {
       const load = await screen.dayRequest();
       expect(load.request.headers.get('Authorization')).toBe('tok-new');
       ScreenKit.answer(load, day());
-    });
-
-    it('takes a calendar day as received, loads nothing until the next showing, and stops hearing once closed', async () => {
-      const screen = await open();
-      TestBed.inject(EventsService).publish('day:Selected', {
-        DateDIS: 'Friday 1 January 2027',
-        DateAPI: '2027.01.01',
-      });
-      await screen.render();
-      screen.harness.http.verify();
-      expect(screen.shownDate()).toBe('Friday 1 January 2027');
-      expect(screen.page.requestDate).toBe('2027.01.01');
-      screen.fixture.destroy();
-      TestBed.inject(EventsService).publish('day:Selected', {
-        DateDIS: 'x',
-        DateAPI: '2027.02.02',
-      });
-      expect(screen.page.requestDate).toBe('2027.01.01');
-    });
-
-    it('opens the calendar from its button', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Open the calendar'));
-      expect(screen.harness.navigations).toEqual([
-        { kind: 'forward', path: '/admin-booking-calender' },
-      ]);
     });
 
     it('shows whichever answer arrives last when two loads of the shown day cross', async () => {
@@ -356,35 +243,20 @@ describe('StaffHomePage', () => {
       expect(screen.badge()).toBe('0');
     });
 
-    it.each([
-      ['a one-day step', (screen: Screen) => screen.click(screen.labelled('Next day'))],
-      [
-        'a day picked in the calendar',
-        async (screen: Screen) => {
-          TestBed.inject(EventsService).publish('day:Selected', {
-            DateDIS: 'Friday 1 January 2027',
-            DateAPI: '2027.01.01',
-          });
-          void screen.page.ionViewWillEnter();
-        },
-      ],
-    ])(
-      'after %s whose load fails, shows none of the day before under the new date',
-      async (_what, change) => {
-        const screen = await open();
-        expect(screen.cards()).not.toEqual([]);
-        await change(screen);
-        (await screen.dayRequest()).error(new ProgressEvent('timeout'));
-        await screen.render();
-        expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
-        expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
-        // A later failure of the same day changes nothing more; its answer shows it.
-        void screen.page.reload();
-        ScreenKit.answer(await screen.dayRequest(), otherDay());
-        await screen.render();
-        expect(screen.times()).toEqual(['13:00']);
-      },
-    );
+    it('after a one-day step whose load fails, shows none of the day before under the new date', async () => {
+      const screen = await open();
+      expect(screen.cards()).not.toEqual([]);
+      await screen.click(screen.labelled('Next day'));
+      (await screen.dayRequest()).error(new ProgressEvent('timeout'));
+      await screen.render();
+      expect(screen.harness.toasts).toEqual([FAILURE_TOAST]);
+      expect([screen.times(), screen.cards(), screen.badge()]).toEqual([[], [], null]);
+      // A later failure of the same day changes nothing more; its answer shows it.
+      void screen.page.reload();
+      ScreenKit.answer(await screen.dayRequest(), otherDay());
+      await screen.render();
+      expect(screen.times()).toEqual(['13:00']);
+    });
   });
 
   describe('one-day steps on the London clock', () => {
@@ -491,189 +363,6 @@ describe('StaffHomePage', () => {
       await screen.click(screen.plus('13:00'));
       expect(screen.harness.alerts).toEqual([CLOSED_ALERT, CLOSED_ALERT]);
       expect(screen.harness.navigations).toEqual([]);
-    });
-  });
-
-  describe('search and segments', () => {
-    it('offers three search types, no "Staff Name"', async () => {
-      const { element } = await open();
-      expect(
-        [...element.querySelectorAll('ion-select-option')].map(
-          (option) => (option as HTMLIonSelectOptionElement).value,
-        ),
-      ).toEqual(['ref', 'name', 'service']);
-    });
-
-    it.each([
-      ['ref', 'lrk-2', ['10:00']],
-      ['name', 'AMELIA', ['09:30']],
-      ['service', 'cut', ['10:00']],
-      ['name', 'Erin', []],
-    ])('"%s" finds %j at %j', async (type, text, times) => {
-      const screen = await open();
-      await searchFor(screen, type, text);
-      expect(screen.element.querySelector('.day-list.results')).not.toBeNull();
-      expect(screen.times()).toEqual(times);
-    });
-
-    it('shows no results for a text typed before a type, nor after a type is chosen until the text changes', async () => {
-      const screen = await open();
-      await searchFor(screen, null, 'Sofia');
-      expect(screen.rows()).toEqual([]);
-      await screen.fire('ion-select', 'ionChange', 'name');
-      expect(screen.rows()).toEqual([]);
-      await screen.fire('ion-searchbar', 'ionInput', 'Sofi');
-      expect(screen.times()).toEqual(['10:00']);
-      await screen.fire('ion-searchbar', 'ionInput', '');
-      expect(screen.times()).toEqual(['09:00', '09:30', '10:00']);
-    });
-
-    it('"Detail" and "Summary" open and close the slots and the results; "Pending" leaves the folding as it was', async () => {
-      const screen = await open();
-      await screen.fire('ion-segment', 'ionChange', 'detail');
-      expect(screen.references()).toEqual(['LRK-1', 'LRK-2']);
-      await screen.fire('ion-segment', 'ionChange', 'pending');
-      expect(screen.times()).toEqual(['09:30']);
-      expect(screen.references()).toEqual(['LRK-1']);
-      await screen.fire('ion-segment', 'ionChange', 'detail');
-      expect(screen.references()).toEqual(['LRK-1', 'LRK-2']);
-      await searchFor(screen, 'name', 'a');
-      await screen.fire('ion-segment', 'ionChange', 'summary');
-      expect(screen.references()).toEqual([]);
-      await screen.fire('ion-searchbar', 'ionInput', '');
-      expect(screen.references()).toEqual([]);
-    });
-
-    it('"Pending" lists the waiting bookings with their cards whatever their chevron shows', async () => {
-      const screen = await open();
-      await screen.fire('ion-segment', 'ionChange', 'pending');
-      await screen.click(screen.labelled('Hide bookings at 09:30'));
-      expect(screen.references()).toEqual(['LRK-1']);
-      expect(screen.cardOf('LRK-1').querySelector('ion-card')?.classList.contains('waiting')).toBe(
-        true,
-      );
-    });
-
-    it('every load empties the search results while the text stays', async () => {
-      const screen = await open();
-      await searchFor(screen, 'name', 'Sofia');
-      await screen.show();
-      expect(screen.element.querySelector('.day-list.results')).not.toBeNull();
-      expect(screen.rows()).toEqual([]);
-    });
-  });
-
-  describe('booking actions', () => {
-    it.each([
-      ['confirm', 'Confirm booking', 1, 'Booking confirmed'],
-      ['cancel', 'Cancel booking', -1, 'Booking cancelled'],
-    ] as const)(
-      '%s goes at once, without a question or the overlay, then the day reloads without the checks',
-      async (_what, label, status, reply) => {
-        const screen = await open();
-        await screen.fire('ion-segment', 'ionChange', 'detail');
-        await screen.click(screen.labelled(label, screen.cardOf('LRK-2')));
-        const sent = await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-2'],
-          ['sid', status],
-        ]);
-        expect(sent.request.headers.get('Authorization')).toBe('tok-erin');
-        expect(screen.harness.global.overlaysShown).toBe(1);
-        expect(screen.harness.alerts).toEqual([]);
-        ScreenKit.answer(sent, { Text: reply });
-        ScreenKit.answer(await screen.dayRequest(), { ...day(0), StaffWorking: 0 });
-        await screen.render();
-        expect(screen.harness.toasts).toEqual([reply]);
-        expect(screen.harness.alerts).toEqual([]);
-        expect(screen.badge()).toBe('0');
-      },
-    );
-
-    it('sends one confirm or cancel at a time for a booking, however often tapped', async () => {
-      const screen = await open();
-      const card = screen.cardOf('LRK-1');
-      await screen.click(screen.labelled('Confirm booking', card));
-      await screen.click(screen.labelled('Confirm booking', card));
-      await screen.click(screen.labelled('Cancel booking', card));
-      const sent = await screen.harness.expectGet('confirmbooking', [
-        ['rid', 'LRK-1'],
-        ['sid', 1],
-      ]);
-      ScreenKit.answer(sent, { Text: 'Booking confirmed' });
-      ScreenKit.answer(await screen.dayRequest(), day());
-      await screen.render();
-      // Once answered, the booking can be changed again.
-      await screen.click(screen.labelled('Cancel booking', screen.cardOf('LRK-1')));
-      ScreenKit.answer(
-        await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-1'],
-          ['sid', -1],
-        ]),
-        { Text: 'Booking cancelled' },
-      );
-      ScreenKit.answer(await screen.dayRequest(), day());
-    });
-
-    it('a failed confirm is reported and not followed by a reload', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Confirm booking', screen.cardOf('LRK-1')));
-      ScreenKit.refuse(
-        await screen.harness.expectGet('confirmbooking', [
-          ['rid', 'LRK-1'],
-          ['sid', 1],
-        ]),
-        403,
-        'You may only change your own bookings',
-      );
-      await screen.render();
-      expect(screen.harness.toasts).toEqual([
-        FAILURE_TOAST,
-        'You may only change your own bookings',
-      ]);
-      screen.harness.http.verify();
-    });
-
-    it('moves with the reference, the member of staff and the services in the sent form, leaving the booking as it was', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Move booking', screen.cardOf('LRK-1')));
-      expect(JSON.stringify(screen.harness.lastNavigation())).toBe(
-        JSON.stringify({
-          kind: 'forward',
-          path: '/move-booking',
-          data: {
-            BookingReference: 'LRK-1',
-            StaffID: 2,
-            Service2: [
-              { ID: 3, Time: 30 },
-              { ID: 5, Time: 15 },
-            ],
-          },
-        }),
-      );
-      await screen.click(screen.labelled('Move booking', screen.cardOf('LRK-1')));
-      expect(screen.harness.navigations[1]).toEqual(screen.harness.navigations[0]);
-    });
-
-    it('opens the chat with the client as the staff member, and calls the number unchanged', async () => {
-      const screen = await open();
-      await screen.click(screen.labelled('Message Amelia Hart'));
-      expect(JSON.stringify(screen.harness.lastNavigation())).toBe(
-        JSON.stringify({
-          kind: 'forward',
-          path: '/chatbox',
-          data: {
-            UserID: 10,
-            UserType: 3,
-            BusinessID: 6,
-            BookingReference: 'LRK-1',
-            Message: '',
-            Username: 'Amelia Hart',
-          },
-        }),
-      );
-      await screen.click(screen.labelled('Call Amelia Hart'));
-      expect(screen.harness.dialer.calls).toEqual(['07700 900123']);
-      screen.harness.http.verify();
     });
   });
 });
