@@ -14,6 +14,7 @@ import {
   shownScreens,
   startSignedIn,
   toFirstWorkingDay,
+  dayNotice,
 } from './support/app';
 import { DEMO, DemoAccount, clientFor, resetDemo } from './support/demo';
 
@@ -455,24 +456,33 @@ test.describe('as a customer, after booking', () => {
   });
 });
 
-/** The admin's day view of the first open day: today when the salon is open, else the calendar's first day. */
+/**
+ * The admin's day view of Erin's first working day, where Amelia's booking with her lies: today when
+ * it is one, else picked in the calendar; a closed today's alert is scanned on the way.
+ */
 async function openAdminDay(page: Page, request: APIRequestContext): Promise<void> {
   const admin = await clientFor(request, DEMO.admin);
-  const [first] = (await (await admin.get('upcomingbusinessdays?bid=6')).json()).Days as {
+  const days = (await (await admin.get('upcomingbusinessdays?bid=6')).json()).Days as {
     DateDIS: string;
     DateAPI: string;
   }[];
+  const erins = days.find((day) => {
+    const [y, m, d] = day.DateAPI.split('.').map(Number);
+    return dayNotice(new Date(y, m - 1, d), DEMO.staffErin.id) === null;
+  })!;
   await startSignedIn(page, request, DEMO.admin, 'adminhome', { todaysNotice: 'leave' });
   const home = front(page);
-  if (first.DateAPI !== dottedDate(localDay(0))) {
+  if (dayNotice(localDay(0)) !== null) {
     await expect(alertDialog(page).getByText('Business Closed')).toBeVisible();
     await scan(page, 'adminhome, closed-day alert');
     await closeAlert(page, 'OK');
+  }
+  if (erins.DateAPI !== dottedDate(localDay(0))) {
     await home.getByRole('button', { name: 'Open the calendar' }).click();
     await arrived(page, 'Calendar');
     await page
       .locator('app-admin-booking-calender button.day')
-      .filter({ hasText: first.DateDIS })
+      .filter({ hasText: erins.DateDIS })
       .click();
   }
   await arrived(page, 'Home');

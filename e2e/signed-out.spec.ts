@@ -8,6 +8,7 @@ import {
   shownScreens,
   startSignedIn,
   toast,
+  MONTHS,
 } from './support/app';
 import { DEMO, DemoAccount, receivedRequests, resetDemo } from './support/demo';
 
@@ -59,6 +60,12 @@ test("after sign-out, the browser's back steps and the old menu show no signed-i
   await expect(front(page).locator('ion-title')).toHaveText('Calendar');
   await front(page).locator('button.day').first().click();
   await expect(front(page).locator('ion-title')).toHaveText('Home');
+  // Back on the day view, the day picked tells its notice when Erin does not work it (a Saturday).
+  // The field shows the calendar's text of the day, "Tuesday 5 January 2027".
+  const [, d, month, y] = /(\d+) ([A-Z][a-z]+) (\d{4})/.exec(
+    await front(page).locator('ion-input.date-field input').inputValue(),
+  )!;
+  await passDayNotice(page, DEMO.staffErin, new Date(Number(y), MONTHS.indexOf(month), Number(d)));
   // The day view's own last requests end before the sign-out.
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await signOut(page);

@@ -85,8 +85,8 @@ export async function passDayNotice(
 }
 
 /**
- * Steps a member's own day view from today to their first working day (today, when it is one),
- * closing the notice of each day off on the way; returns that day.
+ * Steps a member's own day view from today to their first working day (today, when it is one); a
+ * step loads its day without the notices of the day view's opening. Returns that day.
  */
 export async function toFirstWorkingDay(
   page: Page,
@@ -97,7 +97,6 @@ export async function toFirstWorkingDay(
     await front(page).getByRole('button', { name: 'Next day' }).click();
     day = localDay(1, day);
     await expect(front(page).locator('ion-input.date-field input')).toHaveValue(shownDate(day));
-    await passDayNotice(page, account, day);
   }
   return day;
 }
