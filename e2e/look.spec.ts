@@ -439,6 +439,45 @@ test.describe('pictures as sharp as the screen', () => {
       await expect.poll(() => density(card.getByAltText(name))).toBeGreaterThanOrEqual(3);
   });
 
+  test("a booking card's action icons are the toolkit's drawings, at the toolkit's size", async ({
+    page,
+    request,
+  }) => {
+    await startOnFirstOpenDay(page, request);
+    const home = front(page);
+    await home.locator('ion-segment-button[value="detail"]').click();
+    const card = home.locator('app-booking-card').first();
+    await expect(card.getByRole('button', { name: 'Confirm booking' })).toBeVisible();
+    // Each icon is a mask: a file the build forgot would leave a plain square of colour.
+    const icons = await card.locator('ion-button .icon').evaluateAll((spans) =>
+      Promise.all(
+        spans.map(async (span) => {
+          const style = getComputedStyle(span);
+          const address = /url\("?([^")]+)"?\)/.exec(style.maskImage)?.[1] ?? '';
+          const reply = address ? await fetch(address) : null;
+          const text = reply?.ok ? await reply.text() : '';
+          const box = span.getBoundingClientRect();
+          return {
+            button: span.closest('ion-button')?.className.split(' ')[0],
+            file: address.split('/').pop(),
+            drawing: text.trimStart().startsWith('<svg') && text.includes('viewBox="0 0 512 512"'),
+            size: `${Math.round(box.width)}×${Math.round(box.height)}`,
+          };
+        }),
+      ),
+    );
+    expect(icons).toEqual(
+      [
+        ['call', 'call.svg'],
+        ['message', 'mail.svg'],
+        ['confirm', 'checkmark.svg'],
+        ['cancel', 'close.svg'],
+        ['move', 'move.svg'],
+        ['edit', 'pencil.svg'],
+      ].map(([button, file]) => ({ button, file, drawing: true, size: '17×17' })),
+    );
+  });
+
   test('the sign-in header picture too', async ({ page }) => {
     await page.goto('/');
     const header = page.locator('app-signin img.header-picture');

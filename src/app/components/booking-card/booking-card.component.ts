@@ -2,9 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { call, checkmark, close, mail, move, pencil } from 'ionicons/icons';
 import { DayBooking } from '../../models/booking';
 import { FallbackPictureDirective } from '../../core/fallback-picture.directive';
 import {
@@ -28,7 +25,7 @@ function pictureOr(address: unknown, fallback: string): string {
   templateUrl: './booking-card.component.html',
   styleUrl: './booking-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FallbackPictureDirective, IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [FallbackPictureDirective, IonCard, IonCardContent, IonButton],
 })
 export class BookingCardComponent {
   readonly booking = input.required<DayBooking>();
@@ -94,10 +91,6 @@ export class BookingCardComponent {
     const phone = this.booking().PhoneNumber;
     return typeof phone === 'string' ? phone : '';
   });
-
-  constructor() {
-    addIcons({ checkmark, close, move, pencil, call, mail });
-  }
 
   protected press(kind: 'confirm' | 'cancel'): void {
     // A disabled ion-button still passes a click on in some environments.
