@@ -8,6 +8,7 @@ import {
   pickDay,
   pickerDate,
   startSignedIn,
+  startOnFirstOpenDay,
 } from './support/app';
 import { DEMO, resetDemo } from './support/demo';
 
@@ -95,8 +96,7 @@ for (const [turned, viewport] of [
     });
 
     test("the admin's day view and a client's prepaid services", async ({ page, request }) => {
-      await startSignedIn(page, request, DEMO.admin, 'adminhome');
-      await expect(front(page).locator('app-day-slot-row').first()).toBeVisible();
+      await startOnFirstOpenDay(page, request);
       await expect.poll(() => sidewaysScroll(page)).toBe('');
 
       await openInApp(page, '/clients-list');
