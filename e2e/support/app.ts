@@ -315,7 +315,10 @@ async function tapCalendarDay(picker: Locator, day: Date): Promise<Locator> {
   const dayButton = picker.locator(
     `button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]:not(.calendar-day-padding)`,
   );
-  await expect(dayButton).toBeInViewport({ ratio: 1 });
+  // A tall calendar (large text, a phone turned sideways) may hold the day below the screen: the
+  // screen is scrolled to it once the month has settled, and the tap waits until it is still again.
+  await untilStill(dayButton);
+  await dayButton.scrollIntoViewIfNeeded();
   await untilStill(dayButton);
   await expect(dayButton).toBeInViewport({ ratio: 1 });
   await dayButton.click();
