@@ -50,7 +50,10 @@ test.describe('a busy salon', () => {
     const shown = await (
       await withToken(request, admin.AuthKey).get(`businessdaybookings?dat=${day.DateAPI}&bid=6`)
     ).json();
-    const last = shown.TimeBookings.at(-1).Bookings.at(-1).BookingReference;
+    // The day's last booking: on a late-closing day (Thursday, Friday) the last slots hold none.
+    const last = (shown.TimeBookings as { Bookings: { BookingReference: string }[] | null }[])
+      .flatMap((slot) => slot.Bookings ?? [])
+      .at(-1)!.BookingReference;
     await home(page).getByRole('button', { name: 'Open the calendar' }).click();
     await front(page).locator('button.day').filter({ hasText: day.DateDIS }).click();
     await expect(home(page).locator('ion-input.date-field input')).toHaveValue(day.DateDIS);
