@@ -933,6 +933,12 @@ test('every control reached by the keyboard on the sign-in screen shows a ring o
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'SIGN IN', exact: true })).toBeVisible();
+  // The toolkit starts telling keyboard focus apart once the app has loaded, in a file fetched
+  // then; a key pressed before it is not seen as a keyboard's.
+  await page.waitForFunction(
+    () =>
+      !!(document.querySelector('ion-app') as unknown as { focusVisible?: unknown })?.focusVisible,
+  );
   const rings: { what: string; style: string; width: number; colour: string }[] = [];
   const ringOfFocused = () =>
     page.evaluate(() => {
