@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { request as send } from 'node:http';
 import { after, before, beforeEach } from 'node:test';
-import { type DemoAccount, PRE_SIGN_IN } from '../../e2e/support/accounts';
+import { type DemoAccount, PRE_SIGN_IN, type SignedIn } from '../../e2e/support/accounts';
 import { RunningDemoServer, startDemoServer } from '../server';
 
 // The salon's clock, as for the browser tests: the seed's dates are local days.
@@ -132,15 +132,6 @@ export function postBeforeSignIn(request: Api, path: string, data: unknown): Pro
     data,
     headers: { 'Content-Type': 'application/json', Authorization: PRE_SIGN_IN },
   });
-}
-
-export interface SignedIn {
-  ID: number;
-  Name: string;
-  ImageURL: string | null;
-  AuthKey: string;
-  UserType: number;
-  MultipleStaff: number;
 }
 
 /** Signs in through the web service and returns the answer; fails the test when refused. */

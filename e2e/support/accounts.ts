@@ -1,9 +1,13 @@
 // The seeded accounts and the bodies the tests send, kept free of Playwright so that the demo web
 // service's own tests (demo-server/test, on Node's test runner) share them with the browser tests.
 import { environment } from '../../src/environments/environment.development';
+import type { UserData } from '../../src/app/models/profile';
 
 /** The value the app sends instead of a token before sign-in. */
 export const PRE_SIGN_IN = environment.preSignInAuthorization;
+
+/** The sign-in answer of a seeded account, as the app's record has it (its user type a number). */
+export type SignedIn = Omit<UserData, 'Message' | 'UserType'> & { UserType: number };
 
 export interface DemoAccount {
   id: number;

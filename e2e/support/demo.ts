@@ -1,5 +1,5 @@
 import { APIRequestContext, APIResponse } from '@playwright/test';
-import { type DemoAccount, PRE_SIGN_IN } from './accounts';
+import { type DemoAccount, PRE_SIGN_IN, type SignedIn } from './accounts';
 import { expect } from './fixtures';
 export { HIDDEN } from '../../demo-server/controls';
 export {
@@ -9,6 +9,7 @@ export {
   SMALL_JPEG_BASE64,
   registration,
   type DemoAccount,
+  type SignedIn,
 } from './accounts';
 
 /** The test controls take JSON only. */
@@ -46,15 +47,6 @@ export function postBeforeSignIn(
     data,
     headers: { 'Content-Type': 'application/json', Authorization: PRE_SIGN_IN },
   });
-}
-
-export interface SignedIn {
-  ID: number;
-  Name: string;
-  ImageURL: string | null;
-  AuthKey: string;
-  UserType: number;
-  MultipleStaff: number;
 }
 
 /** Signs in through the web service and returns the answer; fails the test when refused. */
