@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DayBooking, DayBookings, StaffSummary } from '../../models/booking';
+import { DayBookings } from '../../models/booking';
 import { endpointUrl } from '../../services/endpoint';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -15,80 +15,7 @@ import { AMOUNT_ALERT } from '../../components/payment-amount/payment-amount-dia
 import { adminToday } from '../../models/dates';
 import { USER_PICTURE } from '../../models/pictures';
 import { ScreenKit, ariaLabel, settle } from '../../../testing/screen-kit.double';
-
-function amelia(): DayBooking {
-  return {
-    BookingReference: 'LRK-1',
-    Status: 0,
-    UserID: 10,
-    UserName: 'Amelia <b>Hart</b>',
-    ProfilePicture: null,
-    AppUser: 1,
-    PhoneNumber: '07700 900123',
-    StaffID: 2,
-    StaffName: 'Erin Moss',
-    StaffProfilePicture: 'https://pictures.example/erin.jpg',
-    Services: ['Blow-dry', 'Fringe <i>Trim</i>'],
-    ServiceSearch: 'Blow-dry, Fringe Trim',
-    Services2: [
-      { ServiceID: 3, ServiceTime: 30 },
-      { ServiceID: 5, ServiceTime: 15 },
-    ],
-    Notes: 'Fragrance-free, please',
-    TotalTime: '45 mins',
-    TotalCost: '£27.80',
-    DepositPaid: 1,
-    Paid: 0,
-  };
-}
-
-function jack(): DayBooking {
-  return {
-    BookingReference: 'LRK-2',
-    Status: 1,
-    UserID: 13,
-    UserName: 'Jack Turner',
-    ProfilePicture: 'https://pictures.example/jack.jpg',
-    AppUser: 0,
-    PhoneNumber: '07700900321',
-    StaffID: 3,
-    StaffName: 'Tomasz Bell',
-    StaffProfilePicture: null,
-    Services: ['Gents Cut'],
-    ServiceSearch: 'Gents Cut',
-    Services2: [{ ServiceID: 2, ServiceTime: 30 }],
-    Notes: '',
-    TotalTime: '30 mins',
-    TotalCost: '£22.00',
-    DepositPaid: 0,
-    Paid: 1,
-  };
-}
-
-/** A fresh day each time: the screen writes into the records it is given. */
-function day(pending = 3): DayBookings {
-  return {
-    BusinessOpen: 1,
-    PendingBookings: pending,
-    TimeBookings: [
-      { Time: '09:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null },
-      { Time: '09:30', NumBookings: 2, Attendance: 3, Expanded: 1, Bookings: [amelia(), jack()] },
-      {
-        Time: '10:00',
-        NumBookings: 1,
-        Attendance: 1,
-        Expanded: 0,
-        Bookings: [{ ...jack(), BookingReference: 'LRK-3', Status: 0, UserName: 'Ivo Marsh' }],
-      },
-    ],
-  };
-}
-
-const staffs: StaffSummary[] = [
-  { ID: 2, Name: 'Erin Moss', ImageURL: 'https://pictures.example/erin.jpg', Services: '' },
-  { ID: 3, Name: 'Tomasz Bell', ImageURL: null, Services: '' },
-  { ID: 4, Name: 'Priya Hale', ImageURL: '', Services: '' },
-];
+import { adminDay as day, staffs } from '../../components/day-view/day-bookings.double';
 
 const TODAY = adminToday();
 

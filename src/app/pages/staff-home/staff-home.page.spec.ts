@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DayBooking, DayBookings } from '../../models/booking';
+import { DayBookings } from '../../models/booking';
 import { inTimeZone } from '../../models/time-zone.double';
 import { EventsService } from '../../services/events.service';
 import { FAILURE_TOAST } from '../../services/global.service';
@@ -8,72 +8,10 @@ import { StaffHomePage, addBookingRefusal } from './staff-home.page';
 import { CLOSED_ALERT, STAFF_OFF_ALERT } from '../../models/texts';
 import { ScreenKit, settle } from '../../../testing/screen-kit.double';
 
+import { otherDay, staffDay as day } from '../../components/day-view/day-bookings.double';
 const pad = (n: number) => String(n).padStart(2, '0');
 const shownForm = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 const requestForm = (d: Date) => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-
-function amelia(): DayBooking {
-  return {
-    BookingReference: 'LRK-1',
-    Status: 0,
-    UserID: 10,
-    UserName: 'Amelia Hart',
-    ProfilePicture: null,
-    AppUser: 1,
-    PhoneNumber: '07700 900123',
-    StaffID: 2,
-    StaffName: 'Erin Moss',
-    StaffProfilePicture: null,
-    Services: ['Blow-dry', 'Fringe Trim'],
-    ServiceSearch: 'Blow-dry, Fringe Trim',
-    Services2: [
-      { ServiceID: 3, ServiceTime: 30 },
-      { ServiceID: 5, ServiceTime: 15 },
-    ],
-    Notes: '',
-    TotalTime: '45 mins',
-    TotalCost: '£27.80',
-    DepositPaid: 1,
-    Paid: 0,
-  };
-}
-
-function sofia(): DayBooking {
-  return {
-    ...amelia(),
-    BookingReference: 'LRK-2',
-    Status: 1,
-    UserID: 12,
-    UserName: 'Sofia Reyes',
-    ProfilePicture: 'https://pictures.example/sofia.jpg',
-    PhoneNumber: '07700900789',
-    Services: ['Gents Cut'],
-    ServiceSearch: 'Gents Cut',
-    Services2: [{ ServiceID: 2, ServiceTime: 30 }],
-  };
-}
-
-/** A fresh day each time: the screen writes into the records it is given. */
-function day(pending = 1, flags: Partial<DayBookings> = {}): DayBookings {
-  return {
-    BusinessOpen: 1,
-    StaffWorking: 1,
-    PendingBookings: pending,
-    TimeBookings: [
-      { Time: '09:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null },
-      { Time: '09:30', NumBookings: 1, Attendance: 1, Expanded: 1, Bookings: [amelia()] },
-      { Time: '10:00', NumBookings: 1, Attendance: 2, Expanded: 0, Bookings: [sofia()] },
-    ],
-    ...flags,
-  };
-}
-
-const otherDay = (): DayBookings => ({
-  BusinessOpen: 1,
-  StaffWorking: 1,
-  PendingBookings: 0,
-  TimeBookings: [{ Time: '13:00', NumBookings: 0, Attendance: 0, Expanded: 0, Bookings: null }],
-});
 
 async function open(first: DayBookings = day()) {
   const harness = new ScreenKit({
